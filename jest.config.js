@@ -1,6 +1,11 @@
 /** Screen and unit tests. Android is the reference platform wherever behaviour differs. */
 module.exports = {
   preset: 'jest-expo/android',
+  moduleNameMapper: {
+    // Screens and services reach the device through src/platform; tests get the in-memory fakes.
+    '^(?:.*/)?platform/(keyValueStore|secureStore|push|reachability|appState|linking|vibration|systemAlert|backAction|orientation|deviceInfo|deviceLocales|launchScreen)$':
+      '<rootDir>/src/platform/testing/$1',
+  },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/server/', '/e2e/'],

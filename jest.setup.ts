@@ -1,1 +1,6 @@
-// Every screen test runs on the in-memory platform fakes; see src/platform/testing.
+import { resetPlatformFakes } from './src/platform/testing';
+
+// Every test starts on fresh in-memory platform fakes (see src/platform/testing).
+beforeEach(() => {
+  resetPlatformFakes();
+});

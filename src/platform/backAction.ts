@@ -1,0 +1,11 @@
+import { BackHandler } from 'react-native';
+
+import type { BackAction } from './types';
+
+export const backAction: BackAction = {
+  addListener(handler) {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+    return () => subscription.remove();
+  },
+  exitApp: () => BackHandler.exitApp(),
+};

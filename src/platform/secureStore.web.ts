@@ -1,0 +1,56 @@
+import { createStore, del, get, set } from 'idb-keyval';
+
+import type { SecureStore } from './types';
+
+// Secrets are encrypted with AES-GCM under a key that WebCrypto keeps non-extractable: the key
+// object can be stored in IndexedDB and used again, but its bytes can never be read by script.
+const keys = createStore('tintora-secure-key', 'key');
+const secrets = createStore('tintora-secure', 'secrets');
+const KEY_ID = 'master';
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+let keyPromise: Promise<CryptoKey> | null = null;
+
+function masterKey(): Promise<CryptoKey> {
+  keyPromise ??= (async () => {
+    const existing = await get<CryptoKey>(KEY_ID, keys);
+    if (existing) return existing;
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await set(KEY_ID, created, keys);
+    return created;
+  })().catch((error: unknown) => {
+    keyPromise = null;
+    throw error;
+  });
+  return keyPromise;
+}
+
+export const secureStore: SecureStore = {
+  async getSecret(name) {
+    const sealed = await get<Sealed>(name, secrets);
+    if (!sealed) return null;
+    const key = await masterKey();
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+    return new TextDecoder().decode(plain);
+  },
+  async setSecret(name, value) {
+    const key = await masterKey();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      key,
+      new TextEncoder().encode(value),
+    );
+    await set(name, { iv, data } satisfies Sealed, secrets);
+  },
+  async deleteSecret(name) {
+    await del(name, secrets);
+  },
+};

@@ -1,0 +1,53 @@
+import type { KeyValueStore } from '../types';
+
+type Operation = 'getItem' | 'setItem' | 'removeItem';
+
+const data = new Map<string, string>();
+const failures = new Map<Operation, Error[]>();
+const writes: { key: string; value: string | null }[] = [];
+
+function maybeFail(operation: Operation): void {
+  const queued = failures.get(operation);
+  const error = queued?.shift();
+  if (error) throw error;
+}
+
+export const keyValueStore: KeyValueStore = {
+  async getItem(key) {
+    maybeFail('getItem');
+    return data.get(key) ?? null;
+  },
+  async setItem(key, value) {
+    maybeFail('setItem');
+    data.set(key, value);
+    writes.push({ key, value });
+  },
+  async removeItem(key) {
+    maybeFail('removeItem');
+    data.delete(key);
+    writes.push({ key, value: null });
+  },
+};
+
+/** Test controls for the in-memory key-value store. */
+export const keyValueStoreFake = {
+  reset(): void {
+    data.clear();
+    failures.clear();
+    writes.length = 0;
+  },
+  seed(entries: Record<string, string>): void {
+    for (const [key, value] of Object.entries(entries)) data.set(key, value);
+  },
+  get(key: string): string | null {
+    return data.get(key) ?? null;
+  },
+  /** The next call of `operation` fails with `error` (queue several by calling again). */
+  failNext(operation: Operation, error = new Error(`${operation} failed`)): void {
+    failures.set(operation, [...(failures.get(operation) ?? []), error]);
+  },
+  /** Every write and removal so far, oldest first (a removal has value null). */
+  writes(): readonly { key: string; value: string | null }[] {
+    return writes;
+  },
+};

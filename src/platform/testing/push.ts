@@ -1,0 +1,57 @@
+import type { PushMessage, PushService } from '../types';
+
+const listeners = new Set<(message: PushMessage) => void>();
+let backgroundHandler: ((message: PushMessage) => Promise<void> | void) | null = null;
+let permission = true;
+let token: string | null = 'test-device-token';
+let tokenFailure: Error | null = null;
+let permissionRequests = 0;
+
+export const push: PushService = {
+  async requestPermission() {
+    permissionRequests += 1;
+    return permission;
+  },
+  async getDeviceToken() {
+    if (tokenFailure) throw tokenFailure;
+    return token;
+  },
+  onForegroundMessage(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  setBackgroundHandler(handler) {
+    backgroundHandler = handler;
+  },
+};
+
+export const pushFake = {
+  reset() {
+    listeners.clear();
+    backgroundHandler = null;
+    permission = true;
+    token = 'test-device-token';
+    tokenFailure = null;
+    permissionRequests = 0;
+  },
+  setPermission(granted: boolean) {
+    permission = granted;
+  },
+  setToken(value: string | null) {
+    token = value;
+  },
+  failToken(error: Error | null) {
+    tokenFailure = error;
+  },
+  permissionRequests: () => permissionRequests,
+  foregroundListenerCount: () => listeners.size,
+  /** Delivers a message to the foreground listeners. */
+  deliverForeground(message: PushMessage) {
+    listeners.forEach((listener) => listener(message));
+  },
+  /** Delivers a message to the background handler, resolving when it has run. */
+  async deliverBackground(message: PushMessage) {
+    await backgroundHandler?.(message);
+  },
+  hasBackgroundHandler: () => backgroundHandler !== null,
+};

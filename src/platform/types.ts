@@ -1,0 +1,99 @@
+/**
+ * The platform services the app relies on. Screens and services reach the device only through
+ * these interfaces; each has a phone module (`name.ts`), a browser module (`name.web.ts`, picked
+ * by Metro for the web export) and an in-memory fake in `testing/` that Jest maps in.
+ */
+
+export type Unsubscribe = () => void;
+
+/** Text keys and text values; one value may be tens of megabytes (the saved-formula list). */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** Credentials encrypted at rest. */
+export interface SecureStore {
+  getSecret(key: string): Promise<string | null>;
+  setSecret(key: string, value: string): Promise<void>;
+  deleteSecret(key: string): Promise<void>;
+}
+
+/** What the app reads of a push message. */
+export interface PushMessage {
+  title: string | null;
+  body: string | null;
+}
+
+export interface PushService {
+  /** Asks for permission where needed; resolves whether messages may be shown. */
+  requestPermission(): Promise<boolean>;
+  /** The device's push token, or null when the service has none to give. */
+  getDeviceToken(): Promise<string | null>;
+  /** Messages that arrive while the app is in the foreground. */
+  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /** The handler for messages that arrive while the app is in the background; replaces any earlier one. */
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void> | void): void;
+}
+
+export interface Reachability {
+  /** Whether the device has a working connection right now. */
+  isConnected(): Promise<boolean>;
+  subscribe(listener: (connected: boolean) => void): Unsubscribe;
+}
+
+export type AppStateStatus = 'active' | 'background' | 'inactive';
+
+export interface AppStateService {
+  current(): AppStateStatus;
+  subscribe(listener: (state: AppStateStatus) => void): Unsubscribe;
+}
+
+export interface LinkingService {
+  /** Opens an address with the system (browser, mail app). */
+  openURL(url: string): Promise<void>;
+}
+
+export interface VibrationService {
+  vibrate(durationMs?: number): void;
+}
+
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface SystemAlert {
+  /** A system dialog with buttons; every button closes it, then runs its `onPress`. */
+  show(title: string, message: string, buttons?: AlertButton[]): void;
+}
+
+export interface BackAction {
+  /** Handlers run newest first; one that returns true stops the back action there. */
+  addListener(handler: () => boolean): Unsubscribe;
+  exitApp(): void;
+}
+
+export type Orientation = 'portrait' | 'landscape' | 'unknown';
+
+export interface OrientationService {
+  getOrientation(): Promise<Orientation>;
+  lockPortrait(): Promise<void>;
+  unlock(): Promise<void>;
+}
+
+export interface DeviceInfo {
+  isTablet(): Promise<boolean>;
+}
+
+export interface DeviceLocales {
+  /** Language tags in the user's order of preference, e.g. ["fr-FR", "en-US"]. */
+  getLocales(): string[];
+}
+
+export interface LaunchScreen {
+  keepVisible(): Promise<void>;
+  hide(): Promise<void>;
+}
