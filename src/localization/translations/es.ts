@@ -15,7 +15,8 @@ export const es: TranslationMap = {
   please_enter_your_email: 'Para restablecer la contraseña, ¿cuál es tu correo electrónico?',
   enter_your_email: 'Introduce tu correo electrónico',
   do_you_have_code: '¿Tienes un código para restablecer la contraseña? Pulsa aquí para continuar.',
-  code_has_been_send: 'Te hemos enviado un código a tu correo electrónico; introdúcelo a continuación',
+  code_has_been_send:
+    'Te hemos enviado un código a tu correo electrónico; introdúcelo a continuación',
   enter_code: 'Introduce el código',
   please_enter_new_password: 'Introduce tu nueva contraseña',
   New_password: 'Nueva contraseña',
@@ -132,7 +133,8 @@ export const es: TranslationMap = {
 
   // Colour-theory reference screens
   START_FARVEBEREGNER: 'INICIAR CALCULADORA DE TINTE',
-  'Read_more_about...': 'Más información sobre tintes aclarantes, colores fantasía y colores de moda',
+  'Read_more_about...':
+    'Más información sobre tintes aclarantes, colores fantasía y colores de moda',
   'lighting_colors...':
     'Cuando trabajes con tintes aclarantes, sigue siempre las pautas de tu marca de coloración y no subas nunca más de 4 alturas de tono: cuanto más se aclara, más diluido queda el reflejo, sobre todo si es frío.',
   'fashion_and_crazycolor...':

@@ -13,7 +13,8 @@ export const fr: TranslationMap = {
   sign_in: 'Se connecter',
   forgot_password: 'Mot de passe oublié',
   new_user: 'Nouvel utilisateur',
-  please_enter_your_email: 'Réinitialisation du mot de passe\u00a0: quelle est votre adresse e-mail\u00a0?',
+  please_enter_your_email:
+    'Réinitialisation du mot de passe\u00a0: quelle est votre adresse e-mail\u00a0?',
   enter_your_email: 'Saisissez votre adresse e-mail',
   do_you_have_code:
     'Vous avez un code de réinitialisation du mot de passe\u00a0? Cliquez ici pour continuer.',
@@ -35,7 +36,8 @@ export const fr: TranslationMap = {
 
   // Connection and server failures
   no_internet_conn: 'Veuillez vérifier votre connexion Internet et réessayer.',
-  unstable_internet: 'Nous avons perdu la connexion avec les serveurs, veuillez réessayer plus tard.',
+  unstable_internet:
+    'Nous avons perdu la connexion avec les serveurs, veuillez réessayer plus tard.',
   something_went_wrong:
     'Tintora a des difficultés à joindre notre serveur. Veuillez patienter quelques minutes et réessayer.',
 
@@ -235,7 +237,8 @@ export const fr: TranslationMap = {
   OK_to_be_contacted_by_other_brands: 'J’accepte d’être contacté par d’autres marques',
   Repeat_new_password: 'Confirmez le nouveau mot de passe',
   Forgotten_password: 'Mot de passe oublié',
-  This_feature_is_to_be_released_at_a_later_point: 'Cette fonctionnalité sera disponible ultérieurement',
+  This_feature_is_to_be_released_at_a_later_point:
+    'Cette fonctionnalité sera disponible ultérieurement',
   Repeat_password: 'Confirmez le mot de passe',
   Add_users: 'Ajouter des utilisateurs',
   website: 'Site web',
