@@ -206,7 +206,7 @@ export const es: TranslationMap = {
   position: 'Puesto',
   owner_master_no_employees: 'Propietario / maestro peluquero, sin empleados',
   accept_conditions: 'Aceptar las condiciones',
-  wise: 'Wise',
+  wise: 'Sabio',
   address: 'Dirección',
   zip_code: 'Código postal',
   town: 'Localidad',

@@ -209,7 +209,7 @@ export const fr: TranslationMap = {
   position: 'Poste',
   owner_master_no_employees: 'Propriétaire / maître coiffeur, sans salarié',
   accept_conditions: 'Accepter les conditions',
-  wise: 'Wise',
+  wise: 'Sage',
   address: 'Adresse',
   zip_code: 'Code postal',
   town: 'Ville',
