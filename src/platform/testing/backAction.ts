@@ -1,14 +1,19 @@
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
 import type { BackAction } from '../types';
 
-const handlers: (() => boolean)[] = [];
+// The fake rides on React Native's own Android back-button dispatcher, which Jest runs for real,
+// so the app's handlers and the navigation container's take their turns in the real order.
 let exits = 0;
+const subscriptions = new Set<{ remove: () => void }>();
 
 export const backAction: BackAction = {
   addListener(handler) {
-    handlers.push(handler);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+    subscriptions.add(subscription);
     return () => {
-      const index = handlers.lastIndexOf(handler);
-      if (index >= 0) handlers.splice(index, 1);
+      subscription.remove();
+      subscriptions.delete(subscription);
     };
   },
   exitApp: () => {
@@ -18,15 +23,24 @@ export const backAction: BackAction = {
 
 export const backActionFake = {
   reset() {
-    handlers.length = 0;
+    subscriptions.forEach((subscription) => subscription.remove());
+    subscriptions.clear();
     exits = 0;
   },
   /** Presses the system back button; returns whether the app handled it (else the system would). */
   press(): boolean {
-    for (const handler of [...handlers].reverse()) {
-      if (handler()) return true;
+    const original = BackHandler.exitApp;
+    let fellThrough = false;
+    (BackHandler as { exitApp: () => void }).exitApp = () => {
+      fellThrough = true;
+    };
+    try {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    } finally {
+      (BackHandler as { exitApp: () => void }).exitApp = original;
     }
-    return false;
+    return !fellThrough;
   },
+  /** How often the app asked to close itself. */
   exits: () => exits,
 };

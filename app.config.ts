@@ -1,0 +1,29 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings come from the environment (see .env.example); nothing here is a secret default.
+const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tintora',
+  slug: 'tintora',
+  version: '1.0.0',
+  orientation: 'default',
+  icon: './src/assests/images/icon.png',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#1c1c1c',
+  splash: {
+    image: './src/assests/images/splash.png',
+    resizeMode: 'contain',
+    backgroundColor: '#1c1c1c',
+  },
+  ios: { bundleIdentifier: 'app.tintora', supportsTablet: true },
+  android: { package: 'app.tintora' },
+  web: { name: 'Tintora', shortName: 'Tintora', bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store', 'expo-sqlite', 'expo-notifications', 'expo-screen-orientation', 'expo-localization'],
+  extra: {
+    apiBaseUrl: env('TINTORA_API_BASE_URL', 'http://127.0.0.1:8080/v2'),
+    clientName: env('TINTORA_CLIENT_NAME'),
+    clientSecret: env('TINTORA_CLIENT_SECRET'),
+  },
+});

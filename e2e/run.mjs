@@ -1,0 +1,42 @@
+// Browser tests: exports the web build, serves it with the reference server on a free loopback
+// port and a fresh database, and runs e2e/tests/*.test.ts in headless Chromium.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { exportWeb, startServer, testCredentials } from '../scripts/system.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const only = process.argv.slice(2);
+
+const credentials = testCredentials();
+const webDir = path.join(root, 'dist-e2e');
+exportWeb({ outputDir: webDir, credentials });
+const server = await startServer({ credentials, webDir });
+let status = 1;
+try {
+  const tests = readdirSync(path.join(root, 'e2e/tests'))
+    .filter((name) => name.endsWith('.test.ts'))
+    .filter((name) => only.length === 0 || only.some((wanted) => name.includes(wanted)))
+    .map((name) => path.join('e2e/tests', name));
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...tests],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        E2E_BASE_URL: server.url,
+        E2E_DATA_DIR: server.dataDir,
+        E2E_CLIENT_NAME: credentials.clientName,
+        E2E_CLIENT_SECRET: credentials.clientSecret,
+      },
+    },
+  );
+  status = result.status ?? 1;
+} finally {
+  await server.stop();
+}
+process.exit(status);

@@ -1,0 +1,106 @@
+// Shared by `npm start`, the browser tests and the benchmarks: builds the web export with the
+// client credentials baked in, and starts the reference server that serves it and the API.
+import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function testCredentials() {
+  return {
+    clientName: `tintora-${randomBytes(6).toString('hex')}`,
+    clientSecret: randomBytes(24).toString('base64url'),
+  };
+}
+
+/** Client credentials kept in the data folder, made once on first start. */
+export function persistentCredentials(dataDir) {
+  const file = path.join(dataDir, 'client-credentials.json');
+  if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8'));
+  mkdirSync(dataDir, { recursive: true });
+  const credentials = testCredentials();
+  writeFileSync(file, JSON.stringify(credentials, null, 2), { mode: 0o600 });
+  return credentials;
+}
+
+/** The app's build settings for a web export served by the reference server on the same origin. */
+export function buildEnv(credentials, extra = {}) {
+  return {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: process.env.CI ?? '1',
+    TINTORA_API_BASE_URL: '/v2',
+    TINTORA_CLIENT_NAME: credentials.clientName,
+    TINTORA_CLIENT_SECRET: credentials.clientSecret,
+    ...extra,
+  };
+}
+
+export function exportWeb({ outputDir, credentials, env = {} }) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'],
+    { cwd: root, stdio: 'inherit', env: buildEnv(credentials, env) },
+  );
+  if (result.status !== 0) throw new Error(`The web export failed (exit ${result.status}).`);
+}
+
+/**
+ * Starts the reference server on a free loopback port (or `port`), with a fresh data folder unless
+ * one is given; resolves once it listens.
+ */
+export function startServer({ credentials, webDir, dataDir, port = 0, host = '127.0.0.1', quiet = true }) {
+  const ownDataDir = !dataDir;
+  const dir = dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'tintora-data-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: host,
+      DATA_DIR: dir,
+      WEB_DIR: webDir ?? '',
+      CLIENT_NAME: credentials.clientName,
+      CLIENT_SECRET: credentials.clientSecret,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const onData = (chunk) => {
+      const text = chunk.toString();
+      if (!quiet || output.length > 0) process.stdout.write(text);
+      output += text;
+      const match = /listening on (http:\/\/[^\s]+)/i.exec(output);
+      if (match && !resolved) {
+        resolved = true;
+        resolve({
+          url: match[1].replace(/\/$/, ''),
+          dataDir: dir,
+          child,
+          stop: () =>
+            new Promise((done) => {
+              child.once('exit', () => {
+                if (ownDataDir) rmSync(dir, { recursive: true, force: true });
+                done();
+              });
+              child.kill('SIGTERM');
+            }),
+        });
+      }
+    };
+    let resolved = false;
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk) => {
+      output += chunk.toString();
+      if (!quiet) process.stderr.write(chunk);
+    });
+    child.once('exit', (code) => {
+      if (!resolved) reject(new Error(`The server stopped before listening (exit ${code}):\n${output}`));
+    });
+  });
+}

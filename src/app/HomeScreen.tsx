@@ -1,0 +1,5 @@
+import { EmptyScreen } from './EmptyScreen';
+
+export function HomeScreen() {
+  return <EmptyScreen route="Home" />;
+}

@@ -1,0 +1,33 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { View } from 'react-native';
+
+import { OFFBLACK } from '../components/palette';
+import { LocalizationProvider } from '../localization/LocalizationContext';
+import { ApplicationProvider } from './ApplicationContext';
+import { linking } from './linking';
+import { navigationRef } from './navigation';
+import { RootNavigator } from './navigators/RootNavigator';
+import { SessionProvider } from './SessionContext';
+
+/** The app: language, the strip under the status bar, the two app-wide contexts and the navigator tree. */
+export function RootComponent() {
+  return (
+    <LocalizationProvider>
+      <SafeAreaProvider>
+        <View style={{ flex: 1, backgroundColor: OFFBLACK }}>
+          <SafeAreaView edges={['top']} style={{ backgroundColor: OFFBLACK }} />
+          <StatusBar style="light" />
+          <SessionProvider>
+            <ApplicationProvider>
+              <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+                <RootNavigator />
+              </NavigationContainer>
+            </ApplicationProvider>
+          </SessionProvider>
+        </View>
+      </SafeAreaProvider>
+    </LocalizationProvider>
+  );
+}

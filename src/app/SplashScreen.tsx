@@ -1,0 +1,5 @@
+import { EmptyScreen } from './EmptyScreen';
+
+export function SplashScreen() {
+  return <EmptyScreen route="Splash" />;
+}

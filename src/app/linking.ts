@@ -1,0 +1,48 @@
+import type { LinkingOptions, ParamListBase, PathConfigMap } from '@react-navigation/native';
+
+import { CALCULATOR_ROUTES, type CalculatorRoute, type TabRoute } from './routes';
+
+// Web addresses of the screens. Every screen gets one, so a reload or a shared link opens it again.
+const calculatorPaths: Record<CalculatorRoute, string> = {
+  color_calculator: 'calculator',
+  basic_colors: 'calculator/basic-colors',
+  developers: 'calculator/developers',
+  Neutralization_scale: 'calculator/neutralization-scale',
+  gray_haired_scale: 'calculator/grey-scale',
+  Prepigmentation_scale: 'calculator/pre-pigmentation-scale',
+  lightening_scale: 'calculator/lightening-scale',
+  The_color_star: 'calculator/colour-wheel',
+  my_formulas: 'calculator/my-formulas',
+  color_calculation: 'calculator/calculate',
+  read_more: 'calculator/read-more',
+};
+
+const tabScreens: Record<TabRoute, string | { screens: PathConfigMap<ParamListBase> }> = {
+  Proxy_Home: 'start',
+  Home: 'home',
+  ColorCalculator: {
+    screens: Object.fromEntries(CALCULATOR_ROUTES.map((route) => [route, calculatorPaths[route]])),
+  },
+  MAGAZINES: 'magazines',
+  Inbox: { screens: { Inbox: 'inbox', DetailMessage: 'inbox/message' } },
+  Settings: 'settings',
+  ClubTintora: 'club',
+  Proxy_Setting: 'profile',
+};
+
+export const linking: LinkingOptions<ParamListBase> = {
+  prefixes: [],
+  config: {
+    screens: {
+      AuthLoading: { screens: { Splash: '' } },
+      Auth: { screens: { Login: 'login', Registration: 'registration' } },
+      App: {
+        screens: {
+          MainScreenNavigator: {
+            screens: { TabsScreen: { screens: tabScreens } },
+          },
+        },
+      },
+    },
+  },
+};

@@ -1,0 +1,37 @@
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+
+import { isRouteName, type RouteName, routeTable } from './routes';
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+type NestedParams = { screen: string; params?: object } | object | undefined;
+
+/** Wraps `params` for the route at the end of `path`, one `screen` level per navigator below the top. */
+function nest(path: readonly string[], params: object | undefined): NestedParams {
+  let nested: NestedParams = params;
+  for (let i = path.length - 1; i >= 1; i -= 1) {
+    nested = nested === undefined ? { screen: path[i] } : { screen: path[i], params: nested };
+  }
+  return nested;
+}
+
+/**
+ * Opens a route anywhere in the tree by its bare name. Moving to another top-level route (sign-in,
+ * signed-in app, start-up) discards the one left, as a switch navigator would.
+ */
+export function navigateTo(routeName: RouteName | string, params?: object): void {
+  if (!isRouteName(routeName)) {
+    console.warn(`No route named ${routeName}`);
+    return;
+  }
+  if (!navigationRef.isReady()) return;
+  const path = routeTable[routeName];
+  const top = path[0];
+  const nested = nest(path, params);
+  const current = navigationRef.getRootState()?.routes[navigationRef.getRootState()?.index ?? 0];
+  if (current?.name === top) {
+    navigationRef.navigate(top, nested);
+  } else {
+    navigationRef.reset({ index: 0, routes: [{ name: top, params: nested }] });
+  }
+}

@@ -1,0 +1,64 @@
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  TransitionPresets,
+} from '@react-navigation/stack';
+
+import { CalculatorScreen } from '../../calculator/CalculatorScreen';
+import { MyFormulasScreen } from '../../calculator/MyFormulasScreen';
+import { DetailMessageScreen } from '../../messaging/DetailMessageScreen';
+import { InboxScreen } from '../../messaging/InboxScreen';
+import { BasicColorsScreen } from '../../reference/BasicColorsScreen';
+import { CalculatorMenuScreen } from '../../reference/CalculatorMenuScreen';
+import { ColorStarScreen } from '../../reference/ColorStarScreen';
+import { DevelopersScreen } from '../../reference/DevelopersScreen';
+import { GrayHairedScaleScreen } from '../../reference/GrayHairedScaleScreen';
+import { LighteningScaleScreen } from '../../reference/LighteningScaleScreen';
+import { NeutralizationScaleScreen } from '../../reference/NeutralizationScaleScreen';
+import { PrepigmentationScaleScreen } from '../../reference/PrepigmentationScaleScreen';
+import { ReadMoreScreen } from '../../reference/ReadMoreScreen';
+import type { CalculatorRoute } from '../routes';
+
+// The tab stacks draw no header of their own: their screens sit under the tab's header.
+const tabStackOptions: StackNavigationOptions = {
+  headerShown: false,
+  cardStyle: { backgroundColor: 'transparent' },
+  ...TransitionPresets.SlideFromRightIOS,
+};
+
+const calculatorScreens: Record<CalculatorRoute, () => React.JSX.Element> = {
+  color_calculator: CalculatorMenuScreen,
+  basic_colors: BasicColorsScreen,
+  developers: DevelopersScreen,
+  Neutralization_scale: NeutralizationScaleScreen,
+  gray_haired_scale: GrayHairedScaleScreen,
+  Prepigmentation_scale: PrepigmentationScaleScreen,
+  lightening_scale: LighteningScaleScreen,
+  The_color_star: ColorStarScreen,
+  my_formulas: MyFormulasScreen,
+  color_calculation: CalculatorScreen,
+  read_more: ReadMoreScreen,
+};
+
+const CalculatorStack = createStackNavigator();
+
+export function CalculatorNavigator() {
+  return (
+    <CalculatorStack.Navigator initialRouteName="color_calculator" screenOptions={tabStackOptions}>
+      {Object.entries(calculatorScreens).map(([name, component]) => (
+        <CalculatorStack.Screen key={name} name={name} component={component} />
+      ))}
+    </CalculatorStack.Navigator>
+  );
+}
+
+const InboxStack = createStackNavigator();
+
+export function InboxNavigator() {
+  return (
+    <InboxStack.Navigator initialRouteName="Inbox" screenOptions={tabStackOptions}>
+      <InboxStack.Screen name="Inbox" component={InboxScreen} />
+      <InboxStack.Screen name="DetailMessage" component={DetailMessageScreen} />
+    </InboxStack.Navigator>
+  );
+}

@@ -1,0 +1,5 @@
+import { EmptyScreen } from '../app/EmptyScreen';
+
+export function ClubScreen() {
+  return <EmptyScreen route="ClubTintora" />;
+}

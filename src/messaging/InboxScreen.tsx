@@ -1,0 +1,5 @@
+import { EmptyScreen } from '../app/EmptyScreen';
+
+export function InboxScreen() {
+  return <EmptyScreen route="Inbox" />;
+}
