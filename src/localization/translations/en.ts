@@ -25,7 +25,8 @@ export const en = {
   password_update_success: 'Your password has been changed successfully',
   Here_user_information:
     'A password was sent to your email. It can take a few minutes before you receive it. Please also check your spam folder.',
-  email_doesnt_exist: "That email address wasn't found in our database. Please check and try again.",
+  email_doesnt_exist:
+    "That email address wasn't found in our database. Please check and try again.",
   code_mismatch:
     "The entered password reset code doesn't match the code in our database. Please check and try again, otherwise request a new password reset code.",
   login: 'Login',
@@ -35,7 +36,8 @@ export const en = {
 
   // Connection and server failures
   no_internet_conn: 'Please check your internet connection and try again.',
-  unstable_internet: 'We have currently lost our connection to the servers, please try again later.',
+  unstable_internet:
+    'We have currently lost our connection to the servers, please try again later.',
   something_went_wrong:
     'Tintora is having trouble contacting our server. Please wait a few minutes and try again.',
 
@@ -234,7 +236,8 @@ export const en = {
   OK_to_be_contacted_by_other_brands: 'OK to be contacted by other brands',
   Repeat_new_password: 'Repeat new password',
   Forgotten_password: 'Forgotten password',
-  This_feature_is_to_be_released_at_a_later_point: 'This feature is to be released at a later point',
+  This_feature_is_to_be_released_at_a_later_point:
+    'This feature is to be released at a later point',
   Repeat_password: 'Repeat password',
   Add_users: 'Add users',
   website: 'Website',

@@ -1,0 +1,115 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+import { deviceLocales } from '../platform/deviceLocales';
+import { keyValueStore } from '../platform/keyValueStore';
+import { StorageKeys } from '../services/storageKeys';
+import { chooseStartLanguage } from './languageChoice';
+import {
+  type AppLanguage,
+  DEFAULT_LANGUAGE,
+  isAppLanguage,
+  type TranslationCatalogue,
+  translations,
+} from './translations';
+
+export { DEFAULT_LANGUAGE };
+export type { AppLanguage };
+
+export interface LocalizationContextValue {
+  /** Texts of the active language, read by key: `translations.sign_in`, `translations.getString(code)`. */
+  translations: TranslationCatalogue;
+  /** The active app code. */
+  appLanguage: AppLanguage;
+  /** Switches the app to `code` and remembers it for the next start (also when already active). */
+  setAppLanguage: (code: AppLanguage) => void;
+  /** Chooses the language at start; the provider runs it once by itself. */
+  initializeAppLanguage: () => Promise<void>;
+  /** A sign-up has just succeeded and its password-sent notice is still to be shown or showing. */
+  registerSuccess: boolean;
+  setRegisterSuccess: (flag: boolean) => void;
+}
+
+// Outside the provider there is no language state to change, so the operations do nothing.
+export const LocalizationContext = createContext<LocalizationContextValue>({
+  translations,
+  appLanguage: DEFAULT_LANGUAGE,
+  setAppLanguage: () => undefined,
+  initializeAppLanguage: async () => undefined,
+  registerSuccess: false,
+  setRegisterSuccess: () => undefined,
+});
+
+export function useLocalization(): LocalizationContextValue {
+  return useContext(LocalizationContext);
+}
+
+function readDeviceLocales(): string[] {
+  try {
+    return deviceLocales.getLocales();
+  } catch {
+    return [];
+  }
+}
+
+/** Provides the active language and its texts to `children`, and chooses the language at start. */
+export function LocalizationProvider({ children }: { children: ReactNode }) {
+  const [appLanguage, setLanguageState] = useState<AppLanguage>(() => {
+    // The catalogue outlives a provider (tests, fast refresh); start it in step with the state.
+    translations.setLanguage(DEFAULT_LANGUAGE);
+    return DEFAULT_LANGUAGE;
+  });
+  const [registerSuccess, setRegisterSuccess] = useState(false);
+  const switchCount = useRef(0);
+  const started = useRef(false);
+
+  const setAppLanguage = useCallback((code: AppLanguage) => {
+    if (!isAppLanguage(code)) return;
+    switchCount.current += 1;
+    translations.setLanguage(code);
+    setLanguageState(code);
+    // Not awaited: a failed write only means the next start falls back to the device locales.
+    keyValueStore.setItem(StorageKeys.APP_LANGUAGE, code).catch(() => undefined);
+  }, []);
+
+  const initializeAppLanguage = useCallback(async () => {
+    const switchesBefore = switchCount.current;
+    let stored: string | null;
+    try {
+      stored = await keyValueStore.getItem(StorageKeys.APP_LANGUAGE);
+    } catch {
+      return; // the app stays on the language it has for this run
+    }
+    // A switch made while the store was being read (the flag button, a sign-in) is the newer
+    // choice; applying the start choice now would undo it and overwrite the stored entry.
+    if (switchCount.current !== switchesBefore) return;
+    setAppLanguage(chooseStartLanguage(stored, readDeviceLocales()));
+  }, [setAppLanguage]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void initializeAppLanguage();
+  }, [initializeAppLanguage]);
+
+  const value = useMemo<LocalizationContextValue>(
+    () => ({
+      translations,
+      appLanguage,
+      setAppLanguage,
+      initializeAppLanguage,
+      registerSuccess,
+      setRegisterSuccess,
+    }),
+    [appLanguage, setAppLanguage, initializeAppLanguage, registerSuccess],
+  );
+  return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
+}

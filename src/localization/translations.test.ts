@@ -1,0 +1,114 @@
+import { type AppLanguage, translations, translationTexts } from './translations';
+import { en, type TranslationKey } from './translations/en';
+
+const languages = Object.keys(translationTexts) as AppLanguage[];
+const englishKeys = Object.keys(en).sort();
+
+afterEach(() => translations.setLanguage('en'));
+
+describe('the four language maps', () => {
+  it('are declared in the order en, dk, es, fr', () => {
+    expect(languages).toEqual(['en', 'dk', 'es', 'fr']);
+  });
+
+  it('hold 204 keys, two of which differ only in case', () => {
+    expect(englishKeys).toHaveLength(204);
+    expect(englishKeys).toEqual(expect.arrayContaining(['Repeat_password', 'repeat_password']));
+  });
+
+  it.each(languages)('%s holds exactly the English keys', (code) => {
+    expect(Object.keys(translationTexts[code]).sort()).toEqual(englishKeys);
+  });
+
+  it.each(languages)('%s has a non-empty text for every key', (code) => {
+    const map: Record<string, unknown> = translationTexts[code];
+    const empty = englishKeys.filter(
+      (key) => typeof map[key] !== 'string' || (map[key] as string).trim() === '',
+    );
+    expect(empty).toEqual([]);
+  });
+
+  // A text shown directly before another ("REMEMBER: ") needs its blank in every language, and
+  // line-break markup must survive translation or the sentences run together.
+  it.each(languages)(
+    '%s keeps the trailing blanks and line breaks of the English texts',
+    (code) => {
+      const map = translationTexts[code];
+      const breaks = (text: string) => text.split('<br/>').length - 1;
+      const differing = (Object.keys(en) as TranslationKey[]).filter(
+        (key) =>
+          map[key].endsWith(' ') !== en[key].endsWith(' ') || breaks(map[key]) !== breaks(en[key]),
+      );
+      expect(differing).toEqual([]);
+    },
+  );
+
+  it.each(languages.filter((code) => code !== 'en'))(
+    '%s is translated, not a copy of English',
+    (code) => {
+      const map = translationTexts[code];
+      const copied = (Object.keys(en) as TranslationKey[]).filter((key) => map[key] === en[key]);
+      // Codes, brand-neutral words and the app's name may coincide with English, but not many.
+      expect(copied.length).toBeLessThan(25);
+    },
+  );
+});
+
+describe('the catalogue', () => {
+  it('lists the app codes in declaration order', () => {
+    expect(translations.getAvailableLanguages()).toEqual(['en', 'dk', 'es', 'fr']);
+  });
+
+  it('answers every key in the active language after a switch', () => {
+    translations.setLanguage('dk');
+    expect(translations.getLanguage()).toBe('dk');
+    expect(translations.login).toBe('Log på');
+    translations.setLanguage('fr');
+    const mismatched = (Object.keys(en) as TranslationKey[]).filter(
+      (key) =>
+        translations[key] !== translationTexts.fr[key] ||
+        translations.getString(key) !== translationTexts.fr[key],
+    );
+    expect(mismatched).toEqual([]);
+  });
+
+  it('keeps the two password-repeat keys apart', () => {
+    expect(Object.getOwnPropertyNames(translations)).toEqual(
+      expect.arrayContaining(['Repeat_password', 'repeat_password']),
+    );
+    expect(translations.getString('Repeat_password')).toBe(en.Repeat_password);
+    expect(translations.getString('repeat_password')).toBe(en.repeat_password);
+  });
+
+  it('keeps the trailing blank of "REMEMBER: "', () => {
+    expect(translations['fashion_and_crazycolor...green']).toBe('REMEMBER: ');
+  });
+
+  it('gives the English texts the screens quote', () => {
+    expect([
+      translations.Grays,
+      translations.The_color_star,
+      translations.ok_i_accept_the_contitions_and_reservations,
+    ]).toEqual(['Grays %', 'Color Wheel', 'OK, I accept the contitions and reservations']);
+  });
+
+  it.each([
+    'no_such_error_code',
+    'REPEAT_PASSWORD',
+    '',
+    'constructor',
+    '__proto__',
+    'toString',
+    'getString',
+  ])('gives no text for %j, which no map holds', (key) => {
+    translations.setLanguage('es');
+    expect(translations.getString(key)).toBe('');
+  });
+
+  it('stays on its language when handed a code that is no app code', () => {
+    translations.setLanguage('dk');
+    translations.setLanguage('da' as AppLanguage);
+    expect(translations.getLanguage()).toBe('dk');
+    expect(translations.sign_in).toBe(translationTexts.dk.sign_in);
+  });
+});
