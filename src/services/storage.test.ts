@@ -1,0 +1,64 @@
+/** @jest-environment node */
+import { keyValueStoreFake, secureStoreFake } from '../platform/testing';
+import { loginDataStorage, pushTokenStorage, tokenStorage } from './storage';
+import { StorageKeys } from './storageKeys';
+
+const credentials = { Username: 'anna@salon.dk', Password: 'Hemmelig1' };
+
+describe('LOGIN_DATA', () => {
+  it('is written to the secure storage only', async () => {
+    await loginDataStorage.write(credentials);
+    expect(JSON.parse(secureStoreFake.get(StorageKeys.LOGIN_DATA) ?? '')).toEqual(credentials);
+    expect(keyValueStoreFake.get(StorageKeys.LOGIN_DATA)).toBeNull();
+  });
+
+  it('moves a copy found in the plain store on the first read', async () => {
+    keyValueStoreFake.seed({ [StorageKeys.LOGIN_DATA]: JSON.stringify(credentials) });
+    await expect(loginDataStorage.read()).resolves.toEqual(credentials);
+    expect(keyValueStoreFake.get(StorageKeys.LOGIN_DATA)).toBeNull();
+    expect(JSON.parse(secureStoreFake.get(StorageKeys.LOGIN_DATA) ?? '')).toEqual(credentials);
+    await expect(loginDataStorage.read()).resolves.toEqual(credentials);
+  });
+
+  it('prefers the secure copy and drops a stale plain one', async () => {
+    secureStoreFake.seed({ [StorageKeys.LOGIN_DATA]: JSON.stringify(credentials) });
+    keyValueStoreFake.seed({ [StorageKeys.LOGIN_DATA]: JSON.stringify({ ...credentials, Password: 'old' }) });
+    await expect(loginDataStorage.read()).resolves.toEqual(credentials);
+    expect(keyValueStoreFake.get(StorageKeys.LOGIN_DATA)).toBeNull();
+  });
+
+  it('keeps the plain copy when the secure storage cannot take it', async () => {
+    keyValueStoreFake.seed({ [StorageKeys.LOGIN_DATA]: JSON.stringify(credentials) });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    secureStoreFake.failNext('setSecret');
+    await expect(loginDataStorage.read()).resolves.toEqual(credentials);
+    expect(keyValueStoreFake.get(StorageKeys.LOGIN_DATA)).not.toBeNull();
+    // The next read completes the move.
+    await expect(loginDataStorage.read()).resolves.toEqual(credentials);
+    expect(keyValueStoreFake.get(StorageKeys.LOGIN_DATA)).toBeNull();
+  });
+
+  it.each<[stored: string]>([['not json'], ['{"Username":"a"}'], ['null']])('reads %p as nothing', async (stored) => {
+    secureStoreFake.seed({ [StorageKeys.LOGIN_DATA]: stored });
+    await expect(loginDataStorage.read()).resolves.toBeNull();
+  });
+});
+
+describe('records and the push token', () => {
+  it('stores a record as JSON text and reads back the whole of it', async () => {
+    const record = { Id: 7, Token: 'abc', Expires: 123 };
+    await tokenStorage.write(record);
+    expect(keyValueStoreFake.get(StorageKeys.ID_TOKEN)).toBe(JSON.stringify(record));
+    await expect(tokenStorage.read()).resolves.toEqual(record);
+  });
+
+  it('reads an unreadable record as nothing', async () => {
+    keyValueStoreFake.seed({ [StorageKeys.ID_TOKEN]: '{broken' });
+    await expect(tokenStorage.read()).resolves.toBeNull();
+  });
+
+  it('counts an empty push token as none', async () => {
+    keyValueStoreFake.seed({ [StorageKeys.FCM_TOKEN]: '' });
+    await expect(pushTokenStorage.read()).resolves.toBeNull();
+  });
+});

@@ -1,0 +1,100 @@
+import { keyValueStore } from '../platform/keyValueStore';
+import { secureStore } from '../platform/secureStore';
+import type { LoginData, TokenRecord, UserRecord } from './records';
+import { StorageKeys } from './storageKeys';
+
+/** A record kept as JSON text under one key of the key-value store. */
+export interface StoredRecord<T> {
+  /** The stored record, or null when nothing (or no readable JSON) is stored. */
+  read(): Promise<T | null>;
+  write(value: T): Promise<void>;
+  remove(): Promise<void>;
+}
+
+function parseJson<T>(text: string | null): T | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null ? (value as T) : null;
+  } catch {
+    return null;
+  }
+}
+
+function storedRecord<T>(key: string): StoredRecord<T> {
+  return {
+    read: async () => parseJson<T>(await keyValueStore.getItem(key)),
+    write: (value) => keyValueStore.setItem(key, JSON.stringify(value)),
+    remove: () => keyValueStore.removeItem(key),
+  };
+}
+
+/** The session record of the last sign-in (`ID_TOKEN`); present means signed in. */
+export const tokenStorage = storedRecord<TokenRecord>(StorageKeys.ID_TOKEN);
+
+/** The signed-in user's record (`USER_DATA`). */
+export const userStorage = storedRecord<UserRecord>(StorageKeys.USER_DATA);
+
+/** The device's push token (`fcmToken`), plain text. */
+export const pushTokenStorage = {
+  /** The stored token, or null; an empty text counts as none. */
+  async read(): Promise<string | null> {
+    const token = await keyValueStore.getItem(StorageKeys.FCM_TOKEN);
+    return token === null || token === '' ? null : token;
+  },
+  write: (token: string): Promise<void> => keyValueStore.setItem(StorageKeys.FCM_TOKEN, token),
+};
+
+function parseLoginData(text: string | null): LoginData | null {
+  const value = parseJson<Partial<LoginData>>(text);
+  return value && typeof value.Username === 'string' && typeof value.Password === 'string'
+    ? { Username: value.Username, Password: value.Password }
+    : null;
+}
+
+async function plainLoginData(): Promise<string | null> {
+  try {
+    return await keyValueStore.getItem(StorageKeys.LOGIN_DATA);
+  } catch {
+    return null;
+  }
+}
+
+async function dropPlainLoginData(): Promise<void> {
+  try {
+    await keyValueStore.removeItem(StorageKeys.LOGIN_DATA);
+  } catch (error) {
+    // The next read tries again; the secure copy is already the one in use.
+    console.log('Could not remove the plain copy of LOGIN_DATA', error);
+  }
+}
+
+/**
+ * The stored credentials (`LOGIN_DATA`). They hold a password, so they live only in the secure
+ * storage; a copy left in the plain key-value store by an older version is moved there on the
+ * first read, and removed from the plain store only once the secure copy is written.
+ */
+export const loginDataStorage = {
+  async read(): Promise<LoginData | null> {
+    const secure = await secureStore.getSecret(StorageKeys.LOGIN_DATA);
+    const plain = await plainLoginData();
+    if (secure !== null) {
+      if (plain !== null) await dropPlainLoginData();
+      return parseLoginData(secure);
+    }
+    if (plain === null) return null;
+    try {
+      await secureStore.setSecret(StorageKeys.LOGIN_DATA, plain);
+    } catch (error) {
+      // Keep the plain copy rather than lose the credentials; the move is tried again next time.
+      console.log('Could not move LOGIN_DATA into the secure storage', error);
+      return parseLoginData(plain);
+    }
+    await dropPlainLoginData();
+    return parseLoginData(plain);
+  },
+  async write(value: LoginData): Promise<void> {
+    await secureStore.setSecret(StorageKeys.LOGIN_DATA, JSON.stringify(value));
+    if ((await plainLoginData()) !== null) await dropPlainLoginData();
+  },
+};
