@@ -1,0 +1,49 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ApiError } from './errors.ts';
+import { sameText, tokenHash } from './secrets.ts';
+import type { Store } from './store/store.ts';
+
+export const API_PREFIX = '/v2';
+
+export function isApiPath(url: string): boolean {
+  return url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith(`${API_PREFIX}?`);
+}
+
+/** The client name and secret from a Basic header, or undefined when the header is absent or malformed. */
+function basicCredentials(header: string | undefined): string | undefined {
+  const match = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(header ?? '');
+  if (!match?.[1]) return undefined;
+  return Buffer.from(match[1], 'base64').toString('utf8');
+}
+
+/** Every API request carries the app's client credentials; anything else stops here, before any parsing. */
+export function requireClientCredentials(app: FastifyInstance, clientName: string, clientSecret: string): void {
+  const expected = `${clientName}:${clientSecret}`;
+  app.addHook('onRequest', async (request) => {
+    if (!isApiPath(request.url)) return;
+    const given = basicCredentials(request.headers.authorization);
+    if (given === undefined || !sameText(given, expected)) {
+      throw new ApiError(401, 'something_went_wrong', 'The client credentials are missing or wrong', [], {
+        'www-authenticate': 'Basic realm="tintora", charset="UTF-8"',
+      });
+    }
+  });
+}
+
+const sessionExpired = () => new ApiError(401, 'session_expired', 'Sign in again to continue');
+
+/**
+ * Only the holder of a live token of this user gets past. The client credentials ship in every copy of the
+ * app, so they alone must not open anyone's account.
+ */
+export async function requireUserToken(store: Store, token: unknown, userId: number, now: number): Promise<void> {
+  if (typeof token !== 'string' || token === '' || token.length > 200) throw sessionExpired();
+  const owner = await store.sessionUser(tokenHash(token), now);
+  if (owner !== userId) throw sessionExpired();
+}
+
+/** The token the app sends in a header on the user reads. */
+export function headerToken(request: FastifyRequest): string | undefined {
+  const value = request.headers['x-user-token'];
+  return Array.isArray(value) ? value[0] : value;
+}

@@ -1,0 +1,16 @@
+import type { Limits } from './limits.ts';
+import type { Mailer } from './mailer.ts';
+import type { ScryptCost } from './secrets.ts';
+import type { Store } from './store/store.ts';
+
+/** What the route plugins share; built once per server. */
+export interface Context {
+  store: Store;
+  mailer: Mailer;
+  /** Milliseconds since 1970; tests move it forward to expire tokens and codes. */
+  now: () => number;
+  scryptCost: ScryptCost;
+  limits: Limits;
+  tokenTtlMs: number;
+  resetCodeTtlMs: number;
+}

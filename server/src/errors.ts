@@ -1,0 +1,105 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/**
+ * Every `error_code` the server sends. The app looks each one up in its translation catalogue, so only
+ * keys that the catalogue holds belong here.
+ */
+export type ErrorCode =
+  | 'email_already_exist'
+  | 'invalid_email_address'
+  | 'invalid_email_address_or_password'
+  | 'email_doesnt_exist'
+  | 'code_mismatch'
+  | 'password_match_requirements_failed'
+  | 'session_expired'
+  | 'Please_fill_all_fields'
+  | 'something_went_wrong';
+
+/** Body of every refusal. */
+export interface ErrorBody {
+  message: string;
+  error_code: ErrorCode;
+  errors: string[];
+}
+
+/** A refusal that the error handler turns into its status and `ErrorBody`. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly errorCode: ErrorCode,
+    message: string,
+    readonly errors: string[] = [],
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+
+  body(): ErrorBody {
+    return { message: this.message, error_code: this.errorCode, errors: this.errors };
+  }
+}
+
+interface AjvIssue {
+  instancePath?: string;
+  message?: string;
+  keyword?: string;
+  params?: Record<string, unknown>;
+}
+
+/** Turns schema failures into lines a person can read, naming the field as the app names it. */
+function validationLines(issues: AjvIssue[], context: string | undefined): string[] {
+  const lines = issues.map((issue) => {
+    const missing = issue.params?.missingProperty;
+    if (issue.keyword === 'required' && typeof missing === 'string') return `${missing} is required`;
+    const field = (issue.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
+    const where = field || (context === 'body' ? 'The request body' : (context ?? 'The request'));
+    if (issue.keyword === 'pattern') return `${where} is not in the expected form`;
+    return `${where} ${issue.message ?? 'is not valid'}`;
+  });
+  return [...new Set(lines)];
+}
+
+/** Fastify and plugin failures that are the caller's fault, by their code. */
+const CLIENT_FAULTS: Record<string, { status: number; message: string }> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, message: 'The request body is too large' },
+  FST_PARTS_LIMIT: { status: 413, message: 'The form has too many parts' },
+  FST_FIELDS_LIMIT: { status: 413, message: 'The form has too many fields' },
+  FST_FILES_LIMIT: { status: 413, message: 'The form may not carry files' },
+  FST_REQ_FILE_TOO_LARGE: { status: 413, message: 'The form may not carry files' },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, message: 'The request body has an unsupported content type' },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, message: 'The request body does not match its length' },
+  FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, message: 'The JSON body is empty' },
+  FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, message: 'The request body is not valid JSON' },
+  FST_INVALID_MULTIPART_CONTENT_TYPE: { status: 400, message: 'The form is not valid multipart data' },
+  FST_PROTO_VIOLATION: { status: 400, message: 'The form has a forbidden field name' },
+  FST_INVALID_JSON_FIELD_ERROR: { status: 400, message: 'A form field is not valid JSON' },
+};
+
+export function registerErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).headers(error.headers).send(error.body());
+    }
+    if (error.validation) {
+      const errors = validationLines(error.validation as AjvIssue[], error.validationContext);
+      const body: ErrorBody = { message: 'Some fields are missing or not valid', error_code: 'Please_fill_all_fields', errors };
+      return reply.code(400).send(body);
+    }
+    const known = error.code ? CLIENT_FAULTS[error.code] : undefined;
+    if (known) {
+      return reply.code(known.status).send({ message: known.message, error_code: 'something_went_wrong', errors: [] } satisfies ErrorBody);
+    }
+    // Busboy reports malformed multipart data as plain errors without a Fastify code.
+    if (request.isMultipart?.() && !error.statusCode) {
+      return reply.code(400).send({ message: 'The form is not valid multipart data', error_code: 'something_went_wrong', errors: [] } satisfies ErrorBody);
+    }
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(error.statusCode).send({ message: error.message, error_code: 'something_went_wrong', errors: [] } satisfies ErrorBody);
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: 'The server could not complete the request', error_code: 'something_went_wrong', errors: [] } satisfies ErrorBody);
+  });
+}
+
+export const notFound = (what: string): ApiError => new ApiError(404, 'something_went_wrong', `${what} was not found`);

@@ -1,0 +1,27 @@
+import { startServer } from './server.ts';
+import { SettingsError, settingsFromEnv } from './settings.ts';
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv(process.env);
+  const { app, url } = await startServer(settings);
+  // A parent process (tests, the start script) reads the port from this line.
+  console.log(`listening on ${url}`);
+  console.log(`data folder ${settings.dataDir}; e-mail ${settings.smtpUrl ? 'through SMTP' : 'into the outbox folder'}`);
+
+  let closing = false;
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof SettingsError ? error.message : error);
+  process.exit(1);
+});
