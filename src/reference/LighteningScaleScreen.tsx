@@ -1,5 +1,7 @@
-import { EmptyScreen } from '../app/EmptyScreen';
+import { OneColumnScale } from './LevelScale';
+import { LIGHTENING_SCALE } from './scaleData';
 
+/** The underlying pigment that lightening exposes at every level. */
 export function LighteningScaleScreen() {
-  return <EmptyScreen route="lightening_scale" />;
+  return <OneColumnScale route="lightening_scale" rows={LIGHTENING_SCALE} />;
 }

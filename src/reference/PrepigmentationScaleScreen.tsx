@@ -1,5 +1,7 @@
-import { EmptyScreen } from '../app/EmptyScreen';
+import { TwoColumnScale } from './LevelScale';
+import { PREPIGMENTATION_SCALE } from './scaleData';
 
+/** The pigment to pre-pigment with for every desired level. */
 export function PrepigmentationScaleScreen() {
-  return <EmptyScreen route="Prepigmentation_scale" />;
+  return <TwoColumnScale route="Prepigmentation_scale" scale={PREPIGMENTATION_SCALE} />;
 }
