@@ -1,0 +1,43 @@
+/** What a test can see of a request the services started. */
+export interface SentRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  /** Form fields in the order sent, for a form body. */
+  form?: [string, string][];
+  /** The text of any other body. */
+  text?: string;
+}
+
+function headersOf(init: RequestInit | undefined): Record<string, string> {
+  const headers: Record<string, string> = {};
+  new Headers(init?.headers).forEach((value, name) => {
+    headers[name] = value;
+  });
+  return headers;
+}
+
+/**
+ * Records every request given to the global `fetch` and passes it on unchanged, so the real server
+ * still answers it. Call after `useNodeFetch`; `jest.restoreAllMocks()` ends the recording.
+ */
+export function recordRequests(): SentRequest[] {
+  const sent: SentRequest[] = [];
+  const passOn = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input: RequestInfo | URL, init?: RequestInit) => {
+    const entry: SentRequest = { method: init?.method ?? 'GET', url: String(input), headers: headersOf(init) };
+    if (init?.body instanceof FormData) {
+      entry.form = [...init.body.entries()].map(([name, value]) => [name, String(value)]);
+    } else if (typeof init?.body === 'string') {
+      entry.text = init.body;
+    }
+    sent.push(entry);
+    return passOn(input, init);
+  });
+  return sent;
+}
+
+/** The value of one form field of a recorded request. */
+export function formField(request: SentRequest, name: string): string | undefined {
+  return request.form?.find(([field]) => field === name)?.[1];
+}
