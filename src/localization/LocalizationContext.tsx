@@ -22,6 +22,7 @@ import {
 } from './translations';
 
 export { DEFAULT_LANGUAGE };
+export { findLanguageById, type LanguageRecord, languageData } from './languageData';
 export type { AppLanguage };
 
 export interface LocalizationContextValue {
