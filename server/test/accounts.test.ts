@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Mail } from '../src/mailer.ts';
+import { lastMailed, signIn, signUp, signUpBody, startTestServer, userToken, type TestServer } from './helpers.ts';
+
+let server: TestServer;
+before(async () => {
+  server = await startTestServer();
+});
+after(() => server.close());
+
+describe('sign-up', () => {
+  it('creates the account with FirstTimeLogin 1 and e-mails a password that meets the password rule', async () => {
+    const answer = await server.json('PUT', '/v2/users', signUpBody('Mia.Berg@Example.com', { Brands: ',Joico,' }));
+    assert.equal(answer.status, 200);
+    assert.deepEqual(answer.body, {});
+
+    const password = await lastMailed(server, 'Mia.Berg@Example.com', 'password');
+    assert.match(password, /^(?=.*[A-Z])(?=.*[a-z])(?=.*\d).{8,}$/);
+    const session = await signIn(server, 'mia.berg@example.com', password);
+    const user = await server.get(`/v2/users/id/${session.Id}`, userToken(session.Token));
+    assert.equal(user.status, 200);
+    assert.deepEqual(user.body, {
+      Id: session.Id,
+      Email: 'Mia.Berg@Example.com',
+      Name: 'Ann Colourist',
+      Country: 'DK',
+      Language: 2,
+      NoOfEmployees: 6,
+      Brands: ',Joico,',
+      BrandsContactPermission: 1,
+      FirstTimeLogin: 1,
+    });
+  });
+
+  it('refuses an address that exists in other capitals', async () => {
+    await signUp(server, 'taken@example.com');
+    const again = await server.json('PUT', '/v2/users', signUpBody('TAKEN@Example.COM'));
+    assert.equal(again.status, 409);
+    assert.equal(again.body.error_code, 'email_already_exist');
+    assert.equal((await server.mailsTo('taken@example.com')).length, 1);
+  });
+
+  it('creates exactly one account when many sign-ups with one address arrive together', async () => {
+    const email = 'race@example.com';
+    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => server.json('PUT', '/v2/users', signUpBody(i % 2 ? email : email.toUpperCase()))));
+    assert.deepEqual(
+      answers.map((a) => a.status).sort(),
+      [200, ...Array(11).fill(409)],
+    );
+    assert.equal((await server.mailsTo(email)).length, 1);
+  });
+
+  const refusals: { name: string; body: Record<string, unknown>; code: string; line?: RegExp }[] = [
+    { name: 'an address without a domain', body: signUpBody('ann@'), code: 'invalid_email_address' },
+    { name: 'an address with a leading blank', body: signUpBody(' ann@example.com'), code: 'invalid_email_address' },
+    { name: 'a one-letter last label', body: signUpBody('ann@example.c'), code: 'invalid_email_address' },
+    { name: 'a blank name', body: signUpBody('b1@example.com', { Name: '   ' }), code: 'Please_fill_all_fields', line: /Name is required/ },
+    { name: 'no brand at all', body: signUpBody('b2@example.com', { Brands: ',,' }), code: 'Please_fill_all_fields', line: /at least one brand/ },
+    { name: 'four brands', body: signUpBody('b3@example.com', { Brands: 'A,B,C,D' }), code: 'Please_fill_all_fields', line: /at most 3/ },
+    { name: 'a missing country', body: signUpBody('b4@example.com', { Country: undefined }), code: 'Please_fill_all_fields', line: /Country is required/ },
+    { name: 'a country name for a code', body: signUpBody('b5@example.com', { Country: 'Denmark' }), code: 'Please_fill_all_fields', line: /^Country/ },
+    { name: 'a language as text', body: signUpBody('b6@example.com', { Language: 'Danish' }), code: 'Please_fill_all_fields', line: /^Language must be integer/ },
+    { name: 'a language out of range', body: signUpBody('b7@example.com', { Language: 5 }), code: 'Please_fill_all_fields', line: /^Language/ },
+    { name: 'an occupation as a list', body: signUpBody('b8@example.com', { NoOfEmployees: [6] }), code: 'Please_fill_all_fields', line: /^NoOfEmployees/ },
+    { name: 'a permission as text', body: signUpBody('b9@example.com', { BrandsContactPermission: 'yes' }), code: 'Please_fill_all_fields' },
+    { name: 'a name past 100 characters', body: signUpBody('b10@example.com', { Name: 'N'.repeat(101) }), code: 'Please_fill_all_fields', line: /^Name/ },
+    { name: 'an address past 254 characters', body: signUpBody(`${'a'.repeat(250)}@example.com`), code: 'Please_fill_all_fields', line: /^Email/ },
+  ];
+  for (const { name, body, code, line } of refusals) {
+    it(`refuses ${name} with ${code} and stores nothing`, async () => {
+      const answer = await server.json('PUT', '/v2/users', body);
+      assert.equal(answer.status, 400, JSON.stringify(answer.body));
+      assert.equal(answer.body.error_code, code);
+      assert.equal(typeof answer.body.message, 'string');
+      if (line) assert.ok(answer.body.errors.some((text: string) => line.test(text)), JSON.stringify(answer.body.errors));
+      if (typeof body.Email === 'string' && body.Email.length < 254) {
+        const retry = await server.json('PUT', '/v2/users', signUpBody(body.Email.trim()));
+        assert.notEqual(retry.body?.error_code, 'email_already_exist');
+      }
+    });
+  }
+
+  it('takes the account back when the password e-mail cannot be sent, so a retry works', async () => {
+    const sent: Mail[] = [];
+    let fail = true;
+    const flaky = await startTestServer({
+      mailer: {
+        async send(mail) {
+          if (fail) throw new Error('SMTP down');
+          sent.push(mail);
+        },
+      },
+    });
+    try {
+      const first = await flaky.json('PUT', '/v2/users', signUpBody('flaky@example.com'));
+      assert.equal(first.status, 502);
+      assert.equal(first.body.error_code, 'something_went_wrong');
+      fail = false;
+      const second = await flaky.json('PUT', '/v2/users', signUpBody('flaky@example.com'));
+      assert.equal(second.status, 200);
+      assert.equal(sent.length, 1);
+    } finally {
+      await flaky.close();
+    }
+  });
+});
+
+describe('sign-in', () => {
+  let password: string;
+  before(async () => {
+    password = await signUp(server, 'signin@example.com');
+  });
+
+  it('answers a token record whose token is not the stored form', async () => {
+    const answer = await server.form('/v2/token', { Username: 'SignIn@Example.com', Password: password, DeviceId: 'null' });
+    assert.equal(answer.status, 200);
+    assert.equal(typeof answer.body.Id, 'number');
+    assert.match(answer.body.Token, /^[A-Za-z0-9_-]{43}$/);
+    assert.equal(answer.body.Expires, server.clock.now + 30 * 24 * 3600 * 1000);
+  });
+
+  const wrong: { name: string; fields: Record<string, string> }[] = [
+    { name: 'a wrong password', fields: { Username: 'signin@example.com', Password: 'Wrong1234', DeviceId: 'null' } },
+    { name: 'an unknown address', fields: { Username: 'nobody@example.com', Password: 'Wrong1234', DeviceId: 'null' } },
+    { name: 'both fields empty', fields: { Username: '', Password: '', DeviceId: 'null' } },
+    { name: 'the text "null" for both', fields: { Username: 'null', Password: 'null', DeviceId: 'null' } },
+    { name: 'SQL in the address', fields: { Username: "signin@example.com' OR '1'='1", Password: "' OR '1'='1", DeviceId: 'null' } },
+  ];
+  for (const { name, fields } of wrong) {
+    it(`refuses ${name} with invalid_email_address_or_password`, async () => {
+      const answer = await server.form('/v2/token', fields);
+      assert.equal(answer.status, 401);
+      assert.deepEqual(answer.body, {
+        message: 'The e-mail address or the password is wrong',
+        error_code: 'invalid_email_address_or_password',
+        errors: [],
+      });
+    });
+  }
+
+  it('refuses a form without the password field', async () => {
+    const answer = await server.form('/v2/token', { Username: 'signin@example.com' });
+    assert.equal(answer.status, 400);
+    assert.equal(answer.body.error_code, 'Please_fill_all_fields');
+    assert.deepEqual(answer.body.errors, ['Password is required']);
+  });
+
+  it('lets a token expire', async () => {
+    const session = await signIn(server, 'signin@example.com', password);
+    assert.equal((await server.get(`/v2/users/id/${session.Id}`, userToken(session.Token))).status, 200);
+    server.clock.now += 30 * 24 * 3600 * 1000;
+    const late = await server.get(`/v2/users/id/${session.Id}`, userToken(session.Token));
+    assert.equal(late.status, 401);
+    assert.equal(late.body.error_code, 'session_expired');
+  });
+});
+
+describe('devices', () => {
+  it('registers the device of a sign-in and of a sign-up, and drops it on removal', async () => {
+    const password = await signUp(server, 'device@example.com', { DeviceId: 'ExponentPushToken[signup-device]' });
+    const found = (id: string) => server.get(`/v2/isFoundDevice/deviceId/${encodeURIComponent(id)}`);
+    assert.deepEqual((await found('ExponentPushToken[signup-device]')).body, { device: true });
+
+    const fcm = `fcm:${'x'.repeat(160)}`;
+    assert.deepEqual((await found(fcm)).body, { device: false });
+    await signIn(server, 'device@example.com', password, fcm);
+    assert.deepEqual((await found(fcm)).body, { device: true });
+
+    const removed = await server.request('DELETE', `/v2/removeDeviceId/deviceId/${fcm}`);
+    assert.equal(removed.status, 200);
+    assert.deepEqual((await found(fcm)).body, { device: false });
+    assert.deepEqual((await found('ExponentPushToken[signup-device]')).body, { device: true });
+  });
+
+  it('never registers the "null" device of a phone without a push token', async () => {
+    const password = await signUp(server, 'nodevice@example.com');
+    await signIn(server, 'nodevice@example.com', password, 'null');
+    assert.deepEqual((await server.get('/v2/isFoundDevice/deviceId/null')).body, { device: false });
+    const removed = await server.request('DELETE', '/v2/removeDeviceId/deviceId/null', { headers: { 'content-type': 'application/json' } });
+    assert.equal(removed.status, 200);
+  });
+});

@@ -1,0 +1,144 @@
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEFAULT_MAIL_FROM, outboxMailer } from '../src/mailer.ts';
+import { startServer, type ServerOptions } from '../src/server.ts';
+
+export const CLIENT = { name: 'test-client', secret: 'test-secret-for-this-file' };
+export const basic = (name: string, secret: string) => `Basic ${Buffer.from(`${name}:${secret}`).toString('base64')}`;
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  body: any;
+}
+
+export interface RequestOptions {
+  /** The Authorization header; the right client credentials unless told, none when null. */
+  authorization?: string | null;
+  headers?: Record<string, string>;
+}
+
+/** A server on 127.0.0.1 with a fresh database and outbox, and a clock the test moves. */
+export interface TestServer {
+  url: string;
+  dataDir: string;
+  clock: { now: number };
+  close(): Promise<void>;
+  request(method: string, path: string, init?: RequestOptions & { body?: BodyInit }): Promise<Answer>;
+  /** A multipart form with the fields in the order given, every value as text, as the app sends it. */
+  form(path: string, fields: Record<string, string>, options?: RequestOptions): Promise<Answer>;
+  json(method: string, path: string, body: unknown, options?: RequestOptions): Promise<Answer>;
+  get(path: string, options?: RequestOptions): Promise<Answer>;
+  /** E-mails written to the outbox for one address in any capitals, oldest first. */
+  mailsTo(address: string): Promise<string[]>;
+}
+
+function decodeQuotedPrintable(text: string): string {
+  return text.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
+
+export async function startTestServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'tintora-server-test-'));
+  const clock = { now: Date.UTC(2026, 0, 15, 9, 0, 0) };
+  const { app, url } = await startServer({
+    dataDir,
+    clientName: CLIENT.name,
+    clientSecret: CLIENT.secret,
+    now: () => clock.now,
+    webDir: null,
+    logLevel: 'silent',
+    // The outbox as the server writes it, without the console copy that would bury the test output.
+    mailer: outboxMailer(join(dataDir, 'outbox'), DEFAULT_MAIL_FROM, () => {}),
+    ...overrides,
+    port: 0,
+    host: '127.0.0.1',
+  });
+
+  const request: TestServer['request'] = async (method, path, init = {}) => {
+    const headers: Record<string, string> = { ...init.headers };
+    const authorization = init.authorization === undefined ? basic(CLIENT.name, CLIENT.secret) : init.authorization;
+    if (authorization !== null) headers.authorization = authorization;
+    const response = await fetch(`${url}${path}`, { method, headers, ...(init.body === undefined ? {} : { body: init.body }) });
+    const text = await response.text();
+    let body: unknown = text;
+    try {
+      body = text === '' ? undefined : JSON.parse(text);
+    } catch {
+      // Not JSON: the test sees the text.
+    }
+    return { status: response.status, headers: response.headers, body };
+  };
+
+  return {
+    url,
+    dataDir,
+    clock,
+    async close() {
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+    request,
+    form(path, fields, options = {}) {
+      const data = new FormData();
+      for (const [name, value] of Object.entries(fields)) data.append(name, value);
+      return request('POST', path, { ...options, body: data });
+    },
+    json(method, path, body, options = {}) {
+      return request(method, path, {
+        ...options,
+        headers: { 'content-type': 'application/json', ...options.headers },
+        body: JSON.stringify(body),
+      });
+    },
+    get(path, options = {}) {
+      return request('GET', path, options);
+    },
+    async mailsTo(address) {
+      const folder = join(dataDir, 'outbox');
+      const names = (await readdir(folder).catch(() => [] as string[])).filter((name) => name.endsWith('.eml')).sort();
+      const mails = await Promise.all(names.map((name) => readFile(join(folder, name), 'utf8')));
+      return mails
+        .filter((mail) => new RegExp(`^To: ${address.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, 'mi').test(mail))
+        .map(decodeQuotedPrintable);
+    },
+  };
+}
+
+/** A sign-up body as the registration screen sends it. */
+export const signUpBody = (Email: string, extra: Record<string, unknown> = {}) => ({
+  Email,
+  Name: 'Ann Colourist',
+  Country: 'DK',
+  Language: 2,
+  NoOfEmployees: 6,
+  Brands: 'Wella,,',
+  BrandsContactPermission: true,
+  DeviceId: null,
+  ...extra,
+});
+
+/** The last password or code an e-mail to the address carried. */
+export async function lastMailed(server: TestServer, address: string, label: 'password' | 'password reset code'): Promise<string> {
+  const mails = await server.mailsTo(address);
+  const pattern = new RegExp(`^Your ${label}: (\\S+)$`, 'm');
+  const found = mails.map((mail) => pattern.exec(mail)?.[1]).filter((value): value is string => value !== undefined);
+  const last = found.at(-1);
+  if (last === undefined) throw new Error(`no e-mail with a ${label} to ${address}`);
+  return last;
+}
+
+/** Signs up and answers the password from the e-mail. */
+export async function signUp(server: TestServer, email: string, extra: Record<string, unknown> = {}): Promise<string> {
+  const answer = await server.json('PUT', '/v2/users', signUpBody(email, extra));
+  if (answer.status !== 200) throw new Error(`sign-up failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+  return lastMailed(server, email, 'password');
+}
+
+export async function signIn(server: TestServer, email: string, password: string, deviceId = 'null'): Promise<{ Id: number; Token: string }> {
+  const answer = await server.form('/v2/token', { Username: email, Password: password, DeviceId: deviceId });
+  if (answer.status !== 200) throw new Error(`sign-in failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+  return answer.body;
+}
+
+export const userToken = (token: string) => ({ headers: { 'x-user-token': token } });
