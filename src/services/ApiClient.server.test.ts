@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { ApiError, apiRequest, isApiError } from './ApiClient';
+import { type ApiError, apiRequest, isApiError } from './ApiClient';
 import { configureSettings } from './settings';
 import { recordRequests } from './testing/observe';
-import { startSilentServer, useTestServer } from './testing/server';
+import { startSilentServer, testServerPerFile } from './testing/server';
 
-const server = useTestServer();
+const server = testServerPerFile();
 
 function pointAt(changes: Parameters<typeof configureSettings>[0]): void {
   const { baseUrl, clientName, clientSecret } = server();

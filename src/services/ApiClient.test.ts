@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { ApiError, basicAuthorization, buildFormData, formText, joinUrl, pathValue } from './ApiClient';
 import { serializeFailure } from './failure';
+import { formEntries } from './testing/observe';
 
 describe('joinUrl', () => {
   it.each<[base: string, path: string]>([
@@ -48,7 +49,7 @@ describe('form encoding', () => {
       ['DeviceId', null],
       ['SendEmail', false],
     ]);
-    expect([...form.entries()]).toEqual([
+    expect(formEntries(form)).toEqual([
       ['Username', 'a@b.dk'],
       ['Password', 'null'],
       ['DeviceId', 'null'],

@@ -10,7 +10,7 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type FormValue = string | number | boolean | null | undefined;
 
 /** Form fields in the order they are sent. */
-export type FormFields = ReadonlyArray<readonly [name: string, value: FormValue]>;
+export type FormFields = readonly (readonly [name: string, value: FormValue])[];
 
 export type RequestBody = { form: FormFields } | { json: unknown };
 

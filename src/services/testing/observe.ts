@@ -9,6 +9,12 @@ export interface SentRequest {
   text?: string;
 }
 
+/** The fields of a form in order; React Native's FormData type omits `entries`, which every fetch here has. */
+export function formEntries(form: FormData): [string, string][] {
+  const entries = (form as unknown as { entries(): Iterable<[string, unknown]> }).entries();
+  return [...entries].map(([name, value]) => [name, String(value)]);
+}
+
 function headersOf(init: RequestInit | undefined): Record<string, string> {
   const headers: Record<string, string> = {};
   new Headers(init?.headers).forEach((value, name) => {
@@ -19,7 +25,7 @@ function headersOf(init: RequestInit | undefined): Record<string, string> {
 
 /**
  * Records every request given to the global `fetch` and passes it on unchanged, so the real server
- * still answers it. Call after `useNodeFetch`; `jest.restoreAllMocks()` ends the recording.
+ * still answers it. Call after `installNodeFetch`; `jest.restoreAllMocks()` ends the recording.
  */
 export function recordRequests(): SentRequest[] {
   const sent: SentRequest[] = [];
@@ -27,7 +33,7 @@ export function recordRequests(): SentRequest[] {
   jest.spyOn(globalThis, 'fetch').mockImplementation((input: RequestInfo | URL, init?: RequestInit) => {
     const entry: SentRequest = { method: init?.method ?? 'GET', url: String(input), headers: headersOf(init) };
     if (init?.body instanceof FormData) {
-      entry.form = [...init.body.entries()].map(([name, value]) => [name, String(value)]);
+      entry.form = formEntries(init.body);
     } else if (typeof init?.body === 'string') {
       entry.text = init.body;
     }

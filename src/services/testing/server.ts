@@ -50,7 +50,7 @@ export interface StoredIssue {
  * Jest's environment for a React Native preset replaces `fetch` with Expo's native one, which has
  * no native side here. The services use whatever `fetch` is global, so put Node's own back.
  */
-export function useNodeFetch(): void {
+export function installNodeFetch(): void {
   const nodeGlobal = vm.runInThisContext('globalThis') as typeof globalThis;
   globalThis.fetch = nodeGlobal.fetch;
 }
@@ -105,7 +105,7 @@ export async function startTestServer(): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'tintora-services-'));
   const clientName = `tintora-test-${randomBytes(4).toString('hex')}`;
   const clientSecret = randomBytes(18).toString('base64url');
-  const env = { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, CLIENT_NAME: clientName, CLIENT_SECRET: clientSecret, LOG_LEVEL: 'warn' };
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, CLIENT_NAME: clientName, CLIENT_SECRET: clientSecret, LOG_LEVEL: 'warn' };
   delete env.SMTP_URL;
   const child = spawn(TSX, ['server/src/main.ts'], { cwd: REPO_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
 
@@ -159,10 +159,10 @@ export async function startTestServer(): Promise<TestServer> {
  * Starts a server for the calling test file and points the services at it; the returned getter
  * gives the running server inside tests.
  */
-export function useTestServer(): () => TestServer {
+export function testServerPerFile(): () => TestServer {
   let server: TestServer | undefined;
   beforeAll(async () => {
-    useNodeFetch();
+    installNodeFetch();
     server = await startTestServer();
     configureSettings({ apiBaseUrl: server.baseUrl, clientName: server.clientName, clientSecret: server.clientSecret });
   }, START_TIMEOUT_MS + 5000);
