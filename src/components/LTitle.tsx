@@ -1,0 +1,28 @@
+import { useContext } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { LocalizationContext } from '../localization/LocalizationContext';
+import { WHITE } from './palette';
+import { Text } from './Text';
+import { shortenTitle } from './titleText';
+
+export interface LTitleProps {
+  /** Translation key of the title; the route names of the calculator stack are such keys. */
+  title: string;
+}
+
+/** A header title in the active language, upper-cased and shortened to fit the header. */
+export function LTitle({ title }: LTitleProps) {
+  const { translations } = useContext(LocalizationContext);
+  // A key without a text still names the screen, which beats an empty header.
+  const text = translations.getString(title) || title;
+  return (
+    <Text testID="header-title" style={styles.title} numberOfLines={1}>
+      {shortenTitle(text)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: WHITE, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+});

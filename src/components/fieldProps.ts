@@ -1,0 +1,27 @@
+import type { TextInputProps } from 'react-native';
+
+import type { TextInputHandle } from './Text';
+
+/** Props of the kit's text fields (`LInput`, `MdlInput`). */
+export interface FieldProps {
+  /** The text shown in the field. */
+  value: string;
+  /** Called with the whole new text on every change. */
+  onChangeText: (text: string) => void;
+  /** Hint shown while the field is empty. */
+  placeholder?: string;
+  /** Colour of the hint. */
+  placeholderTextColor?: string;
+  /** Hides what is typed (passwords). */
+  secureTextEntry?: boolean;
+  /** Keyboard layout, e.g. "email-address". */
+  keyboardType?: TextInputProps['keyboardType'];
+  /** Caption of the keyboard's action key, e.g. "next" or "go". */
+  returnKeyType?: TextInputProps['returnKeyType'];
+  /** Called when the keyboard's action key is pressed. */
+  onSubmitEditing?: () => void;
+  /** Receives the field's handle once it exists (and null when it goes), for focus moves. */
+  onRef?: (field: TextInputHandle | null) => void;
+  /** Handle for tests. */
+  testID?: string;
+}

@@ -1,0 +1,58 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { backAction } from '../../platform/backAction';
+
+export interface ModalWindowProps {
+  visible: boolean;
+  animationType: 'fade' | 'slide';
+  /** The system back action while the window is open. */
+  onBack: () => void;
+  testID: string;
+  children: ReactNode;
+}
+
+/**
+ * The transparent window every member draws its panel in. The screen behind stays visible and
+ * receives no touches while the window is open.
+ *
+ * The back action arrives in two ways: a native modal window takes the hardware back press itself
+ * and reports it through `onRequestClose` (Escape does the same on the web), while the platform's
+ * back-action listeners see presses that reach the app; the window answers both.
+ */
+export function ModalWindow({
+  visible,
+  animationType,
+  onBack,
+  testID,
+  children,
+}: ModalWindowProps) {
+  const latestOnBack = useRef(onBack);
+  useEffect(() => {
+    latestOnBack.current = onBack;
+  });
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    return backAction.addListener(() => {
+      latestOnBack.current();
+      return true;
+    });
+  }, [visible]);
+
+  return (
+    <Modal
+      testID={testID}
+      visible={visible}
+      transparent
+      animationType={animationType}
+      onRequestClose={() => latestOnBack.current()}
+    >
+      <View style={styles.window}>{children}</View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1 },
+});
