@@ -87,26 +87,24 @@ function placed(markSvg, x, y, size) {
   return `<g transform="translate(${n(x)} ${n(y)}) scale(${n(size / 200)})">${markSvg}</g>`;
 }
 
-function logo() {
-  const W = 280;
-  const H = 200;
-  const m = mark('l');
-  const word = centredText('Tintora', W / 2, 184, { size: 52, weight: 600, tracking: 0.06 });
+/** Mark above the wordmark, both centred, in a `width` x `height` picture. */
+function lockup(width, height, { markTop, markSize, baseline, textSize }) {
+  const m = mark(`m${width}`);
+  const word = centredText('Tintora', width / 2, baseline, {
+    size: textSize,
+    weight: 600,
+    tracking: 0.06,
+  });
   const body =
-    placed(m.body, W / 2 - 66, 0, 132) +
+    placed(m.body, width / 2 - markSize / 2, markTop, markSize) +
     `<path d="${word.d}" transform="${word.transform}" fill="${WORDMARK}"/>`;
-  return svg(W, H, body, m.defs);
+  return svg(width, height, body, m.defs);
 }
 
-function splash() {
-  const S = 400;
-  const m = mark('s');
-  const word = centredText('Tintora', S / 2, 300, { size: 64, weight: 600, tracking: 0.06 });
-  const body =
-    placed(m.body, S / 2 - 80, 70, 160) +
-    `<path d="${word.d}" transform="${word.transform}" fill="${WORDMARK}"/>`;
-  return svg(S, S, body, m.defs);
-}
+const logo = () => lockup(280, 200, { markTop: 0, markSize: 132, baseline: 184, textSize: 52 });
+
+// The launch picture keeps a wide margin: the launch screen shows it small in the middle.
+const splash = () => lockup(400, 400, { markTop: 70, markSize: 160, baseline: 300, textSize: 64 });
 
 function icon() {
   const S = 1024;
