@@ -8,9 +8,11 @@ export interface BackNavigation {
 export interface LBackButtonProps {
   /** The stack whose top screen a press pops. */
   navigation: BackNavigation;
+  /** Handle for tests; "header-back" unless given. */
+  testID?: string;
 }
 
 /** The header's back control: pops the top screen off the given stack. */
-export function LBackButton({ navigation }: LBackButtonProps) {
-  return <BackRow testID="header-back" onPress={() => navigation.pop()} />;
+export function LBackButton({ navigation, testID = 'header-back' }: LBackButtonProps) {
+  return <BackRow testID={testID} onPress={() => navigation.pop()} />;
 }

@@ -5,6 +5,7 @@ import { type ComponentType, useState } from 'react';
 import { Dimensions, StyleSheet, TextInput } from 'react-native';
 
 import type { FieldProps } from './fieldProps';
+import { LBackButton } from './LBackButton';
 import { LButton } from './LButton';
 import { LInput } from './LInput';
 import { MdlButton } from './MdlButton';
@@ -114,5 +115,15 @@ describe.each([
       borderRightWidth: 4,
       borderColor: border,
     });
+  });
+});
+
+describe('LBackButton', () => {
+  it('shows "Back" and pops one screen per press', () => {
+    const pop = jest.fn();
+    render(<LBackButton navigation={{ pop }} />);
+    expect(screen.getByText('Back')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 });
