@@ -46,16 +46,27 @@ describe('client credentials', () => {
     const sent = recordRequests();
     await apiRequest({ method: 'GET', path: 'isFoundDevice/deviceId/null' });
     await apiRequest({ method: 'DELETE', path: 'removeDeviceId/deviceId/null' });
-    await apiRequest({ method: 'POST', path: '/logIssue', body: { form: [['DebugPoint', 'X_TINTORA_APP']] } });
+    await apiRequest({
+      method: 'POST',
+      path: '/logIssue',
+      body: { form: [['DebugPoint', 'X_TINTORA_APP']] },
+    });
     const expected = `Basic ${Buffer.from(`${server().clientName}:${server().clientSecret}`).toString('base64')}`;
-    expect(sent.map((request) => request.headers.authorization)).toEqual([expected, expected, expected]);
+    expect(sent.map((request) => request.headers.authorization)).toEqual([
+      expected,
+      expected,
+      expected,
+    ]);
   });
 
   it('that are wrong fail the call with the answer attached', async () => {
     pointAt({ clientSecret: 'wrong' });
     const failure = await failureOf(apiRequest({ method: 'GET', path: '/magazines' }));
     expect(failure.response?.status).toBe(401);
-    expect(failure.response?.data).toMatchObject({ error_code: 'something_went_wrong', message: expect.any(String) });
+    expect(failure.response?.data).toMatchObject({
+      error_code: 'something_went_wrong',
+      message: expect.any(String),
+    });
     expect(failure.code).toBe('ERR_BAD_REQUEST');
   });
 });
@@ -63,7 +74,9 @@ describe('client credentials', () => {
 describe('bodies', () => {
   it('send JSON with the JSON content type and forms as multipart', async () => {
     const sent = recordRequests();
-    await expect(apiRequest({ method: 'PUT', path: '/users', body: { json: {} } })).rejects.toThrow();
+    await expect(
+      apiRequest({ method: 'PUT', path: '/users', body: { json: {} } }),
+    ).rejects.toThrow();
     await apiRequest({ method: 'POST', path: '/logIssue', body: { form: [['UserID', 0]] } });
     expect(sent[0]?.headers['content-type']).toBe('application/json');
     // fetch writes the multipart type with its boundary; a fixed type would lose the boundary.
@@ -72,7 +85,9 @@ describe('bodies', () => {
   });
 
   it('refused by the back end fail with its status and ErrorBody', async () => {
-    const failure = await failureOf(apiRequest({ method: 'PUT', path: '/users', body: { json: { Email: 'x' } } }));
+    const failure = await failureOf(
+      apiRequest({ method: 'PUT', path: '/users', body: { json: { Email: 'x' } } }),
+    );
     expect(failure.response?.status).toBe(400);
     expect(failure.response?.data.error_code).toBe('Please_fill_all_fields');
     expect(failure.response?.data.errors?.length).toBeGreaterThan(0);
@@ -96,7 +111,11 @@ describe('without an answer', () => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       pointAt({ apiBaseUrl: silent.url });
       let settled = false;
-      const call = apiRequest({ method: 'POST', path: '/token', body: { form: [['Username', 'a@b.dk']] } });
+      const call = apiRequest({
+        method: 'POST',
+        path: '/token',
+        body: { form: [['Username', 'a@b.dk']] },
+      });
       call.catch(() => undefined).finally(() => (settled = true));
       while (silent.connections() === 0) await new Promise((done) => setImmediate(done));
 
@@ -108,7 +127,11 @@ describe('without an answer', () => {
       const failure = await failureOf(call);
       expect(failure.response).toBeUndefined();
       expect(failure.code).toBe('ECONNABORTED');
-      expect(failure.request).toEqual({ method: 'POST', url: `${silent.url}/token`, timeout: 5000 });
+      expect(failure.request).toEqual({
+        method: 'POST',
+        url: `${silent.url}/token`,
+        timeout: 5000,
+      });
     } finally {
       await silent.stop();
     }

@@ -1,5 +1,12 @@
 /** @jest-environment node */
-import { ApiError, basicAuthorization, buildFormData, formText, joinUrl, pathValue } from './ApiClient';
+import {
+  ApiError,
+  basicAuthorization,
+  buildFormData,
+  formText,
+  joinUrl,
+  pathValue,
+} from './ApiClient';
 import { serializeFailure } from './failure';
 import { formEntries } from './testing/observe';
 
@@ -73,10 +80,15 @@ describe('serializeFailure', () => {
   const request = { method: 'POST' as const, url: 'http://h/v2/token', timeout: 5000 };
 
   it('gives a request failure as name, message, code, method, URL and time-out only', () => {
-    const failure = new ApiError('Request failed with status code 400', 'ERR_BAD_REQUEST', request, {
-      status: 400,
-      data: { message: 'Wrong password', error_code: 'invalid_email_address_or_password' },
-    });
+    const failure = new ApiError(
+      'Request failed with status code 400',
+      'ERR_BAD_REQUEST',
+      request,
+      {
+        status: 400,
+        data: { message: 'Wrong password', error_code: 'invalid_email_address_or_password' },
+      },
+    );
     expect(JSON.parse(serializeFailure(failure))).toEqual({
       name: 'ApiError',
       message: 'Request failed with status code 400',
@@ -91,7 +103,11 @@ describe('serializeFailure', () => {
 
   it('gives any other failure its own fields', () => {
     const failure = Object.assign(new TypeError('boom'), { code: 'E_STORE' });
-    expect(JSON.parse(serializeFailure(failure))).toMatchObject({ name: 'TypeError', message: 'boom', code: 'E_STORE' });
+    expect(JSON.parse(serializeFailure(failure))).toMatchObject({
+      name: 'TypeError',
+      message: 'boom',
+      code: 'E_STORE',
+    });
     expect(serializeFailure('plain text')).toBe('"plain text"');
   });
 

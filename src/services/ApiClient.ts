@@ -110,7 +110,12 @@ function parseBody(text: string): { parsed: true; value: unknown } | { parsed: f
 
 function errorBodyOf(text: string, status: number): ErrorBody {
   const body = parseBody(text);
-  if (body.parsed && typeof body.value === 'object' && body.value !== null && !Array.isArray(body.value)) {
+  if (
+    body.parsed &&
+    typeof body.value === 'object' &&
+    body.value !== null &&
+    !Array.isArray(body.value)
+  ) {
     return body.value as ErrorBody;
   }
   // A proxy's HTML page or an empty answer: keep a readable message for the screens.
@@ -141,7 +146,11 @@ export async function apiRequest<T = unknown>(request: ApiRequest): Promise<T> {
   }
 
   if (apiBaseUrl === '') {
-    throw new ApiError('The back end address (apiBaseUrl) is not configured', 'ERR_NETWORK', summary);
+    throw new ApiError(
+      'The back end address (apiBaseUrl) is not configured',
+      'ERR_NETWORK',
+      summary,
+    );
   }
 
   const controller = new AbortController();
@@ -154,7 +163,12 @@ export async function apiRequest<T = unknown>(request: ApiRequest): Promise<T> {
   let status: number;
   let text: string;
   try {
-    const response = await fetch(url, { method: request.method, headers, body, signal: controller.signal });
+    const response = await fetch(url, {
+      method: request.method,
+      headers,
+      body,
+      signal: controller.signal,
+    });
     status = response.status;
     // The time-out covers the whole answer, its body included.
     text = await response.text();
@@ -186,7 +200,10 @@ export const ApiClient = {
     apiRequest<T>({ method: 'GET', path, headers }),
   delete: <T = unknown>(path: string, headers?: Record<string, string>) =>
     apiRequest<T>({ method: 'DELETE', path, headers }),
-  postForm: <T = unknown>(path: string, form: FormFields) => apiRequest<T>({ method: 'POST', path, body: { form } }),
-  postJson: <T = unknown>(path: string, json: unknown) => apiRequest<T>({ method: 'POST', path, body: { json } }),
-  putJson: <T = unknown>(path: string, json: unknown) => apiRequest<T>({ method: 'PUT', path, body: { json } }),
+  postForm: <T = unknown>(path: string, form: FormFields) =>
+    apiRequest<T>({ method: 'POST', path, body: { form } }),
+  postJson: <T = unknown>(path: string, json: unknown) =>
+    apiRequest<T>({ method: 'POST', path, body: { json } }),
+  putJson: <T = unknown>(path: string, json: unknown) =>
+    apiRequest<T>({ method: 'PUT', path, body: { json } }),
 };

@@ -31,11 +31,14 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function refusal(promise: Promise<unknown>): Promise<{ status: number; error_code?: string; errors?: string[] }> {
+async function refusal(
+  promise: Promise<unknown>,
+): Promise<{ status: number; error_code?: string; errors?: string[] }> {
   try {
     await promise;
   } catch (failure) {
-    if (isApiError(failure) && failure.response) return { status: failure.response.status, ...failure.response.data };
+    if (isApiError(failure) && failure.response)
+      return { status: failure.response.status, ...failure.response.data };
     throw failure;
   }
   throw new Error('The call was not refused');
@@ -52,7 +55,13 @@ it('signs up, signs in with the e-mailed password, resets it by code and signs i
   const session = await login({ Username: email, Password: password });
   expect(stored(StorageKeys.ID_TOKEN)).toEqual(session);
   const user = await getUser(session.Id);
-  expect(user).toMatchObject({ Email: email, Brands: 'Wella,,', FirstTimeLogin: 1, Language: 2, Country: 'DK' });
+  expect(user).toMatchObject({
+    Email: email,
+    Brands: 'Wella,,',
+    FirstTimeLogin: 1,
+    Language: 2,
+    Country: 'DK',
+  });
   expect(stored(StorageKeys.USER_DATA)).toEqual(user);
   await expect(isFoundDevice()).resolves.toEqual({ device: true });
 
@@ -60,12 +69,16 @@ it('signs up, signs in with the e-mailed password, resets it by code and signs i
   await expect(generateResetCode({ Username: email })).resolves.toEqual({ ResetCode: null });
   const code = await emailedResetCode(server(), email);
   await expect(validateResetCode({ Username: email, Code: code })).resolves.toEqual({});
-  await expect(resetPassword({ Username: email, NewPassword: 'Farve2024nu', Code: code })).resolves.toEqual({});
+  await expect(
+    resetPassword({ Username: email, NewPassword: 'Farve2024nu', Code: code }),
+  ).resolves.toEqual({});
 
   expect((await refusal(login({ Username: email, Password: password }))).error_code).toBe(
     'invalid_email_address_or_password',
   );
-  await expect(login({ Username: email, Password: 'Farve2024nu' })).resolves.toMatchObject({ Id: session.Id });
+  await expect(login({ Username: email, Password: 'Farve2024nu' })).resolves.toMatchObject({
+    Id: session.Id,
+  });
 });
 
 describe('the device identifier', () => {
@@ -105,8 +118,13 @@ describe('user reads', () => {
     expect(sent[0]?.headers['x-user-token']).toBe(session.Token);
 
     keyValueStoreFake.seed({ [StorageKeys.USER_DATA]: '{"Id":1}' });
-    keyValueStoreFake.seed({ [StorageKeys.ID_TOKEN]: JSON.stringify({ ...session, Token: 'not-the-token' }) });
-    expect(await refusal(getUser(session.Id))).toMatchObject({ status: 401, error_code: 'session_expired' });
+    keyValueStoreFake.seed({
+      [StorageKeys.ID_TOKEN]: JSON.stringify({ ...session, Token: 'not-the-token' }),
+    });
+    expect(await refusal(getUser(session.Id))).toMatchObject({
+      status: 401,
+      error_code: 'session_expired',
+    });
     // A refused fetch leaves the stored record alone.
     expect(stored(StorageKeys.USER_DATA)).toEqual({ Id: 1 });
   });
@@ -114,9 +132,15 @@ describe('user reads', () => {
   it("of another user's record are refused", async () => {
     const first = freshEmail();
     const second = freshEmail();
-    const firstSession = await login({ Username: first, Password: await signedUp(server(), first) });
+    const firstSession = await login({
+      Username: first,
+      Password: await signedUp(server(), first),
+    });
     await login({ Username: second, Password: await signedUp(server(), second) });
-    expect(await refusal(getUser(firstSession.Id))).toMatchObject({ status: 401, error_code: 'session_expired' });
+    expect(await refusal(getUser(firstSession.Id))).toMatchObject({
+      status: 401,
+      error_code: 'session_expired',
+    });
   });
 });
 
@@ -141,16 +165,21 @@ describe('updateUser', () => {
       Id: 999999,
     });
     expect(answer).toEqual({});
-    expect(sent.map((request) => `${request.method} ${request.url.replace(server().baseUrl, '')}`)).toEqual([
-      'POST /token',
-      `POST /users/id/${session.Id}`,
-      `GET /users/id/${session.Id}`,
-    ]);
+    expect(
+      sent.map((request) => `${request.method} ${request.url.replace(server().baseUrl, '')}`),
+    ).toEqual(['POST /token', `POST /users/id/${session.Id}`, `GET /users/id/${session.Id}`]);
     const fresh = stored(StorageKeys.ID_TOKEN) as TokenRecord;
     expect(fresh.Token).not.toBe(session.Token);
-    expect(JSON.parse(sent[1]?.text ?? '{}')).toMatchObject({ Name: 'Anna Holm Berg', Token: fresh.Token });
+    expect(JSON.parse(sent[1]?.text ?? '{}')).toMatchObject({
+      Name: 'Anna Holm Berg',
+      Token: fresh.Token,
+    });
     expect(JSON.parse(sent[1]?.text ?? '{}')).not.toHaveProperty('Id');
-    expect(stored(StorageKeys.USER_DATA)).toMatchObject({ Name: 'Anna Holm Berg', Brands: ',Joico,', FirstTimeLogin: 1 });
+    expect(stored(StorageKeys.USER_DATA)).toMatchObject({
+      Name: 'Anna Holm Berg',
+      Brands: ',Joico,',
+      FirstTimeLogin: 1,
+    });
   });
 
   it('clears the first-login mark with FirstTimeLogin 0 alone', async () => {
@@ -167,7 +196,9 @@ describe('updateUser', () => {
 
   it('shows the failure and the answer in four system alerts when the update is refused', async () => {
     await signedInWithCredentials();
-    const failure = await updateUser({ ...profileOf('x@y.example'), Country: 'dk' }).catch((error: unknown) => error);
+    const failure = await updateUser({ ...profileOf('x@y.example'), Country: 'dk' }).catch(
+      (error: unknown) => error,
+    );
     expect(isApiError(failure) && failure.response?.data.error_code).toBe('Please_fill_all_fields');
     const data = isApiError(failure) ? failure.response?.data : undefined;
     expect(systemAlertFake.shown().map((alert) => alert.title)).toEqual([
@@ -193,7 +224,9 @@ describe('a reset code without e-mail', () => {
     ]);
     expect(ResetCode).toEqual(expect.any(String));
     await resetPassword({ Username: email, NewPassword: 'Nyfarve77', Code: ResetCode });
-    await expect(login({ Username: email, Password: 'Nyfarve77' })).resolves.toMatchObject({ Id: session.Id });
+    await expect(login({ Username: email, Password: 'Nyfarve77' })).resolves.toMatchObject({
+      Id: session.Id,
+    });
     expect(await server().mails()).toHaveLength(mailsBefore);
   });
 
@@ -229,22 +262,64 @@ describe('refusals', () => {
   });
 
   it.each<[what: string, call: () => Promise<unknown>, status: number, errorCode: string]>([
-    ['a taken e-mail, in other letters', () => register(profileOf(email.toUpperCase())), 409, 'email_already_exist'],
+    [
+      'a taken e-mail, in other letters',
+      () => register(profileOf(email.toUpperCase())),
+      409,
+      'email_already_exist',
+    ],
     ['an invalid e-mail', () => register(profileOf('anna@')), 400, 'invalid_email_address'],
-    ['a sign-up without brands', () => register(profileOf(freshEmail(), { Brands: ',,' })), 400, 'Please_fill_all_fields'],
-    ['a sign-up without a name', () => register(profileOf(freshEmail(), { Name: undefined })), 400, 'Please_fill_all_fields'],
-    ['a wrong password', () => login({ Username: email, Password: `${password}x` }), 401, 'invalid_email_address_or_password'],
-    ['an unknown e-mail at sign-in', () => login({ Username: freshEmail(), Password: password }), 401, 'invalid_email_address_or_password'],
-    ['a reset code for an unknown e-mail', () => generateResetCode({ Username: freshEmail() }), 404, 'email_doesnt_exist'],
-    ['a wrong reset code', () => validateResetCode({ Username: email, Code: '000000x' }), 400, 'code_mismatch'],
-    ['a new password without a code', () => resetPassword({ Username: email, NewPassword: 'Farve2024nu' }), 400, 'code_mismatch'],
+    [
+      'a sign-up without brands',
+      () => register(profileOf(freshEmail(), { Brands: ',,' })),
+      400,
+      'Please_fill_all_fields',
+    ],
+    [
+      'a sign-up without a name',
+      () => register(profileOf(freshEmail(), { Name: undefined })),
+      400,
+      'Please_fill_all_fields',
+    ],
+    [
+      'a wrong password',
+      () => login({ Username: email, Password: `${password}x` }),
+      401,
+      'invalid_email_address_or_password',
+    ],
+    [
+      'an unknown e-mail at sign-in',
+      () => login({ Username: freshEmail(), Password: password }),
+      401,
+      'invalid_email_address_or_password',
+    ],
+    [
+      'a reset code for an unknown e-mail',
+      () => generateResetCode({ Username: freshEmail() }),
+      404,
+      'email_doesnt_exist',
+    ],
+    [
+      'a wrong reset code',
+      () => validateResetCode({ Username: email, Code: '000000x' }),
+      400,
+      'code_mismatch',
+    ],
+    [
+      'a new password without a code',
+      () => resetPassword({ Username: email, NewPassword: 'Farve2024nu' }),
+      400,
+      'code_mismatch',
+    ],
     ['a user read without a session', () => getUser(1), 401, 'session_expired'],
   ])('%s', async (_what, call, status, errorCode) => {
     expect(await refusal(call())).toMatchObject({ status, error_code: errorCode });
   });
 
   it('a weak new password, with the failed items as errors', async () => {
-    expect(await refusal(resetPassword({ Username: email, NewPassword: 'farve', Code: '123456' }))).toMatchObject({
+    expect(
+      await refusal(resetPassword({ Username: email, NewPassword: 'farve', Code: '123456' })),
+    ).toMatchObject({
       status: 400,
       error_code: 'password_match_requirements_failed',
       errors: ['At least 8 characters', 'At least one upper-case letter', 'At least one digit'],
@@ -255,7 +330,9 @@ describe('refusals', () => {
     await generateResetCode({ Username: email });
     const code = await emailedResetCode(server(), email);
     await resetPassword({ Username: email, NewPassword: 'Farve2024nu', Code: code });
-    expect(await refusal(resetPassword({ Username: email, NewPassword: 'Farve2025nu', Code: code }))).toMatchObject({
+    expect(
+      await refusal(resetPassword({ Username: email, NewPassword: 'Farve2025nu', Code: code })),
+    ).toMatchObject({
       error_code: 'code_mismatch',
     });
   });

@@ -70,15 +70,25 @@ export interface UpdateUserArgs extends ProfileFields {
   Id?: number | Missing;
 }
 
-const given = <T>(value: T | Missing): value is T => value !== null && value !== undefined && value !== '';
+const given = <T>(value: T | Missing): value is T =>
+  value !== null && value !== undefined && value !== '';
 
 function isTokenRecord(value: unknown): value is TokenRecord {
   const record = value as Partial<TokenRecord> | null;
-  return typeof record === 'object' && record !== null && record.Id !== undefined && typeof record.Token === 'string';
+  return (
+    typeof record === 'object' &&
+    record !== null &&
+    record.Id !== undefined &&
+    typeof record.Token === 'string'
+  );
 }
 
 /** Signs in, registering the device's push token, and stores the session under `ID_TOKEN`. */
-export async function login({ Username, Password, DeviceId }: LoginArgs = {}): Promise<TokenRecord> {
+export async function login({
+  Username,
+  Password,
+  DeviceId,
+}: LoginArgs = {}): Promise<TokenRecord> {
   try {
     const storedToken = await pushTokenStorage.read();
     const record = await ApiClient.postForm<unknown>('/token', [
@@ -129,14 +139,21 @@ export async function generateResetCode({
   return ApiClient.postForm<ResetCodeAnswer>('/GenerateResetCode', form);
 }
 
-export function validateResetCode({ Username, Code }: ValidateResetCodeArgs = {}): Promise<unknown> {
+export function validateResetCode({
+  Username,
+  Code,
+}: ValidateResetCodeArgs = {}): Promise<unknown> {
   return ApiClient.postForm('/ValidateResetCode', [
     ['Username', Username],
     ['Code', Code],
   ]);
 }
 
-export function resetPassword({ Username, NewPassword, Code }: ResetPasswordArgs = {}): Promise<unknown> {
+export function resetPassword({
+  Username,
+  NewPassword,
+  Code,
+}: ResetPasswordArgs = {}): Promise<unknown> {
   return ApiClient.postForm('/ResetPassword', [
     ['Username', Username],
     ['NewPassword', NewPassword],
@@ -167,7 +184,10 @@ export async function register(args: RegisterArgs = {}): Promise<unknown> {
 /** Fetches the user record and stores it under `USER_DATA`. */
 export async function getUser(id: number | string | Missing): Promise<UserRecord> {
   try {
-    const user = await ApiClient.get<UserRecord>(`/users/id/${pathValue(id)}`, await userTokenHeaders());
+    const user = await ApiClient.get<UserRecord>(
+      `/users/id/${pathValue(id)}`,
+      await userTokenHeaders(),
+    );
     await userStorage.write(user);
     return user;
   } catch (failure) {
@@ -192,7 +212,8 @@ function showUpdateFailure(failure: unknown): void {
  */
 export async function updateUser(args: UpdateUserArgs = {}): Promise<unknown> {
   const credentials = await loginDataStorage.read();
-  if (!credentials) throw new Error('No stored credentials to sign in with before the profile update');
+  if (!credentials)
+    throw new Error('No stored credentials to sign in with before the profile update');
   const session = await login({ Username: credentials.Username, Password: credentials.Password });
   await tokenStorage.write(session);
   // The path carries the identifier; the body names only the fields to change.

@@ -34,9 +34,17 @@ function stringifySafely(value: unknown, original?: object): string {
 export function serializeFailure(failure: unknown): string {
   if (isApiError(failure)) {
     const { method, url, timeout } = failure.request;
-    return JSON.stringify({ name: failure.name, message: failure.message, code: failure.code, method, url, timeout });
+    return JSON.stringify({
+      name: failure.name,
+      message: failure.message,
+      code: failure.code,
+      method,
+      url,
+      timeout,
+    });
   }
-  if (typeof failure === 'object' && failure !== null) return stringifySafely(ownFields(failure), failure);
+  if (typeof failure === 'object' && failure !== null)
+    return stringifySafely(ownFields(failure), failure);
   return stringifySafely(failure);
 }
 

@@ -8,20 +8,44 @@ export function answerOf(failure: unknown): ErrorBody | undefined {
   return isApiError(failure) ? failure.response?.data : undefined;
 }
 
-const given = (name: string | null | undefined): name is string => typeof name === 'string' && name !== '';
-// A missing name reads "null" in a report, as a missing form value does.
+const given = (name: string | null | undefined): name is string =>
+  typeof name === 'string' && name !== '';
+// In the service's reports a missing name reads "null", as a missing form value does; the screens'
+// reports quote the field as typed.
+const typed = (text: string | null | undefined): string => text ?? '';
 const nameText = (name: string | null | undefined): string => (given(name) ? name : 'null');
-const answerMessage = (answer: ErrorBody): string => (answer.message === undefined ? 'null' : String(answer.message));
+const answerMessage = (answer: ErrorBody): string =>
+  answer.message === undefined ? 'null' : String(answer.message);
 
 /** The answer reports of the account service: the whole `ErrorBody`, its `errors`, its `message`. */
-function reportAnswer(answer: ErrorBody, codePrefix: string, dataMessage: string, messageMessage: string): void {
-  reportIssue({ DebugPoint: `${codePrefix}_DATA_TINTORA_APP`, Message: dataMessage, MoreInformation: jsonText(answer) });
-  reportIssue({ DebugPoint: `${codePrefix}_ERRORS_TINTORA_APP`, Message: dataMessage, MoreInformation: jsonText(answer.errors) });
-  reportIssue({ DebugPoint: `${codePrefix}_MESSAGE_TINTORA_APP`, Message: messageMessage, MoreInformation: jsonText(answer.message) });
+function reportAnswer(
+  answer: ErrorBody,
+  codePrefix: string,
+  dataMessage: string,
+  messageMessage: string,
+): void {
+  reportIssue({
+    DebugPoint: `${codePrefix}_DATA_TINTORA_APP`,
+    Message: dataMessage,
+    MoreInformation: jsonText(answer),
+  });
+  reportIssue({
+    DebugPoint: `${codePrefix}_ERRORS_TINTORA_APP`,
+    Message: dataMessage,
+    MoreInformation: jsonText(answer.errors),
+  });
+  reportIssue({
+    DebugPoint: `${codePrefix}_MESSAGE_TINTORA_APP`,
+    Message: messageMessage,
+    MoreInformation: jsonText(answer.message),
+  });
 }
 
 /** Reports of a failed `login`: one when a user name was given, three more when the back end answered. */
-export function reportLoginServiceFailure(username: string | null | undefined, failure: unknown): void {
+export function reportLoginServiceFailure(
+  username: string | null | undefined,
+  failure: unknown,
+): void {
   if (given(username)) {
     reportIssue({
       DebugPoint: 'LOGIN_SERVICE_USER_LOGIN_ERROR_TINTORA_APP',
@@ -37,8 +61,12 @@ export function reportLoginServiceFailure(username: string | null | undefined, f
 }
 
 /** Reports of a failed `register`: one when the body had an e-mail, three more when the back end answered. */
-export function reportRegisterServiceFailure(email: string | null | undefined, failure: unknown): void {
-  const what = 'Error happens during new user sign up in the API REQUEST see details in more information';
+export function reportRegisterServiceFailure(
+  email: string | null | undefined,
+  failure: unknown,
+): void {
+  const what =
+    'Error happens during new user sign up in the API REQUEST see details in more information';
   if (given(email)) {
     reportIssue({
       DebugPoint: 'REGISTRATION_SERVICE_NEW_USER_SIGNUP_ERROR_TINTORA_APP',
@@ -61,7 +89,10 @@ export function reportRegisterServiceFailure(email: string | null | undefined, f
  * Reports of the Login screen after any failed sign-in (its own, after those of `login`); the
  * second only when the back end answered.
  */
-export function reportLoginScreenFailure(username: string | null | undefined, failure: unknown): void {
+export function reportLoginScreenFailure(
+  username: string | null | undefined,
+  failure: unknown,
+): void {
   reportIssue({
     DebugPoint: 'LOGIN_USER_LOGIN_ERROR_TINTORA_APP',
     Type: 'Login',
@@ -75,21 +106,24 @@ export function reportLoginScreenFailure(username: string | null | undefined, fa
     reportIssue({
       DebugPoint: 'USER_LOGIN_FAILED_TINTORA_APP',
       Type: 'Login',
-      Message: `Email: ${nameText(username)} ; ${answerMessage(answer)}`,
+      Message: `Email: ${typed(username)} ; ${answerMessage(answer)}`,
       MoreInformation: jsonText(answer),
     });
   }
 }
 
 /** Report of the Registration screen after a failed sign-up. */
-export function reportRegistrationScreenFailure(email: string | null | undefined, failure: unknown): void {
+export function reportRegistrationScreenFailure(
+  email: string | null | undefined,
+  failure: unknown,
+): void {
   const answer = answerOf(failure);
   reportIssue({
     DebugPoint: 'USER_REGISTRATION_FAILED_TINTORA_APP',
     Type: 'Sign Up',
     Message: answer
-      ? `Email: ${nameText(email)} ; ${answerMessage(answer)}`
-      : `Email: ${nameText(email)} ; Faced errors on sign up`,
+      ? `Email: ${typed(email)} ; ${answerMessage(answer)}`
+      : `Email: ${typed(email)} ; Faced errors on sign up`,
     MoreInformation: answer ? jsonText(answer) : serializeFailure(failure),
   });
 }

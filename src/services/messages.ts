@@ -6,7 +6,10 @@ type Identifier = number | string | null | undefined;
 
 /** The user's inbox. */
 export async function getMessages(userId: Identifier): Promise<MessagesAnswer> {
-  return ApiClient.get<MessagesAnswer>(`/messages/userId/${pathValue(userId)}`, await userTokenHeaders());
+  return ApiClient.get<MessagesAnswer>(
+    `/messages/userId/${pathValue(userId)}`,
+    await userTokenHeaders(),
+  );
 }
 
 export interface GetMessageArgs {

@@ -22,7 +22,9 @@ describe('LOGIN_DATA', () => {
 
   it('prefers the secure copy and drops a stale plain one', async () => {
     secureStoreFake.seed({ [StorageKeys.LOGIN_DATA]: JSON.stringify(credentials) });
-    keyValueStoreFake.seed({ [StorageKeys.LOGIN_DATA]: JSON.stringify({ ...credentials, Password: 'old' }) });
+    keyValueStoreFake.seed({
+      [StorageKeys.LOGIN_DATA]: JSON.stringify({ ...credentials, Password: 'old' }),
+    });
     await expect(loginDataStorage.read()).resolves.toEqual(credentials);
     expect(keyValueStoreFake.get(StorageKeys.LOGIN_DATA)).toBeNull();
   });
@@ -38,10 +40,13 @@ describe('LOGIN_DATA', () => {
     expect(keyValueStoreFake.get(StorageKeys.LOGIN_DATA)).toBeNull();
   });
 
-  it.each<[stored: string]>([['not json'], ['{"Username":"a"}'], ['null']])('reads %p as nothing', async (stored) => {
-    secureStoreFake.seed({ [StorageKeys.LOGIN_DATA]: stored });
-    await expect(loginDataStorage.read()).resolves.toBeNull();
-  });
+  it.each<[stored: string]>([['not json'], ['{"Username":"a"}'], ['null']])(
+    'reads %p as nothing',
+    async (stored) => {
+      secureStoreFake.seed({ [StorageKeys.LOGIN_DATA]: stored });
+      await expect(loginDataStorage.read()).resolves.toBeNull();
+    },
+  );
 });
 
 describe('records and the push token', () => {

@@ -25,14 +25,19 @@ async function lastMailText(server: TestServer, to: string, pattern: RegExp): Pr
 }
 
 /** The password the server e-mailed at sign-up. */
-export const emailedPassword = (server: TestServer, to: string) => lastMailText(server, to, /Your password: (\S+)/);
+export const emailedPassword = (server: TestServer, to: string) =>
+  lastMailText(server, to, /Your password: (\S+)/);
 
 /** The newest reset code the server e-mailed. */
 export const emailedResetCode = (server: TestServer, to: string) =>
   lastMailText(server, to, /Your password reset code: (\S+)/);
 
 /** Signs up a fresh account and resolves with its e-mailed password. */
-export async function signedUp(server: TestServer, email: string, changes: Partial<RegisterArgs> = {}): Promise<string> {
+export async function signedUp(
+  server: TestServer,
+  email: string,
+  changes: Partial<RegisterArgs> = {},
+): Promise<string> {
   await register(profileOf(email, changes));
   return emailedPassword(server, email);
 }

@@ -67,7 +67,8 @@ export function parseEml(source: string): OutboxMail {
   const split = source.search(/\r?\n\r?\n/);
   const head = source.slice(0, split).replace(/\r?\n[ \t]+/g, ' ');
   const body = source.slice(split).replace(/^\s+/, '');
-  const header = (name: string) => new RegExp(`^${name}:\\s*(.*)$`, 'im').exec(head)?.[1]?.trim() ?? '';
+  const header = (name: string) =>
+    new RegExp(`^${name}:\\s*(.*)$`, 'im').exec(head)?.[1]?.trim() ?? '';
   const encoding = header('Content-Transfer-Encoding').toLowerCase();
   const text =
     encoding === 'base64'
@@ -81,7 +82,10 @@ export function parseEml(source: string): OutboxMail {
 function waitForAddress(child: ChildProcess): Promise<string> {
   return new Promise((resolvePromise, reject) => {
     let output = '';
-    const timer = setTimeout(() => fail(new Error(`The server did not start within ${START_TIMEOUT_MS} ms:\n${output}`)), START_TIMEOUT_MS);
+    const timer = setTimeout(
+      () => fail(new Error(`The server did not start within ${START_TIMEOUT_MS} ms:\n${output}`)),
+      START_TIMEOUT_MS,
+    );
     function fail(error: Error) {
       clearTimeout(timer);
       reject(error);
@@ -96,7 +100,9 @@ function waitForAddress(child: ChildProcess): Promise<string> {
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);
-    child.once('exit', (code) => fail(new Error(`The server stopped with code ${code}:\n${output}`)));
+    child.once('exit', (code) =>
+      fail(new Error(`The server stopped with code ${code}:\n${output}`)),
+    );
   });
 }
 
@@ -105,9 +111,21 @@ export async function startTestServer(): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'tintora-services-'));
   const clientName = `tintora-test-${randomBytes(4).toString('hex')}`;
   const clientSecret = randomBytes(18).toString('base64url');
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, CLIENT_NAME: clientName, CLIENT_SECRET: clientSecret, LOG_LEVEL: 'warn' };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    CLIENT_NAME: clientName,
+    CLIENT_SECRET: clientSecret,
+    LOG_LEVEL: 'warn',
+  };
   delete env.SMTP_URL;
-  const child = spawn(TSX, ['server/src/main.ts'], { cwd: REPO_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(TSX, ['server/src/main.ts'], {
+    cwd: REPO_ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
 
   let origin: string;
   try {
@@ -123,8 +141,14 @@ export async function startTestServer(): Promise<TestServer> {
 
   const admin = (...args: string[]) =>
     new Promise<string>((resolvePromise, reject) => {
-      execFile(TSX, ['server/src/admin.ts', ...args], { cwd: REPO_ROOT, env }, (error, stdout, stderr) =>
-        error ? reject(new Error(`admin ${args.join(' ')} failed: ${stderr || error.message}`)) : resolvePromise(stdout),
+      execFile(
+        TSX,
+        ['server/src/admin.ts', ...args],
+        { cwd: REPO_ROOT, env },
+        (error, stdout, stderr) =>
+          error
+            ? reject(new Error(`admin ${args.join(' ')} failed: ${stderr || error.message}`))
+            : resolvePromise(stdout),
       );
     });
 
@@ -135,12 +159,18 @@ export async function startTestServer(): Promise<TestServer> {
     clientSecret,
     async mails() {
       const outbox = join(dataDir, 'outbox');
-      const files = (await readdir(outbox).catch(() => [] as string[])).filter((name) => name.endsWith('.eml')).sort();
-      return Promise.all(files.map(async (name) => parseEml(await readFile(join(outbox, name), 'utf8'))));
+      const files = (await readdir(outbox).catch(() => [] as string[]))
+        .filter((name) => name.endsWith('.eml'))
+        .sort();
+      return Promise.all(
+        files.map(async (name) => parseEml(await readFile(join(outbox, name), 'utf8'))),
+      );
     },
     admin,
     async issues() {
-      const lines = (await admin('issues', '--limit', '100000')).split('\n').filter((line) => line.startsWith('{'));
+      const lines = (await admin('issues', '--limit', '100000'))
+        .split('\n')
+        .filter((line) => line.startsWith('{'));
       const rows = lines.map((line) => JSON.parse(line) as StoredIssue & { id: number });
       return rows.sort((a, b) => a.id - b.id);
     },
@@ -164,7 +194,11 @@ export function testServerPerFile(): () => TestServer {
   beforeAll(async () => {
     installNodeFetch();
     server = await startTestServer();
-    configureSettings({ apiBaseUrl: server.baseUrl, clientName: server.clientName, clientSecret: server.clientSecret });
+    configureSettings({
+      apiBaseUrl: server.baseUrl,
+      clientName: server.clientName,
+      clientSecret: server.clientSecret,
+    });
   }, START_TIMEOUT_MS + 5000);
   afterAll(async () => {
     configureSettings(null);
@@ -177,7 +211,11 @@ export function testServerPerFile(): () => TestServer {
 }
 
 /** A TCP server on 127.0.0.1 that takes connections and never answers, for time-out tests. */
-export async function startSilentServer(): Promise<{ url: string; connections(): number; stop(): Promise<void> }> {
+export async function startSilentServer(): Promise<{
+  url: string;
+  connections(): number;
+  stop(): Promise<void>;
+}> {
   const sockets = new Set<net.Socket>();
   let connections = 0;
   const server = net.createServer((socket) => {
