@@ -1,0 +1,315 @@
+import dayjs from 'dayjs';
+
+import { keyValueStore as deviceStore } from '../platform/keyValueStore';
+import type { KeyValueStore } from '../platform/types';
+import { StorageKeys } from '../services/storageKeys';
+import {
+  FORMULA_FIELDS,
+  type FormulaField,
+  type FormulaRequest,
+  type FormulaResponse,
+  type ResultEntry,
+} from './types';
+
+/**
+ * The saved formulas under `recipes` and the reopen marker under `open_id`. Nothing else reads or
+ * writes those two keys. The list is the JSON text of `SavedFormula` records, oldest first, in the
+ * format phones already hold, so the field names and their order must stay as they are.
+ */
+
+/** A catalogue entry as a saved formula keeps it; `{}` where the calculation had no entry. */
+export type StoredEntry = Partial<ResultEntry>;
+
+/** The looked-up entries of a saved formula, all five fields present. */
+export type StoredResponse = { [F in FormulaField]: StoredEntry };
+
+/** One saved formula, as stored. */
+export interface SavedFormula {
+  /** Day of saving, "DD.MM.YYYY" on the device's clock. */
+  date: string;
+  name: string;
+  details: { request: FormulaRequest; response: StoredResponse };
+}
+
+/**
+ * A saved formula as the screens show it. `index` is its position in the whole stored list, which
+ * is what `open_id` and a delete refer to, also while a search hides other formulas.
+ */
+export interface ListedFormula {
+  index: number;
+  date: string;
+  name: string;
+  /** null when the stored input is not one the calculator can take (an older or damaged record). */
+  request: FormulaRequest | null;
+  response: StoredResponse;
+}
+
+export interface FormulaListing {
+  /** Newest first. */
+  rows: readonly ListedFormula[];
+  /**
+   * The stored list is not readable (not JSON, or not a list). It is left in place and shown as
+   * empty; the first save sets it aside under a recovery key before it starts a fresh list.
+   */
+  unreadable: boolean;
+}
+
+export interface FormulaStore {
+  /** All formulas whose name contains `text`, ignoring case; an empty text lists all. */
+  search(text: string): Promise<FormulaListing>;
+  /** The formula at a position of the whole stored list, or null when there is none. */
+  formulaAt(index: number): Promise<ListedFormula | null>;
+  /**
+   * Appends one formula and resolves once it is written; a failure rejects and leaves the stored
+   * list as it was.
+   */
+  save(
+    name: string,
+    request: FormulaRequest,
+    response: FormulaResponse | StoredResponse,
+  ): Promise<SavedFormula>;
+  /**
+   * Removes the formula at `index`, provided it is still `expected` (the one the user chose);
+   * otherwise, or when the write fails, rejects and nothing is removed.
+   */
+  remove(index: number, expected: ListedFormula): Promise<void>;
+  /** Remembers the position of the formula the user chose, for the calculator to open. */
+  choose(index: number): Promise<void>;
+  /** The input of the formula `open_id` names, or null when there is none (or it is unusable). */
+  chosenRequest(): Promise<FormulaRequest | null>;
+  /** Forgets the chosen formula, so that the calculator next opens on its initial input. */
+  clearChoice(): Promise<void>;
+}
+
+/** Key prefix of the lists set aside because they could not be read. */
+export const RECOVERY_KEY_PREFIX = `${StorageKeys.RECIPES}_unreadable_`;
+
+interface Snapshot {
+  /** The stored text this snapshot was made from (null: nothing stored). */
+  text: string | null;
+  /** The stored records as parsed, kept so that a write can return them untouched. */
+  records: readonly unknown[];
+  /** Newest first; records that are not formulas at all are kept in `records` but not listed. */
+  newestFirst: readonly ListedFormula[];
+  /** Lower-cased names, parallel to `newestFirst`, so a keystroke lower-cases only its own text. */
+  lowerNames: readonly string[];
+  unreadable: boolean;
+}
+
+const EMPTY_ENTRY: StoredEntry = Object.freeze({});
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function inRange(value: unknown, low: number, high: number): value is number {
+  return Number.isInteger(value) && (value as number) >= low && (value as number) <= high;
+}
+
+function toRequest(value: unknown): FormulaRequest | null {
+  if (!isObject(value)) return null;
+  const { currentTone, grahars, farvet, desiredTone, desiredColorTemp } = value;
+  if (
+    !inRange(currentTone, 1, 10) ||
+    !inRange(grahars, 0, 3) ||
+    !inRange(desiredTone, 1, 10) ||
+    !inRange(desiredColorTemp, 0, 2)
+  ) {
+    return null;
+  }
+  return { currentTone, grahars, farvet: farvet === true, desiredTone, desiredColorTemp };
+}
+
+function toResponse(value: unknown): StoredResponse {
+  const source = isObject(value) ? value : {};
+  const response = {} as StoredResponse;
+  for (const field of FORMULA_FIELDS) {
+    const entry = source[field];
+    response[field] = isObject(entry) ? (entry as StoredEntry) : EMPTY_ENTRY;
+  }
+  return response;
+}
+
+function toListed(record: unknown, index: number): ListedFormula | null {
+  if (!isObject(record)) return null;
+  const details = isObject(record.details) ? record.details : {};
+  return {
+    index,
+    date: typeof record.date === 'string' ? record.date : '',
+    name: typeof record.name === 'string' ? record.name : '',
+    request: toRequest(details.request),
+    response: toResponse(details.response),
+  };
+}
+
+function snapshotOf(
+  text: string | null,
+  records: readonly unknown[],
+  unreadable = false,
+): Snapshot {
+  const newestFirst: ListedFormula[] = [];
+  for (let index = records.length - 1; index >= 0; index -= 1) {
+    const listed = toListed(records[index], index);
+    if (listed) newestFirst.push(listed);
+  }
+  return {
+    text,
+    records,
+    newestFirst,
+    lowerNames: newestFirst.map((row) => row.name.toLowerCase()),
+    unreadable,
+  };
+}
+
+function parseList(text: string | null): Snapshot {
+  if (text === null) return snapshotOf(null, []);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return snapshotOf(text, [], true);
+  }
+  if (value === null) return snapshotOf(text, []);
+  if (!Array.isArray(value)) return snapshotOf(text, [], true);
+  return snapshotOf(text, value);
+}
+
+/** Copies each entry field by field, so the record holds plain data in the catalogue's field order. */
+function copyResponse(response: FormulaResponse | StoredResponse): StoredResponse {
+  const copy = {} as StoredResponse;
+  for (const field of FORMULA_FIELDS) {
+    const entry = response[field];
+    copy[field] = entry ? { ...entry } : {};
+  }
+  return copy;
+}
+
+/** The stored text with one record added at the end, leaving the text of every older record as it is. */
+function appendToText(snapshot: Snapshot, record: SavedFormula): string {
+  const recordText = JSON.stringify(record);
+  const { text } = snapshot;
+  if (text === null || snapshot.unreadable || snapshot.records.length === 0)
+    return `[${recordText}]`;
+  const close = text.lastIndexOf(']');
+  return `${text.slice(0, close)},${recordText}]`;
+}
+
+function parseIndex(text: string | null): number | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const index = typeof value === 'string' ? Number(value) : value;
+  return Number.isInteger(index) && (index as number) >= 0 ? (index as number) : null;
+}
+
+export interface FormulaStoreOptions {
+  /** The device clock, for the date of a save. */
+  now?: () => Date;
+}
+
+export function createFormulaStore(
+  store: KeyValueStore,
+  { now = () => new Date() }: FormulaStoreOptions = {},
+): FormulaStore {
+  let snapshot: Snapshot | null = null;
+  // Every operation runs after the one before it has finished, so that two changes of the list (or a
+  // change and a read) never interleave: each change starts from the text the one before it wrote.
+  let queue: Promise<unknown> = Promise.resolve();
+
+  function serialised<T>(operation: () => Promise<T>): Promise<T> {
+    const run = queue.then(operation, operation);
+    queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * The list as stored now. The text is read on every call, as another writer (a second browser
+   * tab) may have changed it, but it is parsed again only when it differs from the text last seen.
+   */
+  async function current(): Promise<Snapshot> {
+    const text = await store.getItem(StorageKeys.RECIPES);
+    if (snapshot === null || snapshot.text !== text) snapshot = parseList(text);
+    return snapshot;
+  }
+
+  /** Copies an unreadable list to a key of its own and checks the copy before anything replaces it. */
+  async function setAside(text: string): Promise<void> {
+    for (let n = 1; ; n += 1) {
+      const key = `${RECOVERY_KEY_PREFIX}${n}`;
+      const held = await store.getItem(key);
+      if (held === text) return; // kept aside by an earlier attempt whose fresh list was not written
+      if (held !== null) continue;
+      await store.setItem(key, text);
+      if ((await store.getItem(key)) !== text)
+        throw new Error('The unreadable formula list could not be kept aside');
+      return;
+    }
+  }
+
+  function listing(found: Snapshot, text: string): FormulaListing {
+    const wanted = text.toLowerCase();
+    const rows =
+      wanted === ''
+        ? found.newestFirst
+        : found.newestFirst.filter((_row, position) => found.lowerNames[position].includes(wanted));
+    return { rows, unreadable: found.unreadable };
+  }
+
+  return {
+    search: (text) => serialised(async () => listing(await current(), text)),
+
+    formulaAt: (index) =>
+      serialised(async () => {
+        const found = await current();
+        return toListed(found.records[index], index);
+      }),
+
+    save: (name, request, response) =>
+      serialised(async () => {
+        const found = await current();
+        if (found.unreadable && found.text !== null) await setAside(found.text);
+        const record: SavedFormula = {
+          date: dayjs(now()).format('DD.MM.YYYY'),
+          name,
+          details: { request: { ...request }, response: copyResponse(response) },
+        };
+        const text = appendToText(found, record);
+        await store.setItem(StorageKeys.RECIPES, text);
+        // The written text is known, so the next read need not parse it again.
+        snapshot = snapshotOf(text, [...(found.unreadable ? [] : found.records), record]);
+        return record;
+      }),
+
+    remove: (index, expected) =>
+      serialised(async () => {
+        const found = await current();
+        const stored = toListed(found.records[index], index);
+        if (stored === null || JSON.stringify(stored) !== JSON.stringify(expected)) {
+          throw new Error('The chosen formula is no longer at its place in the list');
+        }
+        const records = found.records.filter((_record, position) => position !== index);
+        const text = JSON.stringify(records);
+        await store.setItem(StorageKeys.RECIPES, text);
+        snapshot = snapshotOf(text, records);
+      }),
+
+    choose: (index) => serialised(() => store.setItem(StorageKeys.OPEN_ID, JSON.stringify(index))),
+
+    chosenRequest: () =>
+      serialised(async () => {
+        const index = parseIndex(await store.getItem(StorageKeys.OPEN_ID));
+        if (index === null) return null;
+        const found = await current();
+        return toListed(found.records[index], index)?.request ?? null;
+      }),
+
+    clearChoice: () => serialised(() => store.removeItem(StorageKeys.OPEN_ID)),
+  };
+}
+
+/** The app's one store of saved formulas, on the device's key-value store. */
+export const formulaStore: FormulaStore = createFormulaStore(deviceStore);
