@@ -6,6 +6,7 @@ module.exports = {
     '^(?:.*/)?platform/(keyValueStore|secureStore|push|reachability|appState|linking|vibration|systemAlert|backAction|orientation|deviceInfo|deviceLocales|launchScreen)$':
       '<rootDir>/src/platform/testing/$1',
   },
+  setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/server/', '/e2e/'],

@@ -4,6 +4,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { es } from '../../src/localization/translations/es';
+import { launchChromium } from '../chromium';
 import { baseUrl, byTestId, openSession, type Session } from '../helpers';
 
 const ARTIFACTS = 'e2e/artifacts';
@@ -200,5 +202,68 @@ describe('the colour-theory reference screens in the browser', () => {
     assert.ok(star && star.height > 0, 'the star is drawn');
     await shoot(page, 'The_color_star');
     assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+// The longest names are the Spanish ones; a small phone shows whether they still fit beside the swatches.
+describe('the reference screens in Spanish on a small phone', () => {
+  let browser: Awaited<ReturnType<typeof launchChromium>>;
+  let page: Page;
+  const pageErrors: Error[] = [];
+  before(async () => {
+    browser = await launchChromium();
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      locale: 'es-ES',
+    });
+    page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error));
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  const screens = [
+    { path: 'basic-colors', route: 'basic_colors' },
+    { path: 'lightening-scale', route: 'lightening_scale' },
+    { path: 'neutralization-scale', route: 'Neutralization_scale' },
+    { path: 'pre-pigmentation-scale', route: 'Prepigmentation_scale' },
+    { path: 'grey-scale', route: 'gray_haired_scale' },
+    { path: 'developers', route: 'developers' },
+    { path: 'colour-wheel', route: 'The_color_star' },
+  ];
+  for (const { path, route } of screens) {
+    it(`keeps ${route} within the width of the screen`, async () => {
+      await open(page, path, route);
+      const overflow = await page.evaluate(
+        () => document.documentElement.scrollWidth - window.innerWidth,
+      );
+      assert.ok(overflow <= 0, `${route} is wider than the screen`);
+      await shoot(page, `es-${route}`);
+      assert.deepEqual(pageErrors, []);
+    });
+  }
+
+  it('shows the Spanish names and headers', async () => {
+    await open(page, 'pre-pigmentation-scale', 'Prepigmentation_scale');
+    assert.equal(await byTestId(page, 'scale-header-left').innerText(), es.Desired_level);
+    assert.equal(await byTestId(page, 'scale-pigment-8').innerText(), es.Golden_copper);
+    await open(page, 'developers', 'developers');
+    assert.equal(await byTestId(page, 'developer-lift-1').innerText(), es.lifts_up_to_one_level);
+    assert.equal(await byTestId(page, 'developer-strength-1').innerText(), '0-3% 0-10 VOL');
+  });
+
+  it('keeps the colour star and its captions above the tab bar', async () => {
+    await open(page, 'colour-wheel', 'The_color_star');
+    const tabBar = await byTestId(page, 'tab-Home').boundingBox();
+    assert.ok(tabBar, 'no tab bar');
+    for (const family of ['primary', 'secondary', 'tertiary']) {
+      const caption = await byTestId(page, `wheel-caption-${family}`).boundingBox();
+      assert.ok(caption && caption.y + caption.height <= tabBar.y, `${family} caption is hidden`);
+    }
+    assert.equal(
+      await byTestId(page, 'wheel-caption-tertiary').innerText(),
+      es.wheel_text_tertiary.toUpperCase(),
+    );
   });
 });

@@ -1,6 +1,10 @@
-import type { LinkingOptions, ParamListBase, PathConfigMap } from '@react-navigation/native';
+import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 
 import { CALCULATOR_ROUTES, type CalculatorRoute, type TabRoute } from './routes';
+
+interface PathTree {
+  [route: string]: string | { screens: PathTree };
+}
 
 // Web addresses of the screens. Every screen gets one, so a reload or a shared link opens it again.
 const calculatorPaths: Record<CalculatorRoute, string> = {
@@ -17,7 +21,7 @@ const calculatorPaths: Record<CalculatorRoute, string> = {
   read_more: 'calculator/read-more',
 };
 
-const tabScreens: Record<TabRoute, string | { screens: PathConfigMap<ParamListBase> }> = {
+const tabScreens: Record<TabRoute, string | { screens: PathTree }> = {
   Proxy_Home: 'start',
   Home: 'home',
   ColorCalculator: {
@@ -30,19 +34,20 @@ const tabScreens: Record<TabRoute, string | { screens: PathConfigMap<ParamListBa
   Proxy_Setting: 'profile',
 };
 
-export const linking: LinkingOptions<ParamListBase> = {
-  prefixes: [],
-  config: {
+const screens: PathTree = {
+  AuthLoading: { screens: { Splash: '' } },
+  Auth: { screens: { Login: 'login', Registration: 'registration' } },
+  App: {
     screens: {
-      AuthLoading: { screens: { Splash: '' } },
-      Auth: { screens: { Login: 'login', Registration: 'registration' } },
-      App: {
-        screens: {
-          MainScreenNavigator: {
-            screens: { TabsScreen: { screens: tabScreens } },
-          },
-        },
+      MainScreenNavigator: {
+        screens: { TabsScreen: { screens: tabScreens } },
       },
     },
   },
+};
+
+export const linking: LinkingOptions<ParamListBase> = {
+  prefixes: [],
+  // The route params of this app are untyped, so the path tree is checked by its own shape.
+  config: { screens } as LinkingOptions<ParamListBase>['config'],
 };

@@ -4,13 +4,20 @@ import { isRouteName, type RouteName, routeTable } from './routes';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
-type NestedParams = { screen: string; params?: object } | object | undefined;
+type NestedParams = { screen: string; params?: object; initial?: boolean } | object | undefined;
+
+// The tabs whose content is a stack: a screen opened in one lies on top of the stack's first route,
+// so the back control and the back action lead to it.
+const STACK_TABS = new Set(['ColorCalculator', 'Inbox']);
 
 /** Wraps `params` for the route at the end of `path`, one `screen` level per navigator below the top. */
 function nest(path: readonly string[], params: object | undefined): NestedParams {
   let nested: NestedParams = params;
   for (let i = path.length - 1; i >= 1; i -= 1) {
-    nested = nested === undefined ? { screen: path[i] } : { screen: path[i], params: nested };
+    const level: { screen: string; params?: object; initial?: boolean } = { screen: path[i] };
+    if (nested !== undefined) level.params = nested;
+    if (STACK_TABS.has(path[i - 1])) level.initial = false;
+    nested = level;
   }
   return nested;
 }

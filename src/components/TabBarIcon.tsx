@@ -62,7 +62,13 @@ export function TabBarIcon(
   }
   const boxWidth = Dimensions.get('window').width * icon.boxShare;
   return (
-    <View testID={`tab-box-${routeName}`} style={{ width: boxWidth, alignItems: 'center' }}>
+    // The boxes of the eight tabs add up to more than the bar is wide; the overhang must not take
+    // the presses meant for the neighbouring tab buttons.
+    <View
+      testID={`tab-box-${routeName}`}
+      pointerEvents="none"
+      style={{ width: boxWidth, alignItems: 'center' }}
+    >
       <VectorIcon
         testID={`tab-icon-${routeName}`}
         xml={icon.xml}

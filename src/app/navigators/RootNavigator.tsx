@@ -5,7 +5,7 @@ import { RegistrationScreen } from '../../account/RegistrationScreen';
 import { LBackButton } from '../../components/LBackButton';
 import { MenuButton } from '../../components/MenuButton';
 import { SplashScreen } from '../SplashScreen';
-import { headerLook } from './headerOptions';
+import { headerLook } from '../../components/headerLook';
 import { TabsNavigator } from './TabsNavigator';
 
 const Root = createStackNavigator();

@@ -18,6 +18,8 @@ import { NeutralizationScaleScreen } from '../../reference/NeutralizationScaleSc
 import { PrepigmentationScaleScreen } from '../../reference/PrepigmentationScaleScreen';
 import { ReadMoreScreen } from '../../reference/ReadMoreScreen';
 import type { CalculatorRoute } from '../routes';
+import { TabStackHeader } from './TabStackHeader';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 // The tab stacks draw no header of their own: their screens sit under the tab's header.
 const tabStackOptions: StackNavigationOptions = {
@@ -42,9 +44,22 @@ const calculatorScreens: Record<CalculatorRoute, () => React.JSX.Element> = {
 
 const CalculatorStack = createStackNavigator();
 
-export function CalculatorNavigator() {
+/** The stack navigators below get the navigation of the tab that holds them. */
+interface TabScreenProps {
+  navigation: NavigationProp<ParamListBase>;
+}
+
+export function CalculatorNavigator({ navigation }: TabScreenProps) {
   return (
-    <CalculatorStack.Navigator initialRouteName="color_calculator" screenOptions={tabStackOptions}>
+    <CalculatorStack.Navigator
+      initialRouteName="color_calculator"
+      screenOptions={tabStackOptions}
+      layout={({ state, children }) => (
+        <TabStackHeader state={state} tab={navigation} titled>
+          {children}
+        </TabStackHeader>
+      )}
+    >
       {Object.entries(calculatorScreens).map(([name, component]) => (
         <CalculatorStack.Screen key={name} name={name} component={component} />
       ))}
@@ -54,9 +69,17 @@ export function CalculatorNavigator() {
 
 const InboxStack = createStackNavigator();
 
-export function InboxNavigator() {
+export function InboxNavigator({ navigation }: TabScreenProps) {
   return (
-    <InboxStack.Navigator initialRouteName="Inbox" screenOptions={tabStackOptions}>
+    <InboxStack.Navigator
+      initialRouteName="Inbox"
+      screenOptions={tabStackOptions}
+      layout={({ state, children }) => (
+        <TabStackHeader state={state} tab={navigation} titled={false}>
+          {children}
+        </TabStackHeader>
+      )}
+    >
       <InboxStack.Screen name="Inbox" component={InboxScreen} />
       <InboxStack.Screen name="DetailMessage" component={DetailMessageScreen} />
     </InboxStack.Navigator>

@@ -1,18 +1,12 @@
 import {
   type BottomTabNavigationOptions,
+  type BottomTabNavigationProp,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import {
-  type NavigationState,
-  type ParamListBase,
-  type PartialState,
-  type RouteProp,
-  StackActions,
-} from '@react-navigation/native';
+import { type ParamListBase, type RouteProp, StackActions } from '@react-navigation/native';
 
 import { EditProfileScreen } from '../../account/EditProfileScreen';
 import { ClubScreen } from '../../club/ClubScreen';
-import { LBackButton } from '../../components/LBackButton';
 import { LTitle } from '../../components/LTitle';
 import { MenuButton } from '../../components/MenuButton';
 import { OFFBLACK } from '../../components/palette';
@@ -22,20 +16,10 @@ import { MagazinesScreen } from '../../messaging/MagazinesScreen';
 import { HomeScreen } from '../HomeScreen';
 import type { TabRoute } from '../routes';
 import { calculatorTitleRoute } from './calculatorTitle';
-import { headerLook } from './headerOptions';
+import { headerLook } from '../../components/headerLook';
 import { CalculatorNavigator, InboxNavigator } from './TabStacks';
 
 const Tab = createBottomTabNavigator();
-
-type ChildState = NavigationState | PartialState<NavigationState> | undefined;
-
-function childState(route: RouteProp<ParamListBase>): ChildState {
-  return (route as { state?: ChildState }).state;
-}
-
-function childRouteNames(route: RouteProp<ParamListBase>): string[] {
-  return childState(route)?.routes.map((child) => child.name) ?? [];
-}
 
 function ProxyHomeScreen() {
   return null;
@@ -53,29 +37,19 @@ function tabOptions({
   navigation,
 }: {
   route: RouteProp<ParamListBase>;
-  navigation: { dispatch: (action: object) => void; goBack: () => void };
+  navigation: BottomTabNavigationProp<ParamListBase>;
 }): BottomTabNavigationOptions {
-  const stack = childState(route);
-  const stackDepth = stack?.routes.length ?? 0;
-  // A stack tab with a screen pushed on its first shows a back control bound to that stack.
-  const back = {
-    ...navigation,
-    pop: () => navigation.dispatch({ ...StackActions.pop(), target: stack?.key }),
-    goBack: () => navigation.dispatch({ ...StackActions.pop(), target: stack?.key }),
-  };
   const options: BottomTabNavigationOptions = {
     ...headerLook,
-    tabBarIcon: ({ focused, color }) => TabBarIcon({ route, navigation }, focused, color),
+    tabBarIcon: ({ focused, color }) => TabBarIcon({ route }, focused, color),
     headerRight: () => <MenuButton navigation={navigation} />,
-    headerLeft: () =>
-      stackDepth > 1 ? <LBackButton navigation={back} /> : <LeftMenu />,
+    // The stack tabs replace this with a back control while a screen is pushed (TabStackHeader).
+    headerLeft: () => <LeftMenu />,
   };
   const title = tabTitles[route.name as TabRoute];
   if (title !== undefined) options.title = title;
   if (route.name === 'ColorCalculator') {
-    const names = childRouteNames(route);
-    const key = calculatorTitleRoute(names.length > 0 ? names : ['color_calculator']);
-    options.headerTitle = () => <LTitle title={key} />;
+    options.headerTitle = () => <LTitle title={calculatorTitleRoute(['color_calculator'])} />;
   }
   return options;
 }
@@ -107,7 +81,7 @@ export function TabsNavigator() {
         listeners={({ navigation, route }) => ({
           tabPress: (event) => {
             event.preventDefault();
-            const stack = childState(route);
+            const stack = navigation.getState().routes.find((tab) => tab.key === route.key)?.state;
             if (stack && stack.routes.length > 1) {
               navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
             }

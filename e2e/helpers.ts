@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium } from './chromium';
+
+export const baseUrl = (): string => {
+  const url = process.env.E2E_BASE_URL;
+  assert.ok(url, 'E2E_BASE_URL is not set: run the browser tests through `npm run test:e2e`.');
+  return url;
+};
+
+export interface Session {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors of the page so far. */
+  pageErrors: Error[];
+  close(): Promise<void>;
+}
+
+/** A fresh browser profile (empty IndexedDB) with a phone-sized window. */
+export async function openSession(): Promise<Session> {
+  const browser = await launchChromium();
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  return {
+    browser,
+    context,
+    page,
+    pageErrors,
+    close: async () => {
+      await context.close();
+      await browser.close();
+    },
+  };
+}
+
+/** React Native Web renders testID as data-testid. */
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
