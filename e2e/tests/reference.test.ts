@@ -257,10 +257,17 @@ describe('the reference screens in Spanish on a small phone', () => {
     await open(page, 'colour-wheel', 'The_color_star');
     const tabBar = await byTestId(page, 'tab-Home').boundingBox();
     assert.ok(tabBar, 'no tab bar');
+    const heights = [];
     for (const family of ['primary', 'secondary', 'tertiary']) {
       const caption = await byTestId(page, `wheel-caption-${family}`).boundingBox();
       assert.ok(caption && caption.y + caption.height <= tabBar.y, `${family} caption is hidden`);
+      heights.push(caption.height);
     }
+    // A caption broken over two lines stands taller than the others.
+    assert.ok(
+      heights.every((height) => height === heights[0]),
+      `captions wrap: ${heights.join(', ')}`,
+    );
     assert.equal(
       await byTestId(page, 'wheel-caption-tertiary').innerText(),
       es.wheel_text_tertiary.toUpperCase(),

@@ -23,6 +23,8 @@ export function ColorStarScreen() {
   const { translations } = useLocalization();
   const { width } = useWindowDimensions();
   const column = { width: width * 0.3 };
+  // The longest caption ("SECUNDARIOS") must stay on one line under its wheel on a small phone.
+  const captionSize = { fontSize: Math.min(14, width / 28) };
   return (
     <View testID="screen-The_color_star" style={styles.page}>
       <View style={styles.starBand}>
@@ -49,7 +51,7 @@ export function ColorStarScreen() {
           <Text
             key={family.id}
             testID={`wheel-caption-${family.id}`}
-            style={[styles.caption, column]}
+            style={[styles.caption, column, captionSize]}
           >
             {translations[family.caption].toUpperCase()}
           </Text>
