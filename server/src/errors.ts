@@ -102,4 +102,11 @@ export function registerErrorHandling(app: FastifyInstance): void {
   });
 }
 
+/** Router failures (a malformed or overlong path) are answered before hooks run; they still get an ErrorBody. */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+  const message = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 'A path value is too long' : 'The path is not valid';
+  void reply.code(status).send({ message, error_code: 'something_went_wrong', errors: [] } satisfies ErrorBody);
+}
+
 export const notFound = (what: string): ApiError => new ApiError(404, 'something_went_wrong', `${what} was not found`);

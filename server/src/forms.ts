@@ -17,6 +17,9 @@ export async function registerForms(app: FastifyInstance): Promise<void> {
     limits: { fieldNameSize: 100, fieldSize: FIELD_SIZE_LIMIT, fields: 12, files: 0, parts: 12, headerPairs: 50 },
   });
 
+  // The API speaks JSON and multipart forms only.
+  app.removeContentTypeParser('text/plain');
+
   // An empty JSON body (a DELETE sent with the POST content type) counts as no body rather than bad JSON.
   const json = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (request, body, done) => {

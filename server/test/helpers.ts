@@ -25,7 +25,7 @@ export interface TestServer {
   dataDir: string;
   clock: { now: number };
   close(): Promise<void>;
-  request(method: string, path: string, init?: RequestOptions & { body?: BodyInit }): Promise<Answer>;
+  request(method: string, path: string, init?: RequestOptions & { body?: RequestInit['body'] }): Promise<Answer>;
   /** A multipart form with the fields in the order given, every value as text, as the app sends it. */
   form(path: string, fields: Record<string, string>, options?: RequestOptions): Promise<Answer>;
   json(method: string, path: string, body: unknown, options?: RequestOptions): Promise<Answer>;
