@@ -39,7 +39,8 @@ export function settingsFromEnv(env: Env): ServerOptions & ListenOptions {
     port,
     host: env.HOST || '127.0.0.1',
     dataDir: dataDirFrom(env),
-    webDir: folder(env.WEB_DIR, resolve(REPO_ROOT, 'dist'), env),
+    // Set but empty: serve no web export at all.
+    webDir: env.WEB_DIR === '' ? null : folder(env.WEB_DIR, resolve(REPO_ROOT, 'dist'), env),
     clientName,
     clientSecret,
     ...(env.SMTP_URL ? { smtpUrl: env.SMTP_URL } : {}),

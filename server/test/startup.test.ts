@@ -85,6 +85,8 @@ describe('settings', () => {
     assert.equal(settings.port, 8080);
     assert.equal(settings.dataDir, '/srv/tintora/var/data');
     assert.equal(settings.smtpUrl, undefined);
+    assert.equal(settings.webDir, fileURLToPath(new URL('../../dist', import.meta.url)));
+    assert.equal(settingsFromEnv({ ...base, WEB_DIR: '' }).webDir, null);
   });
 });
 

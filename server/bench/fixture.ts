@@ -1,0 +1,4 @@
+/** The account and inbox the benchmark server is seeded with. */
+export const BENCH_USER = { email: 'bench@example.com', password: 'BenchPassword1' };
+export const BENCH_MESSAGES = 50;
+export const BENCH_CLIENT = { name: 'bench', secret: 'bench-secret' };
