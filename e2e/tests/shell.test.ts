@@ -52,4 +52,14 @@ describe('the app shell in the browser', () => {
     await page.screenshot({ path: 'e2e/artifacts/shell-club.png' });
     assert.deepEqual(session.pageErrors, []);
   });
+
+  it('opens the address of a pushed calculator screen above the menu, with a back control', async () => {
+    const { page } = session;
+    await page.goto(`${baseUrl()}/calculator/developers`);
+    await byTestId(page, 'header-back').waitFor();
+    await byTestId(page, 'header-back').click();
+    await page.waitForURL((url) => url.pathname === '/calculator');
+    await byTestId(page, 'screen-color_calculator').waitFor();
+    assert.deepEqual(session.pageErrors, []);
+  });
 });

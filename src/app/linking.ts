@@ -3,7 +3,7 @@ import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 import { CALCULATOR_ROUTES, type CalculatorRoute, type TabRoute } from './routes';
 
 interface PathTree {
-  [route: string]: string | { screens: PathTree };
+  [route: string]: string | { initialRouteName?: string; screens: PathTree };
 }
 
 // Web addresses of the screens. Every screen gets one, so a reload or a shared link opens it again.
@@ -21,14 +21,16 @@ const calculatorPaths: Record<CalculatorRoute, string> = {
   read_more: 'calculator/read-more',
 };
 
-const tabScreens: Record<TabRoute, string | { screens: PathTree }> = {
+const tabScreens: Record<TabRoute, string | { initialRouteName?: string; screens: PathTree }> = {
   Proxy_Home: 'start',
   Home: 'home',
+  // An address of a pushed screen opens it above its stack's first route, as navigating there does.
   ColorCalculator: {
+    initialRouteName: 'color_calculator',
     screens: Object.fromEntries(CALCULATOR_ROUTES.map((route) => [route, calculatorPaths[route]])),
   },
   MAGAZINES: 'magazines',
-  Inbox: { screens: { Inbox: 'inbox', DetailMessage: 'inbox/message' } },
+  Inbox: { initialRouteName: 'Inbox', screens: { Inbox: 'inbox', DetailMessage: 'inbox/message' } },
   Settings: 'settings',
   ClubTintora: 'club',
   Proxy_Setting: 'profile',

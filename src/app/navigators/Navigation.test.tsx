@@ -124,6 +124,16 @@ describe('the navigator tree', () => {
     expect(focusedPath().at(-1)).toBe('color_calculator');
   });
 
+  it('shows a back control while a screen is pushed on a stack tab, and it pops one screen', async () => {
+    await renderApp();
+    await go('color_calculator');
+    expect(screen.queryByTestId('header-back')).toBeNull();
+    await go('DetailMessage');
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(focusedPath().slice(-2)).toEqual(['Inbox', 'Inbox']);
+    expect(screen.queryByTestId('header-back')).toBeNull();
+  });
+
   it('titles the calculator tab with the third route of a stack of four', async () => {
     await renderApp();
     await go('color_calculation');

@@ -54,8 +54,8 @@ export function CalculatorNavigator({ navigation }: TabScreenProps) {
     <CalculatorStack.Navigator
       initialRouteName="color_calculator"
       screenOptions={tabStackOptions}
-      layout={({ state, children }) => (
-        <TabStackHeader state={state} tab={navigation} titled>
+      layout={({ state, navigation: stack, children }) => (
+        <TabStackHeader state={state} stack={stack} tab={navigation} titled>
           {children}
         </TabStackHeader>
       )}
@@ -74,8 +74,8 @@ export function InboxNavigator({ navigation }: TabScreenProps) {
     <InboxStack.Navigator
       initialRouteName="Inbox"
       screenOptions={tabStackOptions}
-      layout={({ state, children }) => (
-        <TabStackHeader state={state} tab={navigation} titled={false}>
+      layout={({ state, navigation: stack, children }) => (
+        <TabStackHeader state={state} stack={stack} tab={navigation} titled={false}>
           {children}
         </TabStackHeader>
       )}
