@@ -11,6 +11,7 @@ function askPersistence(): void {
   if (persistAsked) return;
   persistAsked = true;
   // Without this the browser may evict the data under storage pressure.
+  if (typeof navigator === 'undefined') return;
   navigator.storage?.persist?.().catch(() => undefined);
 }
 
