@@ -6,9 +6,20 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportWeb, startServer, testCredentials } from '../scripts/system.mjs';
+import { tsImport } from 'tsx/esm/api';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const only = process.argv.slice(2);
+
+const { findChromium } = await tsImport('./chromium.ts', import.meta.url);
+
+// Fail before the long export when there is no browser to run the tests in.
+try {
+  findChromium();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 
 const credentials = testCredentials();
 const webDir = path.join(root, 'dist-e2e');
