@@ -23,19 +23,30 @@ async function signIn(): Promise<{ Id: number; Token: string }> {
   form.append('Username', BENCH_USER.email);
   form.append('Password', BENCH_USER.password);
   form.append('DeviceId', 'null');
-  const response = await fetch(`${url}/v2/token`, { method: 'POST', headers: { authorization }, body: form });
+  const response = await fetch(`${url}/v2/token`, {
+    method: 'POST',
+    headers: { authorization },
+    body: form,
+  });
   if (response.status !== 200) throw new Error(`sign-in answered ${response.status}`);
   return (await response.json()) as { Id: number; Token: string };
 }
 
 async function read(path: string, token: string): Promise<void> {
-  const response = await fetch(`${url}${path}`, { headers: { authorization, 'x-user-token': token } });
+  const response = await fetch(`${url}${path}`, {
+    headers: { authorization, 'x-user-token': token },
+  });
   if (response.status !== 200) throw new Error(`${path} answered ${response.status}`);
   await response.arrayBuffer();
 }
 
 /** Runs `task` with `concurrency` at a time until `count` have finished or `maxMs` has passed; answers per second. */
-async function rate(task: () => Promise<unknown>, count: number, concurrency: number, maxMs: number): Promise<number> {
+async function rate(
+  task: () => Promise<unknown>,
+  count: number,
+  concurrency: number,
+  maxMs: number,
+): Promise<number> {
   const start = performance.now();
   let started = 0;
   let finished = 0;
@@ -50,7 +61,8 @@ async function rate(task: () => Promise<unknown>, count: number, concurrency: nu
   return finished / ((performance.now() - start) / 1000);
 }
 
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+const quantile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 
 try {
   const session = await signIn();
@@ -65,10 +77,16 @@ try {
   times.sort((a, b) => a - b);
 
   const signInsPerSecond = await rate(signIn, 120, 8, 15_000);
-  const listReadsPerSecond = await rate(() => read(`/v2/messages/userId/${session.Id}`, session.Token), 3_000, 16, 10_000);
+  const listReadsPerSecond = await rate(
+    () => read(`/v2/messages/userId/${session.Id}`, session.Token),
+    3_000,
+    16,
+    10_000,
+  );
   let next = 0;
   const messageReadsPerSecond = await rate(
-    () => read(`/v2/message/id/${(next++ % BENCH_MESSAGES) + 1}/userId/${session.Id}`, session.Token),
+    () =>
+      read(`/v2/message/id/${(next++ % BENCH_MESSAGES) + 1}/userId/${session.Id}`, session.Token),
     3_000,
     16,
     10_000,
@@ -86,10 +104,16 @@ try {
   if (json) {
     console.log(JSON.stringify(figures));
   } else {
-    console.log(`server: one sign-in (scrypt ${cost}): median ${figures.signInMedianMs} ms, p95 ${figures.signInP95Ms} ms`);
+    console.log(
+      `server: one sign-in (scrypt ${cost}): median ${figures.signInMedianMs} ms, p95 ${figures.signInP95Ms} ms`,
+    );
     console.log(`server: sign-ins per second, 8 at a time: ${figures.signInsPerSecond}`);
-    console.log(`server: inbox reads per second (${BENCH_MESSAGES} messages), 16 at a time: ${figures.messageListReadsPerSecond}`);
-    console.log(`server: single message reads per second, 16 at a time: ${figures.messageReadsPerSecond}`);
+    console.log(
+      `server: inbox reads per second (${BENCH_MESSAGES} messages), 16 at a time: ${figures.messageListReadsPerSecond}`,
+    );
+    console.log(
+      `server: single message reads per second, 16 at a time: ${figures.messageReadsPerSecond}`,
+    );
   }
 } finally {
   const exited = new Promise((resolve) => child.once('exit', resolve));

@@ -29,7 +29,15 @@ const user = await store.createUser(
 );
 if (user === 'email_taken') throw new Error('fresh bench database holds the bench user already');
 for (let i = 0; i < BENCH_MESSAGES; i++) {
-  await store.createMessage({ title: `Message ${i}`, plainText: 'Plain text '.repeat(10), html: '<p>Body</p>'.repeat(10), sendTime: Date.now() - i }, user.id);
+  await store.createMessage(
+    {
+      title: `Message ${i}`,
+      plainText: 'Plain text '.repeat(10),
+      html: '<p>Body</p>'.repeat(10),
+      sendTime: Date.now() - i,
+    },
+    user.id,
+  );
 }
 const { app, url } = await startServer({
   dataDir,

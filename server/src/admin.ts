@@ -14,7 +14,8 @@ try {
   await runAdmin(argv, { store, now: Date.now, print: (line) => console.log(line) });
 } catch (error) {
   // parseArgs reports unknown or malformed options with this code.
-  const usage = error instanceof UsageError || (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS');
+  const usage =
+    error instanceof UsageError || (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS');
   console.error(usage ? `${(error as Error).message}\n\n${ADMIN_USAGE}` : error);
   process.exitCode = 1;
 } finally {

@@ -37,25 +37,41 @@ function wholeNumber(value: string, name: string): number {
   return Number(value);
 }
 
-async function message(deps: AdminDeps, values: Record<string, string | boolean | undefined>): Promise<void> {
+async function message(
+  deps: AdminDeps,
+  values: Record<string, string | boolean | undefined>,
+): Promise<void> {
   const title = required(values.title as string | undefined, 'title');
   const text = required(values.text as string | undefined, 'text');
-  const html = (values.html as string | undefined) ?? `<p>${escapeHtml(text).replace(/\r?\n/g, '<br>')}</p>`;
-  const sendTime = values['send-time'] === undefined ? deps.now() : wholeNumber(values['send-time'] as string, 'send-time');
+  const html =
+    (values.html as string | undefined) ?? `<p>${escapeHtml(text).replace(/\r?\n/g, '<br>')}</p>`;
+  const sendTime =
+    values['send-time'] === undefined
+      ? deps.now()
+      : wholeNumber(values['send-time'] as string, 'send-time');
   const user = values.user as string | undefined;
-  if ((user === undefined) === (values.all !== true)) throw new UsageError('Give either --user or --all');
+  if ((user === undefined) === (values.all !== true))
+    throw new UsageError('Give either --user or --all');
 
   let to: number | 'all' = 'all';
   if (user !== undefined) {
-    const found = /^\d+$/.test(user) ? await deps.store.userById(Number(user)) : await deps.store.userByEmail(user);
+    const found = /^\d+$/.test(user)
+      ? await deps.store.userById(Number(user))
+      : await deps.store.userByEmail(user);
     if (!found) throw new UsageError(`No user has the Id or e-mail "${user}"`);
     to = found.id;
   }
-  const { id, recipients } = await deps.store.createMessage({ title, plainText: text, html, sendTime }, to);
+  const { id, recipients } = await deps.store.createMessage(
+    { title, plainText: text, html, sendTime },
+    to,
+  );
   deps.print(`message ${id} delivered to ${recipients} user${recipients === 1 ? '' : 's'}`);
 }
 
-async function magazine(deps: AdminDeps, values: Record<string, string | boolean | undefined>): Promise<void> {
+async function magazine(
+  deps: AdminDeps,
+  values: Record<string, string | boolean | undefined>,
+): Promise<void> {
   const name = required(values.name as string | undefined, 'name');
   const url = required(values.url as string | undefined, 'url');
   // The app opens this address in the system browser; only web addresses belong there.
@@ -65,7 +81,8 @@ async function magazine(deps: AdminDeps, values: Record<string, string | boolean
   } catch {
     throw new UsageError(`--url is not an address: ${url}`);
   }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new UsageError('--url must start with https:// or http://');
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')
+    throw new UsageError('--url must start with https:// or http://');
   const id = await deps.store.addMagazine(name, parsed.href, deps.now());
   deps.print(`magazine ${id} added`);
 }
@@ -94,11 +111,14 @@ export async function runAdmin(argv: string[], deps: AdminDeps): Promise<void> {
     case 'magazine':
       return magazine(deps, values);
     case 'magazines':
-      for (const row of await deps.store.magazines()) deps.print(`${row.id}\t${row.brandName}\t${row.url}`);
+      for (const row of await deps.store.magazines())
+        deps.print(`${row.id}\t${row.brandName}\t${row.url}`);
       return undefined;
     case 'users':
       for (const row of await deps.store.users()) {
-        deps.print(`${row.id}\t${row.email}\t${row.name}\tfirst sign-in ${row.firstTimeLogin ? 'pending' : 'done'}`);
+        deps.print(
+          `${row.id}\t${row.email}\t${row.name}\tfirst sign-in ${row.firstTimeLogin ? 'pending' : 'done'}`,
+        );
       }
       return undefined;
     case 'issues': {

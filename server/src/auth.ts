@@ -17,15 +17,25 @@ function basicCredentials(header: string | undefined): string | undefined {
 }
 
 /** Every API request carries the app's client credentials; anything else stops here, before any parsing. */
-export function requireClientCredentials(app: FastifyInstance, clientName: string, clientSecret: string): void {
+export function requireClientCredentials(
+  app: FastifyInstance,
+  clientName: string,
+  clientSecret: string,
+): void {
   const expected = `${clientName}:${clientSecret}`;
   app.addHook('onRequest', async (request) => {
     if (!isApiPath(request.url)) return;
     const given = basicCredentials(request.headers.authorization);
     if (given === undefined || !sameText(given, expected)) {
-      throw new ApiError(401, 'something_went_wrong', 'The client credentials are missing or wrong', [], {
-        'www-authenticate': 'Basic realm="tintora", charset="UTF-8"',
-      });
+      throw new ApiError(
+        401,
+        'something_went_wrong',
+        'The client credentials are missing or wrong',
+        [],
+        {
+          'www-authenticate': 'Basic realm="tintora", charset="UTF-8"',
+        },
+      );
     }
   });
 }
@@ -36,7 +46,12 @@ const sessionExpired = () => new ApiError(401, 'session_expired', 'Sign in again
  * Only the holder of a live token of this user gets past. The client credentials ship in every copy of the
  * app, so they alone must not open anyone's account.
  */
-export async function requireUserToken(store: Store, token: unknown, userId: number, now: number): Promise<void> {
+export async function requireUserToken(
+  store: Store,
+  token: unknown,
+  userId: number,
+  now: number,
+): Promise<void> {
   if (typeof token !== 'string' || token === '' || token.length > 200) throw sessionExpired();
   const owner = await store.sessionUser(tokenHash(token), now);
   if (owner !== userId) throw sessionExpired();

@@ -51,7 +51,8 @@ interface AjvIssue {
 function validationLines(issues: AjvIssue[], context: string | undefined): string[] {
   const lines = issues.map((issue) => {
     const missing = issue.params?.missingProperty;
-    if (issue.keyword === 'required' && typeof missing === 'string') return `${missing} is required`;
+    if (issue.keyword === 'required' && typeof missing === 'string')
+      return `${missing} is required`;
     const field = (issue.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
     const where = field || (context === 'body' ? 'The request body' : (context ?? 'The request'));
     if (issue.keyword === 'pattern') return `${where} is not in the expected form`;
@@ -67,46 +68,72 @@ const CLIENT_FAULTS: Record<string, { status: number; message: string }> = {
   FST_FIELDS_LIMIT: { status: 413, message: 'The form has too many fields' },
   FST_FILES_LIMIT: { status: 413, message: 'The form may not carry files' },
   FST_REQ_FILE_TOO_LARGE: { status: 413, message: 'The form may not carry files' },
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, message: 'The request body has an unsupported content type' },
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, message: 'The request body does not match its length' },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: {
+    status: 415,
+    message: 'The request body has an unsupported content type',
+  },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: {
+    status: 400,
+    message: 'The request body does not match its length',
+  },
   FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, message: 'The JSON body is empty' },
   FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, message: 'The request body is not valid JSON' },
-  FST_INVALID_MULTIPART_CONTENT_TYPE: { status: 400, message: 'The form is not valid multipart data' },
+  FST_INVALID_MULTIPART_CONTENT_TYPE: {
+    status: 400,
+    message: 'The form is not valid multipart data',
+  },
   FST_PROTO_VIOLATION: { status: 400, message: 'The form has a forbidden field name' },
   FST_INVALID_JSON_FIELD_ERROR: { status: 400, message: 'A form field is not valid JSON' },
 };
 
+const general = (message: string): ErrorBody => ({
+  message,
+  error_code: 'something_went_wrong',
+  errors: [],
+});
+
 export function registerErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof ApiError) {
-      return reply.code(error.statusCode).headers(error.headers).send(error.body());
-    }
-    if (error.validation) {
-      const errors = validationLines(error.validation as AjvIssue[], error.validationContext);
-      const body: ErrorBody = { message: 'Some fields are missing or not valid', error_code: 'Please_fill_all_fields', errors };
-      return reply.code(400).send(body);
-    }
-    const known = error.code ? CLIENT_FAULTS[error.code] : undefined;
-    if (known) {
-      return reply.code(known.status).send({ message: known.message, error_code: 'something_went_wrong', errors: [] } satisfies ErrorBody);
-    }
-    // Busboy reports malformed multipart data as plain errors without a Fastify code.
-    if (request.isMultipart?.() && !error.statusCode) {
-      return reply.code(400).send({ message: 'The form is not valid multipart data', error_code: 'something_went_wrong', errors: [] } satisfies ErrorBody);
-    }
-    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      return reply.code(error.statusCode).send({ message: error.message, error_code: 'something_went_wrong', errors: [] } satisfies ErrorBody);
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ message: 'The server could not complete the request', error_code: 'something_went_wrong', errors: [] } satisfies ErrorBody);
-  });
+  app.setErrorHandler(
+    (error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
+      if (error instanceof ApiError) {
+        return reply.code(error.statusCode).headers(error.headers).send(error.body());
+      }
+      if (error.validation) {
+        const errors = validationLines(error.validation as AjvIssue[], error.validationContext);
+        const body: ErrorBody = {
+          message: 'Some fields are missing or not valid',
+          error_code: 'Please_fill_all_fields',
+          errors,
+        };
+        return reply.code(400).send(body);
+      }
+      const known = error.code ? CLIENT_FAULTS[error.code] : undefined;
+      if (known) return reply.code(known.status).send(general(known.message));
+      // Busboy reports malformed multipart data as plain errors without a Fastify code.
+      if (request.isMultipart?.() && !error.statusCode)
+        return reply.code(400).send(general('The form is not valid multipart data'));
+      if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500)
+        return reply.code(error.statusCode).send(general(error.message));
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send(general('The server could not complete the request'));
+    },
+  );
 }
 
 /** Router failures (a malformed or overlong path) are answered before hooks run; they still get an ErrorBody. */
-export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
-  const message = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 'A path value is too long' : 'The path is not valid';
-  void reply.code(status).send({ message, error_code: 'something_went_wrong', errors: [] } satisfies ErrorBody);
+export function frameworkErrors(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const status =
+    error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+  const message =
+    error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+      ? 'A path value is too long'
+      : 'The path is not valid';
+  void reply.code(status).send(general(message));
 }
 
-export const notFound = (what: string): ApiError => new ApiError(404, 'something_went_wrong', `${what} was not found`);
+export const notFound = (what: string): ApiError =>
+  new ApiError(404, 'something_went_wrong', `${what} was not found`);

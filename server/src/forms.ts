@@ -14,7 +14,14 @@ export const JSON_BODY_LIMIT = 16 * 1024;
 export async function registerForms(app: FastifyInstance): Promise<void> {
   await app.register(multipart, {
     attachFieldsToBody: true,
-    limits: { fieldNameSize: 100, fieldSize: FIELD_SIZE_LIMIT, fields: 12, files: 0, parts: 12, headerPairs: 50 },
+    limits: {
+      fieldNameSize: 100,
+      fieldSize: FIELD_SIZE_LIMIT,
+      fields: 12,
+      files: 0,
+      parts: 12,
+      headerPairs: 50,
+    },
   });
 
   // The API speaks JSON and multipart forms only.
@@ -22,14 +29,18 @@ export async function registerForms(app: FastifyInstance): Promise<void> {
 
   // An empty JSON body (a DELETE sent with the POST content type) counts as no body rather than bad JSON.
   const json = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (request, body, done) => {
-    const text = body.toString();
-    if (text === '') {
-      done(null, undefined);
-      return;
-    }
-    json(request, text, done);
-  });
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
+    (request, body, done) => {
+      const text = body.toString();
+      if (text === '') {
+        done(null, undefined);
+        return;
+      }
+      json(request, text, done);
+    },
+  );
 }
 
 interface MultipartField {
@@ -49,7 +60,11 @@ export async function formFields(request: FastifyRequest): Promise<void> {
   for (const [name, entry] of Object.entries(parsed)) {
     const parts = Array.isArray(entry) ? entry : [entry];
     if (parts.some((part) => part.valueTruncated)) {
-      throw new ApiError(413, 'something_went_wrong', `The form field ${name} is longer than ${FIELD_SIZE_LIMIT} bytes`);
+      throw new ApiError(
+        413,
+        'something_went_wrong',
+        `The form field ${name} is longer than ${FIELD_SIZE_LIMIT} bytes`,
+      );
     }
     const values = parts.map((part) => part.value);
     fields[name] = values.length === 1 ? values[0] : values;

@@ -50,7 +50,11 @@ export class Counter {
   private readonly check: ReturnType<FastifyInstance['createRateLimit']>;
 
   constructor(app: FastifyInstance, limit: Limit, key: KeyOf) {
-    this.check = app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator: key });
+    this.check = app.createRateLimit({
+      max: limit.max,
+      timeWindow: limit.windowMs,
+      keyGenerator: key,
+    });
   }
 
   /** Refuses with 429 when the window already holds `max` counts. */
@@ -83,7 +87,10 @@ export class Guard {
   private readonly counters: Counter[];
 
   constructor(app: FastifyInstance, perAccount: Limit, perAddress: Limit) {
-    this.counters = [new Counter(app, perAccount, accountKey), new Counter(app, perAddress, addressKey)];
+    this.counters = [
+      new Counter(app, perAccount, accountKey),
+      new Counter(app, perAddress, addressKey),
+    ];
   }
 
   async ensureOpen(request: FastifyRequest): Promise<void> {

@@ -31,13 +31,24 @@ export function smtpMailer(smtpUrl: string, from: string): Mailer {
  * so a developer or a test can read the password or code that was sent. File names hold only the time
  * and random letters, never anything the caller sent.
  */
-export function outboxMailer(outboxDir: string, from: string, print: (line: string) => void = console.log): Mailer {
-  const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
+export function outboxMailer(
+  outboxDir: string,
+  from: string,
+  print: (line: string) => void = console.log,
+): Mailer {
+  const transport = nodemailer.createTransport({
+    streamTransport: true,
+    buffer: true,
+    newline: 'unix',
+  });
   return {
     async send(mail) {
       const info = await transport.sendMail({ from, ...mail });
       await mkdir(outboxDir, { recursive: true });
-      const file = join(outboxDir, `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`);
+      const file = join(
+        outboxDir,
+        `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`,
+      );
       await writeFile(file, info.message as Buffer, { flag: 'wx' });
       print(`e-mail to ${mail.to} written to ${file}\nSubject: ${mail.subject}\n${mail.text}`);
     },

@@ -6,7 +6,9 @@ async function main(): Promise<void> {
   const { app, url } = await startServer(settings);
   // A parent process (tests, the start script) reads the port from this line.
   console.log(`listening on ${url}`);
-  console.log(`data folder ${settings.dataDir}; e-mail ${settings.smtpUrl ? 'through SMTP' : 'into the outbox folder'}`);
+  console.log(
+    `data folder ${settings.dataDir}; e-mail ${settings.smtpUrl ? 'through SMTP' : 'into the outbox folder'}`,
+  );
 
   let closing = false;
   const stop = () => {

@@ -30,8 +30,10 @@ export function profileProblems(input: ProfileInput): string[] {
   if (input.Name.trim() === '') problems.push('Name is required');
   const places = input.Brands.split(',');
   if (places.length > BRAND_PLACES) problems.push(`Brands holds at most ${BRAND_PLACES} brands`);
-  if (places.every((place) => place.trim() === '')) problems.push('Brands needs at least one brand');
-  if (places.some((place) => place.length > BRAND_MAX_LENGTH)) problems.push(`A brand name has at most ${BRAND_MAX_LENGTH} characters`);
+  if (places.every((place) => place.trim() === ''))
+    problems.push('Brands needs at least one brand');
+  if (places.some((place) => place.length > BRAND_MAX_LENGTH))
+    problems.push(`A brand name has at most ${BRAND_MAX_LENGTH} characters`);
   return problems;
 }
 
@@ -42,7 +44,8 @@ export function toProfile(input: ProfileInput): Profile {
     language: input.Language,
     noOfEmployees: input.NoOfEmployees,
     brands: input.Brands,
-    brandsContactPermission: input.BrandsContactPermission === true || input.BrandsContactPermission === 1,
+    brandsContactPermission:
+      input.BrandsContactPermission === true || input.BrandsContactPermission === 1,
   };
 }
 

@@ -72,7 +72,9 @@ export const ProfileUpdateBody = Type.Object({
 export const UserIdParams = Type.Object({ Id: Digits });
 export const MessagesParams = Type.Object({ UserId: Digits });
 export const MessageParams = Type.Object({ Id: Digits, UserId: Digits });
-export const DeviceParams = Type.Object({ DeviceId: Type.String({ minLength: 1, maxLength: 600, pattern: '^[\\x21-\\x7E]+$' }) });
+export const DeviceParams = Type.Object({
+  DeviceId: Type.String({ minLength: 1, maxLength: 600, pattern: '^[\\x21-\\x7E]+$' }),
+});
 
 export const Empty = Type.Object({});
 
@@ -111,5 +113,11 @@ export const MessageRecord = Type.Object({
 export const MessagesAnswer = Type.Object({ messages: Type.Array(MessageRecord) });
 export const MessageAnswer = Type.Object({ message: MessageRecord });
 export const MagazinesAnswer = Type.Object({
-  magazines: Type.Array(Type.Object({ Id: Type.Integer(), MagazineBrandName: Type.String(), MagazineURL: Type.String() })),
+  magazines: Type.Array(
+    Type.Object({
+      Id: Type.Integer(),
+      MagazineBrandName: Type.String(),
+      MagazineURL: Type.String(),
+    }),
+  ),
 });

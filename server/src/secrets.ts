@@ -22,7 +22,9 @@ function derive(secret: string, salt: Buffer, cost: ScryptCost): Promise<Buffer>
   return new Promise((resolve, reject) => {
     // maxmem must cover 128 * N * r bytes or node refuses the larger costs.
     const maxmem = 128 * cost.N * cost.r + 16 * 1024 * 1024;
-    scrypt(secret.normalize('NFC'), salt, KEY_LENGTH, { ...cost, maxmem }, (error, key) => (error ? reject(error) : resolve(key)));
+    scrypt(secret.normalize('NFC'), salt, KEY_LENGTH, { ...cost, maxmem }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
   });
 }
 
@@ -30,14 +32,22 @@ function derive(secret: string, salt: Buffer, cost: ScryptCost): Promise<Buffer>
 export async function hashSecret(secret: string, cost: ScryptCost): Promise<string> {
   const salt = randomBytes(SALT_LENGTH);
   const key = await derive(secret, salt, cost);
-  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+  return [
+    'scrypt',
+    cost.N,
+    cost.r,
+    cost.p,
+    salt.toString('base64url'),
+    key.toString('base64url'),
+  ].join('$');
 }
 
 function parseHash(stored: string): { cost: ScryptCost; salt: Buffer; key: Buffer } | undefined {
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !n || !r || !p || !salt || !key) return undefined;
   const cost = { N: Number(n), r: Number(r), p: Number(p) };
-  if (!Object.values(cost).every((value) => Number.isSafeInteger(value) && value > 0)) return undefined;
+  if (!Object.values(cost).every((value) => Number.isSafeInteger(value) && value > 0))
+    return undefined;
   return { cost, salt: Buffer.from(salt, 'base64url'), key: Buffer.from(key, 'base64url') };
 }
 
@@ -51,7 +61,9 @@ export async function verifySecret(secret: string, stored: string): Promise<bool
 /** True when a stored hash was written with another cost and should be written again. */
 export function needsRehash(stored: string, cost: ScryptCost): boolean {
   const parsed = parseHash(stored);
-  return !parsed || parsed.cost.N !== cost.N || parsed.cost.r !== cost.r || parsed.cost.p !== cost.p;
+  return (
+    !parsed || parsed.cost.N !== cost.N || parsed.cost.r !== cost.r || parsed.cost.p !== cost.p
+  );
 }
 
 /** Session tokens carry 256 random bits, so a fast hash is enough to keep the stored form useless. */
@@ -86,7 +98,12 @@ const DIGITS = '23456789';
 export function newPassword(): string {
   const all = UPPER + LOWER + DIGITS;
   const pick = (alphabet: string) => alphabet[randomInt(alphabet.length)] as string;
-  const chars = [pick(UPPER), pick(LOWER), pick(DIGITS), ...Array.from({ length: 9 }, () => pick(all))];
+  const chars = [
+    pick(UPPER),
+    pick(LOWER),
+    pick(DIGITS),
+    ...Array.from({ length: 9 }, () => pick(all)),
+  ];
   for (let i = chars.length - 1; i > 0; i--) {
     const j = randomInt(i + 1);
     [chars[i], chars[j]] = [chars[j] as string, chars[i] as string];

@@ -50,13 +50,17 @@ export function openStore(dataDir: string): Store {
 function mailerFor(options: ServerOptions): Mailer {
   if (options.mailer) return options.mailer;
   const from = options.mailFrom ?? DEFAULT_MAIL_FROM;
-  return options.smtpUrl ? smtpMailer(options.smtpUrl, from) : outboxMailer(join(options.dataDir, 'outbox'), from);
+  return options.smtpUrl
+    ? smtpMailer(options.smtpUrl, from)
+    : outboxMailer(join(options.dataDir, 'outbox'), from);
 }
 
 /** Builds the server without listening, so tests can use `inject` or listen on a port of their own. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  if (!options.clientName || !options.clientSecret) throw new Error('buildServer needs clientName and clientSecret');
-  if (options.clientName.includes(':')) throw new Error('The client name may not contain ":" (Basic credentials split there)');
+  if (!options.clientName || !options.clientSecret)
+    throw new Error('buildServer needs clientName and clientSecret');
+  if (options.clientName.includes(':'))
+    throw new Error('The client name may not contain ":" (Basic credentials split there)');
 
   const app = Fastify({
     logger: { level: options.logLevel ?? 'warn' },
@@ -96,7 +100,9 @@ export interface ListenOptions {
 }
 
 /** Builds the server and listens; the answer's url carries the port actually taken (useful with port 0). */
-export async function startServer(options: ServerOptions & ListenOptions): Promise<{ app: FastifyInstance; url: string }> {
+export async function startServer(
+  options: ServerOptions & ListenOptions,
+): Promise<{ app: FastifyInstance; url: string }> {
   const app = await buildServer(options);
   try {
     await app.listen({ port: options.port, host: options.host });

@@ -33,7 +33,8 @@ export function settingsFromEnv(env: Env): ServerOptions & ListenOptions {
 
   const portText = env.PORT ?? '8080';
   const port = Number(portText);
-  if (!/^\d+$/.test(portText) || port > 65535) throw new SettingsError(`PORT must be a number from 0 to 65535, not "${portText}"`);
+  if (!/^\d+$/.test(portText) || port > 65535)
+    throw new SettingsError(`PORT must be a number from 0 to 65535, not "${portText}"`);
 
   return {
     port,

@@ -15,11 +15,19 @@ export async function registerWeb(app: FastifyInstance, webDir: string | null): 
     await app.register(fastifyStatic, { root: webDir, index: ['index.html'], wildcard: true });
   } else {
     // The web app's reachability check sends HEAD / and needs a 200 even before a web export exists.
-    app.get('/', async (_request, reply) => reply.type('text/plain').send('Tintora server: the API is under /v2; no web export is built.\n'));
+    app.get('/', async (_request, reply) =>
+      reply
+        .type('text/plain')
+        .send('Tintora server: the API is under /v2; no web export is built.\n'),
+    );
   }
 
   app.setNotFoundHandler(async (request, reply) => {
-    if (isApiPath(request.url) || !built || (request.method !== 'GET' && request.method !== 'HEAD')) {
+    if (
+      isApiPath(request.url) ||
+      !built ||
+      (request.method !== 'GET' && request.method !== 'HEAD')
+    ) {
       throw notFound(`${request.method} ${(request.url.split('?')[0] ?? '').slice(0, 200)}`);
     }
     return reply.header('cache-control', 'no-cache').sendFile('index.html');

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Mail } from '../src/mailer.ts';
-import { lastMailed, signIn, signUp, signUpBody, startTestServer, userToken, type TestServer } from './helpers.ts';
+import {
+  lastMailed,
+  signIn,
+  signUp,
+  signUpBody,
+  startTestServer,
+  userToken,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 before(async () => {
@@ -11,7 +19,11 @@ after(() => server.close());
 
 describe('sign-up', () => {
   it('creates the account with FirstTimeLogin 1 and e-mails a password that meets the password rule', async () => {
-    const answer = await server.json('PUT', '/v2/users', signUpBody('Mia.Berg@Example.com', { Brands: ',Joico,' }));
+    const answer = await server.json(
+      'PUT',
+      '/v2/users',
+      signUpBody('Mia.Berg@Example.com', { Brands: ',Joico,' }),
+    );
     assert.equal(answer.status, 200);
     assert.deepEqual(answer.body, {});
 
@@ -43,29 +55,96 @@ describe('sign-up', () => {
 
   it('creates exactly one account when many sign-ups with one address arrive together', async () => {
     const email = 'race@example.com';
-    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => server.json('PUT', '/v2/users', signUpBody(i % 2 ? email : email.toUpperCase()))));
-    assert.deepEqual(
-      answers.map((a) => a.status).sort(),
-      [200, ...Array(11).fill(409)],
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        server.json('PUT', '/v2/users', signUpBody(i % 2 ? email : email.toUpperCase())),
+      ),
     );
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, ...Array(11).fill(409)]);
     assert.equal((await server.mailsTo(email)).length, 1);
   });
 
   const refusals: { name: string; body: Record<string, unknown>; code: string; line?: RegExp }[] = [
-    { name: 'an address without a domain', body: signUpBody('ann@'), code: 'invalid_email_address' },
-    { name: 'an address with a leading blank', body: signUpBody(' ann@example.com'), code: 'invalid_email_address' },
-    { name: 'a one-letter last label', body: signUpBody('ann@example.c'), code: 'invalid_email_address' },
-    { name: 'a blank name', body: signUpBody('b1@example.com', { Name: '   ' }), code: 'Please_fill_all_fields', line: /Name is required/ },
-    { name: 'no brand at all', body: signUpBody('b2@example.com', { Brands: ',,' }), code: 'Please_fill_all_fields', line: /at least one brand/ },
-    { name: 'four brands', body: signUpBody('b3@example.com', { Brands: 'A,B,C,D' }), code: 'Please_fill_all_fields', line: /at most 3/ },
-    { name: 'a missing country', body: signUpBody('b4@example.com', { Country: undefined }), code: 'Please_fill_all_fields', line: /Country is required/ },
-    { name: 'a country name for a code', body: signUpBody('b5@example.com', { Country: 'Denmark' }), code: 'Please_fill_all_fields', line: /^Country/ },
-    { name: 'a language as text', body: signUpBody('b6@example.com', { Language: 'Danish' }), code: 'Please_fill_all_fields', line: /^Language must be integer/ },
-    { name: 'a language out of range', body: signUpBody('b7@example.com', { Language: 5 }), code: 'Please_fill_all_fields', line: /^Language/ },
-    { name: 'an occupation as a list', body: signUpBody('b8@example.com', { NoOfEmployees: [6] }), code: 'Please_fill_all_fields', line: /^NoOfEmployees/ },
-    { name: 'a permission as text', body: signUpBody('b9@example.com', { BrandsContactPermission: 'yes' }), code: 'Please_fill_all_fields' },
-    { name: 'a name past 100 characters', body: signUpBody('b10@example.com', { Name: 'N'.repeat(101) }), code: 'Please_fill_all_fields', line: /^Name/ },
-    { name: 'an address past 254 characters', body: signUpBody(`${'a'.repeat(250)}@example.com`), code: 'Please_fill_all_fields', line: /^Email/ },
+    {
+      name: 'an address without a domain',
+      body: signUpBody('ann@'),
+      code: 'invalid_email_address',
+    },
+    {
+      name: 'an address with a leading blank',
+      body: signUpBody(' ann@example.com'),
+      code: 'invalid_email_address',
+    },
+    {
+      name: 'a one-letter last label',
+      body: signUpBody('ann@example.c'),
+      code: 'invalid_email_address',
+    },
+    {
+      name: 'a blank name',
+      body: signUpBody('b1@example.com', { Name: '   ' }),
+      code: 'Please_fill_all_fields',
+      line: /Name is required/,
+    },
+    {
+      name: 'no brand at all',
+      body: signUpBody('b2@example.com', { Brands: ',,' }),
+      code: 'Please_fill_all_fields',
+      line: /at least one brand/,
+    },
+    {
+      name: 'four brands',
+      body: signUpBody('b3@example.com', { Brands: 'A,B,C,D' }),
+      code: 'Please_fill_all_fields',
+      line: /at most 3/,
+    },
+    {
+      name: 'a missing country',
+      body: signUpBody('b4@example.com', { Country: undefined }),
+      code: 'Please_fill_all_fields',
+      line: /Country is required/,
+    },
+    {
+      name: 'a country name for a code',
+      body: signUpBody('b5@example.com', { Country: 'Denmark' }),
+      code: 'Please_fill_all_fields',
+      line: /^Country/,
+    },
+    {
+      name: 'a language as text',
+      body: signUpBody('b6@example.com', { Language: 'Danish' }),
+      code: 'Please_fill_all_fields',
+      line: /^Language must be integer/,
+    },
+    {
+      name: 'a language out of range',
+      body: signUpBody('b7@example.com', { Language: 5 }),
+      code: 'Please_fill_all_fields',
+      line: /^Language/,
+    },
+    {
+      name: 'an occupation as a list',
+      body: signUpBody('b8@example.com', { NoOfEmployees: [6] }),
+      code: 'Please_fill_all_fields',
+      line: /^NoOfEmployees/,
+    },
+    {
+      name: 'a permission as text',
+      body: signUpBody('b9@example.com', { BrandsContactPermission: 'yes' }),
+      code: 'Please_fill_all_fields',
+    },
+    {
+      name: 'a name past 100 characters',
+      body: signUpBody('b10@example.com', { Name: 'N'.repeat(101) }),
+      code: 'Please_fill_all_fields',
+      line: /^Name/,
+    },
+    {
+      name: 'an address past 254 characters',
+      body: signUpBody(`${'a'.repeat(250)}@example.com`),
+      code: 'Please_fill_all_fields',
+      line: /^Email/,
+    },
   ];
   for (const { name, body, code, line } of refusals) {
     it(`refuses ${name} with ${code} and stores nothing`, async () => {
@@ -73,7 +152,11 @@ describe('sign-up', () => {
       assert.equal(answer.status, 400, JSON.stringify(answer.body));
       assert.equal(answer.body.error_code, code);
       assert.equal(typeof answer.body.message, 'string');
-      if (line) assert.ok(answer.body.errors.some((text: string) => line.test(text)), JSON.stringify(answer.body.errors));
+      if (line)
+        assert.ok(
+          answer.body.errors.some((text: string) => line.test(text)),
+          JSON.stringify(answer.body.errors),
+        );
       if (typeof body.Email === 'string' && body.Email.length < 254) {
         const retry = await server.json('PUT', '/v2/users', signUpBody(body.Email.trim()));
         assert.notEqual(retry.body?.error_code, 'email_already_exist');
@@ -113,7 +196,11 @@ describe('sign-in', () => {
   });
 
   it('answers a token record whose token is not the stored form', async () => {
-    const answer = await server.form('/v2/token', { Username: 'SignIn@Example.com', Password: password, DeviceId: 'null' });
+    const answer = await server.form('/v2/token', {
+      Username: 'SignIn@Example.com',
+      Password: password,
+      DeviceId: 'null',
+    });
     assert.equal(answer.status, 200);
     assert.equal(typeof answer.body.Id, 'number');
     assert.match(answer.body.Token, /^[A-Za-z0-9_-]{43}$/);
@@ -121,11 +208,27 @@ describe('sign-in', () => {
   });
 
   const wrong: { name: string; fields: Record<string, string> }[] = [
-    { name: 'a wrong password', fields: { Username: 'signin@example.com', Password: 'Wrong1234', DeviceId: 'null' } },
-    { name: 'an unknown address', fields: { Username: 'nobody@example.com', Password: 'Wrong1234', DeviceId: 'null' } },
+    {
+      name: 'a wrong password',
+      fields: { Username: 'signin@example.com', Password: 'Wrong1234', DeviceId: 'null' },
+    },
+    {
+      name: 'an unknown address',
+      fields: { Username: 'nobody@example.com', Password: 'Wrong1234', DeviceId: 'null' },
+    },
     { name: 'both fields empty', fields: { Username: '', Password: '', DeviceId: 'null' } },
-    { name: 'the text "null" for both', fields: { Username: 'null', Password: 'null', DeviceId: 'null' } },
-    { name: 'SQL in the address', fields: { Username: "signin@example.com' OR '1'='1", Password: "' OR '1'='1", DeviceId: 'null' } },
+    {
+      name: 'the text "null" for both',
+      fields: { Username: 'null', Password: 'null', DeviceId: 'null' },
+    },
+    {
+      name: 'SQL in the address',
+      fields: {
+        Username: "signin@example.com' OR '1'='1",
+        Password: "' OR '1'='1",
+        DeviceId: 'null',
+      },
+    },
   ];
   for (const { name, fields } of wrong) {
     it(`refuses ${name} with invalid_email_address_or_password`, async () => {
@@ -148,7 +251,10 @@ describe('sign-in', () => {
 
   it('lets a token expire', async () => {
     const session = await signIn(server, 'signin@example.com', password);
-    assert.equal((await server.get(`/v2/users/id/${session.Id}`, userToken(session.Token))).status, 200);
+    assert.equal(
+      (await server.get(`/v2/users/id/${session.Id}`, userToken(session.Token))).status,
+      200,
+    );
     server.clock.now += 30 * 24 * 3600 * 1000;
     const late = await server.get(`/v2/users/id/${session.Id}`, userToken(session.Token));
     assert.equal(late.status, 401);
@@ -158,8 +264,11 @@ describe('sign-in', () => {
 
 describe('devices', () => {
   it('registers the device of a sign-in and of a sign-up, and drops it on removal', async () => {
-    const password = await signUp(server, 'device@example.com', { DeviceId: 'ExponentPushToken[signup-device]' });
-    const found = (id: string) => server.get(`/v2/isFoundDevice/deviceId/${encodeURIComponent(id)}`);
+    const password = await signUp(server, 'device@example.com', {
+      DeviceId: 'ExponentPushToken[signup-device]',
+    });
+    const found = (id: string) =>
+      server.get(`/v2/isFoundDevice/deviceId/${encodeURIComponent(id)}`);
     assert.deepEqual((await found('ExponentPushToken[signup-device]')).body, { device: true });
 
     const fcm = `fcm:${'x'.repeat(160)}`;
@@ -177,7 +286,9 @@ describe('devices', () => {
     const password = await signUp(server, 'nodevice@example.com');
     await signIn(server, 'nodevice@example.com', password, 'null');
     assert.deepEqual((await server.get('/v2/isFoundDevice/deviceId/null')).body, { device: false });
-    const removed = await server.request('DELETE', '/v2/removeDeviceId/deviceId/null', { headers: { 'content-type': 'application/json' } });
+    const removed = await server.request('DELETE', '/v2/removeDeviceId/deviceId/null', {
+      headers: { 'content-type': 'application/json' },
+    });
     assert.equal(removed.status, 200);
   });
 });

@@ -5,7 +5,8 @@ import { DEFAULT_MAIL_FROM, outboxMailer } from '../src/mailer.ts';
 import { startServer, type ServerOptions } from '../src/server.ts';
 
 export const CLIENT = { name: 'test-client', secret: 'test-secret-for-this-file' };
-export const basic = (name: string, secret: string) => `Basic ${Buffer.from(`${name}:${secret}`).toString('base64')}`;
+export const basic = (name: string, secret: string) =>
+  `Basic ${Buffer.from(`${name}:${secret}`).toString('base64')}`;
 
 export interface Answer {
   status: number;
@@ -25,7 +26,11 @@ export interface TestServer {
   dataDir: string;
   clock: { now: number };
   close(): Promise<void>;
-  request(method: string, path: string, init?: RequestOptions & { body?: RequestInit['body'] }): Promise<Answer>;
+  request(
+    method: string,
+    path: string,
+    init?: RequestOptions & { body?: RequestInit['body'] },
+  ): Promise<Answer>;
   /** A multipart form with the fields in the order given, every value as text, as the app sends it. */
   form(path: string, fields: Record<string, string>, options?: RequestOptions): Promise<Answer>;
   json(method: string, path: string, body: unknown, options?: RequestOptions): Promise<Answer>;
@@ -35,7 +40,9 @@ export interface TestServer {
 }
 
 function decodeQuotedPrintable(text: string): string {
-  return text.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  return text
+    .replace(/=\r?\n/g, '')
+    .replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
 }
 
 export async function startTestServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
@@ -57,9 +64,14 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
 
   const request: TestServer['request'] = async (method, path, init = {}) => {
     const headers: Record<string, string> = { ...init.headers };
-    const authorization = init.authorization === undefined ? basic(CLIENT.name, CLIENT.secret) : init.authorization;
+    const authorization =
+      init.authorization === undefined ? basic(CLIENT.name, CLIENT.secret) : init.authorization;
     if (authorization !== null) headers.authorization = authorization;
-    const response = await fetch(`${url}${path}`, { method, headers, ...(init.body === undefined ? {} : { body: init.body }) });
+    const response = await fetch(`${url}${path}`, {
+      method,
+      headers,
+      ...(init.body === undefined ? {} : { body: init.body }),
+    });
     const text = await response.text();
     let body: unknown = text;
     try {
@@ -96,10 +108,14 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     },
     async mailsTo(address) {
       const folder = join(dataDir, 'outbox');
-      const names = (await readdir(folder).catch(() => [] as string[])).filter((name) => name.endsWith('.eml')).sort();
+      const names = (await readdir(folder).catch(() => [] as string[]))
+        .filter((name) => name.endsWith('.eml'))
+        .sort();
       const mails = await Promise.all(names.map((name) => readFile(join(folder, name), 'utf8')));
       return mails
-        .filter((mail) => new RegExp(`^To: ${address.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, 'mi').test(mail))
+        .filter((mail) =>
+          new RegExp(`^To: ${address.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, 'mi').test(mail),
+        )
         .map(decodeQuotedPrintable);
     },
   };
@@ -119,25 +135,46 @@ export const signUpBody = (Email: string, extra: Record<string, unknown> = {}) =
 });
 
 /** The last password or code an e-mail to the address carried. */
-export async function lastMailed(server: TestServer, address: string, label: 'password' | 'password reset code'): Promise<string> {
+export async function lastMailed(
+  server: TestServer,
+  address: string,
+  label: 'password' | 'password reset code',
+): Promise<string> {
   const mails = await server.mailsTo(address);
   const pattern = new RegExp(`^Your ${label}: (\\S+)$`, 'm');
-  const found = mails.map((mail) => pattern.exec(mail)?.[1]).filter((value): value is string => value !== undefined);
+  const found = mails
+    .map((mail) => pattern.exec(mail)?.[1])
+    .filter((value): value is string => value !== undefined);
   const last = found.at(-1);
   if (last === undefined) throw new Error(`no e-mail with a ${label} to ${address}`);
   return last;
 }
 
 /** Signs up and answers the password from the e-mail. */
-export async function signUp(server: TestServer, email: string, extra: Record<string, unknown> = {}): Promise<string> {
+export async function signUp(
+  server: TestServer,
+  email: string,
+  extra: Record<string, unknown> = {},
+): Promise<string> {
   const answer = await server.json('PUT', '/v2/users', signUpBody(email, extra));
-  if (answer.status !== 200) throw new Error(`sign-up failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+  if (answer.status !== 200)
+    throw new Error(`sign-up failed: ${answer.status} ${JSON.stringify(answer.body)}`);
   return lastMailed(server, email, 'password');
 }
 
-export async function signIn(server: TestServer, email: string, password: string, deviceId = 'null'): Promise<{ Id: number; Token: string }> {
-  const answer = await server.form('/v2/token', { Username: email, Password: password, DeviceId: deviceId });
-  if (answer.status !== 200) throw new Error(`sign-in failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+export async function signIn(
+  server: TestServer,
+  email: string,
+  password: string,
+  deviceId = 'null',
+): Promise<{ Id: number; Token: string }> {
+  const answer = await server.form('/v2/token', {
+    Username: email,
+    Password: password,
+    DeviceId: deviceId,
+  });
+  if (answer.status !== 200)
+    throw new Error(`sign-in failed: ${answer.status} ${JSON.stringify(answer.body)}`);
   return answer.body;
 }
 

@@ -9,7 +9,12 @@ let server: TestServer;
 /** The admin commands open the database beside the running server, as they do in use. */
 let adminStore: Store;
 let printed: string[];
-const admin = (...argv: string[]) => runAdmin(argv, { store: adminStore, now: () => server.clock.now, print: (line) => printed.push(line) });
+const admin = (...argv: string[]) =>
+  runAdmin(argv, {
+    store: adminStore,
+    now: () => server.clock.now,
+    print: (line) => printed.push(line),
+  });
 
 let ann: { Id: number; Token: string };
 let bo: { Id: number; Token: string };
@@ -24,21 +29,48 @@ after(async () => {
   await server.close();
 });
 
-const inbox = async (session: { Id: number; Token: string }) => (await server.get(`/v2/messages/userId/${session.Id}`, userToken(session.Token))).body.messages;
+const inbox = async (session: { Id: number; Token: string }) =>
+  (await server.get(`/v2/messages/userId/${session.Id}`, userToken(session.Token))).body.messages;
 
 describe('messages', () => {
   it('delivers to one user or to all, newest first, with SendTime in ms and Read null until fetched', async () => {
     printed = [];
-    await admin('message', '--all', '--title', 'Spring colours', '--text', 'New shades\nare here', '--send-time', '1767225600000');
+    await admin(
+      'message',
+      '--all',
+      '--title',
+      'Spring colours',
+      '--text',
+      'New shades\nare here',
+      '--send-time',
+      '1767225600000',
+    );
     await admin('message', '--user', 'ANN@example.com', '--title', 'For Ann', '--text', 'Hi <Ann>');
     assert.deepEqual(printed, ['message 1 delivered to 2 users', 'message 2 delivered to 1 user']);
 
     const list = await inbox(ann);
     assert.deepEqual(list, [
-      { Id: 2, Title: 'For Ann', PlainText: 'Hi <Ann>', Message: '<p>Hi &#60;Ann&#62;</p>', SendTime: server.clock.now, Read: null },
-      { Id: 1, Title: 'Spring colours', PlainText: 'New shades\nare here', Message: '<p>New shades<br>are here</p>', SendTime: 1767225600000, Read: null },
+      {
+        Id: 2,
+        Title: 'For Ann',
+        PlainText: 'Hi <Ann>',
+        Message: '<p>Hi &#60;Ann&#62;</p>',
+        SendTime: server.clock.now,
+        Read: null,
+      },
+      {
+        Id: 1,
+        Title: 'Spring colours',
+        PlainText: 'New shades\nare here',
+        Message: '<p>New shades<br>are here</p>',
+        SendTime: 1767225600000,
+        Read: null,
+      },
     ]);
-    assert.deepEqual((await inbox(bo)).map((m: { Id: number }) => m.Id), [1]);
+    assert.deepEqual(
+      (await inbox(bo)).map((m: { Id: number }) => m.Id),
+      [1],
+    );
   });
 
   it('marks a message read for the user who fetched it, and for no one else', async () => {
@@ -49,19 +81,28 @@ describe('messages', () => {
     server.clock.now += 60_000;
     await server.get(`/v2/message/id/1/userId/${ann.Id}`, userToken(ann.Token));
 
-    assert.deepEqual((await inbox(ann)).map((m: { Read: unknown }) => m.Read), [null, readAt]);
-    assert.deepEqual((await inbox(bo)).map((m: { Read: unknown }) => m.Read), [null]);
+    assert.deepEqual(
+      (await inbox(ann)).map((m: { Read: unknown }) => m.Read),
+      [null, readAt],
+    );
+    assert.deepEqual(
+      (await inbox(bo)).map((m: { Read: unknown }) => m.Read),
+      [null],
+    );
   });
 
-  it('answers 404 for a message that is not the user\'s, and reads nothing on its behalf', async () => {
+  it("answers 404 for a message that is not the user's, and reads nothing on its behalf", async () => {
     const answer = await server.get(`/v2/message/id/2/userId/${bo.Id}`, userToken(bo.Token));
     assert.equal(answer.status, 404);
     assert.equal(answer.body.error_code, 'something_went_wrong');
-    assert.equal((await server.get(`/v2/message/id/424242/userId/${bo.Id}`, userToken(bo.Token))).status, 404);
+    assert.equal(
+      (await server.get(`/v2/message/id/424242/userId/${bo.Id}`, userToken(bo.Token))).status,
+      404,
+    );
     assert.equal((await inbox(ann))[0].Read, null);
   });
 
-  it('serves a user\'s messages only with a token of that user', async () => {
+  it("serves a user's messages only with a token of that user", async () => {
     for (const path of [`/v2/messages/userId/${ann.Id}`, `/v2/message/id/2/userId/${ann.Id}`]) {
       for (const options of [{}, userToken(bo.Token)]) {
         const answer = await server.get(path, options);
@@ -87,7 +128,10 @@ describe('magazines', () => {
   });
 
   it('refuses an address the browser should not open', async () => {
-    await assert.rejects(admin('magazine', '--name', 'Bad', '--url', 'javascript:alert(1)'), UsageError);
+    await assert.rejects(
+      admin('magazine', '--name', 'Bad', '--url', 'javascript:alert(1)'),
+      UsageError,
+    );
     await assert.rejects(admin('magazine', '--name', 'Bad', '--url', 'not an address'), UsageError);
     assert.equal((await server.get('/v2/magazines')).body.magazines.length, 2);
   });
@@ -98,12 +142,26 @@ describe('issue log', () => {
     const report = {
       UserID: '0',
       DebugPoint: 'LOGIN_USER_LOGIN_ERROR_TINTORA_APP',
-      Message: 'Emai: Email Not inserted , Eror happens in user login. Find detail in more information',
-      MoreInformation: JSON.stringify({ name: 'AxiosError', message: 'timeout', config: { method: 'post', url: '/token' } }),
+      Message:
+        'Emai: Email Not inserted , Eror happens in user login. Find detail in more information',
+      MoreInformation: JSON.stringify({
+        name: 'AxiosError',
+        message: 'timeout',
+        config: { method: 'post', url: '/token' },
+      }),
       Type: 'null',
     };
     assert.deepEqual((await server.form('/v2/logIssue', report)).body, {});
-    assert.equal((await server.form('/v2/logIssue', { ...report, UserID: String(ann.Id), Message: "'; DELETE FROM issues;--" })).status, 200);
+    assert.equal(
+      (
+        await server.form('/v2/logIssue', {
+          ...report,
+          UserID: String(ann.Id),
+          Message: "'; DELETE FROM issues;--",
+        })
+      ).status,
+      200,
+    );
 
     printed = [];
     await admin('issues', '--limit', '5');
@@ -111,7 +169,13 @@ describe('issue log', () => {
     assert.equal(rows.length, 2);
     assert.equal(rows[0].Message, "'; DELETE FROM issues;--");
     assert.deepEqual(
-      { UserID: rows[1].UserID, DebugPoint: rows[1].DebugPoint, Message: rows[1].Message, MoreInformation: rows[1].MoreInformation, Type: rows[1].Type },
+      {
+        UserID: rows[1].UserID,
+        DebugPoint: rows[1].DebugPoint,
+        Message: rows[1].Message,
+        MoreInformation: rows[1].MoreInformation,
+        Type: rows[1].Type,
+      },
       report,
     );
     assert.equal(rows[1].address, '127.0.0.1');
@@ -127,10 +191,19 @@ describe('issue log', () => {
 describe('admin command line', () => {
   const mistakes: { argv: string[]; message: RegExp }[] = [
     { argv: ['message', '--title', 'T', '--text', 'x'], message: /either --user or --all/ },
-    { argv: ['message', '--all', '--user', '1', '--title', 'T', '--text', 'x'], message: /either --user or --all/ },
-    { argv: ['message', '--user', 'nobody@example.com', '--title', 'T', '--text', 'x'], message: /No user/ },
+    {
+      argv: ['message', '--all', '--user', '1', '--title', 'T', '--text', 'x'],
+      message: /either --user or --all/,
+    },
+    {
+      argv: ['message', '--user', 'nobody@example.com', '--title', 'T', '--text', 'x'],
+      message: /No user/,
+    },
     { argv: ['message', '--all', '--text', 'x'], message: /--title is required/ },
-    { argv: ['message', '--all', '--title', 'T', '--text', 'x', '--send-time', 'soon'], message: /whole number/ },
+    {
+      argv: ['message', '--all', '--title', 'T', '--text', 'x', '--send-time', 'soon'],
+      message: /whole number/,
+    },
     { argv: ['launch'], message: /Unknown command/ },
   ];
   for (const { argv, message } of mistakes) {

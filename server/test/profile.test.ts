@@ -7,8 +7,16 @@ let session: { Id: number; Token: string };
 let stranger: { Id: number; Token: string };
 before(async () => {
   server = await startTestServer();
-  session = await signIn(server, 'profile@example.com', await signUp(server, 'profile@example.com'));
-  stranger = await signIn(server, 'stranger@example.com', await signUp(server, 'stranger@example.com'));
+  session = await signIn(
+    server,
+    'profile@example.com',
+    await signUp(server, 'profile@example.com'),
+  );
+  stranger = await signIn(
+    server,
+    'stranger@example.com',
+    await signUp(server, 'stranger@example.com'),
+  );
 });
 after(() => server.close());
 
@@ -20,12 +28,19 @@ const profile = {
   Brands: 'Joico,,L’Oréal',
   BrandsContactPermission: false,
 };
-const update = (body: Record<string, unknown>, id = session.Id) => server.json('POST', `/v2/users/id/${id}`, body);
-const record = async () => (await server.get(`/v2/users/id/${session.Id}`, userToken(session.Token))).body;
+const update = (body: Record<string, unknown>, id = session.Id) =>
+  server.json('POST', `/v2/users/id/${id}`, body);
+const record = async () =>
+  (await server.get(`/v2/users/id/${session.Id}`, userToken(session.Token))).body;
 
 describe('user record and profile update', () => {
   it('stores every profile field as sent, SQL-looking text included, and ignores the fields it does not edit', async () => {
-    const answer = await update({ ...profile, Token: session.Token, Id: 999, Email: 'changed@example.com' });
+    const answer = await update({
+      ...profile,
+      Token: session.Token,
+      Id: 999,
+      Email: 'changed@example.com',
+    });
     assert.equal(answer.status, 200);
     assert.deepEqual(answer.body, {});
     assert.deepEqual(await record(), {
@@ -40,7 +55,10 @@ describe('user record and profile update', () => {
       FirstTimeLogin: 1,
     });
     // The users table survived the name above.
-    assert.equal((await server.get(`/v2/users/id/${stranger.Id}`, userToken(stranger.Token))).status, 200);
+    assert.equal(
+      (await server.get(`/v2/users/id/${stranger.Id}`, userToken(stranger.Token))).status,
+      200,
+    );
   });
 
   it('sets FirstTimeLogin to 0 with a body of only Token and FirstTimeLogin', async () => {
@@ -49,12 +67,20 @@ describe('user record and profile update', () => {
     assert.equal((await record()).Name, profile.Name);
   });
 
-  const sessionRefusals: { name: string; body: () => Record<string, unknown>; id?: () => number }[] = [
+  const sessionRefusals: {
+    name: string;
+    body: () => Record<string, unknown>;
+    id?: () => number;
+  }[] = [
     { name: 'no token', body: () => ({ ...profile }) },
     { name: 'a made-up token', body: () => ({ ...profile, Token: 'x'.repeat(43) }) },
     { name: 'a token as a number', body: () => ({ ...profile, Token: 12345 }) },
     { name: 'the token of another user', body: () => ({ ...profile, Token: stranger.Token }) },
-    { name: 'a token for an unknown id', body: () => ({ ...profile, Token: session.Token }), id: () => 987654 },
+    {
+      name: 'a token for an unknown id',
+      body: () => ({ ...profile, Token: session.Token }),
+      id: () => 987654,
+    },
   ];
   for (const { name, body, id } of sessionRefusals) {
     it(`refuses an update with ${name} with session_expired`, async () => {
@@ -69,13 +95,24 @@ describe('user record and profile update', () => {
     const answer = await update({ Token: session.Token, Name: 'Half', Language: 1 });
     assert.equal(answer.status, 400);
     assert.equal(answer.body.error_code, 'Please_fill_all_fields');
-    assert.deepEqual(answer.body.errors, ['Country is required', 'NoOfEmployees is required', 'Brands is required', 'BrandsContactPermission is required']);
+    assert.deepEqual(answer.body.errors, [
+      'Country is required',
+      'NoOfEmployees is required',
+      'Brands is required',
+      'BrandsContactPermission is required',
+    ]);
     assert.equal((await record()).Name, profile.Name);
   });
 
   it('refuses FirstTimeLogin other than 0, and an empty update', async () => {
-    assert.equal((await update({ Token: session.Token, FirstTimeLogin: 1 })).body.error_code, 'Please_fill_all_fields');
-    assert.equal((await update({ Token: session.Token })).body.error_code, 'Please_fill_all_fields');
+    assert.equal(
+      (await update({ Token: session.Token, FirstTimeLogin: 1 })).body.error_code,
+      'Please_fill_all_fields',
+    );
+    assert.equal(
+      (await update({ Token: session.Token })).body.error_code,
+      'Please_fill_all_fields',
+    );
   });
 
   it('refuses a profile whose brands are all empty', async () => {
@@ -84,11 +121,34 @@ describe('user record and profile update', () => {
     assert.equal((await record()).Brands, 'Joico,,L’Oréal');
   });
 
-  const readRefusals: { name: string; token?: () => string; id?: string; status: number; code: string }[] = [
+  const readRefusals: {
+    name: string;
+    token?: () => string;
+    id?: string;
+    status: number;
+    code: string;
+  }[] = [
     { name: 'no token header', status: 401, code: 'session_expired' },
-    { name: 'another user\'s token', token: () => stranger.Token, status: 401, code: 'session_expired' },
-    { name: 'an id written "null"', token: () => session.Token, id: 'null', status: 400, code: 'Please_fill_all_fields' },
-    { name: 'an id with SQL in it', token: () => session.Token, id: '1%20OR%201=1', status: 400, code: 'Please_fill_all_fields' },
+    {
+      name: "another user's token",
+      token: () => stranger.Token,
+      status: 401,
+      code: 'session_expired',
+    },
+    {
+      name: 'an id written "null"',
+      token: () => session.Token,
+      id: 'null',
+      status: 400,
+      code: 'Please_fill_all_fields',
+    },
+    {
+      name: 'an id with SQL in it',
+      token: () => session.Token,
+      id: '1%20OR%201=1',
+      status: 400,
+      code: 'Please_fill_all_fields',
+    },
   ];
   for (const { name, token, id, status, code } of readRefusals) {
     it(`refuses the user read with ${name}`, async () => {

@@ -13,63 +13,123 @@ describe('client credentials', () => {
     { name: 'no Authorization header', authorization: null },
     { name: 'a wrong secret', authorization: basic(CLIENT.name, 'guess') },
     { name: 'a wrong name', authorization: basic('other-app', CLIENT.secret) },
-    { name: 'the secret alone', authorization: `Basic ${Buffer.from(CLIENT.secret).toString('base64')}` },
+    {
+      name: 'the secret alone',
+      authorization: `Basic ${Buffer.from(CLIENT.secret).toString('base64')}`,
+    },
     { name: 'a Bearer token', authorization: `Bearer ${CLIENT.secret}` },
     { name: 'Base64 garbage', authorization: 'Basic !!!not-base64!!!' },
   ];
-  const requests: { name: string; send: (authorization: string | null) => Promise<{ status: number; headers: Headers; body: any }> }[] = [
-    { name: 'a sign-up', send: (authorization) => server.json('PUT', '/v2/users', signUpBody('creds@example.com'), { authorization }) },
-    { name: 'a sign-in form', send: (authorization) => server.form('/v2/token', { Username: 'a', Password: 'b' }, { authorization }) },
-    { name: 'the magazines', send: (authorization) => server.get('/v2/magazines', { authorization }) },
-    { name: 'an unknown API path', send: (authorization) => server.get('/v2/no/such/path', { authorization }) },
+  const requests: {
+    name: string;
+    send: (
+      authorization: string | null,
+    ) => Promise<{ status: number; headers: Headers; body: any }>;
+  }[] = [
+    {
+      name: 'a sign-up',
+      send: (authorization) =>
+        server.json('PUT', '/v2/users', signUpBody('creds@example.com'), { authorization }),
+    },
+    {
+      name: 'a sign-in form',
+      send: (authorization) =>
+        server.form('/v2/token', { Username: 'a', Password: 'b' }, { authorization }),
+    },
+    {
+      name: 'the magazines',
+      send: (authorization) => server.get('/v2/magazines', { authorization }),
+    },
+    {
+      name: 'an unknown API path',
+      send: (authorization) => server.get('/v2/no/such/path', { authorization }),
+    },
   ];
   for (const header of headers) {
     for (const request of requests) {
       it(`refuses ${request.name} with ${header.name}`, async () => {
         const answer = await request.send(header.authorization);
         assert.equal(answer.status, 401);
-        assert.deepEqual(answer.body, { message: 'The client credentials are missing or wrong', error_code: 'something_went_wrong', errors: [] });
+        assert.deepEqual(answer.body, {
+          message: 'The client credentials are missing or wrong',
+          error_code: 'something_went_wrong',
+          errors: [],
+        });
         assert.match(answer.headers.get('www-authenticate') ?? '', /^Basic /);
       });
     }
   }
 
   it('created nothing for the refused sign-ups', async () => {
-    assert.equal((await server.json('PUT', '/v2/users', signUpBody('creds@example.com'))).status, 200);
+    assert.equal(
+      (await server.json('PUT', '/v2/users', signUpBody('creds@example.com'))).status,
+      200,
+    );
   });
 });
 
+/** A form built by hand, for the shapes the app never sends: repeated fields and files. */
+function formOf(entries: [string, string | Blob, string?][]): FormData {
+  const data = new FormData();
+  for (const [name, value, fileName] of entries) {
+    if (typeof value === 'string') data.append(name, value);
+    else data.append(name, value, fileName);
+  }
+  return data;
+}
+
 describe('bodies', () => {
   const big = 'x'.repeat(40 * 1024);
-  const cases: { name: string; send: () => Promise<{ status: number; body: any }>; status: number; code: string }[] = [
-    { name: 'a JSON body over 16 KB', send: () => server.json('PUT', '/v2/users', signUpBody('big@example.com', { Name: big })), status: 413, code: 'something_went_wrong' },
-    { name: 'a form field over 32 KB', send: () => server.form('/v2/logIssue', { DebugPoint: 'X', MoreInformation: big }), status: 413, code: 'something_went_wrong' },
+  const cases: {
+    name: string;
+    send: () => Promise<{ status: number; body: any }>;
+    status: number;
+    code: string;
+  }[] = [
+    {
+      name: 'a JSON body over 16 KB',
+      send: () => server.json('PUT', '/v2/users', signUpBody('big@example.com', { Name: big })),
+      status: 413,
+      code: 'something_went_wrong',
+    },
+    {
+      name: 'a form field over 32 KB',
+      send: () => server.form('/v2/logIssue', { DebugPoint: 'X', MoreInformation: big }),
+      status: 413,
+      code: 'something_went_wrong',
+    },
     {
       name: 'a form with too many fields',
-      send: () => server.form('/v2/token', Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`F${i}`, 'v']))),
+      send: () =>
+        server.form(
+          '/v2/token',
+          Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`F${i}`, 'v'])),
+        ),
       status: 413,
       code: 'something_went_wrong',
     },
     {
       name: 'a form carrying a file',
-      send: () => {
-        const data = new FormData();
-        data.append('Username', 'a@example.com');
-        data.append('Password', new Blob(['secret']), 'password.txt');
-        return server.request('POST', '/v2/token', { body: data });
-      },
+      send: () =>
+        server.request('POST', '/v2/token', {
+          body: formOf([
+            ['Username', 'a@example.com'],
+            ['Password', new Blob(['secret']), 'password.txt'],
+          ]),
+        }),
       status: 413,
       code: 'something_went_wrong',
     },
     {
       name: 'a form naming a field twice',
-      send: () => {
-        const data = new FormData();
-        data.append('Username', 'a@example.com');
-        data.append('Username', 'b@example.com');
-        data.append('Password', 'x');
-        return server.request('POST', '/v2/token', { body: data });
-      },
+      send: () =>
+        server.request('POST', '/v2/token', {
+          body: formOf([
+            ['Username', 'a@example.com'],
+            ['Username', 'b@example.com'],
+            ['Password', 'x'],
+          ]),
+        }),
       status: 400,
       code: 'Please_fill_all_fields',
     },
@@ -105,19 +165,67 @@ describe('bodies', () => {
       status: 400,
       code: 'something_went_wrong',
     },
-    { name: 'JSON that does not parse', send: () => server.request('PUT', '/v2/users', { headers: { 'content-type': 'application/json' }, body: '{"Email":' }), status: 400, code: 'something_went_wrong' },
-    { name: 'a JSON list for a body', send: () => server.json('PUT', '/v2/users', [signUpBody('list@example.com')]), status: 400, code: 'Please_fill_all_fields' },
-    { name: 'an empty sign-up', send: () => server.request('PUT', '/v2/users'), status: 400, code: 'Please_fill_all_fields' },
-    { name: 'a text body', send: () => server.request('PUT', '/v2/users', { headers: { 'content-type': 'text/plain' }, body: 'Email=a' }), status: 415, code: 'something_went_wrong' },
     {
-      name: 'a URL-encoded form',
-      send: () => server.request('POST', '/v2/token', { headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'Username=a&Password=b' }),
+      name: 'JSON that does not parse',
+      send: () =>
+        server.request('PUT', '/v2/users', {
+          headers: { 'content-type': 'application/json' },
+          body: '{"Email":',
+        }),
+      status: 400,
+      code: 'something_went_wrong',
+    },
+    {
+      name: 'a JSON list for a body',
+      send: () => server.json('PUT', '/v2/users', [signUpBody('list@example.com')]),
+      status: 400,
+      code: 'Please_fill_all_fields',
+    },
+    {
+      name: 'an empty sign-up',
+      send: () => server.request('PUT', '/v2/users'),
+      status: 400,
+      code: 'Please_fill_all_fields',
+    },
+    {
+      name: 'a text body',
+      send: () =>
+        server.request('PUT', '/v2/users', {
+          headers: { 'content-type': 'text/plain' },
+          body: 'Email=a',
+        }),
       status: 415,
       code: 'something_went_wrong',
     },
-    { name: 'a sign-in as JSON with a number for the password', send: () => server.json('POST', '/v2/token', { Username: 'a@example.com', Password: 1234 }), status: 400, code: 'Please_fill_all_fields' },
-    { name: 'a user name of 10,000 characters', send: () => server.form('/v2/token', { Username: 'u'.repeat(10_000), Password: 'x' }), status: 400, code: 'Please_fill_all_fields' },
-    { name: 'a device id with blanks', send: () => server.form('/v2/token', { Username: 'a@example.com', Password: 'x', DeviceId: 'a b' }), status: 400, code: 'Please_fill_all_fields' },
+    {
+      name: 'a URL-encoded form',
+      send: () =>
+        server.request('POST', '/v2/token', {
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'Username=a&Password=b',
+        }),
+      status: 415,
+      code: 'something_went_wrong',
+    },
+    {
+      name: 'a sign-in as JSON with a number for the password',
+      send: () => server.json('POST', '/v2/token', { Username: 'a@example.com', Password: 1234 }),
+      status: 400,
+      code: 'Please_fill_all_fields',
+    },
+    {
+      name: 'a user name of 10,000 characters',
+      send: () => server.form('/v2/token', { Username: 'u'.repeat(10_000), Password: 'x' }),
+      status: 400,
+      code: 'Please_fill_all_fields',
+    },
+    {
+      name: 'a device id with blanks',
+      send: () =>
+        server.form('/v2/token', { Username: 'a@example.com', Password: 'x', DeviceId: 'a b' }),
+      status: 400,
+      code: 'Please_fill_all_fields',
+    },
   ];
   for (const { name, send, status, code } of cases) {
     it(`refuses ${name} with ${status} and an ErrorBody`, async () => {
@@ -137,7 +245,10 @@ describe('bodies', () => {
 
   it('takes a long report up to the field limit whole', async () => {
     const details = 'd'.repeat(30 * 1024);
-    assert.equal((await server.form('/v2/logIssue', { UserID: '0', MoreInformation: details })).status, 200);
+    assert.equal(
+      (await server.form('/v2/logIssue', { UserID: '0', MoreInformation: details })).status,
+      200,
+    );
   });
 });
 
@@ -145,10 +256,25 @@ describe('paths', () => {
   const cases: { name: string; method: string; path: string; status: number }[] = [
     { name: 'an unknown endpoint', method: 'GET', path: '/v2/users/all', status: 404 },
     { name: 'a known path with another method', method: 'GET', path: '/v2/token', status: 404 },
-    { name: 'a path with two slashes after the base', method: 'GET', path: '/v2//magazines', status: 404 },
+    {
+      name: 'a path with two slashes after the base',
+      method: 'GET',
+      path: '/v2//magazines',
+      status: 404,
+    },
     { name: 'a path with a broken escape', method: 'GET', path: '/v2/users/id/%zz', status: 400 },
-    { name: 'a path in other capitals', method: 'POST', path: '/v2/generateresetcode', status: 404 },
-    { name: 'a device id past 600 characters', method: 'GET', path: `/v2/isFoundDevice/deviceId/${'d'.repeat(700)}`, status: 414 },
+    {
+      name: 'a path in other capitals',
+      method: 'POST',
+      path: '/v2/generateresetcode',
+      status: 404,
+    },
+    {
+      name: 'a device id past 600 characters',
+      method: 'GET',
+      path: `/v2/isFoundDevice/deviceId/${'d'.repeat(700)}`,
+      status: 414,
+    },
   ];
   for (const { name, method, path, status } of cases) {
     it(`answers ${name} with ${status} and an ErrorBody`, async () => {

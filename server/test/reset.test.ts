@@ -10,7 +10,8 @@ after(() => server.close());
 
 const askCode = (email: string, sendEmail = 'true', extra: Record<string, string> = {}) =>
   server.form('/v2/GenerateResetCode', { Username: email, SendEmail: sendEmail, ...extra });
-const checkCode = (email: string, code: string) => server.form('/v2/ValidateResetCode', { Username: email, Code: code });
+const checkCode = (email: string, code: string) =>
+  server.form('/v2/ValidateResetCode', { Username: email, Code: code });
 const setPassword = (email: string, password: string, code: string) =>
   server.form('/v2/ResetPassword', { Username: email, NewPassword: password, Code: code });
 
@@ -30,12 +31,20 @@ describe('password reset by e-mailed code', () => {
     const weak = await setPassword(email, 'short', code);
     assert.equal(weak.status, 400);
     assert.equal(weak.body.error_code, 'password_match_requirements_failed');
-    assert.deepEqual(weak.body.errors, ['At least 8 characters', 'At least one upper-case letter', 'At least one digit']);
+    assert.deepEqual(weak.body.errors, [
+      'At least 8 characters',
+      'At least one upper-case letter',
+      'At least one digit',
+    ]);
 
     const done = await setPassword(email, 'NewColour7', code);
     assert.equal(done.status, 200);
     await signIn(server, email, 'NewColour7');
-    const old = await server.form('/v2/token', { Username: email, Password: first, DeviceId: 'null' });
+    const old = await server.form('/v2/token', {
+      Username: email,
+      Password: first,
+      DeviceId: 'null',
+    });
     assert.equal(old.body.error_code, 'invalid_email_address_or_password');
 
     const reused = await setPassword(email, 'Another8x', code);
@@ -48,7 +57,15 @@ describe('password reset by e-mailed code', () => {
     { password: 'ALLUPPERCASE1', failed: ['At least one lower-case letter'] },
     { password: 'NoDigitsHere', failed: ['At least one digit'] },
     { password: 'Ab1', failed: ['At least 8 characters'] },
-    { password: '', failed: ['At least 8 characters', 'At least one upper-case letter', 'At least one lower-case letter', 'At least one digit'] },
+    {
+      password: '',
+      failed: [
+        'At least 8 characters',
+        'At least one upper-case letter',
+        'At least one lower-case letter',
+        'At least one digit',
+      ],
+    },
     { password: `Aa1${'x'.repeat(200)}`, failed: ['At most 128 characters'] },
   ];
   for (const { password, failed } of rule) {
@@ -76,7 +93,10 @@ describe('password reset by e-mailed code', () => {
     const code = await lastMailed(server, email, 'password reset code');
     const wrong = code === '00000000' ? '11111111' : '00000000';
     const guesses = await Promise.all(Array.from({ length: 5 }, () => checkCode(email, wrong)));
-    assert.deepEqual(guesses.map((g) => g.body.error_code), Array(5).fill('code_mismatch'));
+    assert.deepEqual(
+      guesses.map((g) => g.body.error_code),
+      Array(5).fill('code_mismatch'),
+    );
     assert.equal((await checkCode(email, code)).body.error_code, 'code_mismatch');
   });
 
@@ -87,7 +107,8 @@ describe('password reset by e-mailed code', () => {
     const older = await lastMailed(server, email, 'password reset code');
     await askCode(email);
     const newer = await lastMailed(server, email, 'password reset code');
-    if (older !== newer) assert.equal((await checkCode(email, older)).body.error_code, 'code_mismatch');
+    if (older !== newer)
+      assert.equal((await checkCode(email, older)).body.error_code, 'code_mismatch');
     assert.equal((await checkCode(email, newer)).status, 200);
   });
 
@@ -96,7 +117,10 @@ describe('password reset by e-mailed code', () => {
     await signUp(server, email);
     await askCode(email);
     const code = await lastMailed(server, email, 'password reset code');
-    const answers = await Promise.all([setPassword(email, 'FirstOne11', code), setPassword(email, 'SecondOne22', code)]);
+    const answers = await Promise.all([
+      setPassword(email, 'FirstOne11', code),
+      setPassword(email, 'SecondOne22', code),
+    ]);
     assert.deepEqual(answers.map((a) => a.status).sort(), [200, 400]);
   });
 
@@ -131,7 +155,7 @@ describe('reset code handed back for the profile screen (SendEmail "false")', ()
     assert.equal((await setPassword(email, 'FromProfile9', answer.body.ResetCode)).status, 200);
   });
 
-  it('refuses without a token, with a made-up one, with another user\'s, and for an unknown address', async () => {
+  it("refuses without a token, with a made-up one, with another user's, and for an unknown address", async () => {
     const other = 'someone.else@example.com';
     const otherSession = await signIn(server, other, await signUp(server, other));
     const cases = [

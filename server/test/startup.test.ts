@@ -39,7 +39,10 @@ describe('web export', () => {
   ];
   for (const { path, method = 'GET', status, body } of pages) {
     it(`answers ${method} ${path} with ${status}${body ? ` and ${body}` : ''}`, async () => {
-      const response = await fetch(`${server.url}${path}`, { method, headers: { authorization: basic(CLIENT.name, CLIENT.secret) } });
+      const response = await fetch(`${server.url}${path}`, {
+        method,
+        headers: { authorization: basic(CLIENT.name, CLIENT.secret) },
+      });
       assert.equal(response.status, status);
       if (body) assert.match(await response.text(), body);
     });
@@ -67,15 +70,38 @@ describe('settings', () => {
   const base = { CLIENT_NAME: 'app', CLIENT_SECRET: 's3cret' };
   const refused: { name: string; env: Record<string, string>; message: RegExp }[] = [
     { name: 'no client credentials', env: {}, message: /Set CLIENT_NAME and CLIENT_SECRET/ },
-    { name: 'no client secret', env: { CLIENT_NAME: 'app' }, message: /Set CLIENT_SECRET in the environment/ },
-    { name: 'an empty client name', env: { CLIENT_NAME: '', CLIENT_SECRET: 'x' }, message: /Set CLIENT_NAME in/ },
-    { name: 'a colon in the client name', env: { ...base, CLIENT_NAME: 'a:b' }, message: /may not contain ":"/ },
-    { name: 'a port that is no number', env: { ...base, PORT: 'http' }, message: /PORT must be a number/ },
-    { name: 'a port out of range', env: { ...base, PORT: '70000' }, message: /PORT must be a number/ },
+    {
+      name: 'no client secret',
+      env: { CLIENT_NAME: 'app' },
+      message: /Set CLIENT_SECRET in the environment/,
+    },
+    {
+      name: 'an empty client name',
+      env: { CLIENT_NAME: '', CLIENT_SECRET: 'x' },
+      message: /Set CLIENT_NAME in/,
+    },
+    {
+      name: 'a colon in the client name',
+      env: { ...base, CLIENT_NAME: 'a:b' },
+      message: /may not contain ":"/,
+    },
+    {
+      name: 'a port that is no number',
+      env: { ...base, PORT: 'http' },
+      message: /PORT must be a number/,
+    },
+    {
+      name: 'a port out of range',
+      env: { ...base, PORT: '70000' },
+      message: /PORT must be a number/,
+    },
   ];
   for (const { name, env, message } of refused) {
     it(`refuses to start with ${name}`, () => {
-      assert.throws(() => settingsFromEnv(env), (error: Error) => error instanceof SettingsError && message.test(error.message));
+      assert.throws(
+        () => settingsFromEnv(env),
+        (error: Error) => error instanceof SettingsError && message.test(error.message),
+      );
     });
   }
 
@@ -110,7 +136,9 @@ function runMain(env: Record<string, string>, untilListening: boolean) {
   child.stderr.on('data', (chunk: Buffer) => {
     stderr += chunk.toString();
   });
-  const exited = new Promise<{ code: number | null; signal: string | null }>((resolve) => child.on('exit', (code, signal) => resolve({ code, signal })));
+  const exited = new Promise<{ code: number | null; signal: string | null }>((resolve) =>
+    child.on('exit', (code, signal) => resolve({ code, signal })),
+  );
   const stop = () => {
     try {
       if (child.pid) process.kill(-child.pid, 'SIGTERM');
@@ -141,10 +169,15 @@ describe('the server program', () => {
   });
 
   it('prints the port it took, serves the API on it and stops on SIGTERM', async () => {
-    const run = runMain({ PORT: '0', DATA_DIR: join(scratch, 'running'), CLIENT_NAME: 'n', CLIENT_SECRET: 's' }, true);
+    const run = runMain(
+      { PORT: '0', DATA_DIR: join(scratch, 'running'), CLIENT_NAME: 'n', CLIENT_SECRET: 's' },
+      true,
+    );
     try {
       const url = await run.listening;
-      const answer = await fetch(`${url}/v2/magazines`, { headers: { authorization: basic('n', 's') } });
+      const answer = await fetch(`${url}/v2/magazines`, {
+        headers: { authorization: basic('n', 's') },
+      });
       assert.deepEqual(await answer.json(), { magazines: [] });
       run.stop();
       await run.exited;
@@ -163,7 +196,10 @@ describe('database schema', () => {
     await first.addMagazine('Kept', 'https://example.com/', 1);
     first.close();
     const second = openStore(dir);
-    assert.deepEqual((await second.magazines()).map((m) => m.brandName), ['Kept']);
+    assert.deepEqual(
+      (await second.magazines()).map((m) => m.brandName),
+      ['Kept'],
+    );
     second.close();
   });
 

@@ -4,7 +4,13 @@ import type { Context } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { formFields, presentText } from '../forms.ts';
 import { Guard } from '../limits.ts';
-import { isValidEmail, profileProblems, toProfile, userRecord, type ProfileInput } from '../profile.ts';
+import {
+  isValidEmail,
+  profileProblems,
+  toProfile,
+  userRecord,
+  type ProfileInput,
+} from '../profile.ts';
 import {
   DeviceAnswer,
   DeviceParams,
@@ -16,10 +22,24 @@ import {
   UserIdParams,
   UserRecord,
 } from '../schemas.ts';
-import { hashSecret, needsRehash, newPassword, newToken, tokenHash, verifySecret } from '../secrets.ts';
+import {
+  hashSecret,
+  needsRehash,
+  newPassword,
+  newToken,
+  tokenHash,
+  verifySecret,
+} from '../secrets.ts';
 import type { Profile } from '../store/store.ts';
 
-const PROFILE_FIELDS = ['Name', 'Country', 'Language', 'NoOfEmployees', 'Brands', 'BrandsContactPermission'] as const;
+const PROFILE_FIELDS = [
+  'Name',
+  'Country',
+  'Language',
+  'NoOfEmployees',
+  'Brands',
+  'BrandsContactPermission',
+] as const;
 
 function passwordMail(to: string, password: string) {
   return {
@@ -38,7 +58,11 @@ function passwordMail(to: string, password: string) {
 /** Sign-in, sign-up, the user record and device registrations. */
 export const accountRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
   const { store } = ctx;
-  const signIns = new Guard(app, ctx.limits.signInFailuresPerAccount, ctx.limits.signInFailuresPerAddress);
+  const signIns = new Guard(
+    app,
+    ctx.limits.signInFailuresPerAccount,
+    ctx.limits.signInFailuresPerAddress,
+  );
 
   // Unknown addresses are checked against a hash too, so the answer's timing does not tell which addresses exist.
   let decoy: Promise<string> | undefined;
@@ -51,13 +75,23 @@ export const accountRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx
       await signIns.ensureOpen(request);
       const username = presentText(request.body.Username);
       const user = username === null ? undefined : await store.userByEmail(username);
-      const matches = await verifySecret(request.body.Password, user?.passwordHash ?? (await decoyHash()));
+      const matches = await verifySecret(
+        request.body.Password,
+        user?.passwordHash ?? (await decoyHash()),
+      );
       if (!user || !matches) {
         await signIns.count(request);
-        throw new ApiError(401, 'invalid_email_address_or_password', 'The e-mail address or the password is wrong');
+        throw new ApiError(
+          401,
+          'invalid_email_address_or_password',
+          'The e-mail address or the password is wrong',
+        );
       }
       if (needsRehash(user.passwordHash, ctx.scryptCost)) {
-        await store.setPasswordHash(user.id, await hashSecret(request.body.Password, ctx.scryptCost));
+        await store.setPasswordHash(
+          user.id,
+          await hashSecret(request.body.Password, ctx.scryptCost),
+        );
       }
       const now = ctx.now();
       const token = newToken();
@@ -69,41 +103,71 @@ export const accountRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx
     },
   );
 
-  app.put('/users', { schema: { body: SignUpBody, response: { 200: Empty } } }, async (request, reply) => {
-    const body = request.body;
-    if (!isValidEmail(body.Email)) {
-      throw new ApiError(400, 'invalid_email_address', 'The e-mail address is not valid', ['Email is not a valid e-mail address']);
-    }
-    const problems = profileProblems(body);
-    if (problems.length > 0) throw new ApiError(400, 'Please_fill_all_fields', 'Some fields are missing or not valid', problems);
-    const taken = () => new ApiError(409, 'email_already_exist', 'An account with this e-mail address exists already');
-    // Checked first so a taken address costs no hashing; the unique index decides when two sign-ups race.
-    if (await store.userByEmail(body.Email)) throw taken();
+  app.put(
+    '/users',
+    { schema: { body: SignUpBody, response: { 200: Empty } } },
+    async (request, reply) => {
+      const body = request.body;
+      if (!isValidEmail(body.Email)) {
+        throw new ApiError(400, 'invalid_email_address', 'The e-mail address is not valid', [
+          'Email is not a valid e-mail address',
+        ]);
+      }
+      const problems = profileProblems(body);
+      if (problems.length > 0)
+        throw new ApiError(
+          400,
+          'Please_fill_all_fields',
+          'Some fields are missing or not valid',
+          problems,
+        );
+      const taken = () =>
+        new ApiError(
+          409,
+          'email_already_exist',
+          'An account with this e-mail address exists already',
+        );
+      // Checked first so a taken address costs no hashing; the unique index decides when two sign-ups race.
+      if (await store.userByEmail(body.Email)) throw taken();
 
-    const password = newPassword();
-    const created = await store.createUser(
-      { email: body.Email, ...toProfile(body), passwordHash: await hashSecret(password, ctx.scryptCost), createdAt: ctx.now() },
-      presentText(body.DeviceId),
-    );
-    if (created === 'email_taken') throw taken();
-    try {
-      await ctx.mailer.send(passwordMail(created.email, password));
-    } catch (error) {
-      // An account whose password never reached its owner could not be used; take it back so a retry works.
-      await store.deleteUser(created.id);
-      request.log.error({ err: error }, 'password e-mail not sent');
-      throw new ApiError(502, 'something_went_wrong', 'The password e-mail could not be sent; no account was created');
-    }
-    return reply.send({});
-  });
+      const password = newPassword();
+      const created = await store.createUser(
+        {
+          email: body.Email,
+          ...toProfile(body),
+          passwordHash: await hashSecret(password, ctx.scryptCost),
+          createdAt: ctx.now(),
+        },
+        presentText(body.DeviceId),
+      );
+      if (created === 'email_taken') throw taken();
+      try {
+        await ctx.mailer.send(passwordMail(created.email, password));
+      } catch (error) {
+        // An account whose password never reached its owner could not be used; take it back so a retry works.
+        await store.deleteUser(created.id);
+        request.log.error({ err: error }, 'password e-mail not sent');
+        throw new ApiError(
+          502,
+          'something_went_wrong',
+          'The password e-mail could not be sent; no account was created',
+        );
+      }
+      return reply.send({});
+    },
+  );
 
-  app.get('/users/id/:Id', { schema: { params: UserIdParams, response: { 200: UserRecord } } }, async (request) => {
-    const id = Number(request.params.Id);
-    await requireUserToken(store, headerToken(request), id, ctx.now());
-    const user = await store.userById(id);
-    if (!user) throw new ApiError(401, 'session_expired', 'Sign in again to continue');
-    return userRecord(user);
-  });
+  app.get(
+    '/users/id/:Id',
+    { schema: { params: UserIdParams, response: { 200: UserRecord } } },
+    async (request) => {
+      const id = Number(request.params.Id);
+      await requireUserToken(store, headerToken(request), id, ctx.now());
+      const user = await store.userById(id);
+      if (!user) throw new ApiError(401, 'session_expired', 'Sign in again to continue');
+      return userRecord(user);
+    },
+  );
 
   app.post(
     '/users/id/:Id',
@@ -115,28 +179,47 @@ export const accountRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx
       const given = PROFILE_FIELDS.filter((field) => body[field] !== undefined);
       const changes: Partial<Profile> & { firstTimeLogin?: boolean } = {};
       if (given.length > 0) {
-        const missing = PROFILE_FIELDS.filter((field) => body[field] === undefined).map((field) => `${field} is required`);
+        const missing = PROFILE_FIELDS.filter((field) => body[field] === undefined).map(
+          (field) => `${field} is required`,
+        );
         const problems = missing.length > 0 ? missing : profileProblems(body as ProfileInput);
-        if (problems.length > 0) throw new ApiError(400, 'Please_fill_all_fields', 'Some fields are missing or not valid', problems);
+        if (problems.length > 0)
+          throw new ApiError(
+            400,
+            'Please_fill_all_fields',
+            'Some fields are missing or not valid',
+            problems,
+          );
         Object.assign(changes, toProfile(body as ProfileInput));
       }
       if (body.FirstTimeLogin === 0) changes.firstTimeLogin = false;
       if (Object.keys(changes).length === 0) {
-        throw new ApiError(400, 'Please_fill_all_fields', 'Nothing to update', ['Send the profile fields or FirstTimeLogin 0']);
+        throw new ApiError(400, 'Please_fill_all_fields', 'Nothing to update', [
+          'Send the profile fields or FirstTimeLogin 0',
+        ]);
       }
-      if (!(await store.updateUser(id, changes))) throw new ApiError(401, 'session_expired', 'Sign in again to continue');
+      if (!(await store.updateUser(id, changes)))
+        throw new ApiError(401, 'session_expired', 'Sign in again to continue');
       return {};
     },
   );
 
-  app.get('/isFoundDevice/deviceId/:DeviceId', { schema: { params: DeviceParams, response: { 200: DeviceAnswer } } }, async (request) => {
-    const deviceId = presentText(request.params.DeviceId);
-    return { device: deviceId !== null && (await store.hasDevice(deviceId)) };
-  });
+  app.get(
+    '/isFoundDevice/deviceId/:DeviceId',
+    { schema: { params: DeviceParams, response: { 200: DeviceAnswer } } },
+    async (request) => {
+      const deviceId = presentText(request.params.DeviceId);
+      return { device: deviceId !== null && (await store.hasDevice(deviceId)) };
+    },
+  );
 
-  app.delete('/removeDeviceId/deviceId/:DeviceId', { schema: { params: DeviceParams, response: { 200: Empty } } }, async (request) => {
-    const deviceId = presentText(request.params.DeviceId);
-    if (deviceId !== null) await store.removeDevice(deviceId);
-    return {};
-  });
+  app.delete(
+    '/removeDeviceId/deviceId/:DeviceId',
+    { schema: { params: DeviceParams, response: { 200: Empty } } },
+    async (request) => {
+      const deviceId = presentText(request.params.DeviceId);
+      if (deviceId !== null) await store.removeDevice(deviceId);
+      return {};
+    },
+  );
 };

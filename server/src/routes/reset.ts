@@ -4,7 +4,13 @@ import type { Context } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { formFields, presentText } from '../forms.ts';
 import { Guard } from '../limits.ts';
-import { CodeCheckForm, Empty, NewPasswordForm, ResetCodeAnswer, ResetCodeForm } from '../schemas.ts';
+import {
+  CodeCheckForm,
+  Empty,
+  NewPasswordForm,
+  ResetCodeAnswer,
+  ResetCodeForm,
+} from '../schemas.ts';
 import { hashSecret, newResetCode, passwordRuleFailures, verifySecret } from '../secrets.ts';
 import type { ResetAttempt, UserRow } from '../store/store.ts';
 
@@ -21,16 +27,28 @@ function codeMail(to: string, code: string, minutes: number) {
   };
 }
 
-const mismatch = () => new ApiError(400, 'code_mismatch', 'The reset code is wrong, used up or expired');
+const mismatch = () =>
+  new ApiError(400, 'code_mismatch', 'The reset code is wrong, used up or expired');
 
 /** The three steps of a password reset: ask for a code, check it, set the new password with it. */
 export const resetRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
   const { store } = ctx;
-  const requests = new Guard(app, ctx.limits.resetRequestsPerAccount, ctx.limits.resetRequestsPerAddress);
-  const checks = new Guard(app, ctx.limits.codeFailuresPerAccount, ctx.limits.codeFailuresPerAddress);
+  const requests = new Guard(
+    app,
+    ctx.limits.resetRequestsPerAccount,
+    ctx.limits.resetRequestsPerAddress,
+  );
+  const checks = new Guard(
+    app,
+    ctx.limits.codeFailuresPerAccount,
+    ctx.limits.codeFailuresPerAddress,
+  );
 
   /** The user and the spent attempt when the code is the user's live code. */
-  async function matchingCode(username: string, code: string): Promise<{ user: UserRow; attempt: ResetAttempt } | undefined> {
+  async function matchingCode(
+    username: string,
+    code: string,
+  ): Promise<{ user: UserRow; attempt: ResetAttempt } | undefined> {
     const email = presentText(username);
     const typed = code.replace(/\s+/g, '');
     if (email === null || typed === '') return undefined;
@@ -43,7 +61,10 @@ export const resetRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) 
 
   app.post(
     '/GenerateResetCode',
-    { preValidation: formFields, schema: { body: ResetCodeForm, response: { 200: ResetCodeAnswer } } },
+    {
+      preValidation: formFields,
+      schema: { body: ResetCodeForm, response: { 200: ResetCodeAnswer } },
+    },
     async (request) => {
       await requests.take(request);
       const email = presentText(request.body.Username);
@@ -54,16 +75,25 @@ export const resetRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) 
         if (!user) throw new ApiError(401, 'session_expired', 'Sign in again to continue');
         await requireUserToken(store, request.body.Token, user.id, ctx.now());
       }
-      if (!user) throw new ApiError(404, 'email_doesnt_exist', 'No account has this e-mail address');
+      if (!user)
+        throw new ApiError(404, 'email_doesnt_exist', 'No account has this e-mail address');
 
       const code = newResetCode();
-      await store.putResetCode(user.id, await hashSecret(code, ctx.scryptCost), ctx.now() + ctx.resetCodeTtlMs);
+      await store.putResetCode(
+        user.id,
+        await hashSecret(code, ctx.scryptCost),
+        ctx.now() + ctx.resetCodeTtlMs,
+      );
       if (!sendEmail) return { ResetCode: code };
       try {
         await ctx.mailer.send(codeMail(user.email, code, Math.round(ctx.resetCodeTtlMs / 60000)));
       } catch (error) {
         request.log.error({ err: error }, 'reset code e-mail not sent');
-        throw new ApiError(502, 'something_went_wrong', 'The reset code e-mail could not be sent; try again later');
+        throw new ApiError(
+          502,
+          'something_went_wrong',
+          'The reset code e-mail could not be sent; try again later',
+        );
       }
       return { ResetCode: null };
     },
@@ -92,7 +122,12 @@ export const resetRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) 
       await checks.ensureOpen(request);
       const failures = passwordRuleFailures(request.body.NewPassword);
       if (failures.length > 0) {
-        throw new ApiError(400, 'password_match_requirements_failed', 'The new password does not meet the password rule', failures);
+        throw new ApiError(
+          400,
+          'password_match_requirements_failed',
+          'The new password does not meet the password rule',
+          failures,
+        );
       }
       const found = await matchingCode(request.body.Username, request.body.Code);
       if (!found) {
@@ -101,7 +136,8 @@ export const resetRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) 
       }
       const passwordHash = await hashSecret(request.body.NewPassword, ctx.scryptCost);
       // The code is used up in the same step that sets the password, so two requests with one code cannot both win.
-      if (!(await store.completeReset(found.attempt.codeId, found.user.id, passwordHash))) throw mismatch();
+      if (!(await store.completeReset(found.attempt.codeId, found.user.id, passwordHash)))
+        throw mismatch();
       return {};
     },
   );

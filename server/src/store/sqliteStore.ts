@@ -3,6 +3,15 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { migrate } from './migrations.ts';
 import {
+  toIssue,
+  toMessage,
+  toUser,
+  USER_COLUMNS,
+  type IssueDbRow,
+  type MessageDbRow,
+  type UserDbRow,
+} from './sqliteRows.ts';
+import {
   emailKey,
   type IssueReport,
   type IssueRow,
@@ -15,85 +24,6 @@ import {
   type Store,
   type UserRow,
 } from './store.ts';
-
-interface UserDbRow {
-  id: number;
-  email: string;
-  name: string;
-  country: string;
-  language: number;
-  no_of_employees: number;
-  brands: string;
-  brands_contact_permission: number;
-  first_time_login: number;
-  password_hash: string;
-  created_at: number;
-}
-
-interface MessageDbRow {
-  id: number;
-  title: string;
-  plain_text: string;
-  html: string;
-  send_time: number;
-  read_at: number | null;
-}
-
-interface IssueDbRow {
-  id: number;
-  received_at: number;
-  address: string;
-  user_id: string | null;
-  debug_point: string | null;
-  message: string | null;
-  more_information: string | null;
-  type: string | null;
-}
-
-const toUser = (row: UserDbRow): UserRow => ({
-  id: row.id,
-  email: row.email,
-  name: row.name,
-  country: row.country,
-  language: row.language,
-  noOfEmployees: row.no_of_employees,
-  brands: row.brands,
-  brandsContactPermission: row.brands_contact_permission !== 0,
-  firstTimeLogin: row.first_time_login !== 0,
-  passwordHash: row.password_hash,
-  createdAt: row.created_at,
-});
-
-const toMessage = (row: MessageDbRow): MessageRow => ({
-  id: row.id,
-  title: row.title,
-  plainText: row.plain_text,
-  html: row.html,
-  sendTime: row.send_time,
-  readAt: row.read_at,
-});
-
-const toIssue = (row: IssueDbRow): IssueRow => ({
-  id: row.id,
-  receivedAt: row.received_at,
-  address: row.address,
-  userId: row.user_id,
-  debugPoint: row.debug_point,
-  message: row.message,
-  moreInformation: row.more_information,
-  type: row.type,
-});
-
-/** Column of each editable user field; the only names that ever reach SQL text are these constants. */
-const USER_COLUMNS: Record<keyof Profile | 'firstTimeLogin', string> = {
-  name: 'name',
-  country: 'country',
-  language: 'language',
-  noOfEmployees: 'no_of_employees',
-  brands: 'brands',
-  brandsContactPermission: 'brands_contact_permission',
-  firstTimeLogin: 'first_time_login',
-};
 
 function isUniqueViolation(error: unknown): boolean {
   return error instanceof Database.SqliteError && error.code.startsWith('SQLITE_CONSTRAINT_UNIQUE');
@@ -150,12 +80,14 @@ export class SqliteStore implements Store {
   }
 
   async userById(id: number): Promise<UserRow | undefined> {
-    const row = this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserDbRow | undefined;
+    const row = this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as
+      UserDbRow | undefined;
     return row && toUser(row);
   }
 
   async userByEmail(email: string): Promise<UserRow | undefined> {
-    const row = this.db.prepare('SELECT * FROM users WHERE email_key = ?').get(emailKey(email)) as UserDbRow | undefined;
+    const row = this.db.prepare('SELECT * FROM users WHERE email_key = ?').get(emailKey(email)) as
+      UserDbRow | undefined;
     return row && toUser(row);
   }
 
@@ -163,7 +95,10 @@ export class SqliteStore implements Store {
     return (this.db.prepare('SELECT * FROM users ORDER BY id').all() as UserDbRow[]).map(toUser);
   }
 
-  async updateUser(id: number, changes: Partial<Profile> & { firstTimeLogin?: boolean }): Promise<boolean> {
+  async updateUser(
+    id: number,
+    changes: Partial<Profile> & { firstTimeLogin?: boolean },
+  ): Promise<boolean> {
     const entries = (Object.keys(USER_COLUMNS) as (keyof typeof USER_COLUMNS)[])
       .filter((field) => changes[field] !== undefined)
       .map((field) => {
@@ -172,7 +107,9 @@ export class SqliteStore implements Store {
       });
     if (entries.length === 0) return (await this.userById(id)) !== undefined;
     const assignments = entries.map(([column]) => `${column} = ?`).join(', ');
-    const result = this.db.prepare(`UPDATE users SET ${assignments} WHERE id = ?`).run(...entries.map(([, value]) => value), id);
+    const result = this.db
+      .prepare(`UPDATE users SET ${assignments} WHERE id = ?`)
+      .run(...entries.map(([, value]) => value), id);
     return result.changes === 1;
   }
 
@@ -180,17 +117,28 @@ export class SqliteStore implements Store {
     this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
   }
 
-  async addSession(userId: number, tokenHash: string, now: number, expiresAt: number): Promise<void> {
+  async addSession(
+    userId: number,
+    tokenHash: string,
+    now: number,
+    expiresAt: number,
+  ): Promise<void> {
     this.db.transaction(() => {
-      this.db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now);
-      this.db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(tokenHash, userId, now, expiresAt);
+      this.db
+        .prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?')
+        .run(userId, now);
+      this.db
+        .prepare(
+          'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(tokenHash, userId, now, expiresAt);
     })();
   }
 
   async sessionUser(tokenHash: string, now: number): Promise<number | undefined> {
-    const row = this.db.prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(tokenHash, now) as
-      | { user_id: number }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
+      .get(tokenHash, now) as { user_id: number } | undefined;
     return row?.user_id;
   }
 
@@ -218,15 +166,22 @@ export class SqliteStore implements Store {
   async putResetCode(userId: number, codeHash: string, expiresAt: number): Promise<void> {
     this.db.transaction(() => {
       this.db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(userId);
-      this.db.prepare('INSERT INTO reset_codes (user_id, code_hash, expires_at) VALUES (?, ?, ?)').run(userId, codeHash, expiresAt);
+      this.db
+        .prepare('INSERT INTO reset_codes (user_id, code_hash, expires_at) VALUES (?, ?, ?)')
+        .run(userId, codeHash, expiresAt);
     })();
   }
 
-  async reserveResetAttempt(userId: number, now: number, maxAttempts: number): Promise<ResetAttempt | undefined> {
+  async reserveResetAttempt(
+    userId: number,
+    now: number,
+    maxAttempts: number,
+  ): Promise<ResetAttempt | undefined> {
     return this.db.transaction((): ResetAttempt | undefined => {
-      const row = this.db.prepare('SELECT id, code_hash, expires_at, attempts FROM reset_codes WHERE user_id = ?').get(userId) as
-        | { id: number; code_hash: string; expires_at: number; attempts: number }
-        | undefined;
+      const row = this.db
+        .prepare('SELECT id, code_hash, expires_at, attempts FROM reset_codes WHERE user_id = ?')
+        .get(userId) as
+        { id: number; code_hash: string; expires_at: number; attempts: number } | undefined;
       if (!row) return undefined;
       if (row.expires_at <= now || row.attempts >= maxAttempts) {
         this.db.prepare('DELETE FROM reset_codes WHERE id = ?').run(row.id);
@@ -238,19 +193,26 @@ export class SqliteStore implements Store {
   }
 
   async refundResetAttempt(codeId: number): Promise<void> {
-    this.db.prepare('UPDATE reset_codes SET attempts = MAX(attempts - 1, 0) WHERE id = ?').run(codeId);
+    this.db
+      .prepare('UPDATE reset_codes SET attempts = MAX(attempts - 1, 0) WHERE id = ?')
+      .run(codeId);
   }
 
   async completeReset(codeId: number, userId: number, passwordHash: string): Promise<boolean> {
     return this.db.transaction((): boolean => {
-      const used = this.db.prepare('DELETE FROM reset_codes WHERE id = ? AND user_id = ?').run(codeId, userId);
+      const used = this.db
+        .prepare('DELETE FROM reset_codes WHERE id = ? AND user_id = ?')
+        .run(codeId, userId);
       if (used.changes !== 1) return false;
       this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
       return true;
     })();
   }
 
-  async createMessage(message: NewMessage, to: number | 'all'): Promise<{ id: number; recipients: number }> {
+  async createMessage(
+    message: NewMessage,
+    to: number | 'all',
+  ): Promise<{ id: number; recipients: number }> {
     return this.db.transaction(() => {
       const result = this.db
         .prepare('INSERT INTO messages (title, plain_text, html, send_time) VALUES (?, ?, ?, ?)')
@@ -258,8 +220,12 @@ export class SqliteStore implements Store {
       const id = Number(result.lastInsertRowid);
       const delivered =
         to === 'all'
-          ? this.db.prepare('INSERT INTO deliveries (user_id, message_id) SELECT id, ? FROM users').run(id)
-          : this.db.prepare('INSERT INTO deliveries (user_id, message_id) VALUES (?, ?)').run(to, id);
+          ? this.db
+              .prepare('INSERT INTO deliveries (user_id, message_id) SELECT id, ? FROM users')
+              .run(id)
+          : this.db
+              .prepare('INSERT INTO deliveries (user_id, message_id) VALUES (?, ?)')
+              .run(to, id);
       return { id, recipients: delivered.changes };
     })();
   }
@@ -275,9 +241,17 @@ export class SqliteStore implements Store {
     return rows.map(toMessage);
   }
 
-  async readMessage(messageId: number, userId: number, now: number): Promise<MessageRow | undefined> {
+  async readMessage(
+    messageId: number,
+    userId: number,
+    now: number,
+  ): Promise<MessageRow | undefined> {
     return this.db.transaction((): MessageRow | undefined => {
-      this.db.prepare('UPDATE deliveries SET read_at = ? WHERE user_id = ? AND message_id = ? AND read_at IS NULL').run(now, userId, messageId);
+      this.db
+        .prepare(
+          'UPDATE deliveries SET read_at = ? WHERE user_id = ? AND message_id = ? AND read_at IS NULL',
+        )
+        .run(now, userId, messageId);
       const row = this.db
         .prepare(
           `SELECT m.id, m.title, m.plain_text, m.html, m.send_time, d.read_at
@@ -290,12 +264,16 @@ export class SqliteStore implements Store {
   }
 
   async addMagazine(brandName: string, url: string, now: number): Promise<number> {
-    const result = this.db.prepare('INSERT INTO magazines (brand_name, url, created_at) VALUES (?, ?, ?)').run(brandName, url, now);
+    const result = this.db
+      .prepare('INSERT INTO magazines (brand_name, url, created_at) VALUES (?, ?, ?)')
+      .run(brandName, url, now);
     return Number(result.lastInsertRowid);
   }
 
   async magazines(): Promise<MagazineRow[]> {
-    return this.db.prepare('SELECT id, brand_name AS brandName, url FROM magazines ORDER BY id').all() as MagazineRow[];
+    return this.db
+      .prepare('SELECT id, brand_name AS brandName, url FROM magazines ORDER BY id')
+      .all() as MagazineRow[];
   }
 
   async addIssue(report: IssueReport): Promise<number> {
@@ -304,12 +282,22 @@ export class SqliteStore implements Store {
         `INSERT INTO issues (received_at, address, user_id, debug_point, message, more_information, type)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(report.receivedAt, report.address, report.userId, report.debugPoint, report.message, report.moreInformation, report.type);
+      .run(
+        report.receivedAt,
+        report.address,
+        report.userId,
+        report.debugPoint,
+        report.message,
+        report.moreInformation,
+        report.type,
+      );
     return Number(result.lastInsertRowid);
   }
 
   async issues(limit: number): Promise<IssueRow[]> {
-    return (this.db.prepare('SELECT * FROM issues ORDER BY id DESC LIMIT ?').all(limit) as IssueDbRow[]).map(toIssue);
+    return (
+      this.db.prepare('SELECT * FROM issues ORDER BY id DESC LIMIT ?').all(limit) as IssueDbRow[]
+    ).map(toIssue);
   }
 
   close(): void {

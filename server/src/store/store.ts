@@ -71,7 +71,10 @@ export interface Store {
   userByEmail(email: string): Promise<UserRow | undefined>;
   users(): Promise<UserRow[]>;
   /** False when no such user exists. */
-  updateUser(id: number, changes: Partial<Profile> & { firstTimeLogin?: boolean }): Promise<boolean>;
+  updateUser(
+    id: number,
+    changes: Partial<Profile> & { firstTimeLogin?: boolean },
+  ): Promise<boolean>;
   setPasswordHash(id: number, passwordHash: string): Promise<void>;
 
   /** Stores a session by its token hash and drops the user's sessions that have expired. */
@@ -90,14 +93,21 @@ export interface Store {
    * Spends one attempt on the user's live code before it is checked, so that checks running side by side
    * cannot together try more than the allowed number; a spent-out or expired code is dropped.
    */
-  reserveResetAttempt(userId: number, now: number, maxAttempts: number): Promise<ResetAttempt | undefined>;
+  reserveResetAttempt(
+    userId: number,
+    now: number,
+    maxAttempts: number,
+  ): Promise<ResetAttempt | undefined>;
   /** Gives back the attempt of a check that matched. */
   refundResetAttempt(codeId: number): Promise<void>;
   /** Uses the code up and sets the new password hash; false when the code was used or replaced meanwhile. */
   completeReset(codeId: number, userId: number, passwordHash: string): Promise<boolean>;
 
   /** Delivers a message to one user or to every user there is now; answers the message id and the count of recipients. */
-  createMessage(message: NewMessage, to: number | 'all'): Promise<{ id: number; recipients: number }>;
+  createMessage(
+    message: NewMessage,
+    to: number | 'all',
+  ): Promise<{ id: number; recipients: number }>;
   /** The user's messages, newest first. */
   messagesFor(userId: number): Promise<MessageRow[]>;
   /** The user's message, marked read from now on if it was unread. */
