@@ -1,5 +1,169 @@
-import { EmptyScreen } from '../app/EmptyScreen';
+import { type ParamListBase, useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { Glyph } from '../components/glyphs';
+import { LFormulaModal } from '../components/LFormulaModal';
+import { LInput } from '../components/LInput';
+import { COLOR_CALCULATOR, WARNING, WHITE } from '../components/palette';
+import { Text } from '../components/Text';
+import { useLocalization } from '../localization/LocalizationContext';
+import { SCREEN_BACKGROUND } from '../reference/ReferencePage';
+import { choiceStamp, type ChosenFormulaParams } from './chosenFormula';
+import { DeleteFormulaWindow } from './DeleteFormulaWindow';
+import { FormulaDetail } from './FormulaDetail';
+import { columnStyles, FormulaRow } from './FormulaRow';
+import { formulaStore, type ListedFormula } from './formulaStore';
+import { unreadableListText } from './storeNotices';
+import { useLanguageField } from './useLanguageField';
+
+const keyOf = (formula: ListedFormula) => String(formula.index);
+
+/** The saved formulas: searched by name, read, reopened in the calculator and deleted. */
 export function MyFormulasScreen() {
-  return <EmptyScreen route="my_formulas" />;
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const { translations, appLanguage } = useLocalization();
+  const field = useLanguageField();
+
+  const [rows, setRows] = useState<readonly ListedFormula[]>([]);
+  const [unreadable, setUnreadable] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [chosen, setChosen] = useState<ListedFormula | null>(null);
+  const [detailOpen, setDetailOpen] = useState(false);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  // Numbers each listing asked for; only the latest may draw, so a slow read for an older
+  // keystroke never replaces the list of the text now in the field.
+  const latest = useRef(0);
+
+  const show = useCallback((text: string) => {
+    latest.current += 1;
+    const ticket = latest.current;
+    formulaStore
+      .search(text)
+      .then((listing) => {
+        if (ticket !== latest.current) return;
+        setRows(listing.rows);
+        setUnreadable(listing.unreadable);
+      })
+      .catch(() => undefined);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      // Back from the calculator there may be new formulas: the whole list again.
+      setSearchText('');
+      show('');
+    }, [show]),
+  );
+
+  useEffect(
+    () => () => {
+      latest.current = Number.NaN; // nothing draws once the screen is gone
+      formulaStore.clearChoice().catch(() => undefined);
+    },
+    [],
+  );
+
+  const search = (text: string) => {
+    setSearchText(text);
+    show(text);
+  };
+
+  const openDetail = useCallback((formula: ListedFormula) => {
+    setChosen(formula);
+    setDetailOpen(true);
+    formulaStore.choose(formula.index).catch(() => undefined);
+  }, []);
+
+  const openInCalculator = () => {
+    if (chosen === null) return;
+    setDetailOpen(false);
+    const params: ChosenFormulaParams = { formula: chosen.index, chosenAt: choiceStamp() };
+    // `pop` goes back to a calculator already open below (reached through its saved notice)
+    // instead of stacking a second one; without one a new calculator opens on the formula.
+    navigation.navigate({ name: 'color_calculation', params, pop: true });
+  };
+
+  const confirmDelete = () => {
+    if (chosen === null) return;
+    formulaStore
+      .remove(chosen.index, chosen)
+      .then(() => {
+        setDeleteOpen(false);
+        setDetailOpen(false);
+        setChosen(null);
+        setSearchText('');
+        show('');
+      })
+      .catch(() => undefined); // nothing was deleted; the windows stay as they were
+  };
+
+  return (
+    <View testID="screen-my_formulas" style={styles.page}>
+      <View style={styles.search}>
+        <LInput
+          testID="formula-search"
+          value={searchText}
+          onChangeText={search}
+          placeholder={translations.Search_text_in_recipes}
+          placeholderTextColor="gray"
+        />
+        <View style={styles.searchGlyph}>
+          <Glyph name="search" size={22} color={COLOR_CALCULATOR} />
+        </View>
+      </View>
+      <View testID="formula-header" style={[columnStyles.row, styles.header]}>
+        <Text style={[columnStyles.date, styles.headerText]}>{translations.DATE}</Text>
+        <Text style={[columnStyles.name, styles.headerText]}>{translations.DESCRIPTION}</Text>
+      </View>
+      {unreadable && (
+        <Text testID="formula-list-unreadable" style={styles.unreadable}>
+          {unreadableListText(appLanguage)}
+        </Text>
+      )}
+      <FlatList
+        testID="formula-list"
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <FormulaRow formula={item} onPress={openDetail} />}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={15}
+      />
+      <LFormulaModal
+        testID="formula-window"
+        modalVisible={detailOpen}
+        onChangeModalVisible={setDetailOpen}
+        body={
+          chosen && (
+            <FormulaDetail
+              formula={chosen}
+              field={field}
+              onOpen={openInCalculator}
+              onDelete={() => setDeleteOpen(true)}
+            />
+          )
+        }
+      />
+      <DeleteFormulaWindow
+        visible={deleteOpen}
+        onConfirm={confirmDelete}
+        onCancel={() => setDeleteOpen(false)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  search: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 12 },
+  searchGlyph: { marginLeft: 10 },
+  header: {
+    marginTop: 12,
+    paddingVertical: 8,
+    borderBottomWidth: 2,
+    borderBottomColor: COLOR_CALCULATOR,
+  },
+  headerText: { color: WHITE, fontSize: 14, fontWeight: 'bold' },
+  unreadable: { color: WARNING, fontSize: 15, margin: 12, lineHeight: 20 },
+});

@@ -1,5 +1,86 @@
-import { EmptyScreen } from '../app/EmptyScreen';
+import { type ParamListBase, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import type { CalculatorRoute } from '../app/routes';
+import { images } from '../assests/images';
+import { FramedButton } from '../calculator/FramedButton';
+import { GRAY_MEDIUM, OFFBLACK, WHITE } from '../components/palette';
+import { Text } from '../components/Text';
+import { useLocalization } from '../localization/LocalizationContext';
+import { SCREEN_BACKGROUND } from './ReferencePage';
+
+/** The menu's entries in their order; each route name is also the key of its caption. */
+export const MENU_ENTRIES = [
+  'basic_colors',
+  'developers',
+  'gray_haired_scale',
+  'my_formulas',
+  'Prepigmentation_scale',
+  'Neutralization_scale',
+  'The_color_star',
+  'lightening_scale',
+] as const satisfies readonly CalculatorRoute[];
+
+/** The first screen of the calculator tab: the reference screens, the saved formulas and the calculator. */
 export function CalculatorMenuScreen() {
-  return <EmptyScreen route="color_calculator" />;
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const { translations } = useLocalization();
+  return (
+    <ScrollView
+      testID="screen-color_calculator"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+    >
+      {MENU_ENTRIES.map((route) => (
+        <TouchableOpacity
+          key={route}
+          testID={`menu-entry-${route}`}
+          style={styles.entry}
+          onPress={() => navigation.navigate(route)}
+        >
+          <Text style={styles.caption}>{translations[route]}</Text>
+        </TouchableOpacity>
+      ))}
+      <TouchableOpacity
+        testID="menu-read-more"
+        style={styles.readMore}
+        onPress={() => navigation.navigate('read_more')}
+      >
+        <Text style={styles.readMoreText}>{translations['Read_more_about...']}</Text>
+      </TouchableOpacity>
+      <View style={styles.start}>
+        <FramedButton
+          testID="menu-start"
+          look="screen"
+          title={translations.START_FARVEBEREGNER}
+          icon={<Image testID="menu-start-star" source={images.star_small} style={styles.star} />}
+          onPress={() => navigation.navigate('color_calculation')}
+        />
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  content: { paddingVertical: 10 },
+  entry: {
+    backgroundColor: OFFBLACK,
+    marginHorizontal: 12,
+    marginVertical: 4,
+    paddingVertical: 13,
+    paddingHorizontal: 14,
+    borderRadius: 3,
+  },
+  caption: { color: WHITE, fontSize: 16 },
+  readMore: { marginHorizontal: 12, marginTop: 14, paddingVertical: 10, paddingHorizontal: 14 },
+  readMoreText: {
+    color: GRAY_MEDIUM,
+    fontSize: 15,
+    textDecorationLine: 'underline',
+    lineHeight: 21,
+  },
+  start: { marginTop: 22, marginBottom: 16 },
+  star: { width: 26, height: 26 },
+});

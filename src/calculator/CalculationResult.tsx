@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Glyph } from '../components/glyphs';
+import { COLOR_CALCULATOR } from '../components/palette';
+import { useLocalization } from '../localization/LocalizationContext';
+import { FramedButton } from './FramedButton';
+import type { StoredResponse } from './formulaStore';
+import { AdviceTexts, ResultRows } from './FormulaResultView';
+import type { LanguageField } from './types';
+
+/** The calculator's result: the four lines, the advice paragraphs and the save button. */
+export function CalculationResult({
+  response,
+  field,
+  onSave,
+}: {
+  /** The entries of the last calculation. */
+  response: StoredResponse;
+  /** Which language's texts to show. */
+  field: LanguageField;
+  /** Opens the name window. */
+  onSave: () => void;
+}) {
+  const { translations } = useLocalization();
+  return (
+    <View testID="calc-result">
+      <ResultRows response={response} field={field} testIDPrefix="result" />
+      <View style={styles.rule} />
+      <AdviceTexts response={response} field={field} testIDPrefix="result" />
+      <View style={styles.save}>
+        <FramedButton
+          testID="result-save"
+          look="dialog"
+          title={translations.Save_formula}
+          icon={<Glyph name="save" size={20} color="gray" />}
+          onPress={onSave}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rule: { height: 2, backgroundColor: COLOR_CALCULATOR, marginVertical: 8 },
+  save: { marginTop: 20, marginBottom: 10 },
+});

@@ -1,0 +1,121 @@
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { images } from '../assests/images';
+import { WHITE } from '../components/palette';
+import { Text } from '../components/Text';
+import { useLocalization } from '../localization/LocalizationContext';
+import { FramedButton } from './FramedButton';
+import { optionLabel } from './optionLabels';
+import { PICKERS } from './pickers';
+import { Swatch } from './Swatch';
+import { swatchOf } from './SwatchTable';
+import type { FormulaRequest, OptionField } from './types';
+
+export interface CalculatorFormProps {
+  /** The input being edited. */
+  input: FormulaRequest;
+  /** Opens the option list of an input. */
+  onPick: (field: OptionField) => void;
+  /** Turns "previously coloured" on or off. */
+  onToggleColoured: () => void;
+  /** Runs the calculation and shows the result. */
+  onCalculate: () => void;
+}
+
+function InputRow({
+  field,
+  input,
+  onPick,
+}: {
+  field: OptionField;
+  input: FormulaRequest;
+  onPick: (field: OptionField) => void;
+}) {
+  const { translations } = useLocalization();
+  const code = input[field];
+  const label = optionLabel(field, code, (key) => translations[key]);
+  // The grey row always shows the chosen band marked; its text runs code and band together.
+  const grey = field === 'grahars';
+  return (
+    <TouchableOpacity testID={`calc-row-${field}`} style={styles.row} onPress={() => onPick(field)}>
+      <Text style={styles.label}>{translations[PICKERS[field].header].toUpperCase()}</Text>
+      <View style={styles.choice}>
+        <Swatch testID={`calc-swatch-${field}`} colours={swatchOf(field, code, grey)} />
+        <Text testID={`calc-value-${field}`} style={styles.value}>
+          {grey ? `${code}-${label}` : label}
+        </Text>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+/** The five inputs and the calculate button. */
+export function CalculatorForm({
+  input,
+  onPick,
+  onToggleColoured,
+  onCalculate,
+}: CalculatorFormProps) {
+  const { translations } = useLocalization();
+  return (
+    <View style={styles.form}>
+      <InputRow field="currentTone" input={input} onPick={onPick} />
+      <InputRow field="grahars" input={input} onPick={onPick} />
+      <TouchableOpacity
+        testID="calc-farvet"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: input.farvet }}
+        style={styles.checkRow}
+        onPress={onToggleColoured}
+      >
+        <View style={styles.box}>
+          {input.farvet && <View testID="calc-farvet-mark" style={styles.mark} />}
+        </View>
+        <Text style={styles.label}>{translations.Previousely_colored.toUpperCase()}</Text>
+      </TouchableOpacity>
+      <View style={styles.divider} />
+      <InputRow field="desiredTone" input={input} onPick={onPick} />
+      <InputRow field="desiredColorTemp" input={input} onPick={onPick} />
+      <View style={styles.calculate}>
+        <FramedButton
+          testID="calc-calculate"
+          look="screen"
+          title={translations.CALCULATED_PRINT}
+          icon={<Image source={images.star_small} style={styles.star} />}
+          onPress={onCalculate}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 16, paddingVertical: 12 },
+  row: { paddingVertical: 10 },
+  label: { color: WHITE, fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
+  choice: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  value: { color: WHITE, fontSize: 16, marginLeft: 10 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  box: {
+    width: 22,
+    height: 22,
+    borderWidth: 2,
+    borderColor: WHITE,
+    marginRight: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // A tick drawn from two borders of a turned box, so it needs no glyph from a font.
+  mark: {
+    width: 7,
+    height: 13,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: WHITE,
+    transform: [{ rotate: '45deg' }],
+    marginBottom: 3,
+  },
+  divider: { height: 1, backgroundColor: 'gray', marginVertical: 8 },
+  calculate: { marginTop: 24 },
+  star: { width: 24, height: 24 },
+});

@@ -1,0 +1,99 @@
+import { StyleSheet, View } from 'react-native';
+
+import { WHITE } from '../components/palette';
+import { Text } from '../components/Text';
+import { useLocalization } from '../localization/LocalizationContext';
+import type { StoredResponse } from './formulaStore';
+import { entryText } from './optionLabels';
+import type { LanguageField } from './types';
+
+/** The level number of a result; empty for a lift that cannot be reached. */
+export function toneLevel(response: StoredResponse): string {
+  const { value } = response.resultTone;
+  return typeof value === 'number' ? String(value) : '';
+}
+
+/** One "label: value" line of the calculator's result and the saved-formula detail. */
+export function ValueRow({
+  label,
+  value,
+  testID,
+}: {
+  label: string;
+  value: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}: </Text>
+      <Text testID={testID} style={styles.value}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export interface EntryTextsProps {
+  /** The looked-up or stored entries. */
+  response: StoredResponse;
+  /** Which language's texts to show. */
+  field: LanguageField;
+  /** Prefix of the handles: "-tone", "-reflex", "-vol", "-time", "-rc" and "-grey" follow. */
+  testIDPrefix: string;
+}
+
+/** The four result lines: level, reflex colour, developer and processing time. */
+export function ResultRows({ response, field, testIDPrefix }: EntryTextsProps) {
+  const { translations } = useLocalization();
+  return (
+    <View>
+      <ValueRow
+        label={translations.Tone_level}
+        value={toneLevel(response)}
+        testID={`${testIDPrefix}-tone`}
+      />
+      <ValueRow
+        label={translations.Reflex_color}
+        value={entryText(response.resultReflexColor, field)}
+        testID={`${testIDPrefix}-reflex`}
+      />
+      <ValueRow
+        label={translations.VOL}
+        value={entryText(response.resultBeiceValue, field)}
+        testID={`${testIDPrefix}-vol`}
+      />
+      <ValueRow
+        label={translations.Processing_time}
+        value={translations['Follow_the_guidelines...']}
+        testID={`${testIDPrefix}-time`}
+      />
+    </View>
+  );
+}
+
+/** The advice and grey-coverage paragraphs; an advice without text draws nothing. */
+export function AdviceTexts({ response, field, testIDPrefix }: EntryTextsProps) {
+  const advice = entryText(response.rc, field);
+  const grey = entryText(response.rcGray, field);
+  return (
+    <View>
+      {advice !== '' && (
+        <Text testID={`${testIDPrefix}-rc`} style={styles.paragraph}>
+          {advice}
+        </Text>
+      )}
+      {grey !== '' && (
+        <Text testID={`${testIDPrefix}-grey`} style={styles.paragraph}>
+          {grey}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 4 },
+  label: { color: 'gray', fontSize: 15 },
+  value: { color: WHITE, fontSize: 15, flexShrink: 1 },
+  paragraph: { color: WHITE, fontSize: 15, lineHeight: 21, marginTop: 10 },
+});

@@ -1,0 +1,46 @@
+import { memo } from 'react';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+
+import { WHITE } from '../components/palette';
+import { Text } from '../components/Text';
+import type { ListedFormula } from './formulaStore';
+
+/** Widths shared by the header row and the formula rows, so the columns line up. */
+export const columnStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  date: { width: 110 },
+  name: { flex: 1 },
+});
+
+/** One saved formula in the list: its date and name, with a line under it. */
+export const FormulaRow = memo(function FormulaRow({
+  formula,
+  onPress,
+}: {
+  /** The formula shown. */
+  formula: ListedFormula;
+  /** Called with the formula when the row is pressed. */
+  onPress: (formula: ListedFormula) => void;
+}) {
+  return (
+    <TouchableOpacity
+      testID={`formula-row-${formula.index}`}
+      style={[columnStyles.row, styles.row]}
+      onPress={() => onPress(formula)}
+    >
+      <Text style={[columnStyles.date, styles.text]}>{formula.date}</Text>
+      <Text
+        testID={`formula-name-${formula.index}`}
+        style={[columnStyles.name, styles.text]}
+        numberOfLines={2}
+      >
+        {formula.name}
+      </Text>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { minHeight: 44, borderBottomWidth: 1, borderBottomColor: '#3a3a3a', paddingVertical: 8 },
+  text: { color: WHITE, fontSize: 15 },
+});

@@ -1,0 +1,305 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { translationTexts } from '../localization/translations';
+import { backActionFake, keyValueStoreFake } from '../platform/testing';
+import { calc, result } from './engine';
+import { ResultCatalogue } from './resultCatalogue';
+import { renderCalculatorStack, settle } from './testing/renderCalculatorStack';
+import type { FormulaRequest } from './types';
+
+jest.useFakeTimers();
+
+const REQUEST: FormulaRequest = {
+  currentTone: 8,
+  grahars: 2,
+  farvet: false,
+  desiredTone: 2,
+  desiredColorTemp: 2,
+};
+const UNREACHABLE: FormulaRequest = {
+  currentTone: 5,
+  grahars: 1,
+  farvet: true,
+  desiredTone: 10,
+  desiredColorTemp: 0,
+};
+
+function record(name: string, request = REQUEST, date = '01.02.2024') {
+  const found = result(calc(request));
+  return {
+    date,
+    name,
+    details: {
+      request,
+      response: {
+        rc: found.rc ?? {},
+        rcGray: found.rcGray ?? {},
+        resultTone: found.resultTone ?? {},
+        resultReflexColor: found.resultReflexColor ?? {},
+        resultBeiceValue: found.resultBeiceValue ?? {},
+      },
+    },
+  };
+}
+
+function seed(...records: object[]) {
+  keyValueStoreFake.seed({ recipes: JSON.stringify(records) });
+}
+
+const storedNames = () =>
+  (JSON.parse(keyValueStoreFake.get('recipes') ?? '[]') as { name: string }[]).map(
+    (saved) => saved.name,
+  );
+
+/** Names of the rows on display, top first. */
+const shownNames = () =>
+  screen.queryAllByTestId(/^formula-name-\d+$/).map((row) => (row.props.children as string) ?? '');
+
+async function search(text: string) {
+  fireEvent.changeText(screen.getByTestId('formula-search'), text);
+  await settle();
+}
+
+async function openRow(index: number) {
+  fireEvent.press(screen.getByTestId(`formula-row-${index}`));
+  await settle();
+}
+
+const detail = (id: string) => within(screen.getByTestId('formula-detail')).getByTestId(id);
+
+describe('the list', () => {
+  it('shows only the search field and the header row without saved formulas', async () => {
+    await renderCalculatorStack('my_formulas');
+    expect(screen.getByTestId('formula-search')).toHaveProp('placeholder', 'Search');
+    expect(screen.getByTestId('formula-header')).toHaveTextContent('DATEDESCRIPTION', {
+      exact: true,
+    });
+    expect(shownNames()).toEqual([]);
+    expect(screen.queryByTestId('formula-list-unreadable')).toBeNull();
+  });
+
+  it('lists the newest first, with date and name', async () => {
+    seed(record('A', REQUEST, '01.01.2024'), record('B'), record('C', REQUEST, '03.03.2024'));
+    await renderCalculatorStack('my_formulas');
+    expect(shownNames()).toEqual(['C', 'B', 'A']);
+    expect(screen.getByTestId('formula-row-2')).toHaveTextContent('03.03.2024C', { exact: true });
+  });
+
+  it.each([
+    ['capitals find small letters', 'ANNA', ['Big anna', 'anna short']],
+    ['nothing found shows an empty list', 'zzz', []],
+    ['an emptied field shows all again', '', ['Big anna', 'Tom', 'anna short']],
+  ])('searches by name: %s', async (_case, text, expected) => {
+    seed(record('anna short'), record('Tom'), record('Big anna'));
+    await renderCalculatorStack('my_formulas');
+    await search('x');
+    await search(text);
+    expect(shownNames()).toEqual(expected);
+  });
+
+  it('tells the colourist when the stored list cannot be read, and keeps it', async () => {
+    keyValueStoreFake.seed({ recipes: '[{"name":"Anna"' });
+    const view = await renderCalculatorStack('my_formulas');
+    expect(screen.getByTestId('formula-list-unreadable')).toHaveTextContent(/could not be read/);
+    await view.switchTo('dk');
+    expect(screen.getByTestId('formula-list-unreadable')).toHaveTextContent(/kunne ikke læses/);
+    expect(keyValueStoreFake.get('recipes')).toBe('[{"name":"Anna"');
+  });
+});
+
+describe('the detail window', () => {
+  it('shows the stored input and result, and writes the place in the whole list to open_id', async () => {
+    seed(record('Tom'), record('Mia', UNREACHABLE, '05.06.2024'), record('Zoe'));
+    await renderCalculatorStack('my_formulas');
+    await search('mia');
+    await openRow(1);
+    expect(keyValueStoreFake.get('open_id')).toBe('1');
+    expect(detail('detail-date')).toHaveTextContent('05.06.2024', { exact: true });
+    expect(detail('detail-name')).toHaveTextContent('Mia', { exact: true });
+    expect(detail('detail-currentTone')).toHaveTextContent('5', { exact: true });
+    expect(detail('detail-grahars')).toHaveTextContent('1\u00a0-\u00a025-50%', {
+      exact: true,
+      normalizer: (text: string) => text,
+    });
+    expect(detail('detail-farvet')).toHaveTextContent('Yes', { exact: true });
+    expect(detail('detail-desiredTone')).toHaveTextContent('10', { exact: true });
+    expect(detail('detail-desiredColorTemp')).toHaveTextContent('0', { exact: true });
+    // A lift that cannot be reached was saved without a level.
+    expect(detail('detail-tone')).toHaveTextContent('', { exact: true });
+    expect(detail('detail-reflex')).toHaveTextContent('none', { exact: true });
+    expect(detail('detail-vol')).toHaveTextContent('10 vol', { exact: true });
+    expect(detail('detail-rc')).toHaveTextContent(
+      ResultCatalogue.rc.find((e) => e.value === -1)!.en_text,
+    );
+  });
+
+  it('shows the texts stored with the formula in the language of the app', async () => {
+    const saved = record('Old');
+    saved.details.response.resultReflexColor = {
+      value: 1,
+      en_text: 'optional (2019)',
+      dk_text: 'valgfri (2019)',
+      es_text: 'opcional',
+      fr_text: 'optionnel',
+    } as never;
+    seed(saved);
+    const view = await renderCalculatorStack('my_formulas');
+    await openRow(0);
+    expect(detail('detail-reflex')).toHaveTextContent('optional (2019)', { exact: true });
+    await view.switchTo('dk');
+    expect(detail('detail-reflex')).toHaveTextContent('valgfri (2019)', { exact: true });
+    expect(detail('detail-vol')).toHaveTextContent('6%', { exact: true });
+    expect(detail('detail-farvet')).toHaveTextContent(translationTexts.dk.no, { exact: true });
+  });
+
+  it('closes by its close control and by the back action', async () => {
+    seed(record('Tom'));
+    await renderCalculatorStack('my_formulas');
+    await openRow(0);
+    fireEvent.press(screen.getByTestId('formula-window-close'));
+    expect(screen.queryByTestId('formula-detail')).toBeNull();
+    await openRow(0);
+    act(() => {
+      backActionFake.press();
+    });
+    expect(screen.queryByTestId('formula-detail')).toBeNull();
+  });
+});
+
+describe('deleting', () => {
+  it('removes exactly the chosen one of two matches and shows the whole list again', async () => {
+    seed(record('Mia 1'), record('Tom'), record('Mia 2'), record('Zoe'));
+    await renderCalculatorStack('my_formulas');
+    await search('MIA');
+    expect(shownNames()).toEqual(['Mia 2', 'Mia 1']);
+    await openRow(0);
+    fireEvent.press(detail('detail-delete'));
+    fireEvent.press(screen.getByTestId('delete-confirm'));
+    await settle();
+    expect(storedNames()).toEqual(['Tom', 'Mia 2', 'Zoe']);
+    expect(shownNames()).toEqual(['Zoe', 'Mia 2', 'Tom']);
+    expect(screen.getByTestId('formula-search')).toHaveProp('value', '');
+    expect(screen.queryByTestId('formula-detail')).toBeNull();
+    expect(screen.queryByText(translationTexts.en.confirm_delete_recipe)).toBeNull();
+  });
+
+  it('keeps the detail open when the confirmation is cancelled or the back action closes it', async () => {
+    seed(record('Tom'));
+    await renderCalculatorStack('my_formulas');
+    await openRow(0);
+    fireEvent.press(detail('detail-delete'));
+    expect(screen.getByText('Are you sure that you want to delete this formula?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('delete-cancel'));
+    expect(screen.queryByText('Are you sure that you want to delete this formula?')).toBeNull();
+    fireEvent.press(detail('detail-delete'));
+    act(() => {
+      backActionFake.press();
+    });
+    expect(screen.queryByText('Are you sure that you want to delete this formula?')).toBeNull();
+    expect(screen.getByTestId('formula-detail')).toBeTruthy();
+    expect(storedNames()).toEqual(['Tom']);
+  });
+
+  it('leaves the list and the windows as they were when the write fails', async () => {
+    seed(record('Tom'), record('Zoe'));
+    await renderCalculatorStack('my_formulas');
+    await openRow(0);
+    fireEvent.press(detail('detail-delete'));
+    keyValueStoreFake.failNext('setItem');
+    fireEvent.press(screen.getByTestId('delete-confirm'));
+    await settle();
+    expect(storedNames()).toEqual(['Tom', 'Zoe']);
+    expect(shownNames()).toEqual(['Zoe', 'Tom']);
+    expect(screen.getByTestId('formula-detail')).toBeTruthy();
+  });
+});
+
+describe('reopening in the calculator', () => {
+  const chosen: FormulaRequest = {
+    currentTone: 6,
+    grahars: 1,
+    farvet: false,
+    desiredTone: 9,
+    desiredColorTemp: 1,
+  };
+
+  it('opens a new calculator on all five inputs, and calculating uses the current catalogue', async () => {
+    const saved = record('Chosen', chosen);
+    saved.details.response.resultBeiceValue = { value: 3, en_text: 'old wording' } as never;
+    seed(record('Other'), saved);
+    const view = await renderCalculatorStack('color_calculator');
+    fireEvent.press(screen.getByTestId('menu-entry-my_formulas'));
+    await settle();
+    await openRow(1);
+    fireEvent.press(detail('detail-open'));
+    await settle();
+    expect(view.stack()).toEqual(['color_calculator', 'my_formulas', 'color_calculation']);
+    expect(screen.queryByTestId('formula-detail')).toBeNull();
+    expect(screen.getByTestId('calc-value-currentTone')).toHaveTextContent('Dark blonde', {
+      exact: true,
+    });
+    expect(screen.getByTestId('calc-value-grahars')).toHaveTextContent('1-25-50%', { exact: true });
+    expect(screen.queryByTestId('calc-farvet-mark')).toBeNull();
+    expect(screen.getByTestId('calc-value-desiredTone')).toHaveTextContent('Very light blonde', {
+      exact: true,
+    });
+    expect(screen.getByTestId('calc-value-desiredColorTemp')).toHaveTextContent('Cold', {
+      exact: true,
+    });
+    fireEvent.press(screen.getByTestId('calc-calculate'));
+    expect(screen.getByTestId('result-vol')).toHaveTextContent('30-40 vol', { exact: true });
+    expect(screen.getByTestId('result-reflex')).toHaveTextContent('violet', { exact: true });
+  });
+
+  it('brings the formula back to a calculator already open below, each time it is chosen', async () => {
+    seed(record('Chosen', chosen));
+    const view = await renderCalculatorStack('color_calculator');
+    fireEvent.press(screen.getByTestId('menu-start'));
+    await settle();
+    fireEvent.press(screen.getByTestId('calc-calculate'));
+    fireEvent.press(screen.getByTestId('result-save'));
+    fireEvent.changeText(screen.getByTestId('save-name'), 'Fresh');
+    fireEvent.press(screen.getByTestId('save-confirm'));
+    await settle();
+    fireEvent.press(screen.getByTestId('saved-notice-link'));
+    await settle();
+    expect(view.stack()).toEqual(['color_calculator', 'color_calculation', 'my_formulas']);
+
+    for (let round = 0; round < 2; round += 1) {
+      await openRow(0);
+      fireEvent.press(detail('detail-open'));
+      await settle();
+      // The calculator below is reused: no second one on the stack, and it shows the chosen input.
+      expect(view.stack()).toEqual(['color_calculator', 'color_calculation']);
+      expect(screen.getByTestId('calc-value-currentTone')).toHaveTextContent('Dark blonde', {
+        exact: true,
+      });
+      expect(screen.queryByTestId('calc-result')).toBeNull();
+      // Changed again, then the same formula chosen once more must replace the change.
+      fireEvent.press(screen.getByTestId('calc-row-currentTone'));
+      fireEvent.press(screen.getByTestId('option-currentTone-3'));
+      fireEvent.press(screen.getByTestId('calc-calculate'));
+      fireEvent.press(screen.getByTestId('result-save'));
+      fireEvent.changeText(screen.getByTestId('save-name'), `Round ${round}`);
+      fireEvent.press(screen.getByTestId('save-confirm'));
+      await settle();
+      fireEvent.press(screen.getByTestId('saved-notice-link'));
+      await settle();
+      expect(view.stack()).toEqual(['color_calculator', 'color_calculation', 'my_formulas']);
+    }
+    expect(storedNames()).toEqual(['Chosen', 'Fresh', 'Round 0', 'Round 1']);
+  });
+
+  it('forgets the chosen formula when My formulas goes away', async () => {
+    seed(record('Tom'));
+    const view = await renderCalculatorStack('color_calculator');
+    fireEvent.press(screen.getByTestId('menu-entry-my_formulas'));
+    await settle();
+    await openRow(0);
+    expect(keyValueStoreFake.get('open_id')).toBe('0');
+    fireEvent.press(screen.getByTestId('formula-window-close'));
+    act(() => view.navigation.goBack());
+    await settle();
+    expect(keyValueStoreFake.get('open_id')).toBeNull();
+  });
+});
