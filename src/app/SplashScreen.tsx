@@ -1,5 +1,30 @@
-import { EmptyScreen } from './EmptyScreen';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { images } from '../assests/images';
+import { OFFBLACK } from '../components/palette';
+import { BusyOverlay } from './BusyOverlay';
+import { navigateTo } from './navigation';
+import { startDecision } from './startupDecision';
+
+/** The start-up screen: the logo on the launch screen's colour while the app decides where to open. */
 export function SplashScreen() {
-  return <EmptyScreen route="Splash" />;
+  const [busy, setBusy] = useState(true);
+
+  useEffect(() => {
+    const decision = startDecision({ onIdle: () => setBusy(false), navigate: navigateTo });
+    return decision.screenLeft;
+  }, []);
+
+  return (
+    <View testID="screen-Splash" style={styles.page}>
+      <Image testID="splash-logo" source={images.logo} style={styles.logo} resizeMode="contain" />
+      {busy ? <BusyOverlay visible messageFontSize={20} /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: OFFBLACK },
+  logo: { width: 280, height: 200 },
+});

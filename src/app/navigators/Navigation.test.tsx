@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { backActionFake } from '../../platform/testing';
+import { backActionFake, keyValueStoreFake } from '../../platform/testing';
 import { App } from '../App';
 import { navigateTo, navigationRef } from '../navigation';
 import { calculatorTitleRoute } from './calculatorTitle';
@@ -52,6 +52,8 @@ describe('the navigator tree', () => {
   });
 
   it('starts on the start-up screen', async () => {
+    // Kept there while it reads the stored sign-in.
+    keyValueStoreFake.holdReads('ID_TOKEN');
     await renderApp();
     expect(focusedPath()).toEqual(['AuthLoading', 'Splash']);
   });

@@ -5,6 +5,7 @@ type Operation = 'getItem' | 'setItem' | 'removeItem';
 const data = new Map<string, string>();
 const failures = new Map<Operation, Error[]>();
 const writes: { key: string; value: string | null }[] = [];
+const holds = new Map<string, Promise<void>>();
 
 function maybeFail(operation: Operation): void {
   const queued = failures.get(operation);
@@ -14,6 +15,7 @@ function maybeFail(operation: Operation): void {
 
 export const keyValueStore: KeyValueStore = {
   async getItem(key) {
+    await holds.get(key);
     maybeFail('getItem');
     return data.get(key) ?? null;
   },
@@ -35,6 +37,7 @@ export const keyValueStoreFake = {
     data.clear();
     failures.clear();
     writes.length = 0;
+    holds.clear();
   },
   seed(entries: Record<string, string>): void {
     for (const [key, value] of Object.entries(entries)) data.set(key, value);
@@ -45,6 +48,20 @@ export const keyValueStoreFake = {
   /** The next call of `operation` fails with `error` (queue several by calling again). */
   failNext(operation: Operation, error = new Error(`${operation} failed`)): void {
     failures.set(operation, [...(failures.get(operation) ?? []), error]);
+  },
+  /** Reads of `key` wait, as on a slow device, until the returned release is called. */
+  holdReads(key: string): () => void {
+    let release: () => void = () => undefined;
+    holds.set(
+      key,
+      new Promise((done) => {
+        release = () => {
+          holds.delete(key);
+          done();
+        };
+      }),
+    );
+    return () => release();
   },
   /** Every write and removal so far, oldest first (a removal has value null). */
   writes(): readonly { key: string; value: string | null }[] {

@@ -6,6 +6,7 @@ let permission = true;
 let token: string | null = 'test-device-token';
 let tokenFailure: Error | null = null;
 let permissionRequests = 0;
+let tokenHold: Promise<void> | null = null;
 
 export const push: PushService = {
   async requestPermission() {
@@ -13,6 +14,7 @@ export const push: PushService = {
     return permission;
   },
   async getDeviceToken() {
+    if (tokenHold) await tokenHold;
     if (tokenFailure) throw tokenFailure;
     return token;
   },
@@ -33,6 +35,7 @@ export const pushFake = {
     token = 'test-device-token';
     tokenFailure = null;
     permissionRequests = 0;
+    tokenHold = null;
   },
   setPermission(granted: boolean) {
     permission = granted;
@@ -42,6 +45,17 @@ export const pushFake = {
   },
   failToken(error: Error | null) {
     tokenFailure = error;
+  },
+  /** Keeps token requests waiting, as a slow push service does, until the returned release is called. */
+  holdToken(): () => void {
+    let release: () => void = () => undefined;
+    tokenHold = new Promise((done) => {
+      release = () => {
+        tokenHold = null;
+        done();
+      };
+    });
+    return () => release();
   },
   permissionRequests: () => permissionRequests,
   foregroundListenerCount: () => listeners.size,

@@ -1,0 +1,174 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { keyValueStoreFake, launchScreenFake, pushFake } from '../platform/testing';
+import { login } from '../services/account';
+import { configureSettings } from '../services/settings';
+import { StorageKeys } from '../services/storageKeys';
+import { signedUp } from '../services/testing/accounts';
+import { recordRequests } from '../services/testing/observe';
+import { testServerPerFile } from '../services/testing/server';
+import { navigateTo } from './navigation';
+import { advance, flush, startApp, unreachableBaseUrl, until } from './testing/appHarness';
+
+jest.setTimeout(30_000);
+const server = testServerPerFile();
+
+const EMAIL = 'start-up@salon.example';
+const REGISTERED_DEVICE = 'device-registered-at-sign-in';
+let password = '';
+
+beforeAll(async () => {
+  password = await signedUp(server(), EMAIL);
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The failures the start-up swallows are written to the console.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  configureSettings({ apiBaseUrl: server().baseUrl });
+});
+
+/** A real sign-in on this device, which registers `REGISTERED_DEVICE` and stores `ID_TOKEN`. */
+async function signIn(): Promise<void> {
+  await login({ Username: EMAIL, Password: password, DeviceId: REGISTERED_DEVICE });
+}
+
+const storedSession = () => keyValueStoreFake.get(StorageKeys.ID_TOKEN);
+
+describe('the start-up decision', () => {
+  it('opens Login at once when no sign-in is stored, without a request', async () => {
+    const sent = recordRequests();
+    const { navigations } = await startApp();
+    expect(navigations).toEqual(['Login']);
+
+    await advance(10_000);
+    expect(navigations).toEqual(['Login']);
+    expect(sent).toEqual([]);
+    expect(launchScreenFake.isVisible()).toBe(false);
+  });
+
+  it.each<{ case: string; pushToken: string | null; opens: string; sessionKept: boolean }>([
+    { case: 'device registered', pushToken: REGISTERED_DEVICE, opens: 'Home', sessionKept: true },
+    {
+      case: 'device not registered',
+      pushToken: 'device-the-back-end-never-saw',
+      opens: 'Login',
+      sessionKept: false,
+    },
+    { case: 'push service gives no token', pushToken: null, opens: 'Home', sessionKept: true },
+  ])('$case: opens $opens once, and the count-down sends nowhere later', async (row) => {
+    await signIn();
+    pushFake.setToken(row.pushToken);
+    const sent = recordRequests();
+    const { navigations } = await startApp();
+
+    await until(() => navigations.length > 0, 'the decision');
+    await advance(10_000);
+
+    expect(navigations).toEqual([row.opens]);
+    expect(storedSession() !== null).toBe(row.sessionKept);
+    if (row.pushToken === null) {
+      // Nothing to check without a token; and Home fetches no inbox without a user record.
+      expect(sent).toEqual([]);
+    } else {
+      expect(sent.map((request) => new URL(request.url).pathname)).toEqual([
+        `/v2/isFoundDevice/deviceId/${row.pushToken}`,
+      ]);
+    }
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the back end cannot be reached',
+      async () => configureSettings({ apiBaseUrl: await unreachableBaseUrl() }),
+    ],
+    ['the push service fails', async () => pushFake.failToken(new Error('push service down'))],
+  ])('%s: Login when the 7 seconds are over, the stored sign-in kept', async (_case, arrange) => {
+    await signIn();
+    await arrange();
+    const sent = recordRequests();
+    const { navigations } = await startApp();
+    await Promise.all(sent.map((request) => request.done));
+    await flush();
+
+    await advance(6999);
+    expect(navigations).toEqual([]);
+    expect(screen.getByTestId('screen-Splash')).toBeTruthy();
+    await advance(1);
+    expect(navigations[0]).toBe('Login');
+    expect(storedSession()).not.toBeNull();
+  });
+
+  it.each<{ case: string; pushToken: string; then: string[]; sessionKept: boolean }>([
+    {
+      case: 'registered',
+      pushToken: REGISTERED_DEVICE,
+      then: ['Login', 'Home'],
+      sessionKept: true,
+    },
+    {
+      case: 'not registered',
+      pushToken: 'device-the-back-end-never-saw',
+      then: ['Login'],
+      sessionKept: false,
+    },
+  ])(
+    'acts on a device check answered after the count-down ran out: $case',
+    async ({ pushToken, then, sessionKept }) => {
+      await signIn();
+      pushFake.setToken(pushToken);
+      const release = pushFake.holdToken();
+      const sent = recordRequests();
+      const { navigations } = await startApp();
+
+      await advance(7000);
+      expect(navigations).toEqual(['Login']);
+      expect(storedSession()).not.toBeNull();
+
+      release();
+      await until(() => sent.length === 1, 'the device check');
+      await sent[0].done;
+      await until(() => (storedSession() !== null) === sessionKept, 'the stored sign-in');
+      await until(() => navigations.length === then.length, 'the late navigation');
+      expect(navigations).toEqual(then);
+    },
+  );
+
+  it('drops the decision when something else opened another screen first', async () => {
+    await signIn();
+    pushFake.setToken('device-the-back-end-never-saw');
+    const release = pushFake.holdToken();
+    const sent = recordRequests();
+    const { navigations } = await startApp();
+
+    await act(async () => navigateTo('Registration'));
+    release();
+    await flush();
+    await advance(10_000);
+
+    expect(navigations).toEqual(['Registration']);
+    expect(sent).toEqual([]);
+    expect(storedSession()).not.toBeNull();
+  });
+
+  it('shows the logo under the busy overlay until the sign-in is read, then the logo alone', async () => {
+    await signIn();
+    const releaseSession = keyValueStoreFake.holdReads(StorageKeys.ID_TOKEN);
+    pushFake.holdToken();
+    await startApp();
+    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+    expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+    expect(launchScreenFake.isVisible()).toBe(false);
+
+    releaseSession();
+    await flush();
+    // The push token is still awaited.
+    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+});

@@ -1,0 +1,106 @@
+import { launchScreen } from '../platform/launchScreen';
+import { isFoundDevice } from '../services/account';
+import { AppConstants } from '../services/appConstants';
+import { getFcmToken } from '../services/pushToken';
+import { tokenStorage } from '../services/storage';
+
+export type StartupRoute = 'Home' | 'Login';
+
+export interface StartupHandlers {
+  /** The stored session has been read (or could not be): the busy state is over. */
+  onIdle: () => void;
+  /** Opens the route the decision (or its count-down) arrived at. */
+  navigate: (route: StartupRoute) => void;
+}
+
+export interface StartupDecision {
+  /**
+   * The start-up screen is gone. Once the count-down has opened the sign-in screen, a device check
+   * still under way is acted upon when it answers; if something else moved the app on before
+   * either, the decision is dropped so it cannot pull the user away from where they are now.
+   */
+  screenLeft: () => void;
+}
+
+const TICK_MS = 1000;
+
+/**
+ * Decides whether the app opens signed in (`Home`) or at sign-in (`Login`). A count-down of
+ * `TIME_OUT` one-second ticks bounds it: whatever is still waiting or has failed when it runs out,
+ * the sign-in screen opens and the stored session stays, so that screen can pass on to `Home`.
+ */
+export function startDecision({ onIdle, navigate }: StartupHandlers): StartupDecision {
+  let remaining: number = AppConstants.TIME_OUT;
+  let expired = false;
+  let dropped = false;
+  let timer: ReturnType<typeof setInterval> | null = null;
+
+  const stopCountDown = () => {
+    if (timer !== null) clearInterval(timer);
+    timer = null;
+  };
+
+  // The count-down stops before every navigation of the decision, so it cannot send the user to
+  // sign-in afterwards.
+  const finish = (route: StartupRoute) => {
+    if (dropped) return;
+    stopCountDown();
+    navigate(route);
+  };
+
+  launchScreen.hide().catch((error: unknown) => console.log('Launch screen not hidden', error));
+
+  timer = setInterval(() => {
+    remaining -= 1;
+    if (remaining > 0) return;
+    stopCountDown();
+    expired = true;
+    onIdle();
+    navigate('Login');
+  }, TICK_MS);
+
+  async function decide(): Promise<void> {
+    let session;
+    try {
+      session = await tokenStorage.read();
+    } finally {
+      if (!dropped) onIdle();
+    }
+    if (dropped) return;
+    if (session === null) {
+      finish('Login');
+      return;
+    }
+    const pushToken = await getFcmToken();
+    if (dropped) return;
+    if (pushToken === null) {
+      // Without a push token there is nothing to check; the stored sign-in stays in force.
+      finish('Home');
+      return;
+    }
+    const answer = await isFoundDevice({ DeviceId: pushToken });
+    if (dropped) return;
+    if (answer?.device === true) {
+      finish('Home');
+      return;
+    }
+    stopCountDown();
+    try {
+      await tokenStorage.remove();
+    } catch (error) {
+      console.log('The stored session of an unregistered device could not be removed', error);
+    }
+    finish('Login');
+  }
+
+  // A failed step ends the decision without a navigation; the count-down then opens sign-in.
+  decide().catch((failure: unknown) => console.log('Start-up check failed', failure));
+
+  return {
+    screenLeft: () => {
+      if (expired) return;
+      dropped = true;
+      stopCountDown();
+    },
+  };
+}
