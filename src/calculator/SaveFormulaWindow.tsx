@@ -1,12 +1,16 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Glyph } from '../components/glyphs';
 import { LCalcModal } from '../components/LCalcModal';
 import { MdlInput } from '../components/MdlInput';
 import { WHITE } from '../components/palette';
-import { Text } from '../components/Text';
+import { Text, type TextInputHandle } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
 import { FramedButton } from './FramedButton';
+
+/** Milliseconds after opening by which the window has faded in (the fade takes 300). */
+const FOCUS_AFTER_SHOWING = 350;
 
 export interface SaveFormulaWindowProps {
   /** Whether the window is shown. */
@@ -32,6 +36,16 @@ export function SaveFormulaWindow({
   const { translations } = useLocalization();
   // A name of blanks counts as a name: the colourist typed something.
   const canSave = name !== '';
+  const field = useRef<TextInputHandle | null>(null);
+
+  // The window fades in over the open result window, and until it has faded in the window below
+  // keeps the focus for itself (on the web it moves the focus back to its own controls); so the
+  // name field takes the focus once when it appears and again once the window is fully shown.
+  useEffect(() => {
+    if (!visible) return undefined;
+    const timer = setTimeout(() => field.current?.focus(), FOCUS_AFTER_SHOWING);
+    return () => clearTimeout(timer);
+  }, [visible]);
   return (
     <LCalcModal
       testID="save-window"
@@ -49,7 +63,10 @@ export function SaveFormulaWindow({
             onSubmitEditing={() => {
               if (canSave) onSave();
             }}
-            onRef={(field) => field?.focus()}
+            onRef={(handle) => {
+              field.current = handle;
+              handle?.focus();
+            }}
           />
           <View style={styles.button}>
             <FramedButton

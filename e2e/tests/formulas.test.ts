@@ -1,0 +1,198 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { baseUrl, byTestId, openSession, type Session } from '../helpers';
+
+const ARTIFACTS = 'e2e/artifacts';
+
+/** A value of the web key-value store (IndexedDB "tintora"), as the app stored it. */
+function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<string | null>((resolve, reject) => {
+        const opening = indexedDB.open('tintora');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const read = opening.result
+            .transaction('keyvalue', 'readonly')
+            .objectStore('keyvalue')
+            .get(wanted);
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => resolve(typeof read.result === 'string' ? read.result : null);
+        };
+      }),
+    key,
+  );
+}
+
+async function storedNames(page: Page): Promise<string[]> {
+  const text = await stored(page, 'recipes');
+  return (JSON.parse(text ?? '[]') as { name: string }[]).map((record) => record.name);
+}
+
+async function text(page: Page, id: string): Promise<string> {
+  return (await byTestId(page, id).textContent()) ?? '';
+}
+
+async function shownNames(page: Page): Promise<string[]> {
+  return page.locator('[data-testid^="formula-name-"]').allTextContents();
+}
+
+async function choose(page: Page, field: string, code: number) {
+  await byTestId(page, `calc-row-${field}`).click();
+  await byTestId(page, `option-${field}-${code}`).click();
+  await byTestId(page, `option-list-${field}`).waitFor({ state: 'detached' });
+}
+
+async function saveAs(page: Page, name: string) {
+  await byTestId(page, 'result-save').click();
+  await byTestId(page, 'save-name').waitFor();
+  // Once the window has faded in (300 ms), the name field holds the focus: typing goes straight
+  // into it.
+  await page.waitForTimeout(450);
+  assert.equal(
+    await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+    'save-name',
+  );
+  await page.keyboard.type(name);
+  // The keyboard's action key saves.
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'saved-notice-panel').waitFor();
+}
+
+describe('a formula from the calculator to My formulas and back, on the browser store', () => {
+  let session: Session;
+  before(async () => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    session = await openSession();
+  });
+  after(async () => {
+    await session.close();
+  });
+
+  it('calculates, saves, searches, opens the detail, reopens in the calculator and deletes', async () => {
+    const { page } = session;
+    await page.goto(`${baseUrl()}/calculator`);
+    await byTestId(page, 'screen-color_calculator').waitFor();
+    await byTestId(page, 'menu-start').click();
+    await byTestId(page, 'screen-color_calculation').waitFor();
+
+    // Three levels up with a cold reflex: 30-40 vol and violet.
+    await choose(page, 'currentTone', 6);
+    await choose(page, 'desiredTone', 9);
+    await choose(page, 'desiredColorTemp', 1);
+    await byTestId(page, 'calc-calculate').click();
+    await byTestId(page, 'calc-result').waitFor();
+    assert.equal(await text(page, 'result-vol'), '30-40 vol');
+    assert.equal(await text(page, 'result-reflex'), 'violet');
+    await page.screenshot({ path: `${ARTIFACTS}/formulas-result.png` });
+
+    await saveAs(page, 'Anna cold blonde');
+    await page.screenshot({ path: `${ARTIFACTS}/formulas-saved.png` });
+    await byTestId(page, 'saved-notice-ok').click();
+    await byTestId(page, 'saved-notice-panel').waitFor({ state: 'detached' });
+    await saveAs(page, 'Tom');
+
+    const [first] = JSON.parse((await stored(page, 'recipes')) ?? '[]') as Record<
+      string,
+      unknown
+    >[];
+    // The browser's own clock and zone: the date is the local day of saving.
+    const today = await page.evaluate(() =>
+      [new Date().getDate(), new Date().getMonth() + 1]
+        .map((part) => String(part).padStart(2, '0'))
+        .concat(String(new Date().getFullYear()))
+        .join('.'),
+    );
+    assert.deepEqual(first, {
+      date: today,
+      name: 'Anna cold blonde',
+      details: {
+        request: { currentTone: 6, grahars: 2, farvet: false, desiredTone: 9, desiredColorTemp: 1 },
+        response: {
+          rc: (first.details as { response: { rc: unknown } }).response.rc,
+          rcGray: (first.details as { response: { rcGray: unknown } }).response.rcGray,
+          resultTone: {
+            value: 9,
+            en_text: 'very light blonde',
+            dk_text: 'meget lys blond',
+            es_text: 'rubia muy clara',
+            fr_text: 'blond très clair',
+          },
+          resultReflexColor: {
+            value: 9,
+            en_text: 'violet',
+            dk_text: 'violet',
+            es_text: 'violeta',
+            fr_text: 'violet',
+          },
+          resultBeiceValue: {
+            value: 3,
+            en_text: '30-40 vol',
+            dk_text: '9-12%',
+            es_text: '30-40 vol',
+            fr_text: '30-40 vol',
+          },
+        },
+      },
+    });
+    assert.deepEqual(await storedNames(page), ['Anna cold blonde', 'Tom']);
+
+    // From the notice to My formulas, over the calculator.
+    await byTestId(page, 'saved-notice-link').click();
+    await byTestId(page, 'screen-my_formulas').waitFor();
+    await page.waitForURL((url) => url.pathname === '/calculator/my-formulas');
+    // Until the notice and the result window have faded out they hold the keyboard focus.
+    await byTestId(page, 'saved-notice-panel').waitFor({ state: 'detached' });
+    await byTestId(page, 'calc-window-panel').waitFor({ state: 'detached' });
+    assert.deepEqual(await shownNames(page), ['Tom', 'Anna cold blonde']);
+
+    await byTestId(page, 'formula-search').fill('ANNA');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="formula-name-"]').length === 1,
+    );
+    assert.deepEqual(await shownNames(page), ['Anna cold blonde']);
+
+    await byTestId(page, 'formula-row-0').click();
+    await byTestId(page, 'formula-detail').waitFor();
+    assert.equal(await text(page, 'detail-vol'), '30-40 vol');
+    assert.equal(await text(page, 'detail-grahars'), '2\u00a0-\u00a050-75%');
+    assert.equal(await stored(page, 'open_id'), '0');
+    await page.screenshot({ path: `${ARTIFACTS}/formulas-detail.png` });
+
+    // Into the calculator that is already open below: the stack goes back to it.
+    await byTestId(page, 'detail-open').click();
+    await byTestId(page, 'screen-my_formulas').waitFor({ state: 'detached' });
+    await page.waitForURL((url) => url.pathname === '/calculator/calculate');
+    assert.equal(await text(page, 'calc-value-currentTone'), 'Dark blonde');
+    assert.equal(await text(page, 'calc-value-desiredTone'), 'Very light blonde');
+    assert.equal(await text(page, 'calc-value-desiredColorTemp'), 'Cold');
+    // My formulas went away, and took the chosen formula's marker with it.
+    await page.waitForFunction(() => !document.querySelector('[data-testid="screen-my_formulas"]'));
+    assert.equal(await stored(page, 'open_id'), null);
+
+    // A fresh start of the page reads the list back from the browser's store.
+    await page.goto(`${baseUrl()}/calculator/my-formulas`);
+    await byTestId(page, 'formula-row-1').waitFor();
+    assert.deepEqual(await shownNames(page), ['Tom', 'Anna cold blonde']);
+    await byTestId(page, 'formula-search').fill('anna');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="formula-name-"]').length === 1,
+    );
+    await byTestId(page, 'formula-row-0').click();
+    await byTestId(page, 'detail-delete').click();
+    await byTestId(page, 'delete-confirm').click();
+    await byTestId(page, 'formula-detail').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="formula-name-"]').length === 1,
+    );
+    assert.deepEqual(await shownNames(page), ['Tom']);
+    assert.equal(await byTestId(page, 'formula-search').inputValue(), '');
+    assert.deepEqual(await storedNames(page), ['Tom']);
+    await page.screenshot({ path: `${ARTIFACTS}/formulas-after-delete.png` });
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
