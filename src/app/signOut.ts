@@ -1,0 +1,35 @@
+import { formulaStore } from '../calculator/formulaStore';
+import { logoutDeleteDeviceId } from '../services/account';
+import { pushTokenStorage, tokenStorage, userStorage } from '../services/storage';
+
+async function attempt(what: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.log(`Sign-out: ${what} failed`, error);
+  }
+}
+
+/**
+ * Signs the device out: the stored sign-in goes first, then the back end is asked to drop the
+ * device's registration, and the outcome of that request does not matter. Resolves false, with
+ * nothing else changed, when the stored session itself could not be removed: the user is then
+ * still signed in, and dropping the device would leave a session that no longer gets messages.
+ */
+export async function signOut(): Promise<boolean> {
+  try {
+    await tokenStorage.remove();
+  } catch (error) {
+    console.log('Sign-out: the stored session could not be removed', error);
+    return false;
+  }
+  await attempt('removing the user record', () => userStorage.remove());
+  await attempt('forgetting the chosen formula', () => formulaStore.clearChoice());
+  let pushToken: string | null = null;
+  await attempt('reading the push token', async () => {
+    pushToken = await pushTokenStorage.read();
+  });
+  // The service writes its own failure to the console.
+  await logoutDeleteDeviceId({ DeviceId: pushToken }).catch(() => undefined);
+  return true;
+}
