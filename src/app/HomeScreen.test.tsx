@@ -7,7 +7,14 @@ import { StorageKeys } from '../services/storageKeys';
 import { signedUp } from '../services/testing/accounts';
 import { recordRequests } from '../services/testing/observe';
 import { startSilentServer, testServerPerFile } from '../services/testing/server';
-import { advance, flush, focusedRoute, startApp, unreachableBaseUrl, until } from './testing/appHarness';
+import {
+  advance,
+  flush,
+  focusedRoute,
+  startApp,
+  unreachableBaseUrl,
+  until,
+} from './testing/appHarness';
 
 jest.setTimeout(30_000);
 const server = testServerPerFile();
@@ -62,10 +69,15 @@ describe('the Home screen', () => {
   it.each<{ case: string; pushToken: string | null; backEnd: 'answers' | 'unreachable' }>([
     { case: 'with a push token', pushToken: 'device-signing-out', backEnd: 'answers' },
     { case: 'without a push token', pushToken: null, backEnd: 'answers' },
-    { case: 'when the back end cannot be reached', pushToken: 'device-offline', backEnd: 'unreachable' },
+    {
+      case: 'when the back end cannot be reached',
+      pushToken: 'device-offline',
+      backEnd: 'unreachable',
+    },
   ])('signs out $case: sign-in data removed in order, then the device, then Login', async (row) => {
     const { navigations } = await startSignedIn(row.pushToken);
-    if (row.backEnd === 'unreachable') configureSettings({ apiBaseUrl: await unreachableBaseUrl() });
+    if (row.backEnd === 'unreachable')
+      configureSettings({ apiBaseUrl: await unreachableBaseUrl() });
     const writesBefore = keyValueStoreFake.writes().length;
     const sent = recordRequests();
 
