@@ -36,11 +36,11 @@ export function MyFormulasScreen() {
   // keystroke never replaces the list of the text now in the field.
   const latest = useRef(0);
 
-  const show = useCallback((text: string) => {
+  /** Shows the formulas matching `text`: read from the store again, or from its copy for a keystroke. */
+  const show = useCallback((text: string, fromStore: boolean) => {
     latest.current += 1;
     const ticket = latest.current;
-    formulaStore
-      .search(text)
+    (fromStore ? formulaStore.list(text) : formulaStore.search(text))
       .then((listing) => {
         if (ticket !== latest.current) return;
         setRows(listing.rows);
@@ -53,7 +53,7 @@ export function MyFormulasScreen() {
     useCallback(() => {
       // Back from the calculator there may be new formulas: the whole list again.
       setSearchText('');
-      show('');
+      show('', true);
     }, [show]),
   );
 
@@ -67,7 +67,7 @@ export function MyFormulasScreen() {
 
   const search = (text: string) => {
     setSearchText(text);
-    show(text);
+    show(text, false);
   };
 
   const openDetail = useCallback((formula: ListedFormula) => {
@@ -94,7 +94,7 @@ export function MyFormulasScreen() {
         setDetailOpen(false);
         setChosen(null);
         setSearchText('');
-        show('');
+        show('', true);
       })
       .catch(() => undefined); // nothing was deleted; the windows stay as they were
   };

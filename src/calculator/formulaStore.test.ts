@@ -151,20 +151,25 @@ describe('listing and searching', () => {
     expect((await names(store, text)).sort()).toEqual([...expected].sort());
   });
 
-  it('does not parse the stored list again for a keystroke while it is unchanged', async () => {
+  it('answers a keystroke from memory, and parses a stored list again only when its text changed', async () => {
     const store = freshStore();
     await saveNames(store, 'A', 'B');
-    await store.search('');
     const parse = jest.spyOn(JSON, 'parse');
+    const read = jest.spyOn(keyValueStore, 'getItem');
     try {
-      await store.search('a');
-      await store.search('ab');
+      expect(await names(store, 'a')).toEqual(['A']);
+      expect(read).not.toHaveBeenCalled();
+      await store.list('');
+      expect(read).toHaveBeenCalledWith('recipes');
       expect(parse).not.toHaveBeenCalled();
-      // A change made by another writer (a second browser tab) is read.
+      // A change made by another writer (a second browser tab) is read at the next `list`.
       keyValueStoreFake.seed({ recipes: '[{"date":"","name":"outside","details":{}}]' });
-      expect(await names(store)).toEqual(['outside']);
+      expect((await store.list('')).rows.map((row) => row.name)).toEqual(['outside']);
+      expect(parse).toHaveBeenCalledTimes(1);
+      expect(await names(store, 'OUT')).toEqual(['outside']);
     } finally {
       parse.mockRestore();
+      read.mockRestore();
     }
   });
 

@@ -55,7 +55,16 @@ export interface FormulaListing {
 }
 
 export interface FormulaStore {
-  /** All formulas whose name contains `text`, ignoring case; an empty text lists all. */
+  /**
+   * Reads the stored list again and lists the formulas whose name contains `text`, ignoring case;
+   * an empty text lists all. The text is parsed again only when it changed since it was last seen.
+   */
+  list(text: string): Promise<FormulaListing>;
+  /**
+   * As `list`, but from the copy in memory once there is one, so that a keystroke neither waits
+   * for the store nor reads megabytes from it. Every change of the list goes through this store,
+   * which keeps the copy in step with what it wrote.
+   */
   search(text: string): Promise<FormulaListing>;
   /** The formula at a position of the whole stored list, or null when there is none. */
   formulaAt(index: number): Promise<ListedFormula | null>;
@@ -227,8 +236,9 @@ export function createFormulaStore(
   }
 
   /**
-   * The list as stored now. The text is read on every call, as another writer (a second browser
-   * tab) may have changed it, but it is parsed again only when it differs from the text last seen.
+   * The list as stored now. The text is read again before every change and on `list`, as another
+   * writer (a second browser tab) may have changed it, but it is parsed again only when it differs
+   * from the text last seen.
    */
   async function current(): Promise<Snapshot> {
     const text = await store.getItem(StorageKeys.RECIPES);
@@ -260,7 +270,12 @@ export function createFormulaStore(
   }
 
   return {
-    search: (text) => serialised(async () => listing(await current(), text)),
+    list: (text) => serialised(async () => listing(await current(), text)),
+
+    search: (text) =>
+      snapshot === null
+        ? serialised(async () => listing(await current(), text))
+        : Promise.resolve(listing(snapshot, text)),
 
     formulaAt: (index) =>
       serialised(async () => {

@@ -1,0 +1,322 @@
+// Saved formulas in Chromium with a list of 10,000 (and, as the peer figure in the same run, 10):
+// opening My formulas, a search keystroke to the filtered list, saving one more, deleting one,
+// and the size of the stored list. Prints figures; nothing passes or fails on them.
+//
+//   npm run bench -- formulas        (or: node --import tsx scripts/bench/formulas.ts)
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { findChromium } from '../../e2e/chromium';
+import { calc, result } from '../../src/calculator/engine';
+import { FORMULA_FIELDS, type FormulaRequest } from '../../src/calculator/types';
+import { exportWeb, root, startServer, testCredentials } from '../system.mjs';
+
+const SIZES = [10, 10_000];
+const FIRST_NAMES = [
+  'Anna',
+  'Bo',
+  'Carla',
+  'Dorte',
+  'Emil',
+  'Freja',
+  'Hanne',
+  'Ida',
+  'Jonas',
+  'Karen',
+  'Lise',
+  'Mads',
+];
+const SURNAMES = [
+  'Hansen',
+  'Nielsen',
+  'Jensen',
+  'Pedersen',
+  'Larsen',
+  'Sørensen',
+  'Rasmussen',
+  'Poulsen',
+];
+/** One search typed a letter at a time; each prefix is one keystroke measured. */
+const SEARCH = 'anna';
+
+/** The list the app would have written after `count` saves: real results, spread over the inputs. */
+function formulaList(count: number): { text: string; names: string[] } {
+  const records = [];
+  const names: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const request: FormulaRequest = {
+      currentTone: 1 + (i % 10),
+      grahars: i % 4,
+      farvet: i % 7 === 0,
+      desiredTone: 1 + ((i * 3) % 10),
+      desiredColorTemp: i % 3,
+    };
+    const found = result(calc(request));
+    const response = Object.fromEntries(FORMULA_FIELDS.map((field) => [field, found[field] ?? {}]));
+    const name = `${FIRST_NAMES[i % FIRST_NAMES.length]} ${SURNAMES[(i >> 3) % SURNAMES.length]} ${i}`;
+    names.push(name);
+    const day = String(1 + (i % 28)).padStart(2, '0');
+    records.push({ date: `${day}.0${1 + (i % 9)}.2024`, name, details: { request, response } });
+  }
+  return { text: JSON.stringify(records), names };
+}
+
+/** Writes the list into the browser's key-value store the way the app's web store keeps it. */
+async function seed(page: Page, text: string) {
+  // The text goes as an argument, not inside the script, so the page does not keep a second copy
+  // of it as script source (which would blur the heap figures).
+  await page.evaluate(
+    (list) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('tintora');
+        opening.onupgradeneeded = () => opening.result.createObjectStore('keyvalue');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const tx = opening.result.transaction('keyvalue', 'readwrite');
+          tx.objectStore('keyvalue').put(list, 'recipes');
+          tx.objectStore('keyvalue').delete('open_id');
+          tx.oncomplete = () => {
+            opening.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    text,
+  );
+}
+
+/** Megabytes of JavaScript heap in use once the garbage is collected. */
+async function heapMb(page: Page): Promise<number | null> {
+  await page.evaluate('window.gc && window.gc()');
+  const used = (await page.evaluate(
+    'performance.memory ? performance.memory.usedJSHeapSize : null',
+  )) as number | null;
+  return used === null ? null : used / 1024 / 1024;
+}
+
+function storedLength(page: Page): Promise<{ chars: number; bytes: number }> {
+  return page.evaluate(
+    `new Promise((resolve, reject) => {
+      const opening = indexedDB.open('tintora');
+      opening.onerror = () => reject(opening.error);
+      opening.onsuccess = () => {
+        const read = opening.result.transaction('keyvalue').objectStore('keyvalue').get('recipes');
+        read.onsuccess = () => {
+          const text = read.result ?? '';
+          resolve({ chars: text.length, bytes: new TextEncoder().encode(text).length });
+        };
+        read.onerror = () => reject(read.error);
+      };
+    })`,
+  );
+}
+
+/**
+ * Milliseconds from the first input event of `action` (press, key) to the moment the page's DOM
+ * first satisfies `condition` (a JavaScript expression evaluated in the page after each change).
+ * Timed inside the page, so the driver's own round trips do not count.
+ */
+async function timed(page: Page, action: () => Promise<void>, condition: string): Promise<number> {
+  await page.evaluate(`(() => {
+    const bench = (window.__bench = { start: null, end: null });
+    const mark = () => { if (bench.start === null) bench.start = performance.now(); };
+    for (const type of ['pointerdown', 'mousedown', 'keydown']) document.addEventListener(type, mark, { capture: true, once: true });
+    const done = () => (${condition});
+    const check = () => {
+      if (bench.start !== null && bench.end === null && done()) bench.end = performance.now();
+      return bench.end !== null;
+    };
+    // Checked after every change of the page, and on every frame for an action whose answer
+    // changes nothing that the observer sees.
+    const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    const frame = () => { if (!check()) requestAnimationFrame(frame); };
+    requestAnimationFrame(frame);
+  })()`);
+  await action();
+  await page.waitForFunction('window.__bench.end !== null', undefined, { timeout: 120_000 });
+  return page.evaluate('window.__bench.end - window.__bench.start') as Promise<number>;
+}
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+const present = (id: string) => `document.querySelector('[data-testid="${id}"]') !== null`;
+const absent = (id: string) => `document.querySelector('[data-testid="${id}"]') === null`;
+const topRowIs = (index: number) =>
+  `document.querySelector('[data-testid^="formula-row-"]')?.getAttribute('data-testid') === 'formula-row-${index}'`;
+
+interface Figures {
+  size: number;
+  openCold: number;
+  openWarm: number;
+  keystrokes: number[];
+  save: number;
+  openAfterSave: number;
+  remove: number;
+  chars: number;
+  bytes: number;
+  /** JavaScript heap with My formulas open on the whole list. */
+  heapOpen: number | null;
+  /** What opening My formulas added to the heap: the stored text and its parsed copy. */
+  heapList: number | null;
+}
+
+async function measure(page: Page, baseUrl: string, size: number): Promise<Figures> {
+  const { text, names } = formulaList(size);
+  await page.goto(`${baseUrl}/calculator`);
+  await byTestId(page, 'screen-color_calculator').waitFor();
+  await seed(page, text);
+  // A fresh start: nothing of the list is in memory yet.
+  await page.goto(`${baseUrl}/calculator`);
+  await byTestId(page, 'menu-entry-my_formulas').waitFor();
+  await page.waitForLoadState('networkidle');
+
+  const heapBefore = await heapMb(page);
+  const newest = size - 1;
+  const openCold = await timed(
+    page,
+    () => byTestId(page, 'menu-entry-my_formulas').click(),
+    present(`formula-row-${newest}`),
+  );
+
+  const heapOpen = await heapMb(page);
+  await byTestId(page, 'formula-search').click();
+  const keystrokes: number[] = [];
+  for (let typed = 1; typed <= SEARCH.length; typed += 1) {
+    const prefix = SEARCH.slice(0, typed);
+    const matches = names
+      .map((name, index) => ({ name, index }))
+      .filter(({ name }) => name.toLowerCase().includes(prefix));
+    const top = matches[matches.length - 1]?.index;
+    const condition = `(() => {
+      const rows = [...document.querySelectorAll('[data-testid^="formula-name-"]')];
+      return rows.length <= ${matches.length} &&
+        rows.every((row) => row.textContent.toLowerCase().includes(${JSON.stringify(prefix)})) &&
+        ${top === undefined ? 'rows.length === 0' : topRowIs(top)};
+    })()`;
+    keystrokes.push(await timed(page, () => page.keyboard.type(SEARCH[typed - 1]), condition));
+  }
+
+  await byTestId(page, 'header-back').first().click();
+  await byTestId(page, 'screen-my_formulas').waitFor({ state: 'detached' });
+  const openWarm = await timed(
+    page,
+    () => byTestId(page, 'menu-entry-my_formulas').click(),
+    present(`formula-row-${newest}`),
+  );
+
+  // One more formula, from the calculator.
+  await byTestId(page, 'header-back').first().click();
+  await byTestId(page, 'screen-my_formulas').waitFor({ state: 'detached' });
+  await byTestId(page, 'menu-start').click();
+  await byTestId(page, 'calc-calculate').click();
+  await byTestId(page, 'result-save').click();
+  await byTestId(page, 'save-name').waitFor();
+  await page.waitForTimeout(500); // the name window has faded in and holds the focus
+  await page.keyboard.type('Bench one more');
+  const save = await timed(
+    page,
+    () => byTestId(page, 'save-confirm').click(),
+    present('saved-notice-panel'),
+  );
+
+  const openAfterSave = await timed(
+    page,
+    () => byTestId(page, 'saved-notice-link').click(),
+    present(`formula-row-${size}`),
+  );
+  await page.waitForTimeout(500); // the notice and the result window have faded out
+
+  await byTestId(page, `formula-row-${size}`).click();
+  await byTestId(page, 'detail-delete').click();
+  await byTestId(page, 'delete-confirm').waitFor();
+  await page.waitForTimeout(400);
+  const remove = await timed(
+    page,
+    () => byTestId(page, 'delete-confirm').click(),
+    absent(`formula-row-${size}`),
+  );
+
+  const { chars, bytes } = await storedLength(page);
+  return {
+    size,
+    openCold,
+    openWarm,
+    keystrokes,
+    save,
+    openAfterSave,
+    remove,
+    chars,
+    bytes,
+    heapOpen,
+    heapList: heapOpen === null || heapBefore === null ? null : heapOpen - heapBefore,
+  };
+}
+
+const mb = (value: number | null) => (value === null ? 'n/a' : `${value.toFixed(1)} MB`);
+const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
+
+function report(all: Figures[]) {
+  const rows: [string, (f: Figures) => string][] = [
+    ['open My formulas (first, list read and parsed)', (f) => ms(f.openCold)],
+    ['open My formulas (again, list unchanged)', (f) => ms(f.openWarm)],
+    ...[...SEARCH].map(
+      (_letter, i) =>
+        [
+          `search keystroke "${SEARCH.slice(0, i + 1)}" → filtered list`,
+          (f: Figures) => ms(f.keystrokes[i]),
+        ] as [string, (f: Figures) => string],
+    ),
+    ['save one more → saved notice', (f) => ms(f.save)],
+    ['notice link → My formulas with the new one', (f) => ms(f.openAfterSave)],
+    ['delete one → row gone from the list', (f) => ms(f.remove)],
+    ['stored list (characters)', (f) => `${f.chars.toLocaleString('en')}`.padStart(9)],
+    ['stored list (UTF-8 bytes)', (f) => `${(f.bytes / 1024 / 1024).toFixed(2)} MB`.padStart(9)],
+    ['JS heap with My formulas open', (f) => mb(f.heapOpen)],
+    ['  of which opening the list added', (f) => mb(f.heapList)],
+  ];
+  const header = ['', ...all.map((f) => `${f.size.toLocaleString('en')} formulas`)];
+  console.log(header.map((cell, i) => (i === 0 ? cell.padEnd(50) : cell.padStart(16))).join(''));
+  for (const [label, cell] of rows) {
+    console.log([label.padEnd(50), ...all.map((f) => cell(f).padStart(16))].join(''));
+  }
+}
+
+async function main() {
+  const credentials = testCredentials();
+  const webDir = path.join(root, 'dist-bench');
+  exportWeb({ outputDir: webDir, credentials });
+  const server = await startServer({ credentials, webDir });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // gc() lets the heap figure leave out garbage; memory info gives exact sizes.
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--js-flags=--expose-gc',
+      '--enable-precise-memory-info',
+    ],
+  });
+  try {
+    const all: Figures[] = [];
+    for (const size of SIZES) {
+      // A fresh profile per size, so that nothing of the other run is cached.
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      all.push(await measure(page, server.url, size));
+      await context.close();
+    }
+    console.log('\nSaved formulas in headless Chromium (web export, IndexedDB store)\n');
+    report(all);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
