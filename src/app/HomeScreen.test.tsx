@@ -28,10 +28,13 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  // Fake time keeps the navigators' animations from finishing outside the test's steps.
+  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   configureSettings({ apiBaseUrl: server().baseUrl });
 });
@@ -112,7 +115,6 @@ describe('the Home screen', () => {
     try {
       await startSignedIn('device-of-a-silent-back-end');
       configureSettings({ apiBaseUrl: silent.url });
-      jest.useFakeTimers();
 
       fireEvent.press(screen.getByTestId('home-log-out'));
       await until(() => silent.connections() === 1, 'the device removal');
@@ -123,7 +125,6 @@ describe('the Home screen', () => {
       await advance(1);
       await until(() => focusedRoute() === 'Login', 'Login');
     } finally {
-      jest.useRealTimers();
       await silent.stop();
     }
   });
