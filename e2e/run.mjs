@@ -1,7 +1,8 @@
 // Browser tests: exports the web build, serves it with the reference server on a free loopback
 // port and a fresh database, and runs e2e/tests/*.test.ts in headless Chromium.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,7 +23,8 @@ try {
 }
 
 const credentials = testCredentials();
-const webDir = path.join(root, 'dist-e2e');
+// A folder of its own per run, so two runs at once never serve each other's build.
+const webDir = mkdtempSync(path.join(os.tmpdir(), 'tintora-web-'));
 exportWeb({ outputDir: webDir, credentials });
 const server = await startServer({ credentials, webDir });
 let status = 1;
@@ -49,5 +51,6 @@ try {
   status = result.status ?? 1;
 } finally {
   await server.stop();
+  rmSync(webDir, { recursive: true, force: true });
 }
 process.exit(status);
