@@ -32,6 +32,24 @@ function calculatorStack(): string[] {
   return find(root) ?? [];
 }
 
+// Screen transitions animate on timers; the fake clock runs them inside act().
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(async () => {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+});
+
+async function settle() {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+}
+
 async function renderApp() {
   render(<App />);
   await act(async () => {
@@ -43,6 +61,12 @@ async function go(route: string) {
   await act(async () => {
     navigateTo(route);
   });
+  await settle();
+}
+
+async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
 }
 
 describe('the navigator tree', () => {
@@ -86,7 +110,7 @@ describe('the navigator tree', () => {
     await go('color_calculation');
     await go('read_more');
     expect(calculatorStack()).toEqual(['color_calculator', 'color_calculation', 'read_more']);
-    fireEvent.press(screen.getByTestId('tab-ColorCalculator'));
+    await press('tab-ColorCalculator');
     expect(calculatorStack()).toEqual(['color_calculator']);
     expect(focusedPath().at(-1)).toBe('color_calculator');
   });
@@ -94,7 +118,7 @@ describe('the navigator tree', () => {
   it('opens the calculator menu when the calculator tab is pressed from another tab', async () => {
     await renderApp();
     await go('Home');
-    fireEvent.press(screen.getByTestId('tab-ColorCalculator'));
+    await press('tab-ColorCalculator');
     expect(focusedPath().slice(-2)).toEqual(['ColorCalculator', 'color_calculator']);
   });
 
@@ -102,17 +126,18 @@ describe('the navigator tree', () => {
     await renderApp();
     await go('MAGAZINES');
     const before = focusedPath();
-    fireEvent.press(screen.getByTestId(`tab-${tab}`));
+    await press(`tab-${tab}`);
     expect(focusedPath()).toEqual(before);
   });
 
   it('moves from the calculator menu to Home on the back action', async () => {
     await renderApp();
     await go('Home');
-    fireEvent.press(screen.getByTestId('tab-ColorCalculator'));
+    await press('tab-ColorCalculator');
     await act(async () => {
       backActionFake.press();
     });
+    await settle();
     expect(focusedPath().at(-1)).toBe('Home');
   });
 
@@ -122,6 +147,7 @@ describe('the navigator tree', () => {
     await act(async () => {
       backActionFake.press();
     });
+    await settle();
     expect(calculatorStack()).toEqual(['color_calculator']);
     expect(focusedPath().at(-1)).toBe('color_calculator');
   });
@@ -131,7 +157,7 @@ describe('the navigator tree', () => {
     await go('color_calculator');
     expect(screen.queryByTestId('header-back')).toBeNull();
     await go('DetailMessage');
-    fireEvent.press(screen.getByTestId('header-back'));
+    await press('header-back');
     expect(focusedPath().slice(-2)).toEqual(['Inbox', 'Inbox']);
     expect(screen.queryByTestId('header-back')).toBeNull();
   });
