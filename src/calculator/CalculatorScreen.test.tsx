@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { translationTexts } from '../localization/translations';
-import { keyValueStoreFake } from '../platform/testing';
+import { backActionFake, keyValueStoreFake } from '../platform/testing';
 import { fillOf } from '../reference/renderInLanguage';
 import { ResultCatalogue } from './resultCatalogue';
 import { SwatchTable } from './SwatchTable';
@@ -176,6 +176,22 @@ describe('saving', () => {
     fireEvent(screen.getByTestId('save-name'), 'submitEditing');
     await settle();
     expect(storedNames()).toEqual(['  ']);
+  });
+
+  it('closes one window per back action, the name window over the result first', async () => {
+    await renderCalculatorStack('color_calculation');
+    await calculate();
+    fireEvent.press(screen.getByTestId('result-save'));
+    act(() => {
+      backActionFake.press();
+    });
+    expect(screen.queryByTestId('save-window-panel')).toBeNull();
+    expect(screen.getByTestId('calc-result')).toBeTruthy();
+    act(() => {
+      backActionFake.press();
+    });
+    expect(screen.queryByTestId('calc-result')).toBeNull();
+    expect(screen.getByTestId('screen-color_calculation')).toBeTruthy();
   });
 
   it('appends one formula per save from the same result, and the notice closes by itself', async () => {

@@ -130,7 +130,8 @@ export function CalculatorScreen() {
   const openFormulas = () => {
     setSavedOpen(false);
     setMainOpen(false);
-    navigation.navigate('my_formulas');
+    // A calculator opened from My formulas goes back to that list rather than stacking a second one.
+    navigation.navigate({ name: 'my_formulas', params: undefined, pop: true });
   };
 
   return (

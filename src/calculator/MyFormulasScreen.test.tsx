@@ -290,6 +290,25 @@ describe('reopening in the calculator', () => {
     expect(storedNames()).toEqual(['Chosen', 'Fresh', 'Round 0', 'Round 1']);
   });
 
+  it('goes back to the list it came from when a reopened formula is saved again', async () => {
+    seed(record('Chosen', chosen));
+    const view = await renderCalculatorStack('color_calculator');
+    fireEvent.press(screen.getByTestId('menu-entry-my_formulas'));
+    await settle();
+    await openRow(0);
+    fireEvent.press(detail('detail-open'));
+    await settle();
+    fireEvent.press(screen.getByTestId('calc-calculate'));
+    fireEvent.press(screen.getByTestId('result-save'));
+    fireEvent.changeText(screen.getByTestId('save-name'), 'Again');
+    fireEvent.press(screen.getByTestId('save-confirm'));
+    await settle();
+    fireEvent.press(screen.getByTestId('saved-notice-link'));
+    await settle();
+    expect(view.stack()).toEqual(['color_calculator', 'my_formulas']);
+    expect(shownNames()).toEqual(['Again', 'Chosen']);
+  });
+
   it('forgets the chosen formula when My formulas goes away', async () => {
     seed(record('Tom'));
     const view = await renderCalculatorStack('color_calculator');
