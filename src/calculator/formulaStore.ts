@@ -4,45 +4,22 @@ import { keyValueStore as deviceStore } from '../platform/keyValueStore';
 import type { KeyValueStore } from '../platform/types';
 import { StorageKeys } from '../services/storageKeys';
 import {
-  FORMULA_FIELDS,
-  type FormulaField,
-  type FormulaRequest,
-  type FormulaResponse,
-  type ResultEntry,
-} from './types';
+  copyResponse,
+  type ListedFormula,
+  parseIndex,
+  type SavedFormula,
+  type StoredResponse,
+  toListed,
+} from './savedFormula';
+import type { FormulaRequest, FormulaResponse } from './types';
+
+export type { ListedFormula, SavedFormula, StoredEntry, StoredResponse } from './savedFormula';
 
 /**
  * The saved formulas under `recipes` and the reopen marker under `open_id`. Nothing else reads or
  * writes those two keys. The list is the JSON text of `SavedFormula` records, oldest first, in the
  * format phones already hold, so the field names and their order must stay as they are.
  */
-
-/** A catalogue entry as a saved formula keeps it; `{}` where the calculation had no entry. */
-export type StoredEntry = Partial<ResultEntry>;
-
-/** The looked-up entries of a saved formula, all five fields present. */
-export type StoredResponse = { [F in FormulaField]: StoredEntry };
-
-/** One saved formula, as stored. */
-export interface SavedFormula {
-  /** Day of saving, "DD.MM.YYYY" on the device's clock. */
-  date: string;
-  name: string;
-  details: { request: FormulaRequest; response: StoredResponse };
-}
-
-/**
- * A saved formula as the screens show it. `index` is its position in the whole stored list, which
- * is what `open_id` and a delete refer to, also while a search hides other formulas.
- */
-export interface ListedFormula {
-  index: number;
-  date: string;
-  name: string;
-  /** null when the stored input is not one the calculator can take (an older or damaged record). */
-  request: FormulaRequest | null;
-  response: StoredResponse;
-}
 
 export interface FormulaListing {
   /** Newest first. */
@@ -105,52 +82,6 @@ interface Snapshot {
   unreadable: boolean;
 }
 
-const EMPTY_ENTRY: StoredEntry = Object.freeze({});
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function inRange(value: unknown, low: number, high: number): value is number {
-  return Number.isInteger(value) && (value as number) >= low && (value as number) <= high;
-}
-
-function toRequest(value: unknown): FormulaRequest | null {
-  if (!isObject(value)) return null;
-  const { currentTone, grahars, farvet, desiredTone, desiredColorTemp } = value;
-  if (
-    !inRange(currentTone, 1, 10) ||
-    !inRange(grahars, 0, 3) ||
-    !inRange(desiredTone, 1, 10) ||
-    !inRange(desiredColorTemp, 0, 2)
-  ) {
-    return null;
-  }
-  return { currentTone, grahars, farvet: farvet === true, desiredTone, desiredColorTemp };
-}
-
-function toResponse(value: unknown): StoredResponse {
-  const source = isObject(value) ? value : {};
-  const response = {} as StoredResponse;
-  for (const field of FORMULA_FIELDS) {
-    const entry = source[field];
-    response[field] = isObject(entry) ? (entry as StoredEntry) : EMPTY_ENTRY;
-  }
-  return response;
-}
-
-function toListed(record: unknown, index: number): ListedFormula | null {
-  if (!isObject(record)) return null;
-  const details = isObject(record.details) ? record.details : {};
-  return {
-    index,
-    date: typeof record.date === 'string' ? record.date : '',
-    name: typeof record.name === 'string' ? record.name : '',
-    request: toRequest(details.request),
-    response: toResponse(details.response),
-  };
-}
-
 function snapshotOf(
   text: string | null,
   records: readonly unknown[],
@@ -183,16 +114,6 @@ function parseList(text: string | null): Snapshot {
   return snapshotOf(text, value);
 }
 
-/** Copies each entry field by field, so the record holds plain data in the catalogue's field order. */
-function copyResponse(response: FormulaResponse | StoredResponse): StoredResponse {
-  const copy = {} as StoredResponse;
-  for (const field of FORMULA_FIELDS) {
-    const entry = response[field];
-    copy[field] = entry ? { ...entry } : {};
-  }
-  return copy;
-}
-
 /** The stored text with one record added at the end, leaving the text of every older record as it is. */
 function appendToText(snapshot: Snapshot, record: SavedFormula): string {
   const recordText = JSON.stringify(record);
@@ -201,18 +122,6 @@ function appendToText(snapshot: Snapshot, record: SavedFormula): string {
     return `[${recordText}]`;
   const close = text.lastIndexOf(']');
   return `${text.slice(0, close)},${recordText}]`;
-}
-
-function parseIndex(text: string | null): number | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const index = typeof value === 'string' ? Number(value) : value;
-  return Number.isInteger(index) && (index as number) >= 0 ? (index as number) : null;
 }
 
 export interface FormulaStoreOptions {
