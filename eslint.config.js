@@ -26,7 +26,16 @@ const restrictedReactNative = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-bench/*', 'node_modules/*', 'server/node_modules/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'dist-bench/*',
+      'node_modules/*',
+      'server/node_modules/*',
+      '.expo/*',
+      'e2e/artifacts/*',
+      'coverage/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
@@ -36,7 +45,9 @@ module.exports = defineConfig([
         'error',
         {
           paths: [restrictedReactNative],
-          patterns: [{ group: deviceModules, message: 'Reach device services through src/platform.' }],
+          patterns: [
+            { group: deviceModules, message: 'Reach device services through src/platform.' },
+          ],
         },
       ],
     },

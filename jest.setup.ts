@@ -6,6 +6,7 @@ beforeEach(() => {
 });
 
 // The safe-area provider waits for a native measurement that Jest never delivers.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );

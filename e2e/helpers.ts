@@ -22,7 +22,10 @@ export interface Session {
 /** A fresh browser profile (empty IndexedDB) with a phone-sized window. */
 export async function openSession(): Promise<Session> {
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+  });
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));

@@ -14,8 +14,14 @@ const benchDir = path.join(root, 'scripts/bench');
 if (existsSync(benchDir)) {
   for (const file of readdirSync(benchDir).sort()) {
     if (!/\.(mjs|ts)$/.test(file)) continue;
-    const args = file.endsWith('.ts') ? ['--import', 'tsx', path.join(benchDir, file)] : [path.join(benchDir, file)];
-    runs.push({ name: path.basename(file).replace(/\.(mjs|ts)$/, ''), command: process.execPath, args });
+    const args = file.endsWith('.ts')
+      ? ['--import', 'tsx', path.join(benchDir, file)]
+      : [path.join(benchDir, file)];
+    runs.push({
+      name: path.basename(file).replace(/\.(mjs|ts)$/, ''),
+      command: process.execPath,
+      args,
+    });
   }
 }
 

@@ -53,22 +53,33 @@ export function exportWeb({ outputDir, credentials, env = {} }) {
  * Starts the reference server on a free loopback port (or `port`), with a fresh data folder unless
  * one is given; resolves once it listens.
  */
-export function startServer({ credentials, webDir, dataDir, port = 0, host = '127.0.0.1', quiet = true }) {
+export function startServer({
+  credentials,
+  webDir,
+  dataDir,
+  port = 0,
+  host = '127.0.0.1',
+  quiet = true,
+}) {
   const ownDataDir = !dataDir;
   const dir = dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'tintora-data-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: host,
-      DATA_DIR: dir,
-      WEB_DIR: webDir ?? '',
-      CLIENT_NAME: credentials.clientName,
-      CLIENT_SECRET: credentials.clientSecret,
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'server/src/main.ts')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: host,
+        DATA_DIR: dir,
+        WEB_DIR: webDir ?? '',
+        CLIENT_NAME: credentials.clientName,
+        CLIENT_SECRET: credentials.clientSecret,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   return new Promise((resolve, reject) => {
     let output = '';
     const onData = (chunk) => {
@@ -100,7 +111,8 @@ export function startServer({ credentials, webDir, dataDir, port = 0, host = '12
       if (!quiet) process.stderr.write(chunk);
     });
     child.once('exit', (code) => {
-      if (!resolved) reject(new Error(`The server stopped before listening (exit ${code}):\n${output}`));
+      if (!resolved)
+        reject(new Error(`The server stopped before listening (exit ${code}):\n${output}`));
     });
   });
 }

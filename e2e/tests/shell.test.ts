@@ -24,7 +24,10 @@ describe('the app shell in the browser', () => {
 
   it('starts without a page error', async () => {
     await session.page.goto(baseUrl());
-    await byTestId(session.page, 'screen-Splash').or(byTestId(session.page, 'screen-Login')).first().waitFor();
+    await byTestId(session.page, 'screen-Splash')
+      .or(byTestId(session.page, 'screen-Login'))
+      .first()
+      .waitFor();
     assert.deepEqual(session.pageErrors, []);
   });
 

@@ -21,7 +21,11 @@ export function RootComponent() {
           <StatusBar style="light" />
           <SessionProvider>
             <ApplicationProvider>
-              <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={{ enabled: false }}
+              >
                 <RootNavigator />
               </NavigationContainer>
             </ApplicationProvider>

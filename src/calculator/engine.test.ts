@@ -1,6 +1,12 @@
 import { calc, result } from './engine';
 import { ResultCatalogue } from './resultCatalogue';
-import { FORMULA_FIELDS, type FormulaCodes, type FormulaField, type FormulaRequest, type ResultEntry } from './types';
+import {
+  FORMULA_FIELDS,
+  type FormulaCodes,
+  type FormulaField,
+  type FormulaRequest,
+  type ResultEntry,
+} from './types';
 
 const NEUTRAL = 0;
 const COLD = 1;
@@ -92,7 +98,10 @@ interface TableRow {
   /** Which reflexes turn unreachable on previously coloured hair. */
   colouredUnreachable: readonly Reflex[];
 }
-const lighter = (developer: TableRow['developer'], colouredUnreachable: readonly Reflex[]): TableRow => ({
+const lighter = (
+  developer: TableRow['developer'],
+  colouredUnreachable: readonly Reflex[],
+): TableRow => ({
   rc: [1, 1, 1],
   reflex: ['T', 'T', 1],
   developer,
@@ -133,7 +142,8 @@ function decisionRow(levelDiff: number): TableRow {
 function expectedFromTable(input: FormulaRequest): FormulaCodes {
   const reflex = input.desiredColorTemp as Reflex;
   const row = decisionRow(input.desiredTone - input.currentTone);
-  const unreachable = row.rc[reflex] === -1 || (input.farvet && row.colouredUnreachable.includes(reflex));
+  const unreachable =
+    row.rc[reflex] === -1 || (input.farvet && row.colouredUnreachable.includes(reflex));
   if (unreachable) return codes(-1, 0, 0, 0, 0);
   const reflexCell = row.reflex[reflex];
   const developerCell = row.developer[reflex];
@@ -176,14 +186,19 @@ describe('calc over the whole input domain', () => {
 
   it('gives an unreachable lift no other code', () => {
     const withCodes = cases
-      .filter(({ output }) => output.rc === -1 && JSON.stringify(output) !== JSON.stringify(codes(-1, 0, 0, 0, 0)))
+      .filter(
+        ({ output }) =>
+          output.rc === -1 && JSON.stringify(output) !== JSON.stringify(codes(-1, 0, 0, 0, 0)),
+      )
       .map(({ input, output }) => `${describeCase(input)}: ${JSON.stringify(output)}`);
     expect(withCodes).toEqual([]);
   });
 
   it('follows every row of the decision table', () => {
     const mismatches = cases
-      .filter(({ input, output }) => JSON.stringify(output) !== JSON.stringify(expectedFromTable(input)))
+      .filter(
+        ({ input, output }) => JSON.stringify(output) !== JSON.stringify(expectedFromTable(input)),
+      )
       .map(
         ({ input, output }) =>
           `${describeCase(input)}: got ${JSON.stringify(output)}, table ${JSON.stringify(expectedFromTable(input))}`,
@@ -232,7 +247,8 @@ describe('result', () => {
       const output = calc(input);
       const response = result(output);
       for (const field of FORMULA_FIELDS) {
-        const expected = field === 'resultTone' && output.rc === -1 ? undefined : record(field, output[field]);
+        const expected =
+          field === 'resultTone' && output.rc === -1 ? undefined : record(field, output[field]);
         if (response[field] !== expected || (expected === undefined && field in response)) {
           wrong.push(`${describeCase(input)}: ${field}`);
         }

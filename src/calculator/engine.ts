@@ -1,5 +1,10 @@
 import { ResultCatalogue } from './resultCatalogue';
-import { FORMULA_FIELDS, type FormulaCodes, type FormulaRequest, type FormulaResponse } from './types';
+import {
+  FORMULA_FIELDS,
+  type FormulaCodes,
+  type FormulaRequest,
+  type FormulaResponse,
+} from './types';
 
 const NEUTRAL = 0;
 const COLD = 1;

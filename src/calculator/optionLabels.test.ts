@@ -1,4 +1,11 @@
-import { entryText, languageField, OptionLabels, optionCodes, optionLabel, shownOptionCodes } from './optionLabels';
+import {
+  entryText,
+  languageField,
+  OptionLabels,
+  optionCodes,
+  optionLabel,
+  shownOptionCodes,
+} from './optionLabels';
 import { ResultCatalogue } from './resultCatalogue';
 import type { LanguageField, OptionField, OptionLabelKey } from './types';
 

@@ -56,7 +56,11 @@ export function shownOptionCodes(field: OptionField): number[] {
  * Label of one option: the translation of its key for levels and reflexes, the band
  * text as written for grey. An unknown code has no label and reads as empty.
  */
-export function optionLabel(field: OptionField, code: number, translate: (key: OptionLabelKey) => string): string {
+export function optionLabel(
+  field: OptionField,
+  code: number,
+  translate: (key: OptionLabelKey) => string,
+): string {
   const table: Readonly<Record<number, string>> = OptionLabels[field];
   if (!Object.prototype.hasOwnProperty.call(table, code)) return '';
   const label = table[code];
@@ -74,8 +78,12 @@ const LANGUAGE_FIELDS: Readonly<Record<string, LanguageField>> = Object.freeze({
  * Text field of catalogue entries for an app language. A value that is not an app
  * language (for example "da", or none yet) keeps the field in use, which starts as English.
  */
-export function languageField(language: string | null | undefined, current: LanguageField = 'en_text'): LanguageField {
-  if (language == null || !Object.prototype.hasOwnProperty.call(LANGUAGE_FIELDS, language)) return current;
+export function languageField(
+  language: string | null | undefined,
+  current: LanguageField = 'en_text',
+): LanguageField {
+  if (language == null || !Object.prototype.hasOwnProperty.call(LANGUAGE_FIELDS, language))
+    return current;
   return LANGUAGE_FIELDS[language];
 }
 
@@ -83,7 +91,10 @@ export function languageField(language: string | null | undefined, current: Lang
  * Text of a result entry in one language. A text the entry does not have reads as
  * empty, as does the empty object a saved formula keeps where a result had no entry.
  */
-export function entryText(entry: Partial<ResultEntry> | null | undefined, field: LanguageField): string {
+export function entryText(
+  entry: Partial<ResultEntry> | null | undefined,
+  field: LanguageField,
+): string {
   const text = entry?.[field];
   return typeof text === 'string' ? text : '';
 }

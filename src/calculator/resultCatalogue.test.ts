@@ -66,15 +66,20 @@ describe('advice texts', () => {
     [90, 25, 75],
     [91, 50, 50],
     [92, 75, 25],
-  ])('grey advice %d splits %d %% base colour to %d %% formula in every language', (value, base, formula) => {
-    for (const language of LANGUAGES) {
-      const shares = [...record('rcGray', value)[language].matchAll(/(\d+)\s?%/g)].map((m) => Number(m[1]));
-      expect({ language, shares }).toEqual({
-        language,
-        shares: [base, formula],
-      });
-    }
-  });
+  ])(
+    'grey advice %d splits %d %% base colour to %d %% formula in every language',
+    (value, base, formula) => {
+      for (const language of LANGUAGES) {
+        const shares = [...record('rcGray', value)[language].matchAll(/(\d+)\s?%/g)].map((m) =>
+          Number(m[1]),
+        );
+        expect({ language, shares }).toEqual({
+          language,
+          shares: [base, formula],
+        });
+      }
+    },
+  );
 
   it('keeps the advice codes apart', () => {
     const english = ResultCatalogue.rc.map((entry) => entry.en_text);
@@ -114,13 +119,16 @@ describe('developer strengths', () => {
     [2, '30 vol', '9%'],
     [3, '30-40 vol', '9-12%'],
     [4, '40 vol', '12%'],
-  ])('code %d reads %s, in Danish %s, and in volumes in Spanish and French', (value, volumes, perCent) => {
-    expect(record('resultBeiceValue', value)).toEqual({
-      value,
-      en_text: volumes,
-      dk_text: perCent,
-      es_text: volumes,
-      fr_text: volumes,
-    });
-  });
+  ])(
+    'code %d reads %s, in Danish %s, and in volumes in Spanish and French',
+    (value, volumes, perCent) => {
+      expect(record('resultBeiceValue', value)).toEqual({
+        value,
+        en_text: volumes,
+        dk_text: perCent,
+        es_text: volumes,
+        fr_text: volumes,
+      });
+    },
+  );
 });

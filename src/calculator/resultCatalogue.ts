@@ -67,7 +67,12 @@ function greyCoverage(value: number, base: number, formula: number): ResultEntry
   );
 }
 
-const rcGray = [empty(0), greyCoverage(90, 25, 75), greyCoverage(91, 50, 50), greyCoverage(92, 75, 25)];
+const rcGray = [
+  empty(0),
+  greyCoverage(90, 25, 75),
+  greyCoverage(91, 50, 50),
+  greyCoverage(92, 75, 25),
+];
 
 const resultTone = [
   entry(1, 'black', 'sort', 'negro', 'noir'),
@@ -79,7 +84,13 @@ const resultTone = [
   entry(7, 'blonde', 'blond', 'rubia', 'blond'),
   entry(8, 'light blonde', 'lys blond', 'rubia clara', 'blond clair'),
   entry(9, 'very light blonde', 'meget lys blond', 'rubia muy clara', 'blond très clair'),
-  entry(10, 'lightest blonde', 'ekstra meget lys blond', 'rubia más clara', 'blond très très clair'),
+  entry(
+    10,
+    'lightest blonde',
+    'ekstra meget lys blond',
+    'rubia más clara',
+    'blond très très clair',
+  ),
 ];
 
 // Levels 2 to 7 share one reflex colour: their red-to-orange undertone is neutralised with blue.

@@ -37,7 +37,8 @@ describe('the four language maps', () => {
       const breaks = (text: string) => text.split('<br/>').length - 1;
       const differing = (Object.keys(en) as TranslationKey[]).filter(
         (key) =>
-          (en[key].endsWith(' ') && !map[key].endsWith(' ')) || breaks(map[key]) !== breaks(en[key]),
+          (en[key].endsWith(' ') && !map[key].endsWith(' ')) ||
+          breaks(map[key]) !== breaks(en[key]),
       );
       expect(differing).toEqual([]);
     },

@@ -11,7 +11,9 @@ export const orientation: OrientationService = {
   },
   async lockPortrait() {
     // Browsers allow the lock only in full screen; elsewhere the page simply follows the window.
-    await (screen.orientation as LockableOrientation | undefined)?.lock?.('portrait').catch(() => undefined);
+    await (screen.orientation as LockableOrientation | undefined)
+      ?.lock?.('portrait')
+      .catch(() => undefined);
   },
   async unlock() {
     screen.orientation?.unlock?.();

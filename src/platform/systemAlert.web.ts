@@ -50,9 +50,17 @@ function showNext(): void {
   dialog.setAttribute('role', 'alertdialog');
   dialog.setAttribute('aria-modal', 'true');
   dialog.dataset.testid = 'system-alert';
-  const title = element('div', { fontWeight: '600', fontSize: '18px', marginBottom: '12px' }, next.title);
+  const title = element(
+    'div',
+    { fontWeight: '600', fontSize: '18px', marginBottom: '12px' },
+    next.title,
+  );
   title.dataset.testid = 'system-alert-title';
-  const body = element('div', { fontSize: '15px', marginBottom: '16px', whiteSpace: 'pre-wrap' }, next.message);
+  const body = element(
+    'div',
+    { fontSize: '15px', marginBottom: '16px', whiteSpace: 'pre-wrap' },
+    next.message,
+  );
   body.dataset.testid = 'system-alert-message';
   const row = element('div', { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
   const close = () => {
