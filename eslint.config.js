@@ -60,6 +60,9 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      // A catalogue constant and its type share a name (`ResultCatalogue`, `OptionLabels`); the
+      // compiler already refuses every redeclaration that is a real clash.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
 ]);
