@@ -43,3 +43,12 @@ export async function openSession(): Promise<Session> {
 
 /** React Native Web renders testID as data-testid. */
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/**
+ * A screenshot for people to look at, under e2e/artifacts: taken once the app's fade and slide
+ * animations (300 ms) have ended, so that panels show as a user sees them.
+ */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `e2e/artifacts/${name}.png` });
+}

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, byTestId, openSession, type Session } from '../helpers';
+import { baseUrl, byTestId, openSession, screenshot, type Session } from '../helpers';
 
 const ARTIFACTS = 'e2e/artifacts';
 
@@ -88,10 +88,10 @@ describe('a formula from the calculator to My formulas and back, on the browser 
     await byTestId(page, 'calc-result').waitFor();
     assert.equal(await text(page, 'result-vol'), '30-40 vol');
     assert.equal(await text(page, 'result-reflex'), 'violet');
-    await page.screenshot({ path: `${ARTIFACTS}/formulas-result.png` });
+    await screenshot(page, 'formulas-result');
 
     await saveAs(page, 'Anna cold blonde');
-    await page.screenshot({ path: `${ARTIFACTS}/formulas-saved.png` });
+    await screenshot(page, 'formulas-saved');
     await byTestId(page, 'saved-notice-ok').click();
     await byTestId(page, 'saved-notice-panel').waitFor({ state: 'detached' });
     await saveAs(page, 'Tom');
@@ -161,7 +161,7 @@ describe('a formula from the calculator to My formulas and back, on the browser 
     assert.equal(await text(page, 'detail-vol'), '30-40 vol');
     assert.equal(await text(page, 'detail-grahars'), '2\u00a0-\u00a050-75%');
     assert.equal(await stored(page, 'open_id'), '0');
-    await page.screenshot({ path: `${ARTIFACTS}/formulas-detail.png` });
+    await screenshot(page, 'formulas-detail');
 
     // Into the calculator that is already open below: the stack goes back to it.
     await byTestId(page, 'detail-open').click();
@@ -192,7 +192,7 @@ describe('a formula from the calculator to My formulas and back, on the browser 
     assert.deepEqual(await shownNames(page), ['Tom']);
     assert.equal(await byTestId(page, 'formula-search').inputValue(), '');
     assert.deepEqual(await storedNames(page), ['Tom']);
-    await page.screenshot({ path: `${ARTIFACTS}/formulas-after-delete.png` });
+    await screenshot(page, 'formulas-after-delete');
     assert.deepEqual(session.pageErrors, []);
   });
 });

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Glyph } from '../components/glyphs';
 import { COLOR_CALCULATOR } from '../components/palette';
 import { useLocalization } from '../localization/LocalizationContext';
-import { FramedButton } from './FramedButton';
 import type { StoredResponse } from './formulaStore';
 import { AdviceTexts, ResultRows } from './FormulaResultView';
 import type { LanguageField } from './types';
+import { MdlButton } from '../components/MdlButton';
 
 /** The calculator's result: the four lines, the advice paragraphs and the save button. */
 export function CalculationResult({
@@ -28,9 +28,8 @@ export function CalculationResult({
       <View style={styles.rule} />
       <AdviceTexts response={response} field={field} testIDPrefix="result" />
       <View style={styles.save}>
-        <FramedButton
+        <MdlButton
           testID="result-save"
-          look="dialog"
           title={translations.Save_formula}
           icon={<Glyph name="save" size={20} color="gray" />}
           onPress={onSave}

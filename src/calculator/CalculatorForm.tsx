@@ -4,12 +4,12 @@ import { images } from '../assests/images';
 import { WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
-import { FramedButton } from './FramedButton';
 import { optionLabel } from './optionLabels';
 import { PICKERS } from './pickers';
 import { Swatch } from './Swatch';
 import { swatchOf } from './SwatchTable';
 import type { FormulaRequest, OptionField } from './types';
+import { LButton } from '../components/LButton';
 
 export interface CalculatorFormProps {
   /** The input being edited. */
@@ -77,9 +77,8 @@ export function CalculatorForm({
       <InputRow field="desiredTone" input={input} onPick={onPick} />
       <InputRow field="desiredColorTemp" input={input} onPick={onPick} />
       <View style={styles.calculate}>
-        <FramedButton
+        <LButton
           testID="calc-calculate"
-          look="screen"
           title={translations.CALCULATED_PRINT}
           icon={<Image source={images.star_small} style={styles.star} />}
           onPress={onCalculate}

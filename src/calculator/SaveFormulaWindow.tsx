@@ -7,7 +7,7 @@ import { MdlInput } from '../components/MdlInput';
 import { WHITE } from '../components/palette';
 import { Text, type TextInputHandle } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
-import { FramedButton } from './FramedButton';
+import { MdlButton } from '../components/MdlButton';
 
 /** Milliseconds after opening by which the window has faded in (the fade takes 300). */
 const FOCUS_AFTER_SHOWING = 350;
@@ -69,9 +69,8 @@ export function SaveFormulaWindow({
             }}
           />
           <View style={styles.button}>
-            <FramedButton
+            <MdlButton
               testID="save-confirm"
-              look="dialog"
               title={translations.Save_formula}
               icon={<Glyph name="save" size={20} color="gray" />}
               disabled={!canSave}

@@ -1,4 +1,5 @@
-import { type StyleProp, StyleSheet, TouchableOpacity, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { OFFBLACK } from './palette';
 import { Text } from './Text';
@@ -15,6 +16,8 @@ export interface ButtonProps {
   disabled?: boolean;
   /** Placement of the button (margins). */
   style?: StyleProp<ViewStyle>;
+  /** A picture or glyph drawn before the caption (the calculator's star and save buttons). */
+  icon?: ReactNode;
 }
 
 /** The button both `LButton` and `MdlButton` draw: a box that dims while touched. */
@@ -24,6 +27,7 @@ export function KitButton({
   testID,
   disabled,
   style,
+  icon,
   width,
   borderColor,
   titleColor,
@@ -32,11 +36,21 @@ export function KitButton({
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
+      accessibilityState={{ disabled: Boolean(disabled) }}
       onPress={onPress}
       disabled={disabled}
-      style={[styles.button, { width, borderColor }, disabled ? styles.disabled : null, style]}
+      style={[
+        styles.button,
+        { width, borderColor },
+        icon ? styles.withIcon : null,
+        disabled ? styles.disabled : null,
+        style,
+      ]}
     >
-      <Text style={[styles.title, { color: titleColor }]}>{title.toUpperCase()}</Text>
+      {icon ? <View style={styles.icon}>{icon}</View> : null}
+      <Text style={[styles.title, { color: titleColor }, icon ? styles.besideIcon : null]}>
+        {title.toUpperCase()}
+      </Text>
     </TouchableOpacity>
   );
 }
@@ -52,6 +66,9 @@ const styles = StyleSheet.create({
     borderRightWidth: 4,
     paddingHorizontal: 8,
   },
+  withIcon: { flexDirection: 'row', paddingVertical: 4 },
   disabled: { opacity: 0.4 },
+  icon: { marginRight: 8 },
   title: { textAlign: 'center', fontSize: 16 },
+  besideIcon: { flexShrink: 1 },
 });

@@ -4,11 +4,11 @@ import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-nat
 
 import type { CalculatorRoute } from '../app/routes';
 import { images } from '../assests/images';
-import { FramedButton } from '../calculator/FramedButton';
 import { GRAY_MEDIUM, OFFBLACK, WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
 import { SCREEN_BACKGROUND } from './ReferencePage';
+import { LButton } from '../components/LButton';
 
 /** The menu's entries in their order; each route name is also the key of its caption. */
 export const MENU_ENTRIES = [
@@ -50,9 +50,8 @@ export function CalculatorMenuScreen() {
         <Text style={styles.readMoreText}>{translations['Read_more_about...']}</Text>
       </TouchableOpacity>
       <View style={styles.start}>
-        <FramedButton
+        <LButton
           testID="menu-start"
-          look="screen"
           title={translations.START_FARVEBEREGNER}
           icon={<Image testID="menu-start-star" source={images.star_small} style={styles.star} />}
           onPress={() => navigation.navigate('color_calculation')}
