@@ -5,12 +5,13 @@
 //   npm run bench -- formulas        (or: node --import tsx scripts/bench/formulas.ts)
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { findChromium } from '../../e2e/chromium';
+import { launchChromium } from '../../e2e/chromium';
 import { calc, result } from '../../src/calculator/engine';
 import { FORMULA_FIELDS, type FormulaRequest } from '../../src/calculator/types';
 import { exportWeb, root, startServer, testCredentials } from '../system.mjs';
+import { absent, byTestId, present, timed } from './support/browserTiming';
 
 const SIZES = [10, 10_000];
 const FIRST_NAMES = [
@@ -113,36 +114,6 @@ function storedLength(page: Page): Promise<{ chars: number; bytes: number }> {
   );
 }
 
-/**
- * Milliseconds from the first input event of `action` (press, key) to the moment the page's DOM
- * first satisfies `condition` (a JavaScript expression evaluated in the page after each change).
- * Timed inside the page, so the driver's own round trips do not count.
- */
-async function timed(page: Page, action: () => Promise<void>, condition: string): Promise<number> {
-  await page.evaluate(`(() => {
-    const bench = (window.__bench = { start: null, end: null });
-    const mark = () => { if (bench.start === null) bench.start = performance.now(); };
-    for (const type of ['pointerdown', 'mousedown', 'keydown']) document.addEventListener(type, mark, { capture: true, once: true });
-    const done = () => (${condition});
-    const check = () => {
-      if (bench.start !== null && bench.end === null && done()) bench.end = performance.now();
-      return bench.end !== null;
-    };
-    // Checked after every change of the page, and on every frame for an action whose answer
-    // changes nothing that the observer sees.
-    const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-    const frame = () => { if (!check()) requestAnimationFrame(frame); };
-    requestAnimationFrame(frame);
-  })()`);
-  await action();
-  await page.waitForFunction('window.__bench.end !== null', undefined, { timeout: 120_000 });
-  return page.evaluate('window.__bench.end - window.__bench.start') as Promise<number>;
-}
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-const present = (id: string) => `document.querySelector('[data-testid="${id}"]') !== null`;
-const absent = (id: string) => `document.querySelector('[data-testid="${id}"]') === null`;
 const topRowIs = (index: number) =>
   `document.querySelector('[data-testid^="formula-row-"]')?.getAttribute('data-testid') === 'formula-row-${index}'`;
 
@@ -288,17 +259,8 @@ async function main() {
   const webDir = path.join(root, 'dist-bench');
   exportWeb({ outputDir: webDir, credentials });
   const server = await startServer({ credentials, webDir });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    // gc() lets the heap figure leave out garbage; memory info gives exact sizes.
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--js-flags=--expose-gc',
-      '--enable-precise-memory-info',
-    ],
-  });
+  // gc() lets the heap figure leave out garbage; memory info gives exact sizes.
+  const browser = await launchChromium(['--js-flags=--expose-gc', '--enable-precise-memory-info']);
   try {
     const all: Figures[] = [];
     for (const size of SIZES) {
