@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { ModalWindow } from '../components/modal/ModalWindow';
 
 import { Text } from '../components/Text';
-import { backAction } from '../platform/backAction';
 
 export interface BusyOverlayProps {
   /** Whether the overlay is shown. */
@@ -37,21 +38,15 @@ export function BusyOverlay({
   children,
   testID = 'busy-overlay',
 }: BusyOverlayProps) {
-  // A native modal reports the back button through onRequestClose; presses that reach the app
-  // (the navigator's handler among them) are stopped here, before they could leave the screen.
-  useEffect(() => {
-    if (!visible) return undefined;
-    return backAction.addListener(() => true);
-  }, [visible]);
-
+  // The window takes the back button in both of its ways (its own close request and the app's
+  // back listeners) and hands it to `ignore`, so a press can neither close it nor leave the screen.
   return (
-    <Modal
+    <ModalWindow
       testID={testID}
       visible={visible}
-      transparent
       animationType="fade"
       supportedOrientations={['portrait', 'landscape']}
-      onRequestClose={ignore}
+      onBack={ignore}
     >
       <View style={styles.dim}>
         <View testID={`${testID}-box`} style={styles.box}>
@@ -67,7 +62,7 @@ export function BusyOverlay({
           )}
         </View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, type ModalProps, StyleSheet, View } from 'react-native';
 
 import { backAction } from '../../platform/backAction';
 
@@ -10,6 +10,8 @@ export interface ModalWindowProps {
   onBack: () => void;
   testID: string;
   children: ReactNode;
+  /** iOS: the orientations the window may turn to (React Native's default is portrait only). */
+  supportedOrientations?: ModalProps['supportedOrientations'];
 }
 
 /**
@@ -26,6 +28,7 @@ export function ModalWindow({
   onBack,
   testID,
   children,
+  supportedOrientations,
 }: ModalWindowProps) {
   const latestOnBack = useRef(onBack);
   useEffect(() => {
@@ -46,6 +49,7 @@ export function ModalWindow({
       visible={visible}
       transparent
       animationType={animationType}
+      supportedOrientations={supportedOrientations}
       onRequestClose={() => latestOnBack.current()}
     >
       <View style={styles.window}>{children}</View>
