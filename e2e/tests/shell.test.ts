@@ -65,4 +65,14 @@ describe('the app shell in the browser', () => {
     await byTestId(page, 'screen-color_calculator').waitFor();
     assert.deepEqual(session.pageErrors, []);
   });
+
+  it('returns the calculator tab to its menu when the tab is pressed on a pushed screen', async () => {
+    const { page } = session;
+    await page.goto(`${baseUrl()}/calculator/read-more`);
+    await byTestId(page, 'header-back').waitFor();
+    await byTestId(page, 'tab-ColorCalculator').click();
+    await page.waitForURL((url) => url.pathname === '/calculator');
+    await byTestId(page, 'header-back').waitFor({ state: 'detached' });
+    assert.deepEqual(session.pageErrors, []);
+  });
 });

@@ -28,7 +28,7 @@ function AuthLoadingNavigator() {
 // above the tab bar always belongs to that tab.
 function MainScreenNavigator() {
   return (
-    <MainStack.Navigator screenOptions={{ ...headerLook, headerShown: false }}>
+    <MainStack.Navigator screenOptions={{ headerShown: false }}>
       <MainStack.Screen name="TabsScreen" component={TabsNavigator} />
     </MainStack.Navigator>
   );

@@ -3,7 +3,7 @@ import {
   type BottomTabNavigationProp,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import { type ParamListBase, type RouteProp, StackActions } from '@react-navigation/native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
 import { EditProfileScreen } from '../../account/EditProfileScreen';
 import { ClubScreen } from '../../club/ClubScreen';
@@ -15,7 +15,6 @@ import { LeftMenu } from '../../messaging/LeftMenu';
 import { MagazinesScreen } from '../../messaging/MagazinesScreen';
 import { HomeScreen } from '../HomeScreen';
 import type { TabRoute } from '../routes';
-import { calculatorTitleRoute } from './calculatorTitle';
 import { headerLook } from '../../components/headerLook';
 import { CalculatorNavigator, InboxNavigator } from './TabStacks';
 
@@ -48,8 +47,9 @@ function tabOptions({
   };
   const title = tabTitles[route.name as TabRoute];
   if (title !== undefined) options.title = title;
+  // Until its stack has drawn (TabStackHeader then follows the title rule), the menu's title.
   if (route.name === 'ColorCalculator') {
-    options.headerTitle = () => <LTitle title={calculatorTitleRoute(['color_calculator'])} />;
+    options.headerTitle = () => <LTitle title="color_calculator" />;
   }
   return options;
 }
@@ -69,8 +69,7 @@ export function TabsNavigator() {
         tabBarButtonTestID: `tab-${props.route.name}`,
         tabBarActiveTintColor: '#fff',
         tabBarInactiveTintColor: 'gray',
-        tabBarStyle: { backgroundColor: OFFBLACK, borderTopWidth: 0, position: 'relative' },
-        tabBarHideOnKeyboard: false,
+        tabBarStyle: { backgroundColor: OFFBLACK, borderTopWidth: 0 },
       })}
     >
       <Tab.Screen name="Proxy_Home" component={ProxyHomeScreen} listeners={ignorePress} />
@@ -78,14 +77,11 @@ export function TabsNavigator() {
       <Tab.Screen
         name="ColorCalculator"
         component={CalculatorNavigator}
-        listeners={({ navigation, route }) => ({
+        listeners={({ navigation }) => ({
           tabPress: (event) => {
             event.preventDefault();
-            const stack = navigation.getState().routes.find((tab) => tab.key === route.key)?.state;
-            if (stack && stack.routes.length > 1) {
-              navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
-            }
-            navigation.navigate('ColorCalculator');
+            // Opens the tab on its menu, popping whatever the stack holds above it.
+            navigation.navigate('ColorCalculator', { screen: 'color_calculator', pop: true });
           },
         })}
       />
