@@ -94,7 +94,8 @@ export function MyFormulasScreen() {
         setDetailOpen(false);
         setChosen(null);
         setSearchText('');
-        show('', true);
+        // The store's copy is the list it has just written: no need to read it back.
+        show('', false);
       })
       .catch(() => undefined); // nothing was deleted; the windows stay as they were
   };
