@@ -4,18 +4,16 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { images } from '../assests/images';
 import { LButton } from '../components/LButton';
-import { WHITE } from '../components/palette';
+import { SCREEN_BACKGROUND, WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
 import { backAction } from '../platform/backAction';
 import { launchScreen } from '../platform/launchScreen';
 import { getMessages } from '../services/messages';
 import { userStorage } from '../services/storage';
-import { ApplicationContext } from './ApplicationContext';
-import { navigateTo } from './navigation';
+import { navigateTo } from '../navigation';
+import { ApplicationContext } from '../state/ApplicationContext';
 import { signOut } from './signOut';
-
-const SCREEN_BACKGROUND = '#181818';
 
 /** The signed-in start: the logo, the user's e-mail address and the sign-out. */
 export function HomeScreen() {

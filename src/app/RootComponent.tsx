@@ -5,11 +5,10 @@ import { View } from 'react-native';
 
 import { OFFBLACK } from '../components/palette';
 import { LocalizationProvider } from '../localization/LocalizationContext';
-import { ApplicationProvider } from './ApplicationContext';
-import { linking } from './linking';
-import { navigationRef } from './navigation';
+import { ApplicationProvider } from '../state/ApplicationContext';
+import { linking, navigationRef } from '../navigation';
 import { RootNavigator } from './navigators/RootNavigator';
-import { SessionProvider } from './SessionContext';
+import { SessionProvider } from '../state/SessionContext';
 
 /** The app: language, the strip under the status bar, the two app-wide contexts and the navigator tree. */
 export function RootComponent() {

@@ -7,7 +7,7 @@ import { StorageKeys } from '../services/storageKeys';
 import { signedUp } from '../services/testing/accounts';
 import { recordRequests } from '../services/testing/observe';
 import { testServerPerFile } from '../services/testing/server';
-import { navigateTo } from './navigation';
+import { navigateTo } from '../navigation';
 import { advance, flush, startApp, unreachableBaseUrl, until } from './testing/appHarness';
 
 jest.setTimeout(30_000);

@@ -3,8 +3,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../assests/images';
 import { OFFBLACK } from '../components/palette';
-import { BusyOverlay } from './BusyOverlay';
-import { navigateTo } from './navigation';
+import { BusyOverlay } from '../components/BusyOverlay';
+import { navigateTo } from '../navigation';
 import { startDecision } from './startupDecision';
 
 /** The start-up screen: the logo on the launch screen's colour while the app decides where to open. */

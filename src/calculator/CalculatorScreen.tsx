@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { LCalcModal } from '../components/LCalcModal';
-import { SCREEN_BACKGROUND } from '../reference/ReferencePage';
+import { SCREEN_BACKGROUND } from '../components/palette';
 import { CalculationResult } from './CalculationResult';
 import { CalculatorForm } from './CalculatorForm';
 import { chosenFormulaOf } from './chosenFormula';

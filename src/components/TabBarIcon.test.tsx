@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { ApplicationContext, type ApplicationContextValue } from '../app/ApplicationContext';
+import { ApplicationContext, type ApplicationContextValue } from '../state/ApplicationContext';
 import type { Orientation } from '../platform/types';
 import { deviceInfoFake, orientationFake } from '../platform/testing';
 import type { MessageRecord } from '../services/records';

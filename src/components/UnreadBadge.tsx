@@ -1,7 +1,7 @@
 import { useContext, useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { ApplicationContext } from '../app/ApplicationContext';
+import { ApplicationContext } from '../state/ApplicationContext';
 import { deviceInfo } from '../platform/deviceInfo';
 import { orientation } from '../platform/orientation';
 import { WHITE } from './palette';

@@ -21,3 +21,5 @@ export const HOME = '#5BADAB';
 export const MAGAZINE = '#F07575';
 /** Accent of the settings section. */
 export const SETTINGS = '#FBEE69';
+/** Page colour behind every screen's content. */
+export const SCREEN_BACKGROUND = '#181818';

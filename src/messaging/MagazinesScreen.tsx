@@ -1,4 +1,4 @@
-import { EmptyScreen } from '../app/EmptyScreen';
+import { EmptyScreen } from '../components/EmptyScreen';
 
 export function MagazinesScreen() {
   return <EmptyScreen route="MAGAZINES" />;

@@ -4,7 +4,7 @@ import { type ImageName, images } from '../assests/images';
 import { Text } from '../components/Text';
 import { type TranslationKey } from '../localization/translations';
 import { useLocalization } from '../localization/LocalizationContext';
-import { SCREEN_BACKGROUND } from './ReferencePage';
+import { SCREEN_BACKGROUND } from '../components/palette';
 
 const CAPTION_GREY = '#7B7B7B';
 

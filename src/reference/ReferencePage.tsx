@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { OFFBLACK } from '../components/palette';
-
-/** Background of the app's screens, a step darker than the `OFFBLACK` panels laid on it. */
-export const SCREEN_BACKGROUND = '#181818';
+import { OFFBLACK, SCREEN_BACKGROUND } from '../components/palette';
 
 /** The scrolling dark page of a reference screen; nothing on it can be pressed. */
 export function ReferencePage({

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { backActionFake, keyValueStoreFake } from '../../platform/testing';
 import { App } from '../App';
-import { navigateTo, navigationRef } from '../navigation';
+import { navigateTo, navigationRef, type RouteName } from '../../navigation';
 import { calculatorTitleRoute } from './calculatorTitle';
 
 type StateLike = { index?: number; routes: { name: string; state?: StateLike }[] };
@@ -57,7 +57,7 @@ async function renderApp() {
   });
 }
 
-async function go(route: string) {
+async function go(route: RouteName) {
   await act(async () => {
     navigateTo(route);
   });
@@ -90,7 +90,7 @@ describe('the navigator tree', () => {
     ['Settings', ['App', 'MainScreenNavigator', 'TabsScreen', 'Settings']],
     ['DetailMessage', ['App', 'MainScreenNavigator', 'TabsScreen', 'Inbox', 'DetailMessage']],
     ['Inbox', ['App', 'MainScreenNavigator', 'TabsScreen', 'Inbox', 'Inbox']],
-  ])('navigateTo(%s) selects the top route and the tab that holds it', async (route, path) => {
+  ] satisfies [RouteName, string[]][])('navigateTo(%s) selects the top route and the tab that holds it', async (route, path) => {
     await renderApp();
     await go(route);
     expect(focusedPath()).toEqual(path);

@@ -17,7 +17,7 @@ import { LighteningScaleScreen } from '../../reference/LighteningScaleScreen';
 import { NeutralizationScaleScreen } from '../../reference/NeutralizationScaleScreen';
 import { PrepigmentationScaleScreen } from '../../reference/PrepigmentationScaleScreen';
 import { ReadMoreScreen } from '../../reference/ReadMoreScreen';
-import type { CalculatorRoute } from '../routes';
+import type { CalculatorRoute } from '../../navigation';
 import { TabStackHeader } from './TabStackHeader';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 

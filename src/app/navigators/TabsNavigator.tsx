@@ -14,7 +14,7 @@ import { TabBarIcon } from '../../components/TabBarIcon';
 import { LeftMenu } from '../../messaging/LeftMenu';
 import { MagazinesScreen } from '../../messaging/MagazinesScreen';
 import { HomeScreen } from '../HomeScreen';
-import type { TabRoute } from '../routes';
+import type { TabRoute } from '../../navigation';
 import { headerLook } from '../../components/headerLook';
 import { CalculatorNavigator, InboxNavigator } from './TabStacks';
 

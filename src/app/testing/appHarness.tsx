@@ -3,7 +3,7 @@ import net from 'node:net';
 import { setTimeout as realDelay } from 'node:timers/promises';
 
 import { App } from '../App';
-import { navigationRef } from '../navigation';
+import { navigationRef } from '../../navigation';
 
 type StateLike = { index?: number; routes: { name: string; state?: StateLike }[] };
 

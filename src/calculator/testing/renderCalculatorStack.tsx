@@ -9,7 +9,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { CALCULATOR_ROUTES, type CalculatorRoute } from '../../app/routes';
+import { CALCULATOR_ROUTES, type CalculatorRoute } from '../../navigation';
 import {
   type AppLanguage,
   LocalizationProvider,

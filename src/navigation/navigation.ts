@@ -26,7 +26,7 @@ function nest(path: readonly string[], params: object | undefined): NestedParams
  * Opens a route anywhere in the tree by its bare name. Moving to another top-level route (sign-in,
  * signed-in app, start-up) discards the one left, as a switch navigator would.
  */
-export function navigateTo(routeName: RouteName | string, params?: object): void {
+export function navigateTo(routeName: RouteName, params?: object): void {
   if (!isRouteName(routeName)) {
     console.warn(`No route named ${routeName}`);
     return;

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ModalWindow } from '../components/modal/ModalWindow';
+import { ModalWindow } from './modal/ModalWindow';
 
-import { Text } from '../components/Text';
+import { Text } from './Text';
 
 export interface BusyOverlayProps {
   /** Whether the overlay is shown. */
