@@ -1,0 +1,22 @@
+import type { AppLanguage } from '../localization/translations';
+
+/**
+ * Texts of the kit that the translation catalogue does not hold: the spoken names of icon-only
+ * controls and a few short notices. The catalogue's key set is fixed by the product; these live
+ * beside it, one row per text, every app language filled in.
+ */
+export const kitTexts = {
+  /** Label of the menu glyph that opens the main menu. */
+  menu: { en: 'Menu', dk: 'Menu', es: 'Menú', fr: 'Menu' },
+  /** Label of a window's close glyph. */
+  close: { en: 'Close', dk: 'Luk', es: 'Cerrar', fr: 'Fermer' },
+  /** Label of the header's back control. */
+  back: { en: 'Back', dk: 'Tilbage', es: 'Atrás', fr: 'Retour' },
+} satisfies Record<string, Record<AppLanguage, string>>;
+
+export type KitTextKey = keyof typeof kitTexts;
+
+/** The kit text `key` in `language`. */
+export function kitText(key: KitTextKey, language: AppLanguage): string {
+  return kitTexts[key][language];
+}
