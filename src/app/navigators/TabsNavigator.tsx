@@ -27,6 +27,8 @@ function ProxyHomeScreen() {
 const tabTitles: Partial<Record<TabRoute, string>> = {
   Proxy_Home: 'TINTORA',
   Home: 'TINTORA',
+  // The magazines screen sets its own title in the active language once it is shown.
+  MAGAZINES: 'TINTRA',
   Inbox: 'INBOX',
   ClubTintora: 'ClUB TINTORA',
 };
