@@ -18,6 +18,10 @@ interface MessageBodyProps {
   fontSize: number;
 }
 
+// Pictures may take the whole width; other embedded content stays narrower.
+const embeddedMaxWidth = (contentWidth: number, tagName: string) =>
+  tagName === 'img' ? contentWidth : Math.min(contentWidth, EMBEDDED_MAX_WIDTH);
+
 function openLink(href: string) {
   linking.openURL(href).catch((error: unknown) => console.log('Link not opened', error));
 }
@@ -41,7 +45,8 @@ export const MessageBody = memo(function MessageBody({ html, width, fontSize }: 
       pre: text,
       table: text,
       a: { color: HOME },
-      img: { width },
+      // Scaled up or down to the window's width, keeping their proportions.
+      img: { minWidth: width, maxWidth: width },
     } satisfies Record<string, MixedStyleDeclaration>;
   }, [fontSize, width]);
   const renderersProps = useMemo(
@@ -51,14 +56,15 @@ export const MessageBody = memo(function MessageBody({ html, width, fontSize }: 
     }),
     [width],
   );
+  const baseStyle = useMemo(() => ({ color: WHITE, fontSize }), [fontSize]);
   return (
     <RenderHTML
       source={source}
       contentWidth={width}
-      baseStyle={{ color: WHITE, fontSize }}
+      baseStyle={baseStyle}
       tagsStyles={tagsStyles}
       renderersProps={renderersProps}
-      computeEmbeddedMaxWidth={(contentWidth) => Math.min(contentWidth, EMBEDDED_MAX_WIDTH)}
+      computeEmbeddedMaxWidth={embeddedMaxWidth}
     />
   );
 });

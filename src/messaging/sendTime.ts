@@ -28,5 +28,6 @@ export function relativeSendTime(
 ): string {
   const ms = typeof sendTime === 'number' ? Math.trunc(sendTime) : parseInt(String(sendTime), 10);
   if (!Number.isFinite(ms)) return '';
-  return dayjs(ms).locale(dateLocales[language]).from(dayjs(now));
+  // A back end whose clock runs ahead of the device's would otherwise send messages "in a minute".
+  return dayjs(Math.min(ms, now)).locale(dateLocales[language]).from(dayjs(now));
 }
