@@ -11,6 +11,7 @@ import { getMessages } from '../services/messages';
 import { signedUp } from '../services/testing/accounts';
 import { testServerPerFile } from '../services/testing/server';
 import { DetailMessageScreen } from './DetailMessageScreen';
+import { BODY_MARGIN } from './MessageBody';
 import { applicationProbe, MessagingProviders } from './testing/providers';
 
 jest.setTimeout(30_000);
@@ -127,14 +128,15 @@ describe('the message detail', () => {
     expect(linkingFake.opened()).toEqual(['https://tintora.example/autumn']);
   });
 
-  it('lays the body out to the window: the fixed-size picture at the window width, text by height', async () => {
+  it('lays the body out to the window: the fixed-size picture across the column, text by height', async () => {
     await openDetail(await newMessage('Pictures'));
     await until(() => screen.queryByTestId('image-success') !== null, 'the picture');
 
     const window = Dimensions.get('window');
     const picture = StyleSheet.flatten(screen.getByTestId('image-success').props.style);
-    expect(picture.width).toBe(window.width);
-    expect(picture.height).toBeCloseTo((window.width * 80) / 120);
+    const column = window.width - 2 * BODY_MARGIN;
+    expect(picture.width).toBe(column);
+    expect(picture.height).toBeCloseTo((column * 80) / 120);
     const title = StyleSheet.flatten(screen.getByTestId('detail-title').props.style);
     expect(title.fontSize).toBeCloseTo(window.height * 0.025);
   });

@@ -7,18 +7,19 @@ import { prepareMessageBody } from './messageBody';
 
 /** Embedded content is never drawn wider than this. */
 const EMBEDDED_MAX_WIDTH = 500;
-const TEXT_MARGIN = 16;
+/** Space between the window's edges and the body's column. */
+export const BODY_MARGIN = 16;
 
 interface MessageBodyProps {
   /** The message's HTML as the back end sent it. */
   html: string;
-  /** Window width: pictures are drawn at it and never wider. */
+  /** Window width: the body's column fills it, less its margins. */
   width: number;
   /** Paragraph text size. */
   fontSize: number;
 }
 
-// Pictures may take the whole width; other embedded content stays narrower.
+// Pictures may take the whole column; other embedded content stays narrower.
 const embeddedMaxWidth = (contentWidth: number, tagName: string) =>
   tagName === 'img' ? contentWidth : Math.min(contentWidth, EMBEDDED_MAX_WIDTH);
 
@@ -28,39 +29,33 @@ function openLink(href: string) {
 
 /** A message body drawn as HTML, after the allow-list, laid out to the window. */
 export const MessageBody = memo(function MessageBody({ html, width, fontSize }: MessageBodyProps) {
+  const column = width - 2 * BODY_MARGIN;
   const source = useMemo(() => ({ html: prepareMessageBody(html) }), [html]);
-  const tagsStyles = useMemo(() => {
-    const text: MixedStyleDeclaration = { marginHorizontal: TEXT_MARGIN };
-    return {
-      p: { ...text, fontSize },
-      h1: text,
-      h2: text,
-      h3: text,
-      h4: text,
-      h5: text,
-      h6: text,
-      ul: text,
-      ol: text,
-      blockquote: text,
-      pre: text,
-      table: text,
-      a: { color: HOME },
-      // Scaled up or down to the window's width, keeping their proportions.
-      img: { minWidth: width, maxWidth: width },
-    } satisfies Record<string, MixedStyleDeclaration>;
-  }, [fontSize, width]);
+  const tagsStyles = useMemo(
+    () =>
+      ({
+        p: { fontSize },
+        a: { color: HOME },
+        // Every picture is scaled, up or down, to the column's width, keeping its proportions.
+        img: { minWidth: column, maxWidth: column },
+      }) satisfies Record<string, MixedStyleDeclaration>,
+    [fontSize, column],
+  );
   const renderersProps = useMemo(
     () => ({
-      img: { initialDimensions: { width, height: Math.round(width * 0.6) } },
+      img: { initialDimensions: { width: column, height: Math.round(column * 0.6) } },
       a: { onPress: (_event: unknown, href: string) => openLink(href) },
     }),
-    [width],
+    [column],
   );
-  const baseStyle = useMemo(() => ({ color: WHITE, fontSize }), [fontSize]);
+  const baseStyle = useMemo(
+    () => ({ color: WHITE, fontSize, paddingHorizontal: BODY_MARGIN }),
+    [fontSize],
+  );
   return (
     <RenderHTML
       source={source}
-      contentWidth={width}
+      contentWidth={column}
       baseStyle={baseStyle}
       tagsStyles={tagsStyles}
       renderersProps={renderersProps}
