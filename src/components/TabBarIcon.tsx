@@ -38,12 +38,14 @@ export interface TabIconNavigation {
 /**
  * The icon of one tab of the bottom tab bar. A plain function rather than a component, so the
  * navigator can call it from its `tabBarIcon` option. `focused` is not used: the tab bar already
- * tells the tabs apart through `tintColor`.
+ * tells the tabs apart through `tintColor`. `unread` is the inbox's count of unread messages, shown
+ * on the inbox tab.
  */
 export function TabBarIcon(
   navigation: TabIconNavigation,
   focused: boolean,
   tintColor: string,
+  unread: number,
 ): ReactElement {
   void focused;
   const routeName = navigation.route.name;
@@ -76,7 +78,7 @@ export function TabBarIcon(
         width={boxWidth}
         height={icon.height}
       />
-      {routeName === 'Inbox' ? <UnreadBadge /> : null}
+      {routeName === 'Inbox' ? <UnreadBadge count={unread} /> : null}
     </View>
   );
 }

@@ -4,6 +4,7 @@ import {
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { useContext } from 'react';
 
 import { EditProfileScreen } from '../../account/EditProfileScreen';
 import { ClubScreen } from '../../club/ClubScreen';
@@ -11,6 +12,8 @@ import { LTitle } from '../../components/LTitle';
 import { MenuButton } from '../../components/MenuButton';
 import { OFFBLACK } from '../../components/palette';
 import { TabBarIcon } from '../../components/TabBarIcon';
+import { countUnread } from '../../components/unreadCount';
+import { ApplicationContext } from '../../state/ApplicationContext';
 import { LeftMenu } from '../../messaging/LeftMenu';
 import { MagazinesScreen } from '../../messaging/MagazinesScreen';
 import { HomeScreen } from '../HomeScreen';
@@ -31,16 +34,19 @@ const tabTitles: Partial<Record<TabRoute, string>> = {
   ClubTintora: 'ClUB TINTORA',
 };
 
-function tabOptions({
-  route,
-  navigation,
-}: {
-  route: RouteProp<ParamListBase>;
-  navigation: BottomTabNavigationProp<ParamListBase>;
-}): BottomTabNavigationOptions {
+function tabOptions(
+  {
+    route,
+    navigation,
+  }: {
+    route: RouteProp<ParamListBase>;
+    navigation: BottomTabNavigationProp<ParamListBase>;
+  },
+  unread: number,
+): BottomTabNavigationOptions {
   const options: BottomTabNavigationOptions = {
     ...headerLook,
-    tabBarIcon: ({ focused, color }) => TabBarIcon({ route }, focused, color),
+    tabBarIcon: ({ focused, color }) => TabBarIcon({ route }, focused, color, unread),
     headerRight: () => <MenuButton navigation={navigation} />,
     // The stack tabs replace this with a back control while a screen is pushed (TabStackHeader).
     headerLeft: () => <LeftMenu />,
@@ -59,12 +65,13 @@ const ignorePress = {
 };
 
 export function TabsNavigator() {
+  const unread = countUnread(useContext(ApplicationContext).messages);
   return (
     <Tab.Navigator
       initialRouteName="Proxy_Home"
       backBehavior="order"
       screenOptions={(props) => ({
-        ...tabOptions(props),
+        ...tabOptions(props, unread),
         tabBarShowLabel: false,
         tabBarButtonTestID: `tab-${props.route.name}`,
         tabBarActiveTintColor: '#fff',
