@@ -23,6 +23,51 @@ const restrictedReactNative = {
     'Use Text/TextInput from src/components/Text and device services from src/platform instead.',
 };
 
+// The layers of the app, lowest first. An import may only point down: the platform imports nothing of
+// the app; services no screen, navigator or kit; the kit no app shell, service or screen folder; a
+// screen folder neither the app shell nor another one's internals, only what that folder exports on
+// purpose from its index.ts (or, for tests, from its testing folder).
+const SCREEN_FOLDERS = ['account', 'messaging', 'club', 'calculator', 'reference'];
+const screenFolders = SCREEN_FOLDERS.map((folder) => `./src/${folder}`);
+
+const layerZones = [
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform'],
+    message: 'src/platform imports nothing of the app.',
+  },
+  {
+    target: './src/services',
+    from: ['./src/app', './src/navigation', './src/state', './src/components', ...screenFolders],
+    message: 'src/services imports no screen, navigator, context or kit.',
+  },
+  {
+    target: './src/components',
+    from: ['./src/app', './src/services', ...screenFolders],
+    message: 'The kit (src/components) imports no app shell, service or screen folder.',
+  },
+  {
+    target: ['./src/navigation', './src/state', './src/localization'],
+    from: ['./src/app', ...screenFolders],
+    message: 'This layer lies below the screens: it imports no screen folder and no src/app.',
+  },
+  ...SCREEN_FOLDERS.map((folder) => ({
+    target: `./src/${folder}`,
+    from: './src/app',
+    message:
+      'A screen folder imports no src/app: navigation and contexts live in src/navigation and src/state.',
+  })),
+  ...SCREEN_FOLDERS.flatMap((folder) =>
+    SCREEN_FOLDERS.filter((other) => other !== folder).map((other) => ({
+      target: `./src/${folder}`,
+      from: `./src/${other}`,
+      except: ['./index.ts', './testing'],
+      message: `Import what src/${other} exports on purpose, from its index.ts.`,
+    })),
+  ),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -51,6 +96,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['src/components/Text.tsx'],

@@ -6,7 +6,7 @@ import { BasicColorsScreen } from './BasicColorsScreen';
 import { LighteningScaleScreen } from './LighteningScaleScreen';
 import { NeutralizationScaleScreen } from './NeutralizationScaleScreen';
 import { PrepigmentationScaleScreen } from './PrepigmentationScaleScreen';
-import { fillOf, renderInLanguage } from './renderInLanguage';
+import { fillOf, renderInLanguage } from '../localization/testing/renderInLanguage';
 
 const dk = translationTexts.dk;
 const TOP_DOWN = [10, 9, 8, 7, 6, 5, 4, 3, 2, 1];

@@ -5,7 +5,7 @@ import { translationTexts, type TranslationKey } from '../localization/translati
 import { ColorStarScreen } from './ColorStarScreen';
 import { DevelopersScreen } from './DevelopersScreen';
 import { GrayHairedScaleScreen } from './GrayHairedScaleScreen';
-import { fillOf, renderInLanguage } from './renderInLanguage';
+import { fillOf, renderInLanguage } from '../localization/testing/renderInLanguage';
 
 const dk = translationTexts.dk;
 

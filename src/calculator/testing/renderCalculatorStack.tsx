@@ -15,8 +15,7 @@ import {
   LocalizationProvider,
   useLocalization,
 } from '../../localization/LocalizationContext';
-import { CalculatorMenuScreen } from '../../reference/CalculatorMenuScreen';
-import { ReadMoreScreen } from '../../reference/ReadMoreScreen';
+import { CalculatorMenuScreen, ReadMoreScreen } from '../../reference';
 import { CalculatorScreen } from '../CalculatorScreen';
 import { MyFormulasScreen } from '../MyFormulasScreen';
 
