@@ -1,5 +1,6 @@
 const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 // Device services are reached only through src/platform, so the test fakes cover every path.
 const deviceModules = [
@@ -96,6 +97,14 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Imports in one order: packages, a blank line, then the app's own modules, farthest first.
+    // The server keeps its own order for now.
+    files: ['**/*.{js,mjs,cjs,ts,tsx}'],
+    ignores: ['server/**'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { fillOf } from '../localization/testing/renderInLanguage';
 import { translationTexts } from '../localization/translations';
 import { backActionFake, keyValueStoreFake } from '../platform/testing';
-import { fillOf } from '../localization/testing/renderInLanguage';
 import { ResultCatalogue } from './resultCatalogue';
 import { SwatchTable } from './SwatchTable';
 import { renderCalculatorStack, settle } from './testing/renderCalculatorStack';

@@ -6,7 +6,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Glyph } from '../components/glyphs';
 import { LFormulaModal } from '../components/LFormulaModal';
 import { LInput } from '../components/LInput';
-import { COLOR_CALCULATOR, WARNING, WHITE, SCREEN_BACKGROUND } from '../components/palette';
+import { COLOR_CALCULATOR, SCREEN_BACKGROUND, WARNING, WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
 import { choiceStamp, type ChosenFormulaParams } from './chosenFormula';

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import type { Orientation } from '../platform/types';
 import { deviceInfoFake, orientationFake } from '../platform/testing';
+import type { Orientation } from '../platform/types';
 import { SVG_HOME, SVG_INBOX } from './svgIcons';
 import { TabBarIcon } from './TabBarIcon';
 import { countUnread } from './unreadCount';

@@ -3,6 +3,7 @@ import { type ComponentType, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet } from 'react-native';
 
 import { backActionFake } from '../platform/testing';
+import type { ModalMemberProps } from './modal/modalProps';
 import {
   LAlert,
   LBrandModal,
@@ -13,7 +14,6 @@ import {
   LMenuModal,
   LModal,
 } from './modals';
-import type { ModalMemberProps } from './modal/modalProps';
 import { Text } from './Text';
 
 type AnyMember = ComponentType<

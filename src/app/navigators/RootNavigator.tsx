@@ -2,10 +2,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { LoginScreen } from '../../account/LoginScreen';
 import { RegistrationScreen } from '../../account/RegistrationScreen';
+import { headerLook } from '../../components/headerLook';
 import { LBackButton } from '../../components/LBackButton';
 import { MenuButton } from '../../components/MenuButton';
 import { SplashScreen } from '../SplashScreen';
-import { headerLook } from '../../components/headerLook';
 import { TabsNavigator } from './TabsNavigator';
 
 const Root = createStackNavigator();

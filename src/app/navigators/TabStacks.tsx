@@ -1,3 +1,4 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackNavigationOptions,
@@ -8,6 +9,7 @@ import { CalculatorScreen } from '../../calculator/CalculatorScreen';
 import { MyFormulasScreen } from '../../calculator/MyFormulasScreen';
 import { DetailMessageScreen } from '../../messaging/DetailMessageScreen';
 import { InboxScreen } from '../../messaging/InboxScreen';
+import type { CalculatorRoute } from '../../navigation';
 import { BasicColorsScreen } from '../../reference/BasicColorsScreen';
 import { CalculatorMenuScreen } from '../../reference/CalculatorMenuScreen';
 import { ColorStarScreen } from '../../reference/ColorStarScreen';
@@ -17,9 +19,7 @@ import { LighteningScaleScreen } from '../../reference/LighteningScaleScreen';
 import { NeutralizationScaleScreen } from '../../reference/NeutralizationScaleScreen';
 import { PrepigmentationScaleScreen } from '../../reference/PrepigmentationScaleScreen';
 import { ReadMoreScreen } from '../../reference/ReadMoreScreen';
-import type { CalculatorRoute } from '../../navigation';
 import { TabStackHeader } from './TabStackHeader';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 // The tab stacks draw no header of their own: their screens sit under the tab's header.
 const tabStackOptions: StackNavigationOptions = {

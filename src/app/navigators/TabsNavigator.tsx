@@ -8,17 +8,17 @@ import { useContext } from 'react';
 
 import { EditProfileScreen } from '../../account/EditProfileScreen';
 import { ClubScreen } from '../../club/ClubScreen';
+import { headerLook } from '../../components/headerLook';
 import { LTitle } from '../../components/LTitle';
 import { MenuButton } from '../../components/MenuButton';
 import { OFFBLACK } from '../../components/palette';
 import { TabBarIcon } from '../../components/TabBarIcon';
 import { countUnread } from '../../components/unreadCount';
-import { ApplicationContext } from '../../state/ApplicationContext';
 import { LeftMenu } from '../../messaging/LeftMenu';
 import { MagazinesScreen } from '../../messaging/MagazinesScreen';
-import { HomeScreen } from '../HomeScreen';
 import type { TabRoute } from '../../navigation';
-import { headerLook } from '../../components/headerLook';
+import { ApplicationContext } from '../../state/ApplicationContext';
+import { HomeScreen } from '../HomeScreen';
 import { CalculatorNavigator, InboxNavigator } from './TabStacks';
 
 const Tab = createBottomTabNavigator();

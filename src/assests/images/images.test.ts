@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { grayImages, images, type ImageName } from './index';
+import { grayImages, type ImageName,images } from './index';
 
 // Jest turns every picture into the number 1, so what the screens will really get is checked
 // on the files themselves: a missing density variant, or one that is not exactly 2x/3x of the
