@@ -1,10 +1,11 @@
-import { type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { LCalcModal } from '../components/LCalcModal';
 import { SCREEN_BACKGROUND } from '../components/palette';
+import type { CalculatorParamList } from '../navigation';
 import { CalculationResult } from './CalculationResult';
 import { CalculatorForm } from './CalculatorForm';
 import { chosenFormulaOf } from './chosenFormula';
@@ -34,7 +35,7 @@ const NO_RESULT: StoredResponse = {
 
 /** The calculator: five inputs, the formula they give, and saving it under a name. */
 export function CalculatorScreen() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigationProp<CalculatorParamList>>();
   const chosen = chosenFormulaOf(useRoute().params);
   const field = useLanguageField();
 
@@ -131,7 +132,7 @@ export function CalculatorScreen() {
     setSavedOpen(false);
     setMainOpen(false);
     // A calculator opened from My formulas goes back to that list rather than stacking a second one.
-    navigation.navigate({ name: 'my_formulas', params: undefined, pop: true });
+    navigation.navigate('my_formulas', undefined, { pop: true });
   };
 
   return (

@@ -1,4 +1,4 @@
-import { type ParamListBase, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -9,7 +9,8 @@ import { LInput } from '../components/LInput';
 import { COLOR_CALCULATOR, SCREEN_BACKGROUND, WARNING, WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
-import { choiceStamp, type ChosenFormulaParams } from './chosenFormula';
+import type { CalculatorParamList, ChosenFormulaParams } from '../navigation';
+import { choiceStamp } from './chosenFormula';
 import { DeleteFormulaWindow } from './DeleteFormulaWindow';
 import { FormulaDetail } from './FormulaDetail';
 import { columnStyles, FormulaRow } from './FormulaRow';
@@ -21,7 +22,7 @@ const keyOf = (formula: ListedFormula) => String(formula.index);
 
 /** The saved formulas: searched by name, read, reopened in the calculator and deleted. */
 export function MyFormulasScreen() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigationProp<CalculatorParamList>>();
   const { translations, appLanguage } = useLocalization();
   const field = useLanguageField();
 
@@ -81,7 +82,7 @@ export function MyFormulasScreen() {
     const params: ChosenFormulaParams = { formula: chosen.index, chosenAt: choiceStamp() };
     // `pop` goes back to a calculator already open below (reached through its saved notice)
     // instead of stacking a second one; without one a new calculator opens on the formula.
-    navigation.navigate({ name: 'color_calculation', params, pop: true });
+    navigation.navigate('color_calculation', params, { pop: true });
   };
 
   const confirmDelete = () => {

@@ -9,7 +9,12 @@ import { CalculatorScreen } from '../../calculator/CalculatorScreen';
 import { MyFormulasScreen } from '../../calculator/MyFormulasScreen';
 import { DetailMessageScreen } from '../../messaging/DetailMessageScreen';
 import { InboxScreen } from '../../messaging/InboxScreen';
-import type { CalculatorRoute } from '../../navigation';
+import {
+  CALCULATOR_ROUTES,
+  type CalculatorParamList,
+  type CalculatorRoute,
+  type InboxParamList,
+} from '../../navigation';
 import { BasicColorsScreen } from '../../reference/BasicColorsScreen';
 import { CalculatorMenuScreen } from '../../reference/CalculatorMenuScreen';
 import { ColorStarScreen } from '../../reference/ColorStarScreen';
@@ -42,10 +47,10 @@ const calculatorScreens: Record<CalculatorRoute, () => React.JSX.Element> = {
   read_more: ReadMoreScreen,
 };
 
-const CalculatorStack = createStackNavigator();
+const CalculatorStack = createStackNavigator<CalculatorParamList>();
 
 /** The stack navigators below get the navigation of the tab that holds them. */
-interface TabScreenProps {
+export interface TabScreenProps {
   navigation: NavigationProp<ParamListBase>;
 }
 
@@ -60,14 +65,14 @@ export function CalculatorNavigator({ navigation }: TabScreenProps) {
         </TabStackHeader>
       )}
     >
-      {Object.entries(calculatorScreens).map(([name, component]) => (
-        <CalculatorStack.Screen key={name} name={name} component={component} />
+      {CALCULATOR_ROUTES.map((route) => (
+        <CalculatorStack.Screen key={route} name={route} component={calculatorScreens[route]} />
       ))}
     </CalculatorStack.Navigator>
   );
 }
 
-const InboxStack = createStackNavigator();
+const InboxStack = createStackNavigator<InboxParamList>();
 
 export function InboxNavigator({ navigation }: TabScreenProps) {
   return (
