@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { deviceInfoFake, orientationFake } from '../platform/testing';
 import type { Orientation } from '../platform/types';
 import { SVG_HOME, SVG_INBOX } from './svgIcons';
-import { TabBarIcon } from './TabBarIcon';
+import { TabBarIcon, type TabIconName } from './TabBarIcon';
 import { countUnread } from './unreadCount';
 
 const WINDOW = { width: 400, height: 800, scale: 2, fontScale: 1 };
@@ -29,7 +29,7 @@ function message(id: number, read?: unknown): Marked {
 
 /** The inbox tab's icon with the badge the navigator gives it for `messages`. */
 const inboxIcon = (messages: Marked[]) =>
-  TabBarIcon({ route: { name: 'Inbox' } }, false, 'gray', countUnread(messages));
+  TabBarIcon({ name: 'Inbox', icon: 'inbox' }, 'gray', countUnread(messages));
 
 /** Lets the badge's one question to the device (tablet, orientation) be answered. */
 async function settle() {
@@ -43,29 +43,32 @@ const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).p
 describe('tab icons', () => {
   interface IconCase {
     route: string;
+    icon: TabIconName | null;
     xml: string;
     box: number | null;
     height: number;
   }
   it.each<IconCase>([
-    { route: 'Home', xml: SVG_HOME, box: 0.2 * WINDOW.width, height: 33 },
-    { route: 'Inbox', xml: SVG_INBOX, box: 0.25 * WINDOW.width, height: 31 },
+    { route: 'Home', icon: 'home', xml: SVG_HOME, box: 0.2 * WINDOW.width, height: 33 },
+    { route: 'Inbox', icon: 'inbox', xml: SVG_INBOX, box: 0.25 * WINDOW.width, height: 31 },
     {
       route: 'ClubTintora',
+      icon: 'club',
       xml: expect.stringContaining('viewBox="0 0 20 20"'),
       box: 0.25 * WINDOW.width,
       height: 33,
     },
     {
       route: 'Settings',
+      icon: 'settings',
       xml: expect.stringContaining('viewBox="0 0 512 512"'),
       box: 0.2 * WINDOW.width,
       height: 33,
     },
-    { route: 'Proxy_Home', xml: SVG_HOME, box: null, height: 33 },
-    { route: 'Proxy_Setting', xml: SVG_HOME, box: null, height: 33 },
-  ])('$route: box $box wide, icon $height high', async ({ route, xml, box, height }) => {
-    render(TabBarIcon({ route: { name: route } }, true, '#fff', 0));
+    { route: 'Proxy_Home', icon: null, xml: SVG_HOME, box: null, height: 33 },
+    { route: 'Proxy_Setting', icon: null, xml: SVG_HOME, box: null, height: 33 },
+  ])('$route ($icon): box $box wide, icon $height high', async ({ route, icon: name, xml, box, height }) => {
+    render(TabBarIcon({ name: route, icon: name }, '#fff'));
     await settle();
     const icon = screen.getByTestId(`tab-icon-${route}`);
     expect(icon.props).toMatchObject({ xml, color: '#fff', height });
@@ -77,8 +80,8 @@ describe('tab icons', () => {
     }
   });
 
-  it('gives the tab bar tint to the icon, focused or not', () => {
-    render(TabBarIcon({ route: { name: 'MAGAZINES' } }, false, 'gray', 0));
+  it('gives the tab bar tint to the icon', () => {
+    render(TabBarIcon({ name: 'MAGAZINES', icon: 'magazines' }, 'gray'));
     expect(screen.getByTestId('tab-icon-MAGAZINES').props.color).toBe('gray');
   });
 });
