@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Glyph } from '../components/glyphs';
@@ -16,6 +16,7 @@ import { FormulaDetail } from './FormulaDetail';
 import { columnStyles, FormulaRow } from './FormulaRow';
 import { formulaStore, type ListedFormula } from './formulaStore';
 import { unreadableListText } from './storeNotices';
+import { useFormulaListing } from './useFormulaListing';
 import { useLanguageField } from './useLanguageField';
 
 const keyOf = (formula: ListedFormula) => String(formula.index);
@@ -26,49 +27,24 @@ export function MyFormulasScreen() {
   const { translations, appLanguage } = useLocalization();
   const field = useLanguageField();
 
-  const [rows, setRows] = useState<readonly ListedFormula[]>([]);
-  const [unreadable, setUnreadable] = useState(false);
-  const [searchText, setSearchText] = useState('');
+  const { rows, unreadable, searchText, search, showAll } = useFormulaListing();
   const [chosen, setChosen] = useState<ListedFormula | null>(null);
   const [detailOpen, setDetailOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
-  // Numbers each listing asked for; only the latest may draw, so a slow read for an older
-  // keystroke never replaces the list of the text now in the field.
-  const latest = useRef(0);
-
-  /** Shows the formulas matching `text`: read from the store again, or from its copy for a keystroke. */
-  const show = useCallback((text: string, fromStore: boolean) => {
-    latest.current += 1;
-    const ticket = latest.current;
-    (fromStore ? formulaStore.list(text) : formulaStore.search(text))
-      .then((listing) => {
-        if (ticket !== latest.current) return;
-        setRows(listing.rows);
-        setUnreadable(listing.unreadable);
-      })
-      .catch(() => undefined);
-  }, []);
 
   useFocusEffect(
     useCallback(() => {
       // Back from the calculator there may be new formulas: the whole list again.
-      setSearchText('');
-      show('', true);
-    }, [show]),
+      showAll(true);
+    }, [showAll]),
   );
 
   useEffect(
     () => () => {
-      latest.current = Number.NaN; // nothing draws once the screen is gone
       formulaStore.clearChoice().catch(() => undefined);
     },
     [],
   );
-
-  const search = (text: string) => {
-    setSearchText(text);
-    show(text, false);
-  };
 
   const openDetail = useCallback((formula: ListedFormula) => {
     setChosen(formula);
@@ -93,9 +69,8 @@ export function MyFormulasScreen() {
         setDeleteOpen(false);
         setDetailOpen(false);
         setChosen(null);
-        setSearchText('');
         // The store's copy is the list it has just written: no need to read it back.
-        show('', false);
+        showAll(false);
       })
       .catch(() => undefined); // nothing was deleted; the windows stay as they were
   };
