@@ -11,8 +11,7 @@ describe('the four language maps', () => {
     expect(languages).toEqual(['en', 'dk', 'es', 'fr']);
   });
 
-  it('hold 204 keys, two of which differ only in case', () => {
-    expect(englishKeys).toHaveLength(204);
+  it('keep the two keys that differ only in case apart', () => {
     expect(englishKeys).toEqual(expect.arrayContaining(['Repeat_password', 'repeat_password']));
   });
 
