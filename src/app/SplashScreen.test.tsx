@@ -132,7 +132,7 @@ describe('the start-up decision', () => {
 
       release();
       await until(() => sent.length === 1, 'the device check');
-      await sent[0].done;
+      await sent[0]?.done;
       await until(() => (storedSession() !== null) === sessionKept, 'the stored sign-in');
       await until(() => navigations.length === then.length, 'the late navigation');
       expect(navigations).toEqual(then);

@@ -137,9 +137,11 @@ describe('the inputs', () => {
       ['desiredColorTemp', 2],
     ] as const) {
       fireEvent.press(screen.getByTestId(`calc-row-${field}`));
-      expect(fillOf(textOf(`option-swatch-${field}-${code}`))).toBe(SwatchTable[field][code].outer);
+      expect(fillOf(textOf(`option-swatch-${field}-${code}`))).toBe(
+        SwatchTable[field][code]?.outer,
+      );
       expect(fillOf(textOf(`option-swatch-${field}-${code}-inner`))).toBe(
-        SwatchTable[field][code].inner,
+        SwatchTable[field][code]?.inner,
       );
       fireEvent.press(screen.getByTestId('calc-window-close'));
     }

@@ -67,18 +67,21 @@ describe('tab icons', () => {
     },
     { route: 'Proxy_Home', icon: null, xml: SVG_HOME, box: null, height: 33 },
     { route: 'Proxy_Setting', icon: null, xml: SVG_HOME, box: null, height: 33 },
-  ])('$route ($icon): box $box wide, icon $height high', async ({ route, icon: name, xml, box, height }) => {
-    render(TabBarIcon({ name: route, icon: name }, '#fff'));
-    await settle();
-    const icon = screen.getByTestId(`tab-icon-${route}`);
-    expect(icon.props).toMatchObject({ xml, color: '#fff', height });
-    if (box === null) {
-      expect(screen.queryByTestId(`tab-box-${route}`)).toBeNull();
-    } else {
-      expect(flat(`tab-box-${route}`).width).toBe(box);
-      expect(icon.props.width).toBe(box);
-    }
-  });
+  ])(
+    '$route ($icon): box $box wide, icon $height high',
+    async ({ route, icon: name, xml, box, height }) => {
+      render(TabBarIcon({ name: route, icon: name }, '#fff'));
+      await settle();
+      const icon = screen.getByTestId(`tab-icon-${route}`);
+      expect(icon.props).toMatchObject({ xml, color: '#fff', height });
+      if (box === null) {
+        expect(screen.queryByTestId(`tab-box-${route}`)).toBeNull();
+      } else {
+        expect(flat(`tab-box-${route}`).width).toBe(box);
+        expect(icon.props.width).toBe(box);
+      }
+    },
+  );
 
   it('gives the tab bar tint to the icon', () => {
     render(TabBarIcon({ name: 'MAGAZINES', icon: 'magazines' }, 'gray'));

@@ -1,7 +1,7 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import type { RootParamList, RouteParams } from './paramLists';
-import { isRouteName, type RouteName, routeTable } from './routes';
+import { isRouteName, type RouteName, type RoutePath, routeTable } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
@@ -12,15 +12,17 @@ type NestedParams = { screen: string; params?: object; initial?: boolean } | obj
 const STACK_TABS = new Set(['ColorCalculator', 'Inbox']);
 
 /** Wraps `params` for the route at the end of `path`, one `screen` level per navigator below the top. */
-function nest(path: readonly string[], params: object | undefined): NestedParams {
-  let nested: NestedParams = params;
-  for (let i = path.length - 1; i >= 1; i -= 1) {
-    const level: { screen: string; params?: object; initial?: boolean } = { screen: path[i] };
-    if (nested !== undefined) level.params = nested;
-    if (STACK_TABS.has(path[i - 1])) level.initial = false;
-    nested = level;
+function nest(path: RoutePath, params: object | undefined): NestedParams {
+  const levels: { screen: string; initial?: boolean }[] = [];
+  let parent: string = path[0];
+  for (const screen of path.slice(1)) {
+    levels.push(STACK_TABS.has(parent) ? { screen, initial: false } : { screen });
+    parent = screen;
   }
-  return nested;
+  return levels.reduceRight<NestedParams>(
+    (inner, level) => (inner === undefined ? level : { ...level, params: inner }),
+    params,
+  );
 }
 
 /**

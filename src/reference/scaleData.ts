@@ -43,7 +43,9 @@ export interface TwoColumnScale {
 }
 
 function levelName(level: Level): LevelLabelKey {
-  return OptionLabels.currentTone[level];
+  const name = OptionLabels.currentTone[level];
+  if (name === undefined) throw new Error(`No label for level ${level}`);
+  return name;
 }
 
 function oneColumn(rows: readonly [Level, string, TranslationKey][]): readonly OneColumnRow[] {

@@ -13,6 +13,7 @@ function focusedPath(): string[] {
   let state = navigationRef.getRootState() as StateLike | undefined;
   while (state) {
     const route = state.routes[state.index ?? state.routes.length - 1];
+    if (route === undefined) break;
     names.push(route.name);
     state = route.state;
   }

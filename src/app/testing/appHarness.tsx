@@ -14,6 +14,7 @@ export function focusedRoute(): string | undefined {
   let name: string | undefined;
   while (state) {
     const route = state.routes[state.index ?? state.routes.length - 1];
+    if (route === undefined) break;
     name = route.name;
     state = route.state;
   }

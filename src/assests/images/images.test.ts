@@ -13,7 +13,7 @@ type Png = { width: number; height: number; colourType: number; seeThrough: bool
 function readPng(file: string): Png {
   const buf = readFileSync(join(folder, file));
   expect(buf.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
-  const colourType = buf[25];
+  const colourType = buf.readUInt8(25);
   // Colour type 6 carries alpha; a palette (3) is see-through only with a tRNS chunk.
   const seeThrough = colourType === 6 || (colourType === 3 && buf.includes('tRNS'));
   return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20), colourType, seeThrough };
