@@ -27,11 +27,13 @@ const restrictedReactNative = {
 // The layers of the app, lowest first. An import may only point down: the platform imports nothing of
 // the app; services no screen, navigator or kit; the kit no app shell, service or screen folder; a
 // screen folder neither the app shell nor another one's internals, only what that folder exports on
-// purpose from its index.ts (or, for tests, from its testing folder).
+// purpose from its index.ts. Tests and their helpers may also use the test support of src/app (the
+// whole app on the fakes) and of the other screen folders.
 const SCREEN_FOLDERS = ['account', 'messaging', 'club', 'calculator', 'reference'];
 const screenFolders = SCREEN_FOLDERS.map((folder) => `./src/${folder}`);
 
-const layerZones = [
+/** The zones for the app's own files; `forTests` lets tests and their helpers drive the whole app. */
+const layerZones = (forTests) => [
   {
     target: './src/platform',
     from: './src',
@@ -56,6 +58,7 @@ const layerZones = [
   ...SCREEN_FOLDERS.map((folder) => ({
     target: `./src/${folder}`,
     from: './src/app',
+    except: forTests ? ['./testing'] : [],
     message:
       'A screen folder imports no src/app: navigation and contexts live in src/navigation and src/state.',
   })),
@@ -63,7 +66,7 @@ const layerZones = [
     SCREEN_FOLDERS.filter((other) => other !== folder).map((other) => ({
       target: `./src/${folder}`,
       from: `./src/${other}`,
-      except: ['./index.ts', './testing'],
+      except: forTests ? ['./index.ts', './testing'] : ['./index.ts'],
       message: `Import what src/${other} exports on purpose, from its index.ts.`,
     })),
   ),
@@ -108,7 +111,11 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(false) }] },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(true) }] },
   },
   {
     files: ['src/components/Text.tsx'],
