@@ -1,6 +1,6 @@
+import { typographyFaults } from './testing/typographyFaults';
 import { type AppLanguage, translations, translationTexts } from './translations';
 import { en, type TranslationKey } from './translations/en';
-import { typographyFaults } from './testing/typographyFaults';
 
 const languages = Object.keys(translationTexts) as AppLanguage[];
 const englishKeys = Object.keys(en).sort();

@@ -1,5 +1,5 @@
-import type { AppLanguage } from './translations';
 import { typographyFaults } from './testing/typographyFaults';
+import type { AppLanguage } from './translations';
 import { type HighSign, withSign } from './typography';
 
 describe('withSign', () => {
