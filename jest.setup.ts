@@ -1,4 +1,4 @@
-import { resetPlatformFakes } from './src/platform/testing';
+import { resetPlatformFakes } from './src/platform/testing/reset';
 
 // Every test starts on fresh in-memory platform fakes (see src/platform/testing).
 beforeEach(() => {

@@ -100,6 +100,7 @@ describe('a formula from the calculator to My formulas and back, on the browser 
       string,
       unknown
     >[];
+    assert.ok(first, 'nothing stored under recipes');
     // The browser's own clock and zone: the date is the local day of saving.
     const today = await page.evaluate(() =>
       [new Date().getDate(), new Date().getMonth() + 1]

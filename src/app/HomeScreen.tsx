@@ -7,11 +7,11 @@ import { LButton } from '../components/LButton';
 import { SCREEN_BACKGROUND, WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
+import { navigateTo } from '../navigation';
 import { backAction } from '../platform/backAction';
 import { launchScreen } from '../platform/launchScreen';
 import { getMessages } from '../services/messages';
 import { userStorage } from '../services/storage';
-import { navigateTo } from '../navigation';
 import { ApplicationContext } from '../state/ApplicationContext';
 import { signOut } from './signOut';
 

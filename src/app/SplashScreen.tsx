@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../assests/images';
-import { OFFBLACK } from '../components/palette';
 import { BusyOverlay } from '../components/BusyOverlay';
+import { OFFBLACK } from '../components/palette';
 import { navigateTo } from '../navigation';
 import { startDecision } from './startupDecision';
 

@@ -28,6 +28,7 @@ export function ClubScreen() {
     >
       <LAlert
         testID="club-sign-up-notice"
+        duration={AppConstants.ALERT_MESSAGE_DURATION}
         modalVisible={registerSuccess}
         onChangeModalVisible={setRegisterSuccess}
         body={<Text style={styles.notice}>{translations.Here_user_information}</Text>}

@@ -7,6 +7,7 @@ import { kitText } from '../components/kitTexts';
 import { GRAY_DARK, SCREEN_BACKGROUND, WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
+import type { InboxParamList } from '../navigation';
 import { orientation } from '../platform/orientation';
 import { getMessage, getMessages } from '../services/messages';
 import { userStorage } from '../services/storage';

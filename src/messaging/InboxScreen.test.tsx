@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useContext } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { advance, flush, until } from '../app/testing/appHarness';
 import { UnreadBadge } from '../components/UnreadBadge';
+import { countUnread } from '../components/unreadCount';
+import { ApplicationContext } from '../state/ApplicationContext';
 import { navigateTo } from '../navigation';
 import { keyValueStoreFake, reachabilityFake } from '../platform/testing';
 import { getUser, login } from '../services/account';
@@ -78,13 +80,18 @@ function message(Id: number, changes: Partial<MessageRecord> = {}): MessageRecor
   };
 }
 
+/** The badge as the tab bar draws it, from the list in the context. */
+function TabBadge() {
+  return <UnreadBadge count={countUnread(useContext(ApplicationContext).messages)} />;
+}
+
 async function renderInbox(
   options: Omit<ComponentProps<typeof MessagingProviders>, 'children'> = {},
 ) {
   render(
     <MessagingProviders {...options}>
       <InboxScreen />
-      <UnreadBadge />
+      <TabBadge />
     </MessagingProviders>,
   );
   await flush();

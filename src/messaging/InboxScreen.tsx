@@ -117,6 +117,7 @@ export function InboxScreen() {
       <BusyOverlay visible={isFetchingMessage} />
       <LDangerAlert
         testID="inbox-alert"
+        duration={AppConstants.ALERT_MESSAGE_DURATION}
         modalVisible={alertVisible}
         onChangeModalVisible={setAlertVisible}
         body={

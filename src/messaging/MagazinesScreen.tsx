@@ -10,6 +10,7 @@ import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
 import { linking } from '../platform/linking';
 import { reachability } from '../platform/reachability';
+import { AppConstants } from '../services/appConstants';
 import { getMagazines } from '../services/magazines';
 import type { MagazineRecord } from '../services/records';
 import { SessionContext } from '../state/SessionContext';
@@ -81,6 +82,7 @@ export function MagazinesScreen() {
         <View testID="screen-MAGAZINES" style={styles.page}>
           <LDangerAlert
             testID="magazines-alert"
+            duration={AppConstants.ALERT_MESSAGE_DURATION}
             modalVisible={alertVisible}
             onChangeModalVisible={setAlertVisible}
             body={
