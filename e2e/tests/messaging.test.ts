@@ -43,14 +43,17 @@ async function messageIdByTitle(page: Page, title: string): Promise<string> {
     hasText: title,
   });
   const id = await row.getAttribute('data-testid');
-  return /^inbox-row-(\d+)-title$/.exec(id ?? '')![1];
+  const found = /^inbox-row-(\d+)-title$/.exec(id ?? '')?.[1];
+  assert.ok(found, `no inbox row is titled ${title}`);
+  return found;
 }
 
 async function shots(page: Page, name: string) {
-  for (const [width, height] of [
+  const windows: [number, number][] = [
     [412, 860],
     [360, 640],
-  ]) {
+  ];
+  for (const [width, height] of windows) {
     await page.setViewportSize({ width, height });
     await screenshot(page, `${name}-${width}x${height}`);
   }

@@ -15,10 +15,7 @@ import { ApplicationContext } from '../state/ApplicationContext';
 import { MessageBody } from './MessageBody';
 import { relativeSendTime } from './sendTime';
 
-type DetailRoute = RouteProp<
-  { DetailMessage: { Id?: number | string } | undefined },
-  'DetailMessage'
->;
+type DetailRoute = RouteProp<InboxParamList, 'DetailMessage'>;
 
 /**
  * Holds the screen in the orientation it opened in while it is shown. A lock that completes after

@@ -5,7 +5,6 @@ import { StyleSheet } from 'react-native';
 import { advance, flush, until } from '../app/testing/appHarness';
 import { UnreadBadge } from '../components/UnreadBadge';
 import { countUnread } from '../components/unreadCount';
-import { ApplicationContext } from '../state/ApplicationContext';
 import { navigateTo } from '../navigation';
 import { keyValueStoreFake, reachabilityFake } from '../platform/testing';
 import { getUser, login } from '../services/account';
@@ -17,6 +16,7 @@ import { StorageKeys } from '../services/storageKeys';
 import { signedUp } from '../services/testing/accounts';
 import { recordRequests } from '../services/testing/observe';
 import { startSilentServer, testServerPerFile } from '../services/testing/server';
+import { ApplicationContext } from '../state/ApplicationContext';
 import { InboxScreen } from './InboxScreen';
 import { applicationProbe, MessagingProviders } from './testing/providers';
 

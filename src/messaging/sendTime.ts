@@ -1,8 +1,9 @@
-import dayjs from 'dayjs';
 import 'dayjs/locale/da';
 import 'dayjs/locale/en-au';
 import 'dayjs/locale/es';
 import 'dayjs/locale/fr';
+
+import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
 import type { AppLanguage } from '../localization/LocalizationContext';
