@@ -85,7 +85,7 @@ async function openDetail(Id: number, language: AppLanguage = 'en') {
   );
   await flush();
   await act(async () => stack.navigate('DetailMessage', { Id }));
-  await flush();
+  await until(() => screen.queryByTestId('screen-DetailMessage') !== null, 'the detail screen');
 }
 
 /** Back to the inbox; the detail screen closes once the slide has run. */

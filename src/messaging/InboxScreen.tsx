@@ -2,9 +2,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { BusyOverlay } from '../components/BusyOverlay';
-import { LDangerAlert } from '../components/LDangerAlert';
 import { SCREEN_BACKGROUND, SECONDARY, WHITE } from '../components/palette';
-import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
 import type { TranslationKey } from '../localization/translations';
 import { navigateTo } from '../navigation';
@@ -16,6 +14,7 @@ import type { MessageRecord } from '../services/records';
 import { userStorage } from '../services/storage';
 import { ApplicationContext } from '../state/ApplicationContext';
 import { startCountdown } from './countdown';
+import { ErrorNotice } from './ErrorNotice';
 import { MessageRow } from './MessageRow';
 
 /** The user's messages in the back end's order; pulling the list down fetches it again. */
@@ -115,16 +114,11 @@ export function InboxScreen() {
   return (
     <View testID="screen-Inbox" style={styles.page}>
       <BusyOverlay visible={isFetchingMessage} />
-      <LDangerAlert
+      <ErrorNotice
         testID="inbox-alert"
-        duration={AppConstants.ALERT_MESSAGE_DURATION}
-        modalVisible={alertVisible}
-        onChangeModalVisible={setAlertVisible}
-        body={
-          <Text testID="inbox-alert-text" style={styles.alertText}>
-            {alertKey ? translations[alertKey] : ''}
-          </Text>
-        }
+        visible={alertVisible}
+        onChangeVisible={setAlertVisible}
+        text={alertKey ? translations[alertKey] : ''}
       />
       <FlatList
         testID="inbox-list"
@@ -155,5 +149,4 @@ function Separator() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: SECONDARY },
-  alertText: { color: WHITE, fontSize: 16, textAlign: 'center' },
 });

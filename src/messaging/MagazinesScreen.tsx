@@ -4,16 +4,15 @@ import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { BusyOverlay } from '../components/BusyOverlay';
-import { LDangerAlert } from '../components/LDangerAlert';
 import { MAGAZINE, OFFBLACK, SCREEN_BACKGROUND, WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
 import { linking } from '../platform/linking';
 import { reachability } from '../platform/reachability';
-import { AppConstants } from '../services/appConstants';
 import { getMagazines } from '../services/magazines';
 import type { MagazineRecord } from '../services/records';
 import { SessionContext } from '../state/SessionContext';
+import { ErrorNotice } from './ErrorNotice';
 import { isSwipeDown } from './swipe';
 
 /** The magazines the back end offers; a row opens the magazine in the browser. */
@@ -80,16 +79,11 @@ export function MagazinesScreen() {
     <GestureHandlerRootView style={styles.page}>
       <GestureDetector gesture={swipe}>
         <View testID="screen-MAGAZINES" style={styles.page}>
-          <LDangerAlert
+          <ErrorNotice
             testID="magazines-alert"
-            duration={AppConstants.ALERT_MESSAGE_DURATION}
-            modalVisible={alertVisible}
-            onChangeModalVisible={setAlertVisible}
-            body={
-              <Text testID="magazines-alert-text" style={styles.alertText}>
-                {translations.no_internet_conn}
-              </Text>
-            }
+            visible={alertVisible}
+            onChangeVisible={setAlertVisible}
+            text={translations.no_internet_conn}
           />
           <BusyOverlay visible={busy} testID="magazines-busy" />
           <ScrollView contentContainerStyle={styles.list}>
@@ -131,5 +125,4 @@ const styles = StyleSheet.create({
   },
   lastRow: { borderBottomWidth: 1, borderBottomColor: MAGAZINE },
   name: { color: WHITE, fontSize: 17 },
-  alertText: { color: WHITE, fontSize: 16, textAlign: 'center' },
 });
