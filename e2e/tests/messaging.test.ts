@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { admin, storeEntries, storeSignIn } from '../account';
+import { admin, api, storeEntries, storeSignIn } from '../account';
 import { baseUrl, byTestId, openSession, screenshot, type Session } from '../helpers';
 
 // An 8×4 warm gradient, written into the body with a fixed size of 40×20.
@@ -17,7 +17,8 @@ const BODY =
 // Each of these would set `window.hostileRan` if any of it ran.
 const HOSTILE =
   '<p>Hostile</p><script>window.hostileRan = 1</script>' +
-  '<img src="https://nowhere.tintora.test/x.png" onerror="window.hostileRan = 2">' +
+  // Port 1 of the loopback address answers nothing, so the picture fails here, never elsewhere.
+  '<img src="http://127.0.0.1:1/x.png" onerror="window.hostileRan = 2">' +
   '<a href="javascript:window.hostileRan = 3">press me</a>' +
   '<iframe srcdoc="<script>parent.hostileRan = 4</script>"></iframe>' +
   '<svg><script>window.hostileRan = 5</script></svg>' +
@@ -101,6 +102,10 @@ describe('messages, magazines and the club in the browser', () => {
     );
     await admin('magazine', '--name', 'Salon Monthly', '--url', 'https://monthly.tintora.test/');
     // The start-up opens Home for the stored sign-in; the tabs lead on from there.
+    // The server has the magazines before the app starts; this also waits out a server still busy
+    // with the admin commands' writes, which the start-up's 5-second device check would not.
+    const listed = (await api('GET', '/magazines')) as { magazines: unknown[] };
+    assert.equal(listed.magazines.length, 2);
     await session.page.goto(baseUrl());
     await byTestId(session.page, 'screen-Home').waitFor();
   });
