@@ -6,6 +6,9 @@ module.exports = {
     '^(?:.*/)?platform/(keyValueStore|secureStore|push|reachability|appState|linking|vibration|systemAlert|backAction|orientation|deviceInfo|deviceLocales|launchScreen)$':
       '<rootDir>/src/platform/testing/$1',
   },
+  // A screen file's first test also transforms every module it draws on a cold cache, a few seconds
+  // on a busy machine; the services' tests wait for a real server. No honest test needs longer.
+  testTimeout: 30_000,
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
