@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { View } from 'react-native';
 
+import { formulaStore } from '../calculator/formulaStore';
 import { OFFBLACK } from '../components/palette';
 import { LocalizationProvider } from '../localization/LocalizationContext';
 import { ApplicationProvider } from '../state/ApplicationContext';
@@ -12,6 +14,10 @@ import { SessionProvider } from '../state/SessionContext';
 
 /** The app: language, the strip under the status bar, the two app-wide contexts and the navigator tree. */
 export function RootComponent() {
+  // A formula still open when the app last stopped (a page closed or reloaded with its detail
+  // open) must not reopen in the next calculator. This runs in the first drawing, before any
+  // screen below can read the marker; the store runs its operations in order.
+  useState(() => formulaStore.clearChoice().catch(() => undefined));
   return (
     <LocalizationProvider>
       <SafeAreaProvider>

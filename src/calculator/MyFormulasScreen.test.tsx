@@ -321,4 +321,16 @@ describe('reopening in the calculator', () => {
     await settle();
     expect(keyValueStoreFake.get('open_id')).toBeNull();
   });
+
+  it('forgets the chosen formula when another screen covers My formulas, detail still open', async () => {
+    seed(record('Tom'));
+    const view = await renderCalculatorStack('color_calculator');
+    fireEvent.press(screen.getByTestId('menu-entry-my_formulas'));
+    await settle();
+    await openRow(0);
+    expect(keyValueStoreFake.get('open_id')).toBe('0');
+    act(() => view.navigation.navigate('read_more'));
+    await settle();
+    expect(keyValueStoreFake.get('open_id')).toBeNull();
+  });
 });

@@ -53,6 +53,11 @@ export function MyFormulasScreen() {
       // Back from the calculator there may be new formulas: the whole list again.
       setSearchText('');
       show('', true);
+      // Leaving the screen forgets the chosen formula, so no later calculator opens on it; the
+      // calculator this screen opens gets the formula in its route parameters.
+      return () => {
+        formulaStore.clearChoice().catch(() => undefined);
+      };
     }, [show]),
   );
 
