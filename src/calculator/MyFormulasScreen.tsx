@@ -131,7 +131,8 @@ export function MyFormulasScreen() {
         testID="formula-list"
         data={rows}
         keyExtractor={keyOf}
-        renderItem={({ item }) => <FormulaRow formula={item} onPress={openDetail} />}
+        renderItem={({ item }) => <FormulaRow formula={item} field={field} onPress={openDetail} />}
+        extraData={field}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={15}
       />
