@@ -11,8 +11,8 @@ describe('the four language maps', () => {
     expect(languages).toEqual(['en', 'dk', 'es', 'fr']);
   });
 
-  it('hold 204 keys, two of which differ only in case', () => {
-    expect(englishKeys).toHaveLength(204);
+  it('hold 205 keys, two of which differ only in case', () => {
+    expect(englishKeys).toHaveLength(205);
     expect(englishKeys).toEqual(expect.arrayContaining(['Repeat_password', 'repeat_password']));
   });
 
