@@ -11,8 +11,13 @@ import { type StartupRoute, startDecision } from './startupDecision';
 function open(route: StartupRoute): void {
   const asked = takeAskedAddress();
   if (route === 'Home' && asked && navigationRef.isReady()) {
-    navigationRef.resetRoot(asked);
-    return;
+    try {
+      navigationRef.resetRoot(asked);
+      return;
+    } catch (error) {
+      // An address the navigator cannot open: Home, as for any other start.
+      console.log('The address asked for could not be opened', error);
+    }
   }
   navigateTo(route);
 }
