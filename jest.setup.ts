@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { NativeModules } from 'react-native';
 
-import { resetPlatformFakes } from './src/platform/testing';
+import { resetPlatformFakes } from './src/platform/testing/reset';
 
 // The preset's native-module mock reports React Native version 1000.0.0, so libraries that choose
 // an API by version (the stack navigator's InteractionManager) take the deprecated path and warn.

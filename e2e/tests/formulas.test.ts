@@ -101,6 +101,7 @@ describe('a formula from the calculator to My formulas and back, on the browser 
       string,
       unknown
     >[];
+    assert.ok(first, 'nothing stored under recipes');
     // The browser's own clock and zone: the date is the local day of saving.
     const today = await page.evaluate(() =>
       [new Date().getDate(), new Date().getMonth() + 1]
@@ -236,7 +237,7 @@ describe('windows, the back button and the chosen formula in the browser', () =>
     await byTestId(page, 'screen-my_formulas').waitFor();
     const names = await shownNames(page);
     assert.equal(names.length, 1);
-    assert.match(names[0], /\S/);
+    assert.match(names[0] ?? '', /\S/);
     assert.deepEqual(await storedNames(page), ['   ']);
     await screenshot(page, 'formulas-blank-name');
   });

@@ -259,7 +259,7 @@ describe('the reference screens in Spanish on a small phone', () => {
     await open(page, 'colour-wheel', 'The_color_star');
     const tabBar = await byTestId(page, 'tab-Home').boundingBox();
     assert.ok(tabBar, 'no tab bar');
-    const heights = [];
+    const heights: number[] = [];
     for (const family of ['primary', 'secondary', 'tertiary']) {
       const caption = await byTestId(page, `wheel-caption-${family}`).boundingBox();
       assert.ok(caption && caption.y + caption.height <= tabBar.y, `${family} caption is hidden`);

@@ -93,8 +93,8 @@ describe('the Home screen', () => {
         .slice(writesBefore)
         .map(({ key, value }) => [key, value]),
     ).toEqual(SIGN_IN_KEYS.map((key) => [key, null]));
-    expect(sent[0].method).toBe('DELETE');
-    expect(new URL(sent[0].url).pathname).toBe(
+    expect(sent[0]?.method).toBe('DELETE');
+    expect(new URL(sent[0]!.url).pathname).toBe(
       `/v2/removeDeviceId/deviceId/${row.pushToken ?? 'null'}`,
     );
     expect(navigations).toEqual(['Home', 'Login']);

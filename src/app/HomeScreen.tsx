@@ -8,11 +8,12 @@ import { LDangerAlert } from '../components/LDangerAlert';
 import { SCREEN_BACKGROUND, WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
+import { navigateTo } from '../navigation';
 import { backAction } from '../platform/backAction';
 import { launchScreen } from '../platform/launchScreen';
+import { AppConstants } from '../services/appConstants';
 import { getMessages } from '../services/messages';
 import { userStorage } from '../services/storage';
-import { navigateTo } from '../navigation';
 import { ApplicationContext } from '../state/ApplicationContext';
 import { signOut } from './signOut';
 
@@ -89,6 +90,7 @@ export function HomeScreen() {
       <LButton testID="home-log-out" title={translations.log_out} onPress={onSignOut} />
       <LDangerAlert
         testID="home-sign-out-failed"
+        duration={AppConstants.ALERT_MESSAGE_DURATION}
         modalVisible={signOutFailed}
         onChangeModalVisible={setSignOutFailed}
         body={<Text style={styles.alertText}>{translations.sign_out_failed}</Text>}

@@ -1,16 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { formulaStore } from '../calculator/formulaStore';
 import { OFFBLACK } from '../components/palette';
 import { LocalizationProvider } from '../localization/LocalizationContext';
-import { ApplicationProvider } from '../state/ApplicationContext';
 import { linking, navigationRef } from '../navigation';
-import { RootNavigator } from './navigators/RootNavigator';
+import { ApplicationProvider } from '../state/ApplicationContext';
 import { SessionProvider } from '../state/SessionContext';
+import { RootNavigator } from './navigators/RootNavigator';
 
 /** The app: language, the strip under the status bar, the two app-wide contexts and the navigator tree. */
 export function RootComponent() {

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { navigateTo } from '../navigation';
 import { keyValueStoreFake, launchScreenFake, pushFake } from '../platform/testing';
 import { login } from '../services/account';
 import { configureSettings } from '../services/settings';
@@ -7,7 +8,6 @@ import { StorageKeys } from '../services/storageKeys';
 import { signedUp } from '../services/testing/accounts';
 import { recordRequests } from '../services/testing/observe';
 import { testServerPerFile } from '../services/testing/server';
-import { navigateTo } from '../navigation';
 import { advance, flush, startApp, unreachableBaseUrl, until } from './testing/appHarness';
 
 jest.setTimeout(30_000);

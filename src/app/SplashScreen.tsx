@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../assests/images';
-import { OFFBLACK } from '../components/palette';
 import { BusyOverlay } from '../components/BusyOverlay';
+import { OFFBLACK } from '../components/palette';
 import { navigateTo, navigationRef, takeAskedAddress } from '../navigation';
-import { type StartupRoute, startDecision } from './startupDecision';
+import { startDecision, type StartupRoute } from './startupDecision';
 
 /** Where the decision leads: a signed-in address the page was opened at goes in place of Home. */
 function open(route: StartupRoute): void {

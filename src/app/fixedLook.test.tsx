@@ -28,6 +28,7 @@ import { App } from './App';
 const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style) ?? {};
 const body = <Text>content</Text>;
 const shown = { modalVisible: true, onChangeModalVisible: () => undefined, body };
+const notice = { ...shown, duration: 9000 };
 
 // The notices close themselves after 9 s, and screens poll: nothing may outlive its test.
 beforeEach(() => {
@@ -67,13 +68,13 @@ describe('the panels of the modal family', () => {
     // The palette's green and red are the notices' border colours.
     [
       'LAlert',
-      () => <LAlert {...shown} />,
+      () => <LAlert {...notice} />,
       'l-alert-panel',
       { backgroundColor: 'black', borderColor: '#3adb76', borderWidth: 4 },
     ],
     [
       'LDangerAlert',
-      () => <LDangerAlert {...shown} />,
+      () => <LDangerAlert {...notice} />,
       'l-danger-alert-panel',
       { backgroundColor: 'black', borderColor: '#cc4b37', borderWidth: 4 },
     ],

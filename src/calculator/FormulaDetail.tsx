@@ -4,8 +4,8 @@ import { MdlButton } from '../components/MdlButton';
 import { COLOR_CALCULATOR, WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
-import type { ListedFormula } from './formulaStore';
 import { AdviceTexts, ResultRows, ValueRow } from './FormulaResultView';
+import type { ListedFormula } from './formulaStore';
 import { OptionLabels } from './optionLabels';
 import type { LanguageField } from './types';
 

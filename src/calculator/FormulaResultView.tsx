@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
+import { withSign } from '../localization/typography';
 import type { StoredResponse } from './formulaStore';
 import { entryText } from './optionLabels';
 import type { LanguageField } from './types';
@@ -26,9 +27,12 @@ export function ValueRow({
   /** The answer the colourist came for: drawn larger and bold. */
   prominent?: boolean;
 }) {
+  const { appLanguage } = useLocalization();
   return (
     <View style={[styles.row, prominent && styles.prominentRow]}>
-      <Text style={styles.label}>{label}: </Text>
+      <Text testID={`${testID}-label`} style={styles.label}>
+        {withSign(appLanguage, label, ':')}{' '}
+      </Text>
       <Text testID={testID} style={[styles.value, prominent && styles.prominent]}>
         {value}
       </Text>

@@ -4,4 +4,5 @@
  */
 export { linking, takeAskedAddress } from './linking';
 export { navigateTo, navigationRef } from './navigation';
+export * from './paramLists';
 export * from './routes';

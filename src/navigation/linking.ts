@@ -1,17 +1,13 @@
 import {
   getStateFromPath as stateFromPath,
   type LinkingOptions,
-  type ParamListBase,
+  type PathConfigMap,
 } from '@react-navigation/native';
 
-import { CALCULATOR_ROUTES, type CalculatorRoute, type TabRoute } from './routes';
-
-interface PathTree {
-  [route: string]: string | { initialRouteName?: string; screens: PathTree };
-}
+import type { CalculatorParamList, RootParamList, TabParamList } from './paramLists';
 
 // Web addresses of the screens. Every screen gets one, so a reload or a shared link opens it again.
-const calculatorPaths: Record<CalculatorRoute, string> = {
+const calculatorPaths: Required<PathConfigMap<CalculatorParamList>> = {
   color_calculator: 'calculator',
   basic_colors: 'calculator/basic-colors',
   developers: 'calculator/developers',
@@ -25,13 +21,13 @@ const calculatorPaths: Record<CalculatorRoute, string> = {
   read_more: 'calculator/read-more',
 };
 
-const tabScreens: Record<TabRoute, string | { initialRouteName?: string; screens: PathTree }> = {
+const tabScreens: Required<PathConfigMap<TabParamList>> = {
   Proxy_Home: 'start',
   Home: 'home',
   // An address of a pushed screen opens it above its stack's first route, as navigating there does.
   ColorCalculator: {
     initialRouteName: 'color_calculator',
-    screens: Object.fromEntries(CALCULATOR_ROUTES.map((route) => [route, calculatorPaths[route]])),
+    screens: calculatorPaths,
   },
   MAGAZINES: 'magazines',
   Inbox: { initialRouteName: 'Inbox', screens: { Inbox: 'inbox', DetailMessage: 'inbox/message' } },
@@ -40,7 +36,7 @@ const tabScreens: Record<TabRoute, string | { initialRouteName?: string; screens
   Proxy_Setting: 'profile',
 };
 
-const screens: PathTree = {
+const screens: PathConfigMap<RootParamList> = {
   AuthLoading: { screens: { Splash: '' } },
   Auth: { screens: { Login: 'login', Registration: 'registration' } },
   App: {
@@ -67,8 +63,9 @@ export function takeAskedAddress(): AddressState {
   return asked;
 }
 
-export const linking: LinkingOptions<ParamListBase> = {
+export const linking: LinkingOptions<RootParamList> = {
   prefixes: [],
+  config: { screens },
   getStateFromPath(path, options) {
     const state = stateFromPath(path, options);
     if (startAddress === 'read') return state;
@@ -79,6 +76,4 @@ export const linking: LinkingOptions<ParamListBase> = {
     askedAddress = state;
     return { routes: [{ name: 'AuthLoading' }] };
   },
-  // The route params of this app are untyped, so the path tree is checked by its own shape.
-  config: { screens } as LinkingOptions<ParamListBase>['config'],
 };

@@ -1,13 +1,13 @@
-import { type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { CalculatorRoute } from '../navigation';
 import { images } from '../assests/images';
-import { GRAY_MEDIUM, OFFBLACK, WHITE, SCREEN_BACKGROUND } from '../components/palette';
+import { LButton } from '../components/LButton';
+import { GRAY_MEDIUM, OFFBLACK, SCREEN_BACKGROUND, WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
-import { LButton } from '../components/LButton';
+import type { CalculatorParamList, CalculatorRoute } from '../navigation';
 
 /** The menu's entries in their order; each route name is also the key of its caption. */
 export const MENU_ENTRIES = [
@@ -23,7 +23,7 @@ export const MENU_ENTRIES = [
 
 /** The first screen of the calculator tab: the reference screens, the saved formulas and the calculator. */
 export function CalculatorMenuScreen() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigationProp<CalculatorParamList>>();
   const { translations } = useLocalization();
   // The start button stays in view under the list, which scrolls above it on a small phone.
   return (

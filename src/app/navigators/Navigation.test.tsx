@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { navigateTo, navigationRef, type RouteName } from '../../navigation';
 import { backActionFake, keyValueStoreFake } from '../../platform/testing';
 import { App } from '../App';
-import { navigateTo, navigationRef, type RouteName } from '../../navigation';
 import { calculatorTitleRoute } from './calculatorTitle';
 
 type StateLike = { index?: number; routes: { name: string; state?: StateLike }[] };
@@ -13,6 +13,7 @@ function focusedPath(): string[] {
   let state = navigationRef.getRootState() as StateLike | undefined;
   while (state) {
     const route = state.routes[state.index ?? state.routes.length - 1];
+    if (route === undefined) break;
     names.push(route.name);
     state = route.state;
   }
@@ -90,11 +91,14 @@ describe('the navigator tree', () => {
     ['Settings', ['App', 'MainScreenNavigator', 'TabsScreen', 'Settings']],
     ['DetailMessage', ['App', 'MainScreenNavigator', 'TabsScreen', 'Inbox', 'DetailMessage']],
     ['Inbox', ['App', 'MainScreenNavigator', 'TabsScreen', 'Inbox', 'Inbox']],
-  ] satisfies [RouteName, string[]][])('navigateTo(%s) selects the top route and the tab that holds it', async (route, path) => {
-    await renderApp();
-    await go(route);
-    expect(focusedPath()).toEqual(path);
-  });
+  ] satisfies [RouteName, string[]][])(
+    'navigateTo(%s) selects the top route and the tab that holds it',
+    async (route, path) => {
+      await renderApp();
+      await go(route);
+      expect(focusedPath()).toEqual(path);
+    },
+  );
 
   it('discards the signed-in tree when it moves to sign-in', async () => {
     await renderApp();
