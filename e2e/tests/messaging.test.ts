@@ -3,8 +3,17 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { admin, api, storeEntries, storeSignIn } from '../account';
-import { baseUrl, byTestId, openSession, screenshot, type Session } from '../helpers';
+import {
+  admin,
+  api,
+  baseUrl,
+  byTestId,
+  openSession,
+  screenshot,
+  type Session,
+  storeEntries,
+  storeSignIn,
+} from '../helpers';
 
 // An 8×4 warm gradient, written into the body with a fixed size of 40×20.
 const PICTURE =

@@ -3,8 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { storeSignIn } from '../account';
-import { baseUrl, byTestId, openSession, type Session } from '../helpers';
+import { baseUrl, byTestId, openSession, type Session, storeSignIn } from '../helpers';
 
 /** The start-up count-down, and a little room for the page to load. */
 const COUNT_DOWN_MS = 7000;

@@ -27,3 +27,7 @@ export const SCREEN_BACKGROUND = '#181818';
 export const FUCHSIA = 'fuchsia';
 /** Background of an inbox row whose message has not been opened. */
 export const UNREAD_MESSAGE = '#3C3C3C';
+/** The dimming laid over the screen behind a window that stands above another. */
+export const SCRIM = 'rgba(0, 0, 0, 0.5)';
+/** Outline of a swatch whose colour is close to the page's, so that its edge shows. */
+export const SWATCH_OUTLINE = GRAY_DARK;
