@@ -95,15 +95,39 @@ async function closeDetail() {
   expect(screen.queryByTestId('screen-DetailMessage')).toBeNull();
 }
 
+/**
+ * Holds back every `getMessage` request until `release`, so a test can look at the screen while
+ * the request is under way; the real server answers it afterwards.
+ */
+function holdMessageAnswers() {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((done) => {
+    release = done;
+  });
+  let held = 0;
+  const passOn = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    if (String(input).includes('/message/id/')) {
+      held += 1;
+      await gate;
+    }
+    return passOn(input, init);
+  });
+  return { held: () => held > 0, release: () => release() };
+}
+
 const shownOrFailed = () =>
   screen.queryByTestId('detail-title') !== null || screen.queryByTestId('detail-failed') !== null;
 
 describe('the message detail', () => {
   it('shows the message, then refreshes the list so the message turns read; closing clears it', async () => {
     const id = await newMessage('Autumn news');
+    const answer = holdMessageAnswers();
     await openDetail(id);
+    await until(() => answer.held(), 'the message request');
     expect(screen.getByTestId('detail-busy-box')).toBeTruthy();
 
+    answer.release();
     await until(shownOrFailed, 'the message');
     expect(screen.queryByTestId('detail-busy-box')).toBeNull();
     expect(screen.getByTestId('detail-title')).toHaveTextContent('AUTUMN NEWS');
