@@ -75,9 +75,14 @@ describe('the sign-in screen as it opens', () => {
     expect(screen.getByTestId('left-menu')).toBeTruthy();
     expect(screen.queryByText(en.back_button_text)).toBeNull();
 
+    // The menu opens in its inactive form: a section entry only closes it.
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     await flush();
-    expect(screen.getByTestId('login-menu-panel')).toBeTruthy();
+    expect(screen.getByTestId('main-menu')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('menu-settings'));
+    await flush();
+    expect(screen.queryByTestId('main-menu')).toBeNull();
+    expect(openedRoute()).toBe('Login');
     screen.unmount();
 
     await renderLogin({ title: 'WELCOME' });

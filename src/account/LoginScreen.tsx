@@ -6,6 +6,7 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 import { images } from '../assests/images';
 import { BusyOverlay } from '../components/BusyOverlay';
 import { LButton } from '../components/LButton';
+import { MainMenu } from '../components/MainMenu';
 import { LInput } from '../components/LInput';
 import { LAlert, LMenuModal } from '../components/modals';
 import { GRAY_DARK, HOME, SCREEN_BACKGROUND, WHITE } from '../components/palette';
@@ -196,7 +197,7 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
         testID="login-menu"
         modalVisible={menuOpen}
         onChangeModalVisible={setMenuOpen}
-        body={null}
+        body={<MainMenu setShowLoginModal={setMenuOpen} navigation={navigation} />}
       />
       <PasswordResetDialog
         visible={resetOpen}
