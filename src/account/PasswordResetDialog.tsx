@@ -45,16 +45,18 @@ export function PasswordResetDialog(props: PasswordResetDialogProps) {
     body = (
       <>
         <Text style={styles.lead}>{translations.please_enter_your_email}</Text>
-        <MdlInput
-          testID="reset-email"
-          value={resetEmail}
-          onChangeText={setResetEmail}
-          placeholder={translations.enter_your_email}
-          placeholderTextColor={GRAY_DARK}
-          keyboardType="email-address"
-          returnKeyType="go"
-          onSubmitEditing={props.onSendCode}
-        />
+        <View style={styles.fieldLine}>
+          <MdlInput
+            testID="reset-email"
+            value={resetEmail}
+            onChangeText={setResetEmail}
+            placeholder={translations.enter_your_email}
+            placeholderTextColor={GRAY_DARK}
+            keyboardType="email-address"
+            returnKeyType="go"
+            onSubmitEditing={props.onSendCode}
+          />
+        </View>
         <MdlButton
           testID="reset-send-code"
           title="Send Code"
@@ -75,31 +77,35 @@ export function PasswordResetDialog(props: PasswordResetDialogProps) {
     body = (
       <>
         <Text style={styles.lead}>{translations.code_has_been_send}</Text>
-        <MdlInput
-          testID="reset-email"
-          value={resetEmail}
-          onChangeText={setResetEmail}
-          placeholder={translations.enter_your_email}
-          placeholderTextColor={GRAY_DARK}
-          keyboardType="email-address"
-          returnKeyType="next"
-          onSubmitEditing={focusCode}
-        />
-        <MdlInput
-          testID="reset-code"
-          onRef={(field) => {
-            codeField.current = field;
-          }}
-          value={code}
-          onChangeText={setCode}
-          placeholder={translations.enter_code}
-          placeholderTextColor={GRAY_DARK}
-          returnKeyType="go"
-          // The button checks an empty code too; the keyboard's action key only a typed one.
-          onSubmitEditing={() => {
-            if (code !== '') props.onCheckCode();
-          }}
-        />
+        <View style={styles.fieldLine}>
+          <MdlInput
+            testID="reset-email"
+            value={resetEmail}
+            onChangeText={setResetEmail}
+            placeholder={translations.enter_your_email}
+            placeholderTextColor={GRAY_DARK}
+            keyboardType="email-address"
+            returnKeyType="next"
+            onSubmitEditing={focusCode}
+          />
+        </View>
+        <View style={styles.fieldLine}>
+          <MdlInput
+            testID="reset-code"
+            onRef={(field) => {
+              codeField.current = field;
+            }}
+            value={code}
+            onChangeText={setCode}
+            placeholder={translations.enter_code}
+            placeholderTextColor={GRAY_DARK}
+            returnKeyType="go"
+            // The button checks an empty code too; the keyboard's action key only a typed one.
+            onSubmitEditing={() => {
+              if (code !== '') props.onCheckCode();
+            }}
+          />
+        </View>
         <MdlButton
           testID="reset-check-code"
           title="Check Code"
@@ -112,16 +118,18 @@ export function PasswordResetDialog(props: PasswordResetDialogProps) {
     body = (
       <>
         <Text style={styles.lead}>{translations.please_enter_new_password}</Text>
-        <MdlInput
-          testID="reset-new-password"
-          value={newPassword}
-          onChangeText={setNewPassword}
-          placeholder={translations.New_password}
-          placeholderTextColor={GRAY_DARK}
-          secureTextEntry
-          returnKeyType="go"
-          onSubmitEditing={props.onSetPassword}
-        />
+        <View style={styles.fieldLine}>
+          <MdlInput
+            testID="reset-new-password"
+            value={newPassword}
+            onChangeText={setNewPassword}
+            placeholder={translations.New_password}
+            placeholderTextColor={GRAY_DARK}
+            secureTextEntry
+            returnKeyType="go"
+            onSubmitEditing={props.onSetPassword}
+          />
+        </View>
         <MdlButton
           testID="reset-set-password"
           title="RESET"
@@ -151,6 +159,8 @@ export function PasswordResetDialog(props: PasswordResetDialogProps) {
 const styles = StyleSheet.create({
   stage: { alignItems: 'center', paddingBottom: 16, gap: 14 },
   lead: { color: WHITE, fontSize: 16, textAlign: 'center', marginHorizontal: 8 },
+  // The dialog and its fields share one surface; a line under each field shows where to type.
+  fieldLine: { borderBottomWidth: 1, borderBottomColor: GRAY_DARK },
   button: { marginTop: 4 },
   link: { color: HOME, fontSize: 15, textAlign: 'center', marginHorizontal: 8 },
 });
