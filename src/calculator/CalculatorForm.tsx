@@ -65,6 +65,7 @@ export function CalculatorForm({
         testID="calc-farvet"
         accessibilityRole="checkbox"
         accessibilityState={{ checked: input.farvet }}
+        aria-checked={input.farvet}
         style={styles.checkRow}
         onPress={onToggleColoured}
       >

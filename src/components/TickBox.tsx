@@ -23,6 +23,8 @@ export function TickBox({ title, checked, onChange, testID, style }: TickBoxProp
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      // React Native Web reads the ARIA form only.
+      aria-checked={checked}
       accessibilityLabel={title}
       onPress={() => onChange(!checked)}
       style={[styles.row, style]}
