@@ -57,6 +57,17 @@ function admin(...args: string[]) {
 /** The one control of that testID on display: headers of tabs visited before stay in the page. */
 const shown = (page: Page, id: string): Locator => byTestId(page, id).filter({ visible: true });
 
+/** Hides or shows the page as switching browser tabs does. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  // Given as text: the test runner's transform would add helpers the page does not have.
+  await page.evaluate(`(() => {
+    const next = ${JSON.stringify(state)};
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  })()`);
+}
+
 async function openLogin(page: Page): Promise<void> {
   await page.goto(baseUrl());
   await byTestId(page, 'screen-Login').waitFor();
@@ -181,6 +192,27 @@ describe('the header controls in the browser', () => {
     await alert.waitFor({ timeout: 5000 });
     await byTestId(page, 'system-alert-button-Cancel').click();
     await alert.waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/inbox');
+
+    // A tab in the background only refreshes the inbox: no alert, the badge counts the new message.
+    const badge = shown(page, 'unread-badge-count').first();
+    const unread = Number(await badge.innerText());
+    await setVisibility(page, 'hidden');
+    await admin('message', '--user', email, '--title', 'Third', '--text', 'While away');
+    await page.waitForFunction(
+      (before) =>
+        [...document.querySelectorAll('[data-testid="unread-badge-count"]')].some(
+          (node) => Number(node.textContent) === before + 1,
+        ),
+      unread,
+      { timeout: 5000 },
+    );
+    assert.equal(await alert.count(), 0);
+
+    // Back in the foreground the app signs in again silently and stays where it was.
+    const renewed = page.waitForResponse((response) => response.url().endsWith('/v2/token'));
+    await setVisibility(page, 'visible');
+    assert.equal((await renewed).status(), 200);
     assert.equal(new URL(page.url()).pathname, '/inbox');
     assert.deepEqual(session.pageErrors, []);
   });
