@@ -1,51 +1,14 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { readdir, readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { parseEml } from '../../src/services/testing/server';
+import { dataDir, signUpThroughApi } from '../accounts';
 import { baseUrl, byTestId, openSession, screenshot, type Session } from '../helpers';
 
 const run = promisify(execFile);
-
-function required(name: string, value: string | undefined): string {
-  assert.ok(value, `${name} is not set: run the browser tests through \`npm run test:e2e\`.`);
-  return value;
-}
-const dataDir = () => required('E2E_DATA_DIR', process.env.E2E_DATA_DIR);
-
-/** Signs up through the API as the registration screen does; answers the mailed password. */
-async function signUp(email: string): Promise<string> {
-  const credentials = Buffer.from(
-    `${required('E2E_CLIENT_NAME', process.env.E2E_CLIENT_NAME)}:${required('E2E_CLIENT_SECRET', process.env.E2E_CLIENT_SECRET)}`,
-  ).toString('base64');
-  const response = await fetch(`${baseUrl()}/v2/users`, {
-    method: 'PUT',
-    headers: { Authorization: `Basic ${credentials}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      Email: email,
-      Name: 'Mia Holm',
-      Country: 'DK',
-      Language: 1,
-      NoOfEmployees: 1,
-      Brands: 'Wella,,',
-      BrandsContactPermission: false,
-      DeviceId: null,
-    }),
-  });
-  assert.ok(response.ok, `sign-up answered ${response.status}`);
-  const outbox = path.join(dataDir(), 'outbox');
-  for (const name of (await readdir(outbox)).sort().reverse()) {
-    const mail = parseEml(await readFile(path.join(outbox, name), 'utf8'));
-    const password = /Your password: (\S+)/.exec(mail.text)?.[1];
-    if (mail.to.includes(email) && password) return password;
-  }
-  throw new Error(`No password e-mailed to ${email}`);
-}
 
 /** `npm run admin -- …` against the running server's database, as a person would type it. */
 function admin(...args: string[]) {
@@ -154,7 +117,7 @@ describe('the header controls in the browser', () => {
   it('a message created with the admin command while the app is open shows at once; OK opens the inbox', async () => {
     const { page } = session;
     const email = 'mia.push@salon.example';
-    const password = await signUp(email);
+    const password = await signUpThroughApi(email);
     await openLogin(page);
     await byTestId(page, 'login-email').fill(email);
     await byTestId(page, 'login-password').fill(password);
@@ -261,6 +224,11 @@ describe('the header, the language window and the menu at phone sizes', () => {
         const box = await byTestId(page, 'menu-facebook').boundingBox();
         assert.ok(box, 'the last entry is drawn');
         await screenshot(page, `${name}-menu`);
+        await byTestId(page, 'menu-about').click();
+        await byTestId(page, 'about-version').waitFor();
+        await screenshot(page, `${name}-about`);
+        await byTestId(page, 'about-modal-close').click();
+        await byTestId(page, 'about').waitFor({ state: 'detached' });
         await byTestId(page, 'menu-disclaimer').click();
         await byTestId(page, 'disclaimer-tick').click();
         await screenshot(page, `${name}-disclaimer`);
