@@ -121,11 +121,14 @@ describe('the header controls in the browser', () => {
     await openLogin(page);
     await byTestId(page, 'login-email').fill(email);
     await byTestId(page, 'login-password').fill(password);
+    // The header of the signed-in tab opens the push stream once it has shown.
+    const streamOpen = page.waitForResponse((response) =>
+      response.url().includes('/v2/push/subscribe/'),
+    );
     await byTestId(page, 'login-sign-in').click();
     // A first sign-in with the mailed password opens the profile, to choose a password of one's own.
     await page.waitForURL((url) => url.pathname === '/settings');
-    // The header of the signed-in tab holds the stream open once it has shown.
-    await page.waitForTimeout(1000);
+    assert.equal((await streamOpen).status(), 200);
 
     const started = Date.now();
     await admin(
