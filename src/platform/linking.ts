@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { isOpenableUrl } from './linkingRule';
+import { isOpenableUrl } from './support/linkingRule';
 import type { LinkingService } from './types';
 
 export const linking: LinkingService = {

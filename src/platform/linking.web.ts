@@ -1,4 +1,4 @@
-import { isOpenableUrl } from './linkingRule';
+import { isOpenableUrl } from './support/linkingRule';
 import type { LinkingService } from './types';
 
 // A new tab without a handle on this page (noopener), and without telling the site which page of

@@ -1,3 +1,4 @@
+import { takeEvents } from './support/sseFrames';
 import type { PushChannel, PushMessage, PushService } from './types';
 
 // Browsers here have no push service. A page gets a stable device token of its own, and messages
@@ -35,22 +36,6 @@ if (typeof window !== 'undefined') {
   window.addEventListener(EVENT, (event) =>
     deliver(toMessage((event as CustomEvent<unknown>).detail)),
   );
-}
-
-/** The data of each complete event in `buffer`; the unfinished rest is handed back. */
-function takeEvents(buffer: string): { events: string[]; rest: string } {
-  const events: string[] = [];
-  const frames = buffer.replace(/\r\n?/g, '\n').split('\n\n');
-  const rest = frames.pop() ?? '';
-  for (const frame of frames) {
-    const data = frame
-      .split('\n')
-      .filter((line) => line.startsWith('data:'))
-      .map((line) => line.slice(5).replace(/^ /, ''))
-      .join('\n');
-    if (data !== '') events.push(data);
-  }
-  return { events, rest };
 }
 
 function parse(data: string): PushMessage | null {

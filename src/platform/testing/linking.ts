@@ -1,4 +1,4 @@
-import { isOpenableUrl } from '../linkingRule';
+import { isOpenableUrl } from '../support/linkingRule';
 import type { LinkingService } from '../types';
 
 const opened: string[] = [];

@@ -1,4 +1,4 @@
-import { linking as webLinking } from './linking.web';
+import { linking as webLinking } from '../linking.web';
 import { isOpenableUrl } from './linkingRule';
 
 describe('isOpenableUrl', () => {
