@@ -46,9 +46,16 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
+/**
+ * Lets the fade and slide animations end. The clock moves by less than the requests' 5-second
+ * time-out, so a request still on its way to the server is not cut off by a fake time-out: an
+ * abandoned connection keeps the server from closing for a minute.
+ */
+const ANIMATIONS_MS = 1000;
+
 afterEach(async () => {
   await act(async () => {
-    jest.runOnlyPendingTimers();
+    jest.advanceTimersByTime(ANIMATIONS_MS);
   });
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -60,7 +67,7 @@ const pathOf = (request: SentRequest) => new URL(request.url).pathname;
 async function settle() {
   await flush();
   await act(async () => {
-    jest.runOnlyPendingTimers();
+    jest.advanceTimersByTime(ANIMATIONS_MS);
   });
   await flush();
 }
