@@ -68,7 +68,7 @@ describe('the sign-in screen as it opens', () => {
     expect(screen.getByText('WELCOME')).toBeTruthy();
   });
 
-  it('fills both e-mail fields from the stored credentials and hides a typed password only', async () => {
+  it('fills both e-mail fields from the stored credentials, hides a typed password only, and keeps both across a registration', async () => {
     secureStoreFake.seed({
       [StorageKeys.LOGIN_DATA]: JSON.stringify({ Username: 'kept@salon.example', Password: 'x' }),
     });
@@ -82,6 +82,16 @@ describe('the sign-in screen as it opens', () => {
 
     fireEvent.press(screen.getByTestId('login-forgot-password'));
     expect(screen.getByTestId('reset-email')).toHaveProp('value', 'kept@salon.example');
+    fireEvent.press(screen.getByTestId('reset-dialog-close'));
+
+    // Registration opens above the screen, which keeps its fields for the way back.
+    fireEvent.press(screen.getByTestId('login-new-user'));
+    await flush();
+    expect(openedRoute()).toBe('Registration');
+    fireEvent.press(screen.getByText(en.back_button_text));
+    await flush();
+    expect(openedRoute()).toBe('Login');
+    expect(screen.getByTestId('login-password')).toHaveProp('value', 'secret');
   });
 
   it('goes straight to Home when a session is stored', async () => {
