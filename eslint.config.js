@@ -1,5 +1,6 @@
 const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 // Device services are reached only through src/platform, so the test fakes cover every path.
 const deviceModules = [
@@ -22,6 +23,54 @@ const restrictedReactNative = {
   message:
     'Use Text/TextInput from src/components/Text and device services from src/platform instead.',
 };
+
+// The layers of the app, lowest first. An import may only point down: the platform imports nothing of
+// the app; services no screen, navigator or kit; the kit no app shell, service or screen folder; a
+// screen folder neither the app shell nor another one's internals, only what that folder exports on
+// purpose from its index.ts. Tests and their helpers may also use the test support of src/app (the
+// whole app on the fakes) and of the other screen folders.
+const SCREEN_FOLDERS = ['account', 'messaging', 'club', 'calculator', 'reference'];
+const screenFolders = SCREEN_FOLDERS.map((folder) => `./src/${folder}`);
+
+/** The zones for the app's own files; `forTests` lets tests and their helpers drive the whole app. */
+const layerZones = (forTests) => [
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform'],
+    message: 'src/platform imports nothing of the app.',
+  },
+  {
+    target: './src/services',
+    from: ['./src/app', './src/navigation', './src/state', './src/components', ...screenFolders],
+    message: 'src/services imports no screen, navigator, context or kit.',
+  },
+  {
+    target: './src/components',
+    from: ['./src/app', './src/services', ...screenFolders],
+    message: 'The kit (src/components) imports no app shell, service or screen folder.',
+  },
+  {
+    target: ['./src/navigation', './src/state', './src/localization'],
+    from: ['./src/app', ...screenFolders],
+    message: 'This layer lies below the screens: it imports no screen folder and no src/app.',
+  },
+  ...SCREEN_FOLDERS.map((folder) => ({
+    target: `./src/${folder}`,
+    from: './src/app',
+    except: forTests ? ['./testing'] : [],
+    message:
+      'A screen folder imports no src/app: navigation and contexts live in src/navigation and src/state.',
+  })),
+  ...SCREEN_FOLDERS.flatMap((folder) =>
+    SCREEN_FOLDERS.filter((other) => other !== folder).map((other) => ({
+      target: `./src/${folder}`,
+      from: `./src/${other}`,
+      except: forTests ? ['./index.ts', './testing'] : ['./index.ts'],
+      message: `Import what src/${other} exports on purpose, from its index.ts.`,
+    })),
+  ),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -51,6 +100,22 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Imports in one order: packages, a blank line, then the app's own modules, farthest first.
+    // The server keeps its own order for now.
+    files: ['**/*.{js,mjs,cjs,ts,tsx}'],
+    ignores: ['server/**'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(false) }] },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(true) }] },
   },
   {
     files: ['src/components/Text.tsx'],

@@ -1,11 +1,22 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
+// Every module of src/platform has an in-memory fake of the same name in src/platform/testing.
+const platformFakes = fs
+  .readdirSync(path.dirname(require.resolve('./src/platform/testing/index.ts')))
+  .filter((file) => file.endsWith('.ts') && !['index.ts', 'reset.ts'].includes(file))
+  .map((file) => path.basename(file, '.ts'));
+
 /** Screen and unit tests. Android is the reference platform wherever behaviour differs. */
 module.exports = {
   preset: 'jest-expo/android',
   moduleNameMapper: {
     // Screens and services reach the device through src/platform; tests get the in-memory fakes.
-    '^(?:.*/)?platform/(keyValueStore|secureStore|push|reachability|appState|linking|vibration|systemAlert|backAction|orientation|deviceInfo|deviceLocales|launchScreen)$':
-      '<rootDir>/src/platform/testing/$1',
+    [`^(?:.*/)?platform/(${platformFakes.join('|')})$`]: '<rootDir>/src/platform/testing/$1',
   },
+  // A screen file's first test also transforms every module it draws on a cold cache, a few seconds
+  // on a busy machine; the services' tests wait for a real server. No honest test needs longer.
+  testTimeout: 30_000,
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],

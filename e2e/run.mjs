@@ -6,8 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportWeb, startServer, testCredentials } from '../scripts/system.mjs';
 import { tsImport } from 'tsx/esm/api';
+
+import { exportWeb, startServer, testCredentials } from '../scripts/system.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const only = process.argv.slice(2);

@@ -52,6 +52,8 @@ export function exportWeb({ outputDir, credentials, env = {} }) {
 /**
  * Starts the reference server on a free loopback port (or `port`), with a fresh data folder unless
  * one is given; resolves once it listens.
+ * @param {{ credentials: { clientName: string, clientSecret: string }, webDir?: string,
+ *   dataDir?: string, port?: number, host?: string, quiet?: boolean }} options
  */
 export function startServer({
   credentials,

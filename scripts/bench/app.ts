@@ -17,8 +17,9 @@ const CALCULATIONS = 10;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
+  const at = (index: number): number => sorted[index] ?? Number.NaN;
   const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }
 
 /** Every input the calculator can be given: 10 × 4 × 2 × 10 × 3. */

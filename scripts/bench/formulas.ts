@@ -166,7 +166,9 @@ async function measure(page: Page, baseUrl: string, size: number): Promise<Figur
         rows.every((row) => row.textContent.toLowerCase().includes(${JSON.stringify(prefix)})) &&
         ${top === undefined ? 'rows.length === 0' : topRowIs(top)};
     })()`;
-    keystrokes.push(await timed(page, () => page.keyboard.type(SEARCH[typed - 1]), condition));
+    keystrokes.push(
+      await timed(page, () => page.keyboard.type(SEARCH.charAt(typed - 1)), condition),
+    );
   }
 
   await byTestId(page, 'header-back').first().click();
@@ -236,7 +238,7 @@ function report(all: Figures[]) {
       (_letter, i) =>
         [
           `search keystroke "${SEARCH.slice(0, i + 1)}" → filtered list`,
-          (f: Figures) => ms(f.keystrokes[i]),
+          (f: Figures) => ms(f.keystrokes[i] ?? Number.NaN),
         ] as [string, (f: Figures) => string],
     ),
     ['save one more → saved notice', (f) => ms(f.save)],

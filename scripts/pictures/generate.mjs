@@ -2,7 +2,9 @@
 // React Native picks by screen density). Run with `npm run pictures`; the output is committed.
 import { Buffer } from 'node:buffer';
 import { mkdir, readdir, unlink, writeFile } from 'node:fs/promises';
+
 import { Resvg } from '@resvg/resvg-js';
+
 import { brandPictures } from './brand.mjs';
 import { flagPictures } from './flags.mjs';
 import { hairPictures } from './hair.mjs';

@@ -2,6 +2,7 @@
 // handing the pixels to fast-png instead lets opaque pictures drop the alpha channel and use the
 // strongest deflate, and image-q reduces the soft, many-shaded pictures to a 256-colour palette.
 import { Buffer } from 'node:buffer';
+
 import { encode } from 'fast-png';
 import { applyPaletteSync, buildPaletteSync, utils } from 'image-q';
 

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { LDangerAlert } from '../components/modals';
 import { WHITE } from '../components/palette';
 import { Text } from '../components/Text';
+import { AppConstants } from '../services/appConstants';
 
 /** How many of a failure's further lines the alert shows. */
 const SHOWN_LINES = 3;
@@ -25,6 +26,7 @@ export function FailureAlert({ visible, onChangeVisible, text, lines }: FailureA
       testID="login-failure"
       modalVisible={visible}
       onChangeModalVisible={onChangeVisible}
+      duration={AppConstants.ALERT_MESSAGE_DURATION}
       body={
         <>
           <Text testID="login-failure-text" style={styles.text}>

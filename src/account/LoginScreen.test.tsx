@@ -11,6 +11,8 @@ import { configureSettings } from '../services/settings';
 import { StorageKeys } from '../services/storageKeys';
 import { signedUp } from '../services/testing/accounts';
 import { formField, recordRequests } from '../services/testing/observe';
+import { heldBack } from '../services/testing/scriptedServer';
+import { loginTestServers } from './testing/loginServers';
 import {
   advance,
   flush,
@@ -19,8 +21,6 @@ import {
   unreachableBaseUrl,
   until,
 } from './testing/renderLogin';
-import { heldBack } from '../services/testing/scriptedServer';
-import { loginTestServers } from './testing/loginServers';
 
 const { server, scripted, useScriptedBackEnd } = loginTestServers();
 
@@ -258,7 +258,7 @@ describe('a sign-in', () => {
       'LOGIN_USER_LOGIN_ERROR_TINTORA_APP',
       'USER_LOGIN_FAILED_TINTORA_APP',
     ]);
-    expect(screenReports[0].Message).toBe(
+    expect(screenReports[0]?.Message).toBe(
       `Email: ${email} , Eror happens in new user login. Find detail in more information`,
     );
     const everything = JSON.stringify(reports);
@@ -354,7 +354,7 @@ describe('a sign-in', () => {
       await typeAndSignIn('second@salon.example', 'pw-2');
       await until(() => asked('/users/id/22'), 'the second user fetch');
 
-      const [early, late]: (21 | 22)[] = row.lastToFinish === 'first' ? [22, 21] : [21, 22];
+      const [early, late]: [21 | 22, 21 | 22] = row.lastToFinish === 'first' ? [22, 21] : [21, 22];
       held[early].release();
       await until(
         () => (stored(StorageKeys.USER_DATA) as { Id?: number })?.Id === early,

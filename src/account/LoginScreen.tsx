@@ -6,14 +6,15 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 import { images } from '../assests/images';
 import { BusyOverlay } from '../components/BusyOverlay';
 import { LButton } from '../components/LButton';
-import { MainMenu } from '../components/MainMenu';
 import { LInput } from '../components/LInput';
+import { MainMenu } from '../components/MainMenu';
 import { LAlert, LMenuModal } from '../components/modals';
 import { GRAY_DARK, HOME, SCREEN_BACKGROUND, WHITE } from '../components/palette';
 import { Text, type TextInputHandle } from '../components/Text';
 import { LocalizationContext } from '../localization/LocalizationContext';
-import { LeftMenu } from '../messaging/LeftMenu';
+import { LeftMenu } from '../messaging';
 import { navigateTo } from '../navigation';
+import { AppConstants } from '../services/appConstants';
 import { loginDataStorage, tokenStorage } from '../services/storage';
 import { SessionContext } from '../state/SessionContext';
 import { FailureAlert } from './FailureAlert';
@@ -185,12 +186,14 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
         testID="login-password-sent"
         modalVisible={registerSuccess}
         onChangeModalVisible={() => setRegisterSuccess(false)}
+        duration={AppConstants.ALERT_MESSAGE_DURATION}
         body={<Text style={styles.notice}>{translations.Here_user_information}</Text>}
       />
       <LAlert
         testID="login-password-changed"
         modalVisible={passwordChangedOpen}
         onChangeModalVisible={setPasswordChangedOpen}
+        duration={AppConstants.ALERT_MESSAGE_DURATION}
         body={<Text style={styles.notice}>{translations.password_update_success}</Text>}
       />
       <LMenuModal

@@ -99,7 +99,7 @@ describe('the password reset', () => {
 
     await press('reset-check-code');
     await until(() => calls(sent, '/ValidateResetCode').length === 1, 'the check');
-    expect(formField(calls(sent, '/ValidateResetCode')[0], 'Code')).toBe('');
+    expect(formField(calls(sent, '/ValidateResetCode')[0]!, 'Code')).toBe('');
   });
 
   it('of a new password the back end refuses shows its message and the first three of its errors', async () => {

@@ -95,8 +95,8 @@ describe('the Home screen', () => {
         .filter(({ key }) => key !== StorageKeys.FCM_TOKEN)
         .map(({ key, value }) => [key, value]),
     ).toEqual(SIGN_IN_KEYS.map((key) => [key, null]));
-    expect(sent[0].method).toBe('DELETE');
-    expect(new URL(sent[0].url).pathname).toBe(
+    expect(sent[0]?.method).toBe('DELETE');
+    expect(new URL(sent[0]!.url).pathname).toBe(
       `/v2/removeDeviceId/deviceId/${row.pushToken ?? 'null'}`,
     );
     expect(navigations).toEqual(['Home', 'Login']);
@@ -141,6 +141,11 @@ describe('the Home screen', () => {
     await flush();
 
     expect(focusedRoute()).toBe('Home');
+    // The colourist is told, in the failure alert, that the sign-out did not happen.
+    expect(screen.getByTestId('home-sign-out-failed-panel')).toHaveTextContent(
+      'You are still signed in: the sign-out could not be completed on this device. Please try again.',
+      { exact: false },
+    );
     expect(sent).toEqual([]);
     expect(keyValueStoreFake.get(StorageKeys.ID_TOKEN)).not.toBeNull();
     expect(keyValueStoreFake.get(StorageKeys.USER_DATA)).not.toBeNull();

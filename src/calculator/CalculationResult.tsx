@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Glyph } from '../components/glyphs';
+import { MdlButton } from '../components/MdlButton';
 import { COLOR_CALCULATOR } from '../components/palette';
 import { useLocalization } from '../localization/LocalizationContext';
-import type { StoredResponse } from './formulaStore';
 import { AdviceTexts, ResultRows } from './FormulaResultView';
+import type { StoredResponse } from './formulaStore';
 import type { LanguageField } from './types';
-import { MdlButton } from '../components/MdlButton';
 
 /** The calculator's result: the four lines, the advice paragraphs and the save button. */
 export function CalculationResult({

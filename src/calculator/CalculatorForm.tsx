@@ -1,6 +1,7 @@
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { images } from '../assests/images';
+import { LButton } from '../components/LButton';
 import { WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { TickBox } from '../components/TickBox';
@@ -10,7 +11,6 @@ import { PICKERS } from './pickers';
 import { Swatch } from './Swatch';
 import { swatchOf } from './SwatchTable';
 import type { FormulaRequest, OptionField } from './types';
-import { LButton } from '../components/LButton';
 
 export interface CalculatorFormProps {
   /** The input being edited. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { fillOf } from '../localization/testing/renderInLanguage';
 import { translationTexts } from '../localization/translations';
 import { backActionFake, keyValueStoreFake } from '../platform/testing';
-import { fillOf } from '../reference/renderInLanguage';
 import { ResultCatalogue } from './resultCatalogue';
 import { SwatchTable } from './SwatchTable';
 import { renderCalculatorStack, settle } from './testing/renderCalculatorStack';
@@ -137,9 +137,11 @@ describe('the inputs', () => {
       ['desiredColorTemp', 2],
     ] as const) {
       fireEvent.press(screen.getByTestId(`calc-row-${field}`));
-      expect(fillOf(textOf(`option-swatch-${field}-${code}`))).toBe(SwatchTable[field][code].outer);
+      expect(fillOf(textOf(`option-swatch-${field}-${code}`))).toBe(
+        SwatchTable[field][code]?.outer,
+      );
       expect(fillOf(textOf(`option-swatch-${field}-${code}-inner`))).toBe(
-        SwatchTable[field][code].inner,
+        SwatchTable[field][code]?.inner,
       );
       fireEvent.press(screen.getByTestId('calc-window-close'));
     }

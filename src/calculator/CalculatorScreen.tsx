@@ -1,28 +1,24 @@
-import { type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { LCalcModal } from '../components/LCalcModal';
 import { SCREEN_BACKGROUND } from '../components/palette';
+import type { CalculatorParamList } from '../navigation';
 import { CalculationResult } from './CalculationResult';
 import { CalculatorForm } from './CalculatorForm';
-import { chosenFormulaOf } from './chosenFormula';
+import { calculatorWindows, calculatorWindowShown, INITIAL_WINDOWS } from './calculatorWindows';
 import { calc, result } from './engine';
 import { formulaStore, type StoredResponse } from './formulaStore';
 import { OptionList } from './OptionList';
 import { INITIAL_REQUEST } from './pickers';
+import { copyResponse } from './savedFormula';
 import { SavedNotice } from './SavedNotice';
 import { SaveFormulaWindow } from './SaveFormulaWindow';
-import { FORMULA_FIELDS, type FormulaRequest, type OptionField } from './types';
+import type { FormulaRequest, OptionField } from './types';
+import { useChosenFormula } from './useChosenFormula';
 import { useLanguageField } from './useLanguageField';
-
-function responseOf(request: FormulaRequest): StoredResponse {
-  const found = result(calc(request));
-  const response = {} as StoredResponse;
-  for (const field of FORMULA_FIELDS) response[field] = found[field] ?? {};
-  return response;
-}
 
 const NO_RESULT: StoredResponse = {
   rc: {},
@@ -34,17 +30,12 @@ const NO_RESULT: StoredResponse = {
 
 /** The calculator: five inputs, the formula they give, and saving it under a name. */
 export function CalculatorScreen() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const chosen = chosenFormulaOf(useRoute().params);
+  const navigation = useNavigation<StackNavigationProp<CalculatorParamList>>();
   const field = useLanguageField();
 
   const [input, setInput] = useState<FormulaRequest>(INITIAL_REQUEST);
-  const [pickerField, setPickerField] = useState<OptionField>('currentTone');
   const [response, setResponse] = useState<StoredResponse>(NO_RESULT);
-  const [mainOpen, setMainOpen] = useState(false);
-  const [resultMode, setResultMode] = useState(false);
-  const [nameOpen, setNameOpen] = useState(false);
-  const [savedOpen, setSavedOpen] = useState(false);
+  const [windows, dispatch] = useReducer(calculatorWindows, INITIAL_WINDOWS);
   const [formulaName, setFormulaName] = useState('');
 
   const mounted = useRef(true);
@@ -55,48 +46,26 @@ export function CalculatorScreen() {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      // A later opening of the calculator starts from the initial input again.
-      formulaStore.clearChoice().catch(() => undefined);
     };
   }, []);
 
-  const chosenIndex = chosen?.formula;
-  const chosenAt = chosen?.chosenAt;
-  useEffect(() => {
-    let current = true;
-    const picked = chosenIndex !== undefined;
-    const load = picked
-      ? formulaStore.formulaAt(chosenIndex).then((formula) => formula?.request ?? null)
-      : formulaStore.chosenRequest();
-    load
-      .then((request) => {
-        // The marker read at opening must not undo what the colourist changed meanwhile; a
-        // formula chosen in My formulas replaces everything, as the colourist asked for it.
-        if (!current || request === null || (!picked && edited.current)) return;
-        setInput(request);
-        if (picked) {
-          setResponse(NO_RESULT);
-          setMainOpen(false);
-          setResultMode(false);
-        }
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [chosenIndex, chosenAt]);
+  useChosenFormula(useRoute().params, (request, picked) => {
+    // The marker read at opening must not undo what the colourist changed meanwhile; a formula
+    // chosen in My formulas replaces everything, as the colourist asked for it.
+    if (!picked && edited.current) return;
+    setInput(request);
+    if (picked) {
+      setResponse(NO_RESULT);
+      dispatch({ type: 'formula-loaded' });
+    }
+  });
 
-  const pick = useCallback((option: OptionField) => {
-    setPickerField(option);
-    setResultMode(false);
-    setMainOpen(true);
-  }, []);
+  const pick = useCallback((option: OptionField) => dispatch({ type: 'pick', field: option }), []);
 
   const choose = (code: number) => {
     edited.current = true;
-    setInput((before) => ({ ...before, [pickerField]: code }));
-    setMainOpen(false);
-    setResultMode(false);
+    setInput((before) => ({ ...before, [windows.field]: code }));
+    dispatch({ type: 'close' });
   };
 
   const toggleColoured = () => {
@@ -105,9 +74,8 @@ export function CalculatorScreen() {
   };
 
   const calculate = () => {
-    setResponse(responseOf(input));
-    setResultMode(true);
-    setMainOpen(true);
+    setResponse(copyResponse(result(calc(input))));
+    dispatch({ type: 'calculated' });
   };
 
   const save = async () => {
@@ -117,8 +85,7 @@ export function CalculatorScreen() {
     try {
       await formulaStore.save(formulaName, input, response);
       if (!mounted.current) return;
-      setSavedOpen(true);
-      setNameOpen(false);
+      dispatch({ type: 'saved' });
       setFormulaName('');
     } catch {
       // Not saved: the name window stays as it is, so the colourist can try again.
@@ -128,12 +95,12 @@ export function CalculatorScreen() {
   };
 
   const openFormulas = () => {
-    setSavedOpen(false);
-    setMainOpen(false);
+    dispatch({ type: 'close' });
     // A calculator opened from My formulas goes back to that list rather than stacking a second one.
-    navigation.navigate({ name: 'my_formulas', params: undefined, pop: true });
+    navigation.navigate('my_formulas', undefined, { pop: true });
   };
 
+  const { window } = windows;
   return (
     <ScrollView testID="screen-color_calculation" style={styles.page}>
       <CalculatorForm
@@ -144,26 +111,36 @@ export function CalculatorScreen() {
       />
       <LCalcModal
         testID="calc-window"
-        modalVisible={mainOpen}
-        onChangeModalVisible={setMainOpen}
+        modalVisible={calculatorWindowShown(window)}
+        onChangeModalVisible={(visible) => {
+          if (!visible) dispatch({ type: 'close' });
+        }}
         body={
-          resultMode ? (
-            <CalculationResult response={response} field={field} onSave={() => setNameOpen(true)} />
+          windows.content === 'result' ? (
+            <CalculationResult
+              response={response}
+              field={field}
+              onSave={() => dispatch({ type: 'name' })}
+            />
           ) : (
-            <OptionList field={pickerField} current={input[pickerField]} onChoose={choose} />
+            <OptionList field={windows.field} current={input[windows.field]} onChoose={choose} />
           )
         }
       />
       <SaveFormulaWindow
-        visible={nameOpen}
-        onChangeVisible={setNameOpen}
+        visible={window === 'naming'}
+        onChangeVisible={(visible) => {
+          if (!visible) dispatch({ type: 'naming-closed' });
+        }}
         name={formulaName}
         onChangeName={setFormulaName}
         onSave={() => void save()}
       />
       <SavedNotice
-        visible={savedOpen}
-        onChangeVisible={setSavedOpen}
+        visible={window === 'saved'}
+        onChangeVisible={(visible) => {
+          if (!visible) dispatch({ type: 'notice-closed' });
+        }}
         onOpenFormulas={openFormulas}
       />
     </ScrollView>

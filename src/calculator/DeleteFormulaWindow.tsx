@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ModalWindow } from '../components/modal/ModalWindow';
 import { MdlButton } from '../components/MdlButton';
+import { ModalWindow } from '../components/modal/ModalWindow';
 import { WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';

@@ -4,8 +4,8 @@ import { MdlButton } from '../components/MdlButton';
 import { COLOR_CALCULATOR, WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
-import type { ListedFormula } from './formulaStore';
 import { AdviceTexts, ResultRows, ValueRow } from './FormulaResultView';
+import type { ListedFormula } from './formulaStore';
 import { OptionLabels } from './optionLabels';
 import type { LanguageField } from './types';
 
@@ -37,7 +37,8 @@ export function FormulaDetail({ formula, field, onOpen, onDelete }: FormulaDetai
         <Text testID="detail-date" style={styles.date}>
           {formula.date}
         </Text>
-        <Text testID="detail-name" style={styles.name}>
+        {/* A very long name must not push the result out of the window. */}
+        <Text testID="detail-name" style={styles.name} numberOfLines={4}>
           {formula.name}
         </Text>
       </View>

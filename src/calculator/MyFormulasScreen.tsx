@@ -1,73 +1,55 @@
-import { type ParamListBase, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Glyph } from '../components/glyphs';
 import { LFormulaModal } from '../components/LFormulaModal';
 import { LInput } from '../components/LInput';
-import { COLOR_CALCULATOR, WARNING, WHITE, SCREEN_BACKGROUND } from '../components/palette';
+import { COLOR_CALCULATOR, SCREEN_BACKGROUND, WARNING, WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
-import { choiceStamp, type ChosenFormulaParams } from './chosenFormula';
+import type { CalculatorParamList, ChosenFormulaParams } from '../navigation';
+import { choiceStamp } from './chosenFormula';
 import { DeleteFormulaWindow } from './DeleteFormulaWindow';
 import { FormulaDetail } from './FormulaDetail';
 import { columnStyles, FormulaRow } from './FormulaRow';
 import { formulaStore, type ListedFormula } from './formulaStore';
 import { unreadableListText } from './storeNotices';
+import { useFormulaListing } from './useFormulaListing';
 import { useLanguageField } from './useLanguageField';
 
 const keyOf = (formula: ListedFormula) => String(formula.index);
 
 /** The saved formulas: searched by name, read, reopened in the calculator and deleted. */
 export function MyFormulasScreen() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigationProp<CalculatorParamList>>();
   const { translations, appLanguage } = useLocalization();
   const field = useLanguageField();
 
-  const [rows, setRows] = useState<readonly ListedFormula[]>([]);
-  const [unreadable, setUnreadable] = useState(false);
-  const [searchText, setSearchText] = useState('');
+  const { rows, unreadable, searchText, search, showAll } = useFormulaListing();
   const [chosen, setChosen] = useState<ListedFormula | null>(null);
   const [detailOpen, setDetailOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
-  // Numbers each listing asked for; only the latest may draw, so a slow read for an older
-  // keystroke never replaces the list of the text now in the field.
-  const latest = useRef(0);
-
-  /** Shows the formulas matching `text`: read from the store again, or from its copy for a keystroke. */
-  const show = useCallback((text: string, fromStore: boolean) => {
-    latest.current += 1;
-    const ticket = latest.current;
-    (fromStore ? formulaStore.list(text) : formulaStore.search(text))
-      .then((listing) => {
-        if (ticket !== latest.current) return;
-        setRows(listing.rows);
-        setUnreadable(listing.unreadable);
-      })
-      .catch(() => undefined);
-  }, []);
 
   useFocusEffect(
     useCallback(() => {
       // Back from the calculator there may be new formulas: the whole list again.
-      setSearchText('');
-      show('', true);
-    }, [show]),
+      showAll(true);
+      // Leaving the screen forgets the chosen formula, so no later calculator opens on it; the
+      // calculator this screen opens gets the formula in its route parameters.
+      return () => {
+        formulaStore.clearChoice().catch(() => undefined);
+      };
+    }, [showAll]),
   );
 
   useEffect(
     () => () => {
-      latest.current = Number.NaN; // nothing draws once the screen is gone
       formulaStore.clearChoice().catch(() => undefined);
     },
     [],
   );
-
-  const search = (text: string) => {
-    setSearchText(text);
-    show(text, false);
-  };
 
   const openDetail = useCallback((formula: ListedFormula) => {
     setChosen(formula);
@@ -81,7 +63,7 @@ export function MyFormulasScreen() {
     const params: ChosenFormulaParams = { formula: chosen.index, chosenAt: choiceStamp() };
     // `pop` goes back to a calculator already open below (reached through its saved notice)
     // instead of stacking a second one; without one a new calculator opens on the formula.
-    navigation.navigate({ name: 'color_calculation', params, pop: true });
+    navigation.navigate('color_calculation', params, { pop: true });
   };
 
   const confirmDelete = () => {
@@ -92,9 +74,8 @@ export function MyFormulasScreen() {
         setDeleteOpen(false);
         setDetailOpen(false);
         setChosen(null);
-        setSearchText('');
         // The store's copy is the list it has just written: no need to read it back.
-        show('', false);
+        showAll(false);
       })
       .catch(() => undefined); // nothing was deleted; the windows stay as they were
   };
@@ -126,7 +107,8 @@ export function MyFormulasScreen() {
         testID="formula-list"
         data={rows}
         keyExtractor={keyOf}
-        renderItem={({ item }) => <FormulaRow formula={item} onPress={openDetail} />}
+        renderItem={({ item }) => <FormulaRow formula={item} field={field} onPress={openDetail} />}
+        extraData={field}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={15}
       />

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { Glyph } from '../components/glyphs';
 import { LCalcModal } from '../components/LCalcModal';
+import { MdlButton } from '../components/MdlButton';
 import { MdlInput } from '../components/MdlInput';
 import { WHITE } from '../components/palette';
 import { Text, type TextInputHandle } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
-import { MdlButton } from '../components/MdlButton';
 
 /** Milliseconds after opening by which the window has faded in (the fade takes 300). */
 const FOCUS_AFTER_SHOWING = 350;
@@ -60,6 +60,8 @@ export function SaveFormulaWindow({
             value={name}
             onChangeText={onChangeName}
             returnKeyType="go"
+            // An Enter on an empty name saves nothing, and the next keystrokes belong in the field.
+            keepFocusOnSubmit
             onSubmitEditing={() => {
               if (canSave) onSave();
             }}

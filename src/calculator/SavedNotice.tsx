@@ -5,6 +5,7 @@ import { MdlButton } from '../components/MdlButton';
 import { COLOR_CALCULATOR, WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
+import { AppConstants } from '../services/appConstants';
 
 export interface SavedNoticeProps {
   /** Whether the notice is shown. */
@@ -21,6 +22,7 @@ export function SavedNotice({ visible, onChangeVisible, onOpenFormulas }: SavedN
   return (
     <LAlert
       testID="saved-notice"
+      duration={AppConstants.ALERT_MESSAGE_DURATION}
       modalVisible={visible}
       onChangeModalVisible={onChangeVisible}
       body={

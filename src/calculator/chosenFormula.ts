@@ -1,20 +1,12 @@
-/**
- * Route parameters of `color_calculation` when the colourist opens a saved formula from My
- * formulas. They reach a calculator that is already open further down the stack (reached through
- * its saved notice) as well as a new one; `chosenAt` tells a second choice of the same formula
- * from the first, so that it replaces whatever was changed since.
- */
-export interface ChosenFormulaParams {
-  /** Position of the formula in the whole stored list, as `open_id` holds it. */
-  formula: number;
-  /** When it was chosen (milliseconds), unique per choice. */
-  chosenAt: number;
-}
+import type { ChosenFormulaParams } from '../navigation';
 
+/**
+ * The chosen formula from the params of `color_calculation`, or null. On the web the params come
+ * back from the address as texts.
+ */
 export function chosenFormulaOf(params: unknown): ChosenFormulaParams | null {
   if (typeof params !== 'object' || params === null) return null;
   const { formula, chosenAt } = params as Record<string, unknown>;
-  // On the web the parameters come back from the address as texts.
   const index = Number(formula);
   const at = Number(chosenAt);
   return formula !== undefined && Number.isInteger(index) && index >= 0 && Number.isFinite(at)

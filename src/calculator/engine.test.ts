@@ -149,7 +149,7 @@ function expectedFromTable(input: FormulaRequest): FormulaCodes {
   const developerCell = row.developer[reflex];
   return codes(
     row.rc[reflex],
-    [0, 90, 91, 92][input.grahars],
+    [0, 90, 91, 92][input.grahars] ?? Number.NaN,
     input.desiredTone,
     reflexCell === 'T' ? input.desiredTone : reflexCell,
     developerCell === 'grey' ? (input.grahars === 0 ? 0 : 1) : developerCell,

@@ -46,7 +46,7 @@ describe('the stored format', () => {
     await store.save('Anna', INITIAL, answer(INITIAL));
     await store.save('  ', UNREACHABLE, answer(UNREACHABLE));
 
-    const [first, second] = storedList() as Record<string, unknown>[];
+    const [first, second] = storedList() as [Record<string, unknown>, Record<string, unknown>];
     expect(Object.keys(first)).toEqual(['date', 'name', 'details']);
     expect(first).toEqual({
       date: '04.03.2024',
@@ -196,7 +196,7 @@ describe('deleting', () => {
     await saveNames(store, 'Mia short', 'Other', 'Mia long', 'Last');
     const matches = (await store.search('MIA')).rows;
     expect(matches.map((row) => row.name)).toEqual(['Mia long', 'Mia short']);
-    await store.remove(matches[1].index, matches[1]);
+    await store.remove(matches[1]!.index, matches[1]!);
     expect(storedList().map((record) => (record as { name: string }).name)).toEqual([
       'Other',
       'Mia long',
@@ -216,7 +216,7 @@ describe('deleting', () => {
     const [b] = (await store.search('B')).rows;
     keyValueStoreFake.seed({ recipes: JSON.stringify(storedList().slice(0, 1)) });
     const before = keyValueStoreFake.get('recipes');
-    await expect(store.remove(b.index, b)).rejects.toThrow();
+    await expect(store.remove(b!.index, b!)).rejects.toThrow();
     expect(keyValueStoreFake.get('recipes')).toBe(before);
   });
 
@@ -226,7 +226,7 @@ describe('deleting', () => {
     const before = keyValueStoreFake.get('recipes');
     const [a] = (await store.search('A')).rows;
     keyValueStoreFake.failNext('setItem');
-    await expect(store.remove(a.index, a)).rejects.toThrow('setItem failed');
+    await expect(store.remove(a!.index, a!)).rejects.toThrow('setItem failed');
     expect(keyValueStoreFake.get('recipes')).toBe(before);
     expect(await names(store)).toEqual(['B', 'A']);
   });
@@ -256,7 +256,7 @@ describe('saving', () => {
     const store = freshStore();
     await saveNames(store, 'A', 'B');
     const [a] = (await store.search('A')).rows;
-    await Promise.all([store.remove(a.index, a), store.save('C', INITIAL, answer(INITIAL))]);
+    await Promise.all([store.remove(a!.index, a!), store.save('C', INITIAL, answer(INITIAL))]);
     expect(storedList().map((record) => (record as { name: string }).name)).toEqual(['B', 'C']);
   });
 });

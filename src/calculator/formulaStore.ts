@@ -174,7 +174,9 @@ export function createFormulaStore(
     const rows =
       wanted === ''
         ? found.newestFirst
-        : found.newestFirst.filter((_row, position) => found.lowerNames[position].includes(wanted));
+        : found.newestFirst.filter((_row, position) =>
+            (found.lowerNames[position] ?? '').includes(wanted),
+          );
     return { rows, unreadable: found.unreadable };
   }
 

@@ -1,9 +1,9 @@
 import {
   entryText,
   languageField,
-  OptionLabels,
   optionCodes,
   optionLabel,
+  OptionLabels,
   shownOptionCodes,
 } from './optionLabels';
 import { ResultCatalogue } from './resultCatalogue';

@@ -62,8 +62,8 @@ export function optionLabel(
   translate: (key: OptionLabelKey) => string,
 ): string {
   const table: Readonly<Record<number, string>> = OptionLabels[field];
-  if (!Object.prototype.hasOwnProperty.call(table, code)) return '';
-  const label = table[code];
+  const label = Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
+  if (label === undefined) return '';
   return field === 'grahars' ? label : translate(label as OptionLabelKey);
 }
 
@@ -84,7 +84,7 @@ export function languageField(
 ): LanguageField {
   if (language == null || !Object.prototype.hasOwnProperty.call(LANGUAGE_FIELDS, language))
     return current;
-  return LANGUAGE_FIELDS[language];
+  return LANGUAGE_FIELDS[language] ?? current;
 }
 
 /**

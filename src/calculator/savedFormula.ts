@@ -85,7 +85,10 @@ export function toListed(record: unknown, index: number): ListedFormula | null {
   };
 }
 
-/** Copies each entry field by field, so the record holds plain data in the catalogue's field order. */
+/**
+ * The stored form of a result: every field present, each entry copied field by field, so the record
+ * holds plain data in the catalogue's field order and `{}` where the calculation had no entry.
+ */
 export function copyResponse(response: FormulaResponse | StoredResponse): StoredResponse {
   const copy = {} as StoredResponse;
   for (const field of FORMULA_FIELDS) {

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ModalWindow } from './modal/ModalWindow';
-
 import { Text } from './Text';
 
 export interface BusyOverlayProps {

@@ -1,13 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { ApplicationContext, type ApplicationContextValue } from '../state/ApplicationContext';
-import type { Orientation } from '../platform/types';
 import { deviceInfoFake, orientationFake } from '../platform/testing';
-import type { MessageRecord } from '../services/records';
+import type { Orientation } from '../platform/types';
 import { SVG_HOME, SVG_INBOX } from './svgIcons';
-import { TabBarIcon } from './TabBarIcon';
+import { TabBarIcon, type TabIconName } from './TabBarIcon';
+import { countUnread } from './unreadCount';
 
 const WINDOW = { width: 400, height: 800, scale: 2, fontScale: 1 };
 
@@ -19,31 +17,19 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function message(id: number, read?: unknown): MessageRecord {
-  const record: MessageRecord = {
-    Id: id,
-    Title: `t${id}`,
-    PlainText: '',
-    Message: '',
-    SendTime: 0,
-  };
-  if (read !== undefined) record.Read = read;
-  return record;
+/** A message as the inbox holds it; only its read mark matters to the badge. */
+interface Marked {
+  Id: number;
+  Read?: unknown;
 }
 
-function withMessages(messages: MessageRecord[], element: ReactElement) {
-  const value: ApplicationContextValue = {
-    messages,
-    setMessages: () => undefined,
-    message: null,
-    setMessage: () => undefined,
-    isFetchingMessage: false,
-    setIsFetchingMessage: () => undefined,
-  };
-  return <ApplicationContext.Provider value={value}>{element}</ApplicationContext.Provider>;
+function message(id: number, read?: unknown): Marked {
+  return read === undefined ? { Id: id } : { Id: id, Read: read };
 }
 
-const inboxIcon = () => TabBarIcon({ route: { name: 'Inbox' } }, false, 'gray');
+/** The inbox tab's icon with the badge the navigator gives it for `messages`. */
+const inboxIcon = (messages: Marked[]) =>
+  TabBarIcon({ name: 'Inbox', icon: 'inbox' }, 'gray', countUnread(messages));
 
 /** Lets the badge's one question to the device (tablet, orientation) be answered. */
 async function settle() {
@@ -57,42 +43,48 @@ const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).p
 describe('tab icons', () => {
   interface IconCase {
     route: string;
+    icon: TabIconName | null;
     xml: string;
     box: number | null;
     height: number;
   }
   it.each<IconCase>([
-    { route: 'Home', xml: SVG_HOME, box: 0.2 * WINDOW.width, height: 33 },
-    { route: 'Inbox', xml: SVG_INBOX, box: 0.25 * WINDOW.width, height: 31 },
+    { route: 'Home', icon: 'home', xml: SVG_HOME, box: 0.2 * WINDOW.width, height: 33 },
+    { route: 'Inbox', icon: 'inbox', xml: SVG_INBOX, box: 0.25 * WINDOW.width, height: 31 },
     {
       route: 'ClubTintora',
+      icon: 'club',
       xml: expect.stringContaining('viewBox="0 0 20 20"'),
       box: 0.25 * WINDOW.width,
       height: 33,
     },
     {
       route: 'Settings',
+      icon: 'settings',
       xml: expect.stringContaining('viewBox="0 0 512 512"'),
       box: 0.2 * WINDOW.width,
       height: 33,
     },
-    { route: 'Proxy_Home', xml: SVG_HOME, box: null, height: 33 },
-    { route: 'Proxy_Setting', xml: SVG_HOME, box: null, height: 33 },
-  ])('$route: box $box wide, icon $height high', async ({ route, xml, box, height }) => {
-    render(withMessages([], TabBarIcon({ route: { name: route } }, true, '#fff')));
-    await settle();
-    const icon = screen.getByTestId(`tab-icon-${route}`);
-    expect(icon.props).toMatchObject({ xml, color: '#fff', height });
-    if (box === null) {
-      expect(screen.queryByTestId(`tab-box-${route}`)).toBeNull();
-    } else {
-      expect(flat(`tab-box-${route}`).width).toBe(box);
-      expect(icon.props.width).toBe(box);
-    }
-  });
+    { route: 'Proxy_Home', icon: null, xml: SVG_HOME, box: null, height: 33 },
+    { route: 'Proxy_Setting', icon: null, xml: SVG_HOME, box: null, height: 33 },
+  ])(
+    '$route ($icon): box $box wide, icon $height high',
+    async ({ route, icon: name, xml, box, height }) => {
+      render(TabBarIcon({ name: route, icon: name }, '#fff'));
+      await settle();
+      const icon = screen.getByTestId(`tab-icon-${route}`);
+      expect(icon.props).toMatchObject({ xml, color: '#fff', height });
+      if (box === null) {
+        expect(screen.queryByTestId(`tab-box-${route}`)).toBeNull();
+      } else {
+        expect(flat(`tab-box-${route}`).width).toBe(box);
+        expect(icon.props.width).toBe(box);
+      }
+    },
+  );
 
-  it('gives the tab bar tint to the icon, focused or not', () => {
-    render(withMessages([], TabBarIcon({ route: { name: 'MAGAZINES' } }, false, 'gray')));
+  it('gives the tab bar tint to the icon', () => {
+    render(TabBarIcon({ name: 'MAGAZINES', icon: 'magazines' }, 'gray'));
     expect(screen.getByTestId('tab-icon-MAGAZINES').props.color).toBe('gray');
   });
 });
@@ -100,7 +92,7 @@ describe('tab icons', () => {
 describe('unread badge', () => {
   interface CountCase {
     name: string;
-    messages: MessageRecord[];
+    messages: Marked[];
     shown: string | null;
   }
   it.each<CountCase>([
@@ -122,7 +114,7 @@ describe('unread badge', () => {
     },
     { name: 'all unread', messages: [message(1), message(2), message(3, null)], shown: '3' },
   ])('$name → $shown', async ({ messages, shown }) => {
-    render(withMessages(messages, inboxIcon()));
+    render(inboxIcon(messages));
     await settle();
     if (shown === null) {
       expect(screen.queryByTestId('unread-badge')).toBeNull();
@@ -132,12 +124,12 @@ describe('unread badge', () => {
   });
 
   it('follows every change of the list', async () => {
-    const { rerender } = render(withMessages([message(1)], inboxIcon()));
+    const { rerender } = render(inboxIcon([message(1)]));
     await settle();
     expect(screen.getByTestId('unread-badge-count')).toHaveTextContent('1', { exact: true });
-    rerender(withMessages([message(1), message(2)], inboxIcon()));
+    rerender(inboxIcon([message(1), message(2)]));
     expect(screen.getByTestId('unread-badge-count')).toHaveTextContent('2', { exact: true });
-    rerender(withMessages([message(1, 1), message(2, 1)], inboxIcon()));
+    rerender(inboxIcon([message(1, 1), message(2, 1)]));
     expect(screen.queryByTestId('unread-badge')).toBeNull();
   });
 
@@ -194,7 +186,7 @@ describe('unread badge', () => {
   ])('$device reporting $orientation', async (row) => {
     deviceInfoFake.setTablet(row.tablet);
     orientationFake.set(row.orientation);
-    render(withMessages([message(1)], inboxIcon()));
+    render(inboxIcon([message(1)]));
     await settle();
     expect(flat('unread-badge')).toMatchObject({
       left: row.left,
@@ -207,21 +199,21 @@ describe('unread badge', () => {
 
   it('keeps the size of its first showing when the device turns or the window changes', async () => {
     orientationFake.set('portrait');
-    const { rerender } = render(withMessages([message(1)], inboxIcon()));
+    const { rerender } = render(inboxIcon([message(1)]));
     await settle();
     orientationFake.set('landscape');
     jest.spyOn(Dimensions, 'get').mockReturnValue({ ...WINDOW, width: 800, height: 400 });
-    rerender(withMessages([message(1), message(2)], inboxIcon()));
+    rerender(inboxIcon([message(1), message(2)]));
     await settle();
     expect(flat('unread-badge')).toMatchObject({ left: 0.09 * 400, width: 0.035 * 800 });
   });
 
   it('asks the device at the first drawing, even while nothing is unread', async () => {
     orientationFake.set('landscape');
-    const { rerender } = render(withMessages([], inboxIcon()));
+    const { rerender } = render(inboxIcon([]));
     await settle();
     orientationFake.set('portrait');
-    rerender(withMessages([message(1)], inboxIcon()));
+    rerender(inboxIcon([message(1)]));
     await settle();
     expect(flat('unread-badge').width).toBe(0.04 * H);
   });

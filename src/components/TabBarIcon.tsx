@@ -19,36 +19,36 @@ interface TabIcon {
   height: number;
 }
 
-const TAB_ICONS: Record<string, TabIcon> = {
-  Home: { xml: SVG_HOME, boxShare: 0.2, height: 33 },
-  ColorCalculator: { xml: SVG_CALCULATOR, boxShare: 0.2, height: 33 },
-  MAGAZINES: { xml: SVG_MAGAZINES, boxShare: 0.2, height: 33 },
-  Inbox: { xml: SVG_INBOX, boxShare: 0.25, height: 31 },
-  Settings: { xml: SVG_SETTINGS, boxShare: 0.2, height: 33 },
-  ClubTintora: { xml: SVG_CLUB, boxShare: 0.25, height: 33 },
-};
+const TAB_ICONS = {
+  home: { xml: SVG_HOME, boxShare: 0.2, height: 33 },
+  calculator: { xml: SVG_CALCULATOR, boxShare: 0.2, height: 33 },
+  magazines: { xml: SVG_MAGAZINES, boxShare: 0.2, height: 33 },
+  inbox: { xml: SVG_INBOX, boxShare: 0.25, height: 31 },
+  settings: { xml: SVG_SETTINGS, boxShare: 0.2, height: 33 },
+  club: { xml: SVG_CLUB, boxShare: 0.25, height: 33 },
+} as const satisfies Record<string, TabIcon>;
+
+/** The icons a tab can show. */
+export type TabIconName = keyof typeof TAB_ICONS;
 
 const BOXLESS_SIZE = 33;
 
-/** What the tab navigator hands over for a tab; only the route name is read. */
-export interface TabIconNavigation {
-  route: { name: string };
+/** Which tab an icon is drawn for. */
+export interface TabIconTab {
+  /** The tab's route name; the test handles end in it. */
+  name: string;
+  /** Its icon; null for the placeholder tabs at both ends of the bar. */
+  icon: TabIconName | null;
 }
 
 /**
  * The icon of one tab of the bottom tab bar. A plain function rather than a component, so the
- * navigator can call it from its `tabBarIcon` option. `focused` is not used: the tab bar already
- * tells the tabs apart through `tintColor`.
+ * navigator can call it from its `tabBarIcon` option; the tab bar tells the focused tab apart
+ * through `tintColor`. With `unread` given, the count of unread messages is laid over the icon.
  */
-export function TabBarIcon(
-  navigation: TabIconNavigation,
-  focused: boolean,
-  tintColor: string,
-): ReactElement {
-  void focused;
-  const routeName = navigation.route.name;
-  const icon = TAB_ICONS[routeName];
-  if (icon === undefined) {
+export function TabBarIcon(tab: TabIconTab, tintColor: string, unread?: number): ReactElement {
+  const routeName = tab.name;
+  if (tab.icon === null) {
     // The placeholder tabs at both ends of the bar: a house without a tab box.
     return (
       <VectorIcon
@@ -60,6 +60,7 @@ export function TabBarIcon(
       />
     );
   }
+  const icon = TAB_ICONS[tab.icon];
   const boxWidth = Dimensions.get('window').width * icon.boxShare;
   return (
     // The boxes of the eight tabs add up to more than the bar is wide; the overhang must not take
@@ -76,7 +77,7 @@ export function TabBarIcon(
         width={boxWidth}
         height={icon.height}
       />
-      {routeName === 'Inbox' ? <UnreadBadge /> : null}
+      {unread !== undefined ? <UnreadBadge count={unread} /> : null}
     </View>
   );
 }

@@ -1,21 +1,24 @@
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { ApplicationContext } from '../state/ApplicationContext';
 import { deviceInfo } from '../platform/deviceInfo';
 import { orientation } from '../platform/orientation';
 import { WHITE } from './palette';
 import { Text } from './Text';
-import { type BadgeMetrics, badgeMetrics, countUnread } from './unreadCount';
+import { type BadgeMetrics, badgeMetrics } from './unreadCount';
 
 const BADGE_GREEN = '#00B500';
+
+export interface UnreadBadgeProps {
+  /** How many inbox messages are unread; nothing is drawn for 0. */
+  count: number;
+}
 
 /**
  * The count of unread inbox messages, laid over the inbox tab icon. Its size is settled once, when
  * it first appears, so the tab bar does not jump while the device turns.
  */
-export function UnreadBadge() {
-  const { messages } = useContext(ApplicationContext);
+export function UnreadBadge({ count }: UnreadBadgeProps) {
   const [metrics, setMetrics] = useState<BadgeMetrics | null>(null);
 
   useEffect(() => {
@@ -33,7 +36,6 @@ export function UnreadBadge() {
     };
   }, []);
 
-  const count = countUnread(messages);
   if (count === 0 || metrics === null) return null;
   return (
     <View

@@ -7,7 +7,7 @@ export { LTitle, type LTitleProps } from './LTitle';
 export { MdlButton, type MdlButtonProps } from './MdlButton';
 export { MdlInput, type MdlInputProps } from './MdlInput';
 export * from './svgIcons';
-export { TabBarIcon, type TabIconNavigation } from './TabBarIcon';
+export { TabBarIcon, type TabIconName, type TabIconTab } from './TabBarIcon';
 export { Text, TextInput, type TextInputHandle } from './Text';
 export { TickBox, type TickBoxProps } from './TickBox';
 export { UnreadBadge } from './UnreadBadge';

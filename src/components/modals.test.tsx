@@ -3,6 +3,7 @@ import { type ComponentType, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet } from 'react-native';
 
 import { backActionFake } from '../platform/testing';
+import type { ModalMemberProps } from './modal/modalProps';
 import {
   LAlert,
   LBrandModal,
@@ -13,15 +14,18 @@ import {
   LMenuModal,
   LModal,
 } from './modals';
-import type { ModalMemberProps } from './modal/modalProps';
 import { Text } from './Text';
 
 type AnyMember = ComponentType<
   ModalMemberProps & {
     onChangeResetBody?: (reset: boolean) => void;
     setCode?: (code: string) => void;
+    duration: number;
   }
 >;
+
+/** What the app's screens hand the notices: they stay up 9000 ms. */
+const NOTICE_DURATION = 9000;
 
 /** A caller that owns the flag, the way screens use the members; it can also ignore closing. */
 function Caller({
@@ -49,6 +53,7 @@ function Caller({
         }}
         onChangeResetBody={(reset) => calls.push(`reset:${reset}`)}
         setCode={(code) => calls.push(`code:${JSON.stringify(code)}`)}
+        duration={NOTICE_DURATION}
         body={<Text testID="body">content</Text>}
       />
     </>
@@ -262,7 +267,12 @@ describe.each([
   it('does nothing once its screen has gone', () => {
     const onChange = jest.fn();
     const { unmount } = render(
-      <Member modalVisible onChangeModalVisible={onChange} body={<Text>gone soon</Text>} />,
+      <Member
+        modalVisible
+        onChangeModalVisible={onChange}
+        duration={NOTICE_DURATION}
+        body={<Text>gone soon</Text>}
+      />,
     );
     unmount();
     advanceTo(10000);

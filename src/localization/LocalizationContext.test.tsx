@@ -3,7 +3,6 @@ import { useContext } from 'react';
 import { Pressable } from 'react-native';
 
 import { Text } from '../components/Text';
-
 import { deviceLocalesFake, keyValueStoreFake } from '../platform/testing';
 import { type AppLanguage, LocalizationContext, LocalizationProvider } from './LocalizationContext';
 import { translations, translationTexts } from './translations';

@@ -13,7 +13,7 @@ export function chooseStartLanguage(
   // text empty, so it counts as no choice at all.
   if (stored && isAppLanguage(stored)) return stored;
   for (const tag of deviceLocaleTags) {
-    const code = tag.split(/[-_]/)[0].toLowerCase();
+    const code = (tag.split(/[-_]/)[0] ?? '').toLowerCase();
     if (isAppLanguage(code)) return code;
   }
   return DEFAULT_LANGUAGE;

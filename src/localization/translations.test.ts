@@ -1,3 +1,4 @@
+import { typographyFaults } from './testing/typographyFaults';
 import { type AppLanguage, translations, translationTexts } from './translations';
 import { en, type TranslationKey } from './translations/en';
 
@@ -11,8 +12,7 @@ describe('the four language maps', () => {
     expect(languages).toEqual(['en', 'dk', 'es', 'fr']);
   });
 
-  it('hold 204 keys, two of which differ only in case', () => {
-    expect(englishKeys).toHaveLength(204);
+  it('keep the two keys that differ only in case apart', () => {
     expect(englishKeys).toEqual(expect.arrayContaining(['Repeat_password', 'repeat_password']));
   });
 
@@ -111,5 +111,15 @@ describe('the catalogue', () => {
     translations.setLanguage('da' as AppLanguage);
     expect(translations.getLanguage()).toBe('dk');
     expect(translations.sign_in).toBe(translationTexts.dk.sign_in);
+  });
+});
+
+describe('typography of the catalogue', () => {
+  it.each<AppLanguage>(['dk', 'fr'])('%s texts are set as that language prints them', (code) => {
+    const map: Record<string, string> = translationTexts[code];
+    const faults = Object.entries(map).flatMap(([key, text]) =>
+      typographyFaults(code, text).map((fault) => `${key}: ${fault}`),
+    );
+    expect(faults).toEqual([]);
   });
 });

@@ -1,13 +1,13 @@
-import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import {
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
 
-import { CALCULATOR_ROUTES, type CalculatorRoute, type TabRoute } from './routes';
-
-interface PathTree {
-  [route: string]: string | { initialRouteName?: string; screens: PathTree };
-}
+import type { CalculatorParamList, RootParamList, TabParamList } from './paramLists';
 
 // Web addresses of the screens. Every screen gets one, so a reload or a shared link opens it again.
-const calculatorPaths: Record<CalculatorRoute, string> = {
+const calculatorPaths: Required<PathConfigMap<CalculatorParamList>> = {
   color_calculator: 'calculator',
   basic_colors: 'calculator/basic-colors',
   developers: 'calculator/developers',
@@ -21,13 +21,13 @@ const calculatorPaths: Record<CalculatorRoute, string> = {
   read_more: 'calculator/read-more',
 };
 
-const tabScreens: Record<TabRoute, string | { initialRouteName?: string; screens: PathTree }> = {
+const tabScreens: Required<PathConfigMap<TabParamList>> = {
   Proxy_Home: 'start',
   Home: 'home',
   // An address of a pushed screen opens it above its stack's first route, as navigating there does.
   ColorCalculator: {
     initialRouteName: 'color_calculator',
-    screens: Object.fromEntries(CALCULATOR_ROUTES.map((route) => [route, calculatorPaths[route]])),
+    screens: calculatorPaths,
   },
   MAGAZINES: 'magazines',
   Inbox: { initialRouteName: 'Inbox', screens: { Inbox: 'inbox', DetailMessage: 'inbox/message' } },
@@ -36,7 +36,7 @@ const tabScreens: Record<TabRoute, string | { initialRouteName?: string; screens
   Proxy_Setting: 'profile',
 };
 
-const screens: PathTree = {
+const screens: PathConfigMap<RootParamList> = {
   AuthLoading: { screens: { Splash: '' } },
   Auth: { screens: { Login: 'login', Registration: 'registration' } },
   App: {
@@ -48,8 +48,32 @@ const screens: PathTree = {
   },
 };
 
-export const linking: LinkingOptions<ParamListBase> = {
+type AddressState = ReturnType<typeof stateFromPath>;
+
+let startAddress: 'unread' | 'read' = 'unread';
+let askedAddress: AddressState;
+
+/**
+ * The address the page was opened at, when it belongs to the signed-in part: the start-up decision
+ * opens it in place of Home once it has found a session. Taken once; later calls give undefined.
+ */
+export function takeAskedAddress(): AddressState {
+  const asked = askedAddress;
+  askedAddress = undefined;
+  return asked;
+}
+
+export const linking: LinkingOptions<RootParamList> = {
   prefixes: [],
-  // The route params of this app are untyped, so the path tree is checked by its own shape.
-  config: { screens } as LinkingOptions<ParamListBase>['config'],
+  config: { screens },
+  getStateFromPath(path, options) {
+    const state = stateFromPath(path, options);
+    if (startAddress === 'read') return state;
+    startAddress = 'read';
+    if (state?.routes[0]?.name !== 'App') return state;
+    // Whether anyone is signed in is known only once the start-up decision has run: a signed-in
+    // address opened at start goes through it like any other start, and is opened after it.
+    askedAddress = state;
+    return { routes: [{ name: 'AuthLoading' }] };
+  },
 };

@@ -1,8 +1,9 @@
-import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import { isRouteName, type RouteName, routeTable } from './routes';
+import type { RootParamList, RouteParams } from './paramLists';
+import { isRouteName, type RouteName, type RoutePath, routeTable } from './routes';
 
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 type NestedParams = { screen: string; params?: object; initial?: boolean } | object | undefined;
 
@@ -11,22 +12,29 @@ type NestedParams = { screen: string; params?: object; initial?: boolean } | obj
 const STACK_TABS = new Set(['ColorCalculator', 'Inbox']);
 
 /** Wraps `params` for the route at the end of `path`, one `screen` level per navigator below the top. */
-function nest(path: readonly string[], params: object | undefined): NestedParams {
-  let nested: NestedParams = params;
-  for (let i = path.length - 1; i >= 1; i -= 1) {
-    const level: { screen: string; params?: object; initial?: boolean } = { screen: path[i] };
-    if (nested !== undefined) level.params = nested;
-    if (STACK_TABS.has(path[i - 1])) level.initial = false;
-    nested = level;
+function nest(path: RoutePath, params: object | undefined): NestedParams {
+  const levels: { screen: string; initial?: boolean }[] = [];
+  let parent: string = path[0];
+  for (const screen of path.slice(1)) {
+    levels.push(STACK_TABS.has(parent) ? { screen, initial: false } : { screen });
+    parent = screen;
   }
-  return nested;
+  return levels.reduceRight<NestedParams>(
+    (inner, level) => (inner === undefined ? level : { ...level, params: inner }),
+    params,
+  );
 }
 
 /**
  * Opens a route anywhere in the tree by its bare name. Moving to another top-level route (sign-in,
  * signed-in app, start-up) discards the one left, as a switch navigator would.
  */
-export function navigateTo(routeName: RouteName, params?: object): void {
+export function navigateTo<R extends RouteName>(
+  routeName: R,
+  ...[params]: undefined extends RouteParams<R>
+    ? [params?: RouteParams<R>]
+    : [params: RouteParams<R>]
+): void {
   if (!isRouteName(routeName)) {
     console.warn(`No route named ${routeName}`);
     return;
@@ -36,9 +44,12 @@ export function navigateTo(routeName: RouteName, params?: object): void {
   const top = path[0];
   const nested = nest(path, params);
   const current = navigationRef.getRootState()?.routes[navigationRef.getRootState()?.index ?? 0];
+  // The nested params are built from the route table, so they are dispatched as plain actions.
   if (current?.name === top) {
-    navigationRef.navigate(top, nested);
+    navigationRef.dispatch(CommonActions.navigate(top, nested));
   } else {
-    navigationRef.reset({ index: 0, routes: [{ name: top, params: nested }] });
+    navigationRef.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: top, params: nested }] }),
+    );
   }
 }

@@ -50,8 +50,11 @@ export type RouteName =
 
 const TABS_PATH = ['App', 'MainScreenNavigator', 'TabsScreen'] as const;
 
-function buildTable(): Record<RouteName, readonly string[]> {
-  const table: Partial<Record<RouteName, readonly string[]>> = {
+/** The route names from the top navigator down to a route. */
+export type RoutePath = readonly [TopRoute, ...string[]];
+
+function buildTable(): Record<RouteName, RoutePath> {
+  const table: Partial<Record<RouteName, RoutePath>> = {
     AuthLoading: ['AuthLoading'],
     Splash: ['AuthLoading', 'Splash'],
     Auth: ['Auth'],
@@ -65,11 +68,11 @@ function buildTable(): Record<RouteName, readonly string[]> {
   // `Inbox` names both the tab and the first screen of its stack; either way the tab opens on it.
   table.Inbox = [...TABS_PATH, 'Inbox', 'Inbox'];
   table.DetailMessage = [...TABS_PATH, 'Inbox', 'DetailMessage'];
-  return table as Record<RouteName, readonly string[]>;
+  return table as Record<RouteName, RoutePath>;
 }
 
 /** For each route name, the route names from the top navigator down to it. */
-export const routeTable: Readonly<Record<RouteName, readonly string[]>> = buildTable();
+export const routeTable: Readonly<Record<RouteName, RoutePath>> = buildTable();
 
 export function isRouteName(name: string): name is RouteName {
   return Object.prototype.hasOwnProperty.call(routeTable, name);

@@ -50,7 +50,7 @@ describe('the browser credential store', () => {
     const sealed = (await rawRecords('tintora-secure', 'secrets')) as {
       data: ArrayBuffer;
     }[];
-    const stored = Buffer.from(sealed[0].data).toString('latin1');
+    const stored = Buffer.from(sealed[0]!.data).toString('latin1');
     expect(stored).not.toContain('Sekret-123');
     expect(stored).not.toContain('ana@salon.dk');
   });
@@ -59,7 +59,7 @@ describe('the browser credential store', () => {
     await secureStore.setSecret('a', secret);
     await secureStore.setSecret('b', secret);
     const records = (await rawRecords('tintora-secure', 'secrets')) as { iv: Uint8Array }[];
-    expect(Buffer.from(records[0].iv).equals(Buffer.from(records[1].iv))).toBe(false);
+    expect(Buffer.from(records[0]!.iv).equals(Buffer.from(records[1]!.iv))).toBe(false);
   });
 
   it('forgets a deleted secret', async () => {

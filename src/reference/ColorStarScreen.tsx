@@ -1,10 +1,10 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type ImageName, images } from '../assests/images';
-import { Text } from '../components/Text';
-import { type TranslationKey } from '../localization/translations';
-import { useLocalization } from '../localization/LocalizationContext';
 import { SCREEN_BACKGROUND } from '../components/palette';
+import { Text } from '../components/Text';
+import { useLocalization } from '../localization/LocalizationContext';
+import { type TranslationKey } from '../localization/translations';
 
 const CAPTION_GREY = '#7B7B7B';
 

@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { translationTexts, type TranslationKey } from '../localization/translations';
+import { fillOf, renderInLanguage } from '../localization/testing/renderInLanguage';
+import { type TranslationKey, translationTexts } from '../localization/translations';
 import { BasicColorsScreen } from './BasicColorsScreen';
 import { LighteningScaleScreen } from './LighteningScaleScreen';
 import { NeutralizationScaleScreen } from './NeutralizationScaleScreen';
 import { PrepigmentationScaleScreen } from './PrepigmentationScaleScreen';
-import { fillOf, renderInLanguage } from './renderInLanguage';
 
 const dk = translationTexts.dk;
 const TOP_DOWN = [10, 9, 8, 7, 6, 5, 4, 3, 2, 1];

@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
-import { translationTexts, type TranslationKey } from '../localization/translations';
+import { fillOf, renderInLanguage } from '../localization/testing/renderInLanguage';
+import { type TranslationKey, translationTexts } from '../localization/translations';
 import { ColorStarScreen } from './ColorStarScreen';
 import { DevelopersScreen } from './DevelopersScreen';
 import { GrayHairedScaleScreen } from './GrayHairedScaleScreen';
-import { fillOf, renderInLanguage } from './renderInLanguage';
 
 const dk = translationTexts.dk;
 

@@ -3,8 +3,7 @@
  * colour charts print them (including their letter case), since colourists compare the swatches
  * with the charts of their brands.
  */
-import { OptionLabels } from '../calculator/optionLabels';
-import type { LevelLabelKey } from '../calculator/types';
+import { type LevelLabelKey, OptionLabels } from '../calculator';
 import type { TranslationKey } from '../localization/translations';
 
 /** A hair level, 10 (lightest blonde) down to 1 (black). */
@@ -44,7 +43,9 @@ export interface TwoColumnScale {
 }
 
 function levelName(level: Level): LevelLabelKey {
-  return OptionLabels.currentTone[level];
+  const name = OptionLabels.currentTone[level];
+  if (name === undefined) throw new Error(`No label for level ${level}`);
+  return name;
 }
 
 function oneColumn(rows: readonly [Level, string, TranslationKey][]): readonly OneColumnRow[] {

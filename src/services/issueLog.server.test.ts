@@ -7,8 +7,8 @@ import { reportLoginScreenFailure } from './issueReports';
 import { configureSettings } from './settings';
 import { StorageKeys } from './storageKeys';
 import { profileOf, signedUp } from './testing/accounts';
-import { formField, recordRequests, started, type SentRequest } from './testing/observe';
-import { startSilentServer, testServerPerFile, type StoredIssue } from './testing/server';
+import { formField, recordRequests, type SentRequest, started } from './testing/observe';
+import { startSilentServer, type StoredIssue, testServerPerFile } from './testing/server';
 
 jest.setTimeout(30_000);
 const server = testServerPerFile();

@@ -1,11 +1,12 @@
 // Test helper of the sign-in screen: the screen in a signed-out stack with the app's header
 // defaults, under the app's providers and the real navigation ref, on the in-memory platform
 // fakes. The signed-in app is one empty route that records where a navigation was aimed.
+import net from 'node:net';
+import { setTimeout as realDelay } from 'node:timers/promises';
+
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
-import net from 'node:net';
-import { setTimeout as realDelay } from 'node:timers/promises';
 import { useContext, useEffect } from 'react';
 import { View } from 'react-native';
 
@@ -36,9 +37,12 @@ export function openedRoute(): string | undefined {
   const root = navigationRef.getRootState() as StateLike | undefined;
   if (!root) return undefined;
   let route = root.routes[root.index ?? 0];
+  if (!route) return undefined;
   let nested = route.state;
   while (nested) {
-    route = nested.routes[nested.index ?? nested.routes.length - 1];
+    const child = nested.routes[nested.index ?? nested.routes.length - 1];
+    if (!child) break;
+    route = child;
     nested = route.state;
   }
   let name = route.name;

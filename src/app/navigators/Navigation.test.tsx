@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { navigateTo, navigationRef, type RouteName } from '../../navigation';
 import { backActionFake, keyValueStoreFake } from '../../platform/testing';
 import { App } from '../App';
-import { navigateTo, navigationRef, type RouteName } from '../../navigation';
 import { calculatorTitleRoute } from './calculatorTitle';
 
 type StateLike = { index?: number; routes: { name: string; state?: StateLike }[] };
@@ -13,6 +13,7 @@ function focusedPath(): string[] {
   let state = navigationRef.getRootState() as StateLike | undefined;
   while (state) {
     const route = state.routes[state.index ?? state.routes.length - 1];
+    if (route === undefined) break;
     names.push(route.name);
     state = route.state;
   }

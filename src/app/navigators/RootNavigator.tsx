@@ -2,18 +2,25 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { LoginScreen } from '../../account/LoginScreen';
 import { RegistrationScreen } from '../../account/RegistrationScreen';
+import { headerLook } from '../../components/headerLook';
 import { LBackButton } from '../../components/LBackButton';
 import { MenuButton } from '../../components/MenuButton';
 import { LeftMenu } from '../../messaging/LeftMenu';
+import type {
+  AppParamList,
+  AuthLoadingParamList,
+  AuthParamList,
+  MainParamList,
+  RootParamList,
+} from '../../navigation';
 import { SplashScreen } from '../SplashScreen';
-import { headerLook } from '../../components/headerLook';
 import { TabsNavigator } from './TabsNavigator';
 
-const Root = createStackNavigator();
-const AuthLoadingStack = createStackNavigator();
-const AppStack = createStackNavigator();
-const MainStack = createStackNavigator();
-const AuthStack = createStackNavigator();
+const Root = createStackNavigator<RootParamList>();
+const AuthLoadingStack = createStackNavigator<AuthLoadingParamList>();
+const AppStack = createStackNavigator<AppParamList>();
+const MainStack = createStackNavigator<MainParamList>();
+const AuthStack = createStackNavigator<AuthParamList>();
 
 const bare = { headerShown: false, cardStyle: { backgroundColor: 'transparent' } } as const;
 

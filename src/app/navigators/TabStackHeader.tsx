@@ -2,8 +2,8 @@ import {
   type NavigationHelpers,
   type NavigationProp,
   type ParamListBase,
-  type StackNavigationState,
   StackActions,
+  type StackNavigationState,
 } from '@react-navigation/native';
 import { type ReactNode, useLayoutEffect } from 'react';
 

@@ -1,3 +1,4 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackNavigationOptions,
@@ -8,6 +9,12 @@ import { CalculatorScreen } from '../../calculator/CalculatorScreen';
 import { MyFormulasScreen } from '../../calculator/MyFormulasScreen';
 import { DetailMessageScreen } from '../../messaging/DetailMessageScreen';
 import { InboxScreen } from '../../messaging/InboxScreen';
+import {
+  CALCULATOR_ROUTES,
+  type CalculatorParamList,
+  type CalculatorRoute,
+  type InboxParamList,
+} from '../../navigation';
 import { BasicColorsScreen } from '../../reference/BasicColorsScreen';
 import { CalculatorMenuScreen } from '../../reference/CalculatorMenuScreen';
 import { ColorStarScreen } from '../../reference/ColorStarScreen';
@@ -17,9 +24,7 @@ import { LighteningScaleScreen } from '../../reference/LighteningScaleScreen';
 import { NeutralizationScaleScreen } from '../../reference/NeutralizationScaleScreen';
 import { PrepigmentationScaleScreen } from '../../reference/PrepigmentationScaleScreen';
 import { ReadMoreScreen } from '../../reference/ReadMoreScreen';
-import type { CalculatorRoute } from '../../navigation';
 import { TabStackHeader } from './TabStackHeader';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 // The tab stacks draw no header of their own: their screens sit under the tab's header.
 const tabStackOptions: StackNavigationOptions = {
@@ -42,10 +47,10 @@ const calculatorScreens: Record<CalculatorRoute, () => React.JSX.Element> = {
   read_more: ReadMoreScreen,
 };
 
-const CalculatorStack = createStackNavigator();
+const CalculatorStack = createStackNavigator<CalculatorParamList>();
 
 /** The stack navigators below get the navigation of the tab that holds them. */
-interface TabScreenProps {
+export interface TabScreenProps {
   navigation: NavigationProp<ParamListBase>;
 }
 
@@ -60,14 +65,14 @@ export function CalculatorNavigator({ navigation }: TabScreenProps) {
         </TabStackHeader>
       )}
     >
-      {Object.entries(calculatorScreens).map(([name, component]) => (
-        <CalculatorStack.Screen key={name} name={name} component={component} />
+      {CALCULATOR_ROUTES.map((route) => (
+        <CalculatorStack.Screen key={route} name={route} component={calculatorScreens[route]} />
       ))}
     </CalculatorStack.Navigator>
   );
 }
 
-const InboxStack = createStackNavigator();
+const InboxStack = createStackNavigator<InboxParamList>();
 
 export function InboxNavigator({ navigation }: TabScreenProps) {
   return (

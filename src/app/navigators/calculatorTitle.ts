@@ -3,7 +3,5 @@
  * two routes, the second when it holds two, else the first (the menu).
  */
 export function calculatorTitleRoute(routeNames: readonly string[]): string {
-  if (routeNames.length > 2) return routeNames[2];
-  if (routeNames.length === 2) return routeNames[1];
-  return routeNames[0] ?? 'color_calculator';
+  return routeNames[Math.min(routeNames.length, 3) - 1] ?? 'color_calculator';
 }

@@ -1,9 +1,10 @@
-import { act, render } from '@testing-library/react-native';
 import net from 'node:net';
 import { setTimeout as realDelay } from 'node:timers/promises';
 
-import { App } from '../App';
+import { act, render } from '@testing-library/react-native';
+
 import { navigationRef } from '../../navigation';
+import { App } from '../App';
 
 type StateLike = { index?: number; routes: { name: string; state?: StateLike }[] };
 
@@ -13,6 +14,7 @@ export function focusedRoute(): string | undefined {
   let name: string | undefined;
   while (state) {
     const route = state.routes[state.index ?? state.routes.length - 1];
+    if (route === undefined) break;
     name = route.name;
     state = route.state;
   }

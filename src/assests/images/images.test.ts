@@ -1,7 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { grayImages, images, type ImageName } from './index';
+import { grayImages, type ImageName,images } from './index';
 
 // Jest turns every picture into the number 1, so what the screens will really get is checked
 // on the files themselves: a missing density variant, or one that is not exactly 2x/3x of the
@@ -13,7 +13,7 @@ type Png = { width: number; height: number; colourType: number; seeThrough: bool
 function readPng(file: string): Png {
   const buf = readFileSync(join(folder, file));
   expect(buf.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
-  const colourType = buf[25];
+  const colourType = buf.readUInt8(25);
   // Colour type 6 carries alpha; a palette (3) is see-through only with a tRNS chunk.
   const seeThrough = colourType === 6 || (colourType === 3 && buf.includes('tRNS'));
   return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20), colourType, seeThrough };
@@ -21,10 +21,26 @@ function readPng(file: string): Png {
 
 const names = Object.keys(images) as ImageName[];
 
+/**
+ * The picture table with each required file standing for its own name, so a test sees which file
+ * every entry draws.
+ */
+function picturesByFile(): { images: Record<string, unknown>; grayImages: readonly unknown[] } {
+  let loaded: { images: Record<string, unknown>; grayImages: readonly unknown[] } | undefined;
+  jest.isolateModules(() => {
+    for (const file of readdirSync(folder).filter((entry) => entry.endsWith('.png'))) {
+      jest.doMock(`./${file}`, () => file);
+    }
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    loaded = require('./index');
+  });
+  if (!loaded) throw new Error('the picture table did not load');
+  return loaded;
+}
+
 describe('the app pictures', () => {
   it.each(names)('%s is required from its own file and its density variants keep its shape', (name) => {
-    const index = readFileSync(join(folder, 'index.ts'), 'utf8');
-    expect(index).toContain(`${/^[a-z0-9_]+$/.test(name) ? name : `'${name}'`}: require('./${name}.png')`);
+    expect(picturesByFile().images[name]).toBe(`${name}.png`);
     const base = readPng(`${name}.png`);
     for (const scale of [2, 3]) {
       const file = `${name}@${scale}x.png`;
@@ -40,9 +56,9 @@ describe('the app pictures', () => {
 
   it('lists the eleven grey swatches from 5 % to 100 %, all one wide, short, opaque format', () => {
     expect(grayImages).toHaveLength(11);
-    const index = readFileSync(join(folder, 'index.ts'), 'utf8');
-    const listed = index.slice(index.indexOf('grayImages')).match(/images\.gray\d+/g);
-    expect(listed).toEqual(Array.from({ length: 11 }, (_, i) => `images.gray${i + 1}`));
+    expect(picturesByFile().grayImages).toEqual(
+      Array.from({ length: 11 }, (_, i) => `gray${i + 1}.png`),
+    );
     for (let i = 1; i <= 11; i += 1) {
       expect(readPng(`gray${i}@2x.png`)).toEqual({ width: 600, height: 80, colourType: 3, seeThrough: false });
     }

@@ -9,14 +9,13 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { CALCULATOR_ROUTES, type CalculatorRoute } from '../../navigation';
 import {
   type AppLanguage,
   LocalizationProvider,
   useLocalization,
 } from '../../localization/LocalizationContext';
-import { CalculatorMenuScreen } from '../../reference/CalculatorMenuScreen';
-import { ReadMoreScreen } from '../../reference/ReadMoreScreen';
+import { CALCULATOR_ROUTES, type CalculatorRoute } from '../../navigation';
+import { CalculatorMenuScreen, ReadMoreScreen } from '../../reference';
 import { CalculatorScreen } from '../CalculatorScreen';
 import { MyFormulasScreen } from '../MyFormulasScreen';
 

@@ -1,9 +1,12 @@
 import { useSelfClosing } from './closing';
 import { InsetModal } from './InsetModal';
-import type { ResettableModalProps } from './modalProps';
+import type { NoticeProps } from './modalProps';
 
 /** A notice that closes itself: the shared body of `LAlert` and `LDangerAlert`. */
-export function NoticeModal(props: ResettableModalProps & { testID: string; borderColor: string }) {
-  useSelfClosing(props.modalVisible, props.onChangeModalVisible);
+export function NoticeModal({
+  duration,
+  ...props
+}: NoticeProps & { testID: string; borderColor: string }) {
+  useSelfClosing(props.modalVisible, props.onChangeModalVisible, duration);
   return <InsetModal {...props} background="black" />;
 }

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 
-import { AppConstants } from '../../services/appConstants';
 import type { ResettableModalProps } from './modalProps';
 
 /**
@@ -19,7 +18,7 @@ export function reportClose(
 }
 
 /**
- * Closes a notice `ALERT_MESSAGE_DURATION` after each drawing while it is shown. The timers are
+ * Closes a notice `duration` milliseconds after each drawing while it is shown. The timers are
  * never cancelled: a notice closed by hand and opened again is closed by the timer of its first
  * showing, and a notice drawn many times while shown closes after the first of those drawings.
  * Once the notice itself has gone (its screen was left), a timer that runs out does nothing.
@@ -27,6 +26,7 @@ export function reportClose(
 export function useSelfClosing(
   modalVisible: boolean,
   onChangeModalVisible: (visible: boolean) => void,
+  duration: number,
 ): void {
   const latest = useRef(onChangeModalVisible);
   const mounted = useRef(false);
@@ -47,6 +47,6 @@ export function useSelfClosing(
     if (!modalVisible) return;
     setTimeout(() => {
       if (mounted.current) latest.current(false);
-    }, AppConstants.ALERT_MESSAGE_DURATION);
+    }, duration);
   });
 }

@@ -30,3 +30,9 @@ export function sharedProps({
 }: ResettableModalProps): ResettableModalProps {
   return { modalVisible, onChangeModalVisible, body, onChangeResetBody };
 }
+
+/** Props of the notices that close themselves. */
+export interface NoticeProps extends ResettableModalProps {
+  /** Milliseconds the notice stays up after each drawing (the app's `ALERT_MESSAGE_DURATION`). */
+  duration: number;
+}

@@ -1,48 +1,18 @@
-import { appStateFake } from './appState';
-import { backActionFake } from './backAction';
-import { deviceInfoFake } from './deviceInfo';
-import { deviceLocalesFake } from './deviceLocales';
-import { keyValueStoreFake } from './keyValueStore';
-import { launchScreenFake } from './launchScreen';
-import { linkingFake } from './linking';
-import { orientationFake } from './orientation';
-import { pushFake } from './push';
-import { reachabilityFake } from './reachability';
-import { secureStoreFake } from './secureStore';
-import { systemAlertFake } from './systemAlert';
-import { vibrationFake } from './vibration';
-
-export {
-  appStateFake,
-  backActionFake,
-  deviceInfoFake,
-  deviceLocalesFake,
-  keyValueStoreFake,
-  launchScreenFake,
-  linkingFake,
-  orientationFake,
-  pushFake,
-  reachabilityFake,
-  secureStoreFake,
-  systemAlertFake,
-  vibrationFake,
-};
-
-/** Puts every platform fake back to its initial state; jest.setup runs it before each test. */
-export function resetPlatformFakes(): void {
-  [
-    appStateFake,
-    backActionFake,
-    deviceInfoFake,
-    deviceLocalesFake,
-    keyValueStoreFake,
-    launchScreenFake,
-    linkingFake,
-    orientationFake,
-    pushFake,
-    reachabilityFake,
-    secureStoreFake,
-    systemAlertFake,
-    vibrationFake,
-  ].forEach((fake) => fake.reset());
-}
+/**
+ * The in-memory fake of every platform module, each exported as `<module>Fake`. Jest maps an
+ * import of `platform/<module>` to `testing/<module>` (jest.config.js), and `resetPlatformFakes`
+ * (./reset) resets whatever this file exports.
+ */
+export { appStateFake } from './appState';
+export { backActionFake } from './backAction';
+export { deviceInfoFake } from './deviceInfo';
+export { deviceLocalesFake } from './deviceLocales';
+export { keyValueStoreFake } from './keyValueStore';
+export { launchScreenFake } from './launchScreen';
+export { linkingFake } from './linking';
+export { orientationFake } from './orientation';
+export { pushFake } from './push';
+export { reachabilityFake } from './reachability';
+export { secureStoreFake } from './secureStore';
+export { systemAlertFake } from './systemAlert';
+export { vibrationFake } from './vibration';

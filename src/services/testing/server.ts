@@ -3,7 +3,7 @@
  * 127.0.0.1, with a fresh data folder (so a fresh database) that is deleted afterwards. Only for
  * Jest files that run with `@jest-environment node`.
  */
-import { spawn, execFile, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import net from 'node:net';

@@ -1,14 +1,10 @@
-// Test helper of the reference screens: draws a screen under the real language provider, so a
+// Test helper of the screens: draws a screen under the real language provider, so a
 // test sees exactly what the app shows and can switch the language the way the flag button does.
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import {
-  type AppLanguage,
-  LocalizationProvider,
-  useLocalization,
-} from '../localization/LocalizationContext';
+import { type AppLanguage, LocalizationProvider, useLocalization } from '../LocalizationContext';
 
 export async function renderInLanguage(ui: ReactElement) {
   let switchLanguage: (code: AppLanguage) => void = () => undefined;

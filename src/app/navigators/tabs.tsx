@@ -1,0 +1,56 @@
+import type { ReactElement } from 'react';
+
+import { EditProfileScreen } from '../../account/EditProfileScreen';
+import { ClubScreen } from '../../club/ClubScreen';
+import { LTitle } from '../../components/LTitle';
+import type { TabIconName } from '../../components/TabBarIcon';
+import { MagazinesScreen } from '../../messaging/MagazinesScreen';
+import { TAB_ROUTES, type TabRoute } from '../../navigation';
+import { HomeScreen } from '../HomeScreen';
+import { CalculatorNavigator, InboxNavigator, type TabScreenProps } from './TabStacks';
+
+function ProxyHomeScreen() {
+  return null;
+}
+
+/** One tab of the bottom bar. */
+export interface Tab {
+  /** What the tab shows: a screen, or a stack of screens. */
+  component: (props: TabScreenProps) => ReactElement | null;
+  /** Its icon; null for the placeholders at both ends of the bar, which draw a bare house. */
+  icon: TabIconName | null;
+  /** The header's title; without one the header shows the route name. */
+  title?: string;
+  /** A header title drawn in place of `title`. */
+  headerTitle?: () => ReactElement;
+  /**
+   * What a press on it does: opens it (the default), nothing (the placeholders), or opens the
+   * stack's first screen whatever the stack holds (the calculator).
+   */
+  press?: 'open' | 'ignore' | 'first-screen';
+  /** Whether the icon carries the count of unread inbox messages. */
+  unreadBadge?: boolean;
+}
+
+const TABS: Record<TabRoute, Tab> = {
+  Proxy_Home: { component: ProxyHomeScreen, icon: null, title: 'TINTORA', press: 'ignore' },
+  Home: { component: HomeScreen, icon: 'home', title: 'TINTORA' },
+  ColorCalculator: {
+    component: CalculatorNavigator,
+    icon: 'calculator',
+    // Until its stack has drawn; TabStackHeader then follows the title rule.
+    headerTitle: () => <LTitle title="color_calculator" />,
+    press: 'first-screen',
+  },
+  MAGAZINES: { component: MagazinesScreen, icon: 'magazines' },
+  Inbox: { component: InboxNavigator, icon: 'inbox', title: 'INBOX', unreadBadge: true },
+  Settings: { component: EditProfileScreen, icon: 'settings' },
+  ClubTintora: { component: ClubScreen, icon: 'club', title: 'ClUB TINTORA' },
+  Proxy_Setting: { component: EditProfileScreen, icon: null, press: 'ignore' },
+};
+
+/** The tabs in the order of the bar, left to right. */
+export const tabs: readonly (Tab & { route: TabRoute })[] = TAB_ROUTES.map((route) => ({
+  route,
+  ...TABS[route],
+}));

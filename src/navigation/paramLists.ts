@@ -1,0 +1,58 @@
+/**
+ * The params of every route, one list per navigator. A navigator that holds another takes the
+ * nested form (`{ screen, params }`) for it.
+ */
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { AuthRoute, CalculatorRoute, InboxRoute, TabRoute } from './routes';
+
+/**
+ * The formula My formulas opens in the calculator. It reaches a calculator already open further
+ * down the stack as well as a new one; `chosenAt` tells a second choice of the same formula from
+ * the first, so that it replaces whatever was changed since.
+ */
+export interface ChosenFormulaParams {
+  /** Position of the formula in the whole stored list, as `open_id` holds it. */
+  formula: number;
+  /** When it was chosen (milliseconds), unique per choice. */
+  chosenAt: number;
+}
+
+// Each list covers its navigator's routes from routes.ts; a route takes no params unless named here.
+export type CalculatorParamList = {
+  [R in CalculatorRoute]: R extends 'color_calculation'
+    ? ChosenFormulaParams | undefined
+    : undefined;
+};
+
+export type InboxParamList = { [R in InboxRoute]: undefined };
+
+export type TabParamList = {
+  [R in TabRoute]: R extends 'ColorCalculator'
+    ? NavigatorScreenParams<CalculatorParamList> | undefined
+    : R extends 'Inbox'
+      ? NavigatorScreenParams<InboxParamList> | undefined
+      : undefined;
+};
+
+export type MainParamList = { TabsScreen: NavigatorScreenParams<TabParamList> | undefined };
+
+export type AppParamList = {
+  MainScreenNavigator: NavigatorScreenParams<MainParamList> | undefined;
+};
+
+export type AuthParamList = { [R in AuthRoute]: undefined };
+
+export type AuthLoadingParamList = { Splash: undefined };
+
+export type RootParamList = {
+  AuthLoading: NavigatorScreenParams<AuthLoadingParamList> | undefined;
+  Auth: NavigatorScreenParams<AuthParamList> | undefined;
+  App: NavigatorScreenParams<AppParamList> | undefined;
+};
+
+/** The params `navigateTo` takes for a route: those of the screen it names, none for a navigator. */
+type ScreenParamList = AuthLoadingParamList & AuthParamList & CalculatorParamList & InboxParamList;
+export type RouteParams<R extends string> = R extends keyof ScreenParamList
+  ? ScreenParamList[R]
+  : undefined;
