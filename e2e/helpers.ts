@@ -130,15 +130,18 @@ export async function storeSignIn(
   const user = await api('GET', `/users/id/${session.Id}`, {
     headers: { 'X-User-Token': session.Token },
   });
-  await storeEntries(page, [
+  await writeAppStore(page, [
     ['ID_TOKEN', JSON.stringify(session)],
     ['USER_DATA', JSON.stringify(user)],
   ]);
 }
 
-/** Writes entries into the app's key-value store in the page's IndexedDB, as the app keeps them. */
-export async function storeEntries(page: Page, entries: [string, string][]): Promise<void> {
-  await page.evaluate(async (entries) => {
+/** Puts entries into the app's key-value store (IndexedDB) of the page's origin, as the app writes them. */
+export async function writeAppStore(
+  page: Page,
+  entries: [key: string, value: string][],
+): Promise<void> {
+  await page.evaluate(async (pairs) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('tintora');
       request.onupgradeneeded = () => request.result.createObjectStore('keyvalue');
@@ -147,7 +150,7 @@ export async function storeEntries(page: Page, entries: [string, string][]): Pro
     });
     await new Promise<void>((resolve, reject) => {
       const transaction = db.transaction('keyvalue', 'readwrite');
-      for (const [key, value] of entries) transaction.objectStore('keyvalue').put(value, key);
+      for (const [key, value] of pairs) transaction.objectStore('keyvalue').put(value, key);
       transaction.oncomplete = () => resolve();
       transaction.onerror = () => reject(transaction.error);
     });
@@ -163,4 +166,21 @@ export async function admin(...args: string[]): Promise<string> {
     { env: { ...process.env, DATA_DIR: dataDir() } },
   );
   return stdout;
+}
+
+/** One entry of the app's key-value store of the page's origin, or undefined. */
+export async function readAppStore(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<unknown>((resolve, reject) => {
+        const request = indexedDB.open('tintora');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const read = request.result.transaction('keyvalue').objectStore('keyvalue').get(wanted);
+          read.onsuccess = () => resolve(read.result);
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );
 }

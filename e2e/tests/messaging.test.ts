@@ -11,8 +11,8 @@ import {
   openSession,
   screenshot,
   type Session,
-  storeEntries,
   storeSignIn,
+  writeAppStore,
 } from '../helpers';
 
 // An 8×4 warm gradient, written into the body with a fixed size of 40×20.
@@ -211,7 +211,7 @@ describe('messages, magazines and the club in the browser', () => {
   it('reads in Danish: relative times, the magazines title and the club buttons', async () => {
     const { page } = session;
     await page.goto(`${baseUrl()}/metadata.json`);
-    await storeEntries(page, [['appLanguage', 'dk']]);
+    await writeAppStore(page, [['appLanguage', 'dk']]);
     await page.goto(baseUrl());
     await byTestId(page, 'screen-Home').waitFor();
 

@@ -10,6 +10,7 @@ import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { DEFAULT_MAIL_FROM, outboxMailer, smtpMailer, type Mailer } from './mailer.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { messageRoutes } from './routes/messages.ts';
+import { pushRoutes } from './routes/push.ts';
 import { resetRoutes } from './routes/reset.ts';
 import { DEFAULT_SCRYPT_COST, type ScryptCost } from './secrets.ts';
 import { SqliteStore } from './store/sqliteStore.ts';
@@ -40,6 +41,8 @@ export interface ServerOptions {
   tokenTtlMs?: number;
   resetCodeTtlMs?: number;
   logLevel?: string;
+  /** Milliseconds between two looks at the push queue. */
+  pushPollMs?: number;
 }
 
 /** Everything a server needs, resolved from the options; also used by the admin commands. */
@@ -90,6 +93,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(accountRoutes, { ...ctx, prefix: API_PREFIX });
   await app.register(resetRoutes, { ...ctx, prefix: API_PREFIX });
   await app.register(messageRoutes, { ...ctx, prefix: API_PREFIX });
+  await app.register(pushRoutes, { ...ctx, prefix: API_PREFIX, pushPollMs: options.pushPollMs });
   await registerWeb(app, options.webDir ?? null);
   return app;
 }

@@ -5,12 +5,15 @@ import { View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { formulaStore } from '../calculator/formulaStore';
+import { MenuSourcesContext } from '../components/menuSources';
 import { OFFBLACK } from '../components/palette';
 import { LocalizationProvider } from '../localization/LocalizationContext';
 import { linking, navigationRef } from '../navigation';
 import { ApplicationProvider } from '../state/ApplicationContext';
 import { SessionProvider } from '../state/SessionContext';
+import { appMenuSources } from './menuSources';
 import { RootNavigator } from './navigators/RootNavigator';
+import { useDeviceCheckOnLeave } from './useDeviceCheckOnLeave';
 
 /** The app: language, the strip under the status bar, the two app-wide contexts and the navigator tree. */
 export function RootComponent() {
@@ -18,6 +21,7 @@ export function RootComponent() {
   // open) must not reopen in the next calculator. This runs in the first drawing, before any
   // screen below can read the marker; the store runs its operations in order.
   useState(() => formulaStore.clearChoice().catch(() => undefined));
+  useDeviceCheckOnLeave();
   return (
     <LocalizationProvider>
       <SafeAreaProvider>
@@ -26,13 +30,15 @@ export function RootComponent() {
           <StatusBar style="light" />
           <SessionProvider>
             <ApplicationProvider>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                documentTitle={{ enabled: false }}
-              >
-                <RootNavigator />
-              </NavigationContainer>
+              <MenuSourcesContext.Provider value={appMenuSources}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  documentTitle={{ enabled: false }}
+                >
+                  <RootNavigator />
+                </NavigationContainer>
+              </MenuSourcesContext.Provider>
             </ApplicationProvider>
           </SessionProvider>
         </View>

@@ -27,6 +27,10 @@ export const SCREEN_BACKGROUND = '#181818';
 export const FUCHSIA = 'fuchsia';
 /** Background of an inbox row whose message has not been opened. */
 export const UNREAD_MESSAGE = '#3C3C3C';
+/** Fill and borders of the dialogs' confirming actions (the disclaimer's "Continue"). */
+export const DIALOG_GREEN = '#5B9A64';
+/** Surface of the full-screen menus and the calculator's panels. */
+export const PANEL = '#141414';
 /** The dimming laid over the screen behind a window that stands above another. */
 export const SCRIM = 'rgba(0, 0, 0, 0.5)';
 /** Outline of a swatch whose colour is close to the page's, so that its edge shows. */

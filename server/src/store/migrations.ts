@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { PUSH_QUEUE_MIGRATION } from './pushStore.ts';
 
 /**
  * Schema steps in order; step n brings the database to `user_version` n. Append new steps, never edit
@@ -70,6 +71,7 @@ const MIGRATIONS: readonly string[] = [
     type TEXT
   );
   `,
+  PUSH_QUEUE_MIGRATION,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

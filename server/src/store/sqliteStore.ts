@@ -2,6 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { migrate } from './migrations.ts';
+import type { PendingPush, PushStore } from './pushStore.ts';
+import { sqlitePushes } from './sqlitePushes.ts';
 import {
   toIssue,
   toMessage,
@@ -32,6 +34,7 @@ function isUniqueViolation(error: unknown): boolean {
 /** The embedded store: one SQLite file, opened in WAL mode so the admin commands can work beside a running server. */
 export class SqliteStore implements Store {
   private readonly db: Database.Database;
+  private readonly pushes: PushStore;
 
   constructor(file: string) {
     if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -40,6 +43,7 @@ export class SqliteStore implements Store {
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
     migrate(this.db);
+    this.pushes = sqlitePushes(this.db);
   }
 
   async createUser(user: NewUser, deviceId: string | null): Promise<UserRow | 'email_taken'> {
@@ -298,6 +302,26 @@ export class SqliteStore implements Store {
     return (
       this.db.prepare('SELECT * FROM issues ORDER BY id DESC LIMIT ?').all(limit) as IssueDbRow[]
     ).map(toIssue);
+  }
+
+  queueMessagePushes(messageId: number, now: number): Promise<number> {
+    return this.pushes.queueMessagePushes(messageId, now);
+  }
+
+  pushesAfter(afterId: number, limit: number): Promise<PendingPush[]> {
+    return this.pushes.pushesAfter(afterId, limit);
+  }
+
+  lastPushId(): Promise<number> {
+    return this.pushes.lastPushId();
+  }
+
+  prunePushes(before: number): Promise<void> {
+    return this.pushes.prunePushes(before);
+  }
+
+  deviceOwner(deviceId: string): Promise<number | undefined> {
+    return this.pushes.deviceOwner(deviceId);
   }
 
   close(): void {

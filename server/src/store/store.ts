@@ -1,3 +1,5 @@
+import type { PushStore } from './pushStore.ts';
+
 /** The profile fields a user edits. */
 export interface Profile {
   name: string;
@@ -62,7 +64,7 @@ export interface ResetAttempt {
  * Everything the server keeps. Each method is one atomic step: either all of its writes happen or
  * none do, which is what keeps a failed request from leaving half of its work behind.
  */
-export interface Store {
+export interface Store extends PushStore {
   /** Creates the account and registers its device together; 'email_taken' when the address exists in any case. */
   createUser(user: NewUser, deviceId: string | null): Promise<UserRow | 'email_taken'>;
   deleteUser(id: number): Promise<void>;
