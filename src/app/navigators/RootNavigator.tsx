@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { LoginScreen } from '../../account/LoginScreen';
+import { registrationHeader } from '../../account/registrationHeader';
 import { RegistrationScreen } from '../../account/RegistrationScreen';
 import { LBackButton } from '../../components/LBackButton';
 import { MenuButton } from '../../components/MenuButton';
@@ -53,7 +54,11 @@ function AuthNavigator() {
       })}
     >
       <AuthStack.Screen name="Login" component={LoginScreen} />
-      <AuthStack.Screen name="Registration" component={RegistrationScreen} />
+      <AuthStack.Screen
+        name="Registration"
+        component={RegistrationScreen}
+        options={registrationHeader}
+      />
     </AuthStack.Navigator>
   );
 }
