@@ -5,6 +5,7 @@ import { registrationHeader } from '../../account/registrationHeader';
 import { RegistrationScreen } from '../../account/RegistrationScreen';
 import { LBackButton } from '../../components/LBackButton';
 import { MenuButton } from '../../components/MenuButton';
+import { LeftMenu } from '../../messaging/LeftMenu';
 import { SplashScreen } from '../SplashScreen';
 import { headerLook } from '../../components/headerLook';
 import { TabsNavigator } from './TabsNavigator';
@@ -53,7 +54,11 @@ function AuthNavigator() {
         headerLeft: () => <LBackButton navigation={navigation} />,
       })}
     >
-      <AuthStack.Screen name="Login" component={LoginScreen} />
+      <AuthStack.Screen
+        name="Login"
+        component={LoginScreen}
+        options={{ headerLeft: () => <LeftMenu /> }}
+      />
       <AuthStack.Screen
         name="Registration"
         component={RegistrationScreen}
