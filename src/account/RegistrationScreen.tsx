@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { BusyOverlay } from '../components/BusyOverlay';
 import { DisclaimerPanel } from '../components/DisclaimerPanel';
-import { HeaderMenuGlyph } from '../components/HeaderMenuGlyph';
 import { LBrandModal } from '../components/LBrandModal';
 import { LCountryModal } from '../components/LCountryModal';
 import { LDangerAlert } from '../components/LDangerAlert';
@@ -20,9 +19,10 @@ import { AppConstants } from '../services/appConstants';
 import { reportRegistrationScreenFailure } from '../services/issueReports';
 import { pushTokenStorage } from '../services/storage';
 import { SessionContext } from '../state/SessionContext';
-import { startCountdown } from './countdown';
+import { startCountDown } from './countDown';
 import { countryData } from './countryData';
 import { CountryList } from './CountryList';
+import { LoginMenuGlyph } from './LoginMenuGlyph';
 import { BrandList, LanguageList, OccupationList } from './PickerLists';
 import { type PickerKind, RegistrationForm } from './RegistrationForm';
 import {
@@ -82,10 +82,10 @@ export function RegistrationScreen({ navigation }: { navigation: RegistrationNav
   // option, not a route parameter: parameters must stay serialisable (on the web they become the
   // page address).
   useEffect(() => {
-    const handleShowMenuModal = (_value: 'ok') => setMenuOpen(true);
+    const handleShowMenuModal = (value: string) => setMenuOpen(value === 'ok');
     navigation.setOptions({
       headerRight: () => (
-        <HeaderMenuGlyph testID="registration-menu" onPress={() => handleShowMenuModal('ok')} />
+        <LoginMenuGlyph testID="registration-menu" handleShowModalLogin={handleShowMenuModal} />
       ),
     });
   }, [navigation]);
@@ -106,20 +106,20 @@ export function RegistrationScreen({ navigation }: { navigation: RegistrationNav
         return;
       }
       setBusy(true);
-      const stopCountdown = startCountdown(AppConstants.TIME_OUT, () => {
+      const countDown = startCountDown(() => {
         setBusy(false);
         setTimeout(() => showFailure(translations.unstable_internet), AppConstants.SHORT_TIME);
       });
       try {
         await register(signUpRequest(form, await storedPushToken()));
-        stopCountdown();
+        countDown.stop();
         setBusy(false);
         setRegisterSuccess(true);
         navigateTo('Login');
         setRegMail(form.email);
       } catch (failure) {
         setBusy(false);
-        stopCountdown();
+        countDown.stop();
         reportRegistrationScreenFailure(form.email, failure);
         const text = signUpFailureText(failure, translations);
         setTimeout(() => showFailure(text), AppConstants.DELAY_TIME);
