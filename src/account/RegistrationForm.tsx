@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
   placeText: { color: WHITE, fontSize: 16, marginLeft: 10, flexShrink: 1 },
   tick: { width: 300, marginTop: 12 },
   acceptRow: { width: 300, flexDirection: 'row', alignItems: 'center' },
-  acceptTick: { flex: 0 },
+  acceptTick: { flexShrink: 1 },
   link: {
     color: HOME,
     fontSize: 15,
