@@ -10,6 +10,7 @@ import { formField, recordRequests, type SentRequest } from '../services/testing
 import { testServerPerFile } from '../services/testing/server';
 import {
   advance,
+  authStack,
   flush,
   focusedRoute,
   openRegistration,
@@ -189,6 +190,7 @@ describe('a sign-up', () => {
 
     expect(screen.getByTestId('busy-overlay-box')).toBeTruthy();
     await until(() => focusedRoute() === 'Login', 'the return to sign-in');
+    expect(authStack()).toEqual(['Login']);
     expect(sentBody(signUps(sent)[0])).toEqual({
       Email: email,
       Name: 'Anna Holm',
@@ -285,6 +287,7 @@ describe('a sign-up', () => {
 
     release();
     await until(() => focusedRoute() === 'Login', 'the late return to sign-in');
+    expect(authStack()).toEqual(['Login']);
     expect(screen.getByTestId('login-reg-email')).toHaveTextContent(email);
   });
 });

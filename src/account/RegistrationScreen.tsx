@@ -12,7 +12,6 @@ import { MainMenu, type MenuNavigation } from '../components/MainMenu';
 import { SCREEN_BACKGROUND, WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
-import { navigateTo } from '../navigation';
 import { reachability } from '../platform/reachability';
 import { register } from '../services/account';
 import { AppConstants } from '../services/appConstants';
@@ -36,6 +35,7 @@ import {
 /** The part of the stack navigation the screen uses: its header's title and menu glyph. */
 export interface RegistrationNavigation extends MenuNavigation {
   setOptions: (options: { title?: string; headerRight?: () => ReactNode }) => void;
+  popTo: (routeName: 'Login') => void;
 }
 
 async function storedPushToken(): Promise<string | null> {
@@ -115,7 +115,9 @@ export function RegistrationScreen({ navigation }: { navigation: RegistrationNav
         countDown.stop();
         setBusy(false);
         setRegisterSuccess(true);
-        navigateTo('Login');
+        // Back to the sign-in screen below, not a second one on top: its back action must not
+        // lead to the finished form again.
+        navigation.popTo('Login');
         setRegMail(form.email);
       } catch (failure) {
         setBusy(false);

@@ -99,6 +99,12 @@ export function focusedRoute(): string | undefined {
   return name;
 }
 
+/** The route names of the signed-out stack, bottom first. */
+export function authStack(): string[] {
+  const root = navigationRef.getRootState() as StateLike | undefined;
+  return root?.routes[0]?.state?.routes.map((route) => route.name) ?? [];
+}
+
 /** Draws the signed-out stack on the sign-in stand-in and opens the registration screen. */
 export async function renderRegistration() {
   const view = render(
