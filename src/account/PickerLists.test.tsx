@@ -146,4 +146,20 @@ describe('the country search', () => {
     fireEvent.press(screen.getByTestId('country-option-ZW'));
     expect(onPick).toHaveBeenCalledWith({ name: 'Zimbabwe', code: 'ZW' });
   });
+
+  it('opens at the entry it is given, the profile country, until something is typed', async () => {
+    const denmark = countryData.dk.findIndex((entry) => entry.code === 'DK');
+    await draw(
+      <CountryList
+        countries={countryData.dk}
+        placeholder=""
+        onPick={jest.fn()}
+        initialIndex={denmark}
+      />,
+    );
+    expect(screen.getByTestId('country-option-DK')).toBeTruthy();
+    expect(screen.queryByTestId('country-option-AF')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('country-search'), 'af');
+    expect(screen.getByTestId('country-option-AF')).toBeTruthy();
+  });
 });
