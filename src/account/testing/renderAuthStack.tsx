@@ -5,7 +5,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
-import { setTimeout as realDelay } from 'node:timers/promises';
 
 import { headerLook } from '../../components/headerLook';
 import { LBackButton } from '../../components/LBackButton';
@@ -19,6 +18,9 @@ import { navigateTo, navigationRef } from '../../navigation';
 import { SessionContext, SessionProvider } from '../../state/SessionContext';
 import { registrationHeader } from '../registrationHeader';
 import { RegistrationScreen } from '../RegistrationScreen';
+import { advance, flush } from './renderLogin';
+
+export { advance, flush, openedRoute as focusedRoute, until } from './renderLogin';
 
 const Root = createStackNavigator();
 const Auth = createStackNavigator();
@@ -59,45 +61,7 @@ function AuthNavigator() {
   );
 }
 
-/** Lets the promise chains that wait only on the in-memory fakes run to their end. */
-export async function flush(): Promise<void> {
-  await act(async () => {
-    for (let turn = 0; turn < 30; turn += 1) await Promise.resolve();
-  });
-}
-
-/** Moves the fake clock on by `ms`, then lets what it started settle. */
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
-
-/** Waits in real time until `condition` holds: the real server answers whatever the fake clock does. */
-export async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let turn = 0; turn < 500; turn += 1) {
-    if (condition()) return;
-    await act(async () => {
-      await realDelay(10);
-    });
-  }
-  throw new Error(`Still waiting for ${what}`);
-}
-
 type StateLike = { index?: number; routes: { name: string; state?: StateLike }[] };
-
-/** The focused route's name at the bottom of the tree. */
-export function focusedRoute(): string | undefined {
-  let state = navigationRef.getRootState() as StateLike | undefined;
-  let name: string | undefined;
-  while (state) {
-    const route = state.routes[state.index ?? state.routes.length - 1];
-    name = route.name;
-    state = route.state;
-  }
-  return name;
-}
 
 /** The route names of the signed-out stack, bottom first. */
 export function authStack(): string[] {
