@@ -6,8 +6,12 @@ import { afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { es } from '../../src/localization/translations/es';
+import { fr } from '../../src/localization/translations/fr';
 import { parseEml } from '../../src/services/testing/server';
+import { launchChromium } from '../chromium';
 import { baseUrl, byTestId, openSession, screenshot, type Session } from '../helpers';
+import { assertCaptionFits, lineCount } from '../layout';
 
 const ARTIFACTS = 'e2e/artifacts';
 
@@ -208,6 +212,45 @@ describe('the registration form and the country window, as a colourist sees them
         assert.deepEqual(session.pageErrors, []);
       } finally {
         await session.close();
+      }
+    });
+  }
+});
+
+describe('the registration form in Spanish and French on a 360 × 640 phone', () => {
+  for (const { code, locale, texts } of [
+    { code: 'es', locale: 'es-ES', texts: es },
+    { code: 'fr', locale: 'fr-FR', texts: fr },
+  ]) {
+    it(`keeps the ${code} title and button whole, the tick boxes inside the column`, async () => {
+      const browser = await launchChromium();
+      try {
+        const context = await browser.newContext({
+          viewport: { width: 360, height: 640 },
+          deviceScaleFactor: 1,
+          locale,
+        });
+        const page = await context.newPage();
+        // A first start takes the phone's language.
+        await page.goto(baseUrl());
+        await page.getByText(texts.new_user.toUpperCase(), { exact: true }).waitFor();
+        await byTestId(page, 'login-new-user').click();
+        await byTestId(page, 'registration-form').waitFor();
+
+        const title = page.getByText(texts.new_user, { exact: true });
+        await title.waitFor();
+        assert.equal(await lineCount(title), 1, `${texts.new_user} wraps`);
+        await assertCaptionFits(
+          byTestId(page, 'reg-create'),
+          texts.create_a_new_user.toUpperCase(),
+        );
+        // A long tick-box title wraps inside the column rather than running out of it.
+        const column = await byTestId(page, 'reg-create').boundingBox();
+        const contact = await byTestId(page, 'reg-contact').boundingBox();
+        assert.ok(column && contact && contact.x + contact.width <= column.x + column.width + 1);
+        await screenshot(page, `registration-form-${code}-360`);
+      } finally {
+        await browser.close();
       }
     });
   }
