@@ -6,7 +6,15 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { parseEml } from '../../src/services/testing/server';
-import { baseUrl, byTestId, openSession, screenshot, type Session } from '../helpers';
+import {
+  baseUrl,
+  byTestId,
+  openSession,
+  readAppStore,
+  screenshot,
+  type Session,
+  writeAppStore,
+} from '../helpers';
 
 function required(name: string, value: string | undefined): string {
   assert.ok(value, `${name} is not set: run the browser tests through \`npm run test:e2e\`.`);
@@ -52,21 +60,7 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 async function restartIn(page: Page, code: string): Promise<void> {
   // The store belongs to the app's origin.
   if (!page.url().startsWith(baseUrl())) await page.goto(baseUrl());
-  await page.evaluate(async (language) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('tintora');
-      request.onupgradeneeded = () => request.result.createObjectStore('keyvalue');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const transaction = db.transaction('keyvalue', 'readwrite');
-      transaction.objectStore('keyvalue').put(language, 'appLanguage');
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error);
-    });
-    db.close();
-  }, code);
+  await writeAppStore(page, [['appLanguage', code]]);
   await page.goto(baseUrl());
   await byTestId(page, 'screen-Login').waitFor();
 }
@@ -112,21 +106,7 @@ describe('sign-in in the browser', () => {
     await page.waitForTimeout(1000);
     assert.equal(new URL(page.url()).pathname, '/settings');
     await byTestId(page, 'screen-Settings').waitFor();
-    const storedSession = await page.evaluate(
-      () =>
-        new Promise<unknown>((resolve, reject) => {
-          const request = indexedDB.open('tintora');
-          request.onerror = () => reject(request.error);
-          request.onsuccess = () => {
-            const read = request.result
-              .transaction('keyvalue')
-              .objectStore('keyvalue')
-              .get('ID_TOKEN');
-            read.onsuccess = () => resolve(read.result);
-            read.onerror = () => reject(read.error);
-          };
-        }),
-    );
+    const storedSession = await readAppStore(page, 'ID_TOKEN');
     assert.equal(typeof storedSession, 'string', 'the session is still stored');
 
     // A new start from the app's address passes the start-up into the signed-in app: the

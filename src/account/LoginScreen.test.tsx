@@ -12,12 +12,6 @@ import { StorageKeys } from '../services/storageKeys';
 import { signedUp } from '../services/testing/accounts';
 import { formField, recordRequests } from '../services/testing/observe';
 import {
-  heldBack,
-  type ScriptedServer,
-  startScriptedServer,
-} from '../services/testing/scriptedServer';
-import { testServerPerFile } from '../services/testing/server';
-import {
   advance,
   flush,
   openedRoute,
@@ -25,34 +19,15 @@ import {
   unreachableBaseUrl,
   until,
 } from './testing/renderLogin';
+import { heldBack } from '../services/testing/scriptedServer';
+import { loginTestServers } from './testing/loginServers';
 
-jest.setTimeout(30_000);
-const server = testServerPerFile();
-let scripted: ScriptedServer;
-
-beforeAll(async () => {
-  scripted = await startScriptedServer();
-});
-afterAll(() => scripted.stop());
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  scripted.reset();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  configureSettings({ apiBaseUrl: server().baseUrl });
-});
-
-const useScriptedBackEnd = () => configureSettings({ apiBaseUrl: scripted.baseUrl });
+const { server, scripted, useScriptedBackEnd } = loginTestServers();
 
 /** A back end that signs in anyone as user `id` and answers the user record `user`. */
 function scriptSignIn(id: number, user: Record<string, unknown>) {
-  scripted.on('POST', '/token', { status: 200, body: { Id: id, Token: `token-${id}` } });
-  scripted.on('GET', `/users/id/${id}`, { status: 200, body: { Id: id, ...user } });
+  scripted().on('POST', '/token', { status: 200, body: { Id: id, Token: `token-${id}` } });
+  scripted().on('GET', `/users/id/${id}`, { status: 200, body: { Id: id, ...user } });
 }
 
 async function typeAndSignIn(email: string, password: string) {
@@ -62,7 +37,10 @@ async function typeAndSignIn(email: string, password: string) {
   await flush();
 }
 
-const asked = (path: string) => scripted.requests().some((request) => request.path === path);
+const asked = (path: string) =>
+  scripted()
+    .requests()
+    .some((request) => request.path === path);
 const busy = () => screen.queryByTestId('busy-overlay') !== null;
 const failureText = () => screen.queryByTestId('login-failure-text');
 const stored = (key: string) => JSON.parse(keyValueStoreFake.get(key) ?? 'null') as unknown;
@@ -90,7 +68,7 @@ describe('the sign-in screen as it opens', () => {
     expect(screen.getByText('WELCOME')).toBeTruthy();
   });
 
-  it('fills both e-mail fields from the stored credentials and hides a typed password only', async () => {
+  it('fills both e-mail fields from the stored credentials, hides a typed password only, and keeps both across a registration', async () => {
     secureStoreFake.seed({
       [StorageKeys.LOGIN_DATA]: JSON.stringify({ Username: 'kept@salon.example', Password: 'x' }),
     });
@@ -104,6 +82,16 @@ describe('the sign-in screen as it opens', () => {
 
     fireEvent.press(screen.getByTestId('login-forgot-password'));
     expect(screen.getByTestId('reset-email')).toHaveProp('value', 'kept@salon.example');
+    fireEvent.press(screen.getByTestId('reset-dialog-close'));
+
+    // Registration opens above the screen, which keeps its fields for the way back.
+    fireEvent.press(screen.getByTestId('login-new-user'));
+    await flush();
+    expect(openedRoute()).toBe('Registration');
+    fireEvent.press(screen.getByText(en.back_button_text));
+    await flush();
+    expect(openedRoute()).toBe('Login');
+    expect(screen.getByTestId('login-password')).toHaveProp('value', 'secret');
   });
 
   it('goes straight to Home when a session is stored', async () => {
@@ -237,7 +225,7 @@ describe('a sign-in', () => {
     if (row.answer === 'none') configureSettings({ apiBaseUrl: await unreachableBaseUrl() });
     if (typeof row.answer === 'object') {
       useScriptedBackEnd();
-      scripted.on('POST', '/token', { status: 400, body: row.answer });
+      scripted().on('POST', '/token', { status: 400, body: row.answer });
     }
     await renderLogin();
     await typeAndSignIn('anna@salon.example', 'not-her-password');
@@ -295,18 +283,18 @@ describe('a sign-in', () => {
     expect(failureText()).not.toBeNull();
     await advance(1);
     expect(failureText()).toBeNull();
-    expect(scripted.requests()).toEqual([]);
+    expect(scripted().requests()).toEqual([]);
   });
 
   it('whose count-down runs out shows the unstable-line alert, and still stores and navigates when it succeeds later', async () => {
     useScriptedBackEnd();
     const token = heldBack();
     const user = heldBack();
-    scripted.on('POST', '/token', async () => {
+    scripted().on('POST', '/token', async () => {
       await token.released;
       return { status: 200, body: { Id: 9, Token: 'token-9' } };
     });
-    scripted.on('GET', '/users/id/9', async () => {
+    scripted().on('GET', '/users/id/9', async () => {
       await user.released;
       return { status: 200, body: { Id: 9, Email: 'late@salon.example', FirstTimeLogin: 0 } };
     });
@@ -343,13 +331,13 @@ describe('a sign-in', () => {
       const accounts = { 'first@salon.example': 21, 'second@salon.example': 22 } as const;
       const held = { 21: heldBack(), 22: heldBack() };
       const firstToken = heldBack();
-      scripted.on('POST', '/token', async ({ form }) => {
+      scripted().on('POST', '/token', async ({ form }) => {
         const id = accounts[form.Username as keyof typeof accounts];
         if (id === 21) await firstToken.released;
         return { status: 200, body: { Id: id, Token: `token-${id}` } };
       });
       for (const id of [21, 22] as const) {
-        scripted.on('GET', `/users/id/${id}`, async () => {
+        scripted().on('GET', `/users/id/${id}`, async () => {
           await held[id].released;
           return { status: 200, body: { Id: id, Email: `${id}`, FirstTimeLogin: 0 } };
         });

@@ -2,33 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { en } from '../localization/translations/en';
 import { backActionFake, reachabilityFake } from '../platform/testing';
-import { configureSettings } from '../services/settings';
 import { emailedResetCode, signedUp } from '../services/testing/accounts';
 import { formField, recordRequests, type SentRequest } from '../services/testing/observe';
-import { type ScriptedServer, startScriptedServer } from '../services/testing/scriptedServer';
-import { testServerPerFile } from '../services/testing/server';
+import { loginTestServers } from './testing/loginServers';
 import { advance, flush, openedRoute, renderLogin, until } from './testing/renderLogin';
 
-jest.setTimeout(30_000);
-const server = testServerPerFile();
-let scripted: ScriptedServer;
-
-beforeAll(async () => {
-  scripted = await startScriptedServer();
-});
-afterAll(() => scripted.stop());
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  scripted.reset();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  configureSettings({ apiBaseUrl: server().baseUrl });
-});
+const { server, scripted, useScriptedBackEnd } = loginTestServers();
 
 const busy = () => screen.queryByTestId('busy-overlay') !== null;
 const failureText = () => screen.queryByTestId('login-failure-text');
@@ -124,10 +103,10 @@ describe('the password reset', () => {
   });
 
   it('of a new password the back end refuses shows its message and the first three of its errors', async () => {
-    configureSettings({ apiBaseUrl: scripted.baseUrl });
-    scripted.on('POST', '/ValidateResetCode', { status: 200, body: {} });
+    useScriptedBackEnd();
+    scripted().on('POST', '/ValidateResetCode', { status: 200, body: {} });
     const errors = ['too short', 'no digit', 'no capital', 'no small letter', 'too common'];
-    scripted.on('POST', '/ResetPassword', {
+    scripted().on('POST', '/ResetPassword', {
       status: 400,
       body: { message: 'Password rejected', error_code: 'x', errors },
     });
@@ -155,7 +134,7 @@ describe('the password reset', () => {
     expect(failureText()).toBeNull();
 
     // A later failure of another kind shows only its own text.
-    scripted.on('POST', '/token', { status: 401, body: { message: 'No', errors: [] } });
+    scripted().on('POST', '/token', { status: 401, body: { message: 'No', errors: [] } });
     await press('reset-dialog-close');
     await press('login-sign-in');
     await until(() => !busy(), 'the failed sign-in');

@@ -1,13 +1,22 @@
-import { type ReactNode, useCallback, useContext, useRef } from 'react';
+import { type ReactNode, useContext, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MdlButton } from '../components/MdlButton';
-import { MdlInput } from '../components/MdlInput';
+import { MdlInput, type MdlInputProps } from '../components/MdlInput';
 import { LModal } from '../components/modals';
 import { GRAY_DARK, HOME, WHITE } from '../components/palette';
 import { Text, type TextInputHandle } from '../components/Text';
 import { LocalizationContext } from '../localization/LocalizationContext';
 import type { ResetStage } from './useLoginCalls';
+
+/** A field of the dialog: it shares the dialog's surface, so a line under it shows where to type. */
+function DialogField(props: MdlInputProps) {
+  return (
+    <View style={styles.fieldLine}>
+      <MdlInput placeholderTextColor={GRAY_DARK} {...props} />
+    </View>
+  );
+}
 
 export interface PasswordResetDialogProps {
   /** Whether the dialog is shown; owned by the screen. */
@@ -37,26 +46,22 @@ export interface PasswordResetDialogProps {
 export function PasswordResetDialog(props: PasswordResetDialogProps) {
   const { translations } = useContext(LocalizationContext);
   const codeField = useRef<TextInputHandle | null>(null);
-  const focusCode = useCallback(() => codeField.current?.focus(), []);
   const { stage, resetEmail, setResetEmail, code, setCode, newPassword, setNewPassword } = props;
+
+  const emailField = {
+    testID: 'reset-email',
+    value: resetEmail,
+    onChangeText: setResetEmail,
+    placeholder: translations.enter_your_email,
+    keyboardType: 'email-address',
+  } as const;
 
   let body: ReactNode;
   if (stage === 'resetbody') {
     body = (
       <>
         <Text style={styles.lead}>{translations.please_enter_your_email}</Text>
-        <View style={styles.fieldLine}>
-          <MdlInput
-            testID="reset-email"
-            value={resetEmail}
-            onChangeText={setResetEmail}
-            placeholder={translations.enter_your_email}
-            placeholderTextColor={GRAY_DARK}
-            keyboardType="email-address"
-            returnKeyType="go"
-            onSubmitEditing={props.onSendCode}
-          />
-        </View>
+        <DialogField {...emailField} returnKeyType="go" onSubmitEditing={props.onSendCode} />
         <MdlButton
           testID="reset-send-code"
           title="Send Code"
@@ -77,35 +82,25 @@ export function PasswordResetDialog(props: PasswordResetDialogProps) {
     body = (
       <>
         <Text style={styles.lead}>{translations.code_has_been_send}</Text>
-        <View style={styles.fieldLine}>
-          <MdlInput
-            testID="reset-email"
-            value={resetEmail}
-            onChangeText={setResetEmail}
-            placeholder={translations.enter_your_email}
-            placeholderTextColor={GRAY_DARK}
-            keyboardType="email-address"
-            returnKeyType="next"
-            onSubmitEditing={focusCode}
-          />
-        </View>
-        <View style={styles.fieldLine}>
-          <MdlInput
-            testID="reset-code"
-            onRef={(field) => {
-              codeField.current = field;
-            }}
-            value={code}
-            onChangeText={setCode}
-            placeholder={translations.enter_code}
-            placeholderTextColor={GRAY_DARK}
-            returnKeyType="go"
-            // The button checks an empty code too; the keyboard's action key only a typed one.
-            onSubmitEditing={() => {
-              if (code !== '') props.onCheckCode();
-            }}
-          />
-        </View>
+        <DialogField
+          {...emailField}
+          returnKeyType="next"
+          onSubmitEditing={() => codeField.current?.focus()}
+        />
+        <DialogField
+          testID="reset-code"
+          onRef={(field) => {
+            codeField.current = field;
+          }}
+          value={code}
+          onChangeText={setCode}
+          placeholder={translations.enter_code}
+          returnKeyType="go"
+          // The button checks an empty code too; the keyboard's action key only a typed one.
+          onSubmitEditing={() => {
+            if (code !== '') props.onCheckCode();
+          }}
+        />
         <MdlButton
           testID="reset-check-code"
           title="Check Code"
@@ -118,18 +113,15 @@ export function PasswordResetDialog(props: PasswordResetDialogProps) {
     body = (
       <>
         <Text style={styles.lead}>{translations.please_enter_new_password}</Text>
-        <View style={styles.fieldLine}>
-          <MdlInput
-            testID="reset-new-password"
-            value={newPassword}
-            onChangeText={setNewPassword}
-            placeholder={translations.New_password}
-            placeholderTextColor={GRAY_DARK}
-            secureTextEntry
-            returnKeyType="go"
-            onSubmitEditing={props.onSetPassword}
-          />
-        </View>
+        <DialogField
+          testID="reset-new-password"
+          value={newPassword}
+          onChangeText={setNewPassword}
+          placeholder={translations.New_password}
+          secureTextEntry
+          returnKeyType="go"
+          onSubmitEditing={props.onSetPassword}
+        />
         <MdlButton
           testID="reset-set-password"
           title="RESET"
@@ -159,7 +151,6 @@ export function PasswordResetDialog(props: PasswordResetDialogProps) {
 const styles = StyleSheet.create({
   stage: { alignItems: 'center', paddingBottom: 16, gap: 14 },
   lead: { color: WHITE, fontSize: 16, textAlign: 'center', marginHorizontal: 8 },
-  // The dialog and its fields share one surface; a line under each field shows where to type.
   fieldLine: { borderBottomWidth: 1, borderBottomColor: GRAY_DARK },
   button: { marginTop: 4 },
   link: { color: HOME, fontSize: 15, textAlign: 'center', marginHorizontal: 8 },
