@@ -9,14 +9,19 @@ import { LocalizationContext } from '../localization/LocalizationContext';
 export interface LoginMenuGlyphProps {
   /** The screen's menu opener: "ok" opens the menu, any other value closes it. */
   handleShowModalLogin: (value: string) => void;
+  /** Handle for tests; each signed-out screen's header has its own. */
+  testID?: string;
 }
 
 /** The menu glyph at the right of the signed-out header; it opens the screen's main menu. */
-export function LoginMenuGlyph({ handleShowModalLogin }: LoginMenuGlyphProps) {
+export function LoginMenuGlyph({
+  handleShowModalLogin,
+  testID = 'login-menu-glyph',
+}: LoginMenuGlyphProps) {
   const { appLanguage } = useContext(LocalizationContext);
   return (
     <TouchableOpacity
-      testID="login-menu-glyph"
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel={kitText('menu', appLanguage)}
       onPress={() => handleShowModalLogin('ok')}

@@ -69,5 +69,6 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
     marginBottom: 3,
   },
-  title: { flex: 1, color: WHITE, fontSize: 15 },
+  // Shrinks to the room left in a full-width row, and keeps its own width beside a neighbour.
+  title: { flexShrink: 1, color: WHITE, fontSize: 15 },
 });

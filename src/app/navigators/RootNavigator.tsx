@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { LoginScreen } from '../../account/LoginScreen';
+import { registrationHeader } from '../../account/registrationHeader';
 import { RegistrationScreen } from '../../account/RegistrationScreen';
 import { headerLook } from '../../components/headerLook';
 import { LBackButton } from '../../components/LBackButton';
@@ -65,7 +66,11 @@ function AuthNavigator() {
         component={LoginScreen}
         options={{ headerLeft: () => <LeftMenu /> }}
       />
-      <AuthStack.Screen name="Registration" component={RegistrationScreen} />
+      <AuthStack.Screen
+        name="Registration"
+        component={RegistrationScreen}
+        options={registrationHeader}
+      />
     </AuthStack.Navigator>
   );
 }
