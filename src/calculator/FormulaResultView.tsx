@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
+import { withSign } from '../localization/typography';
 import type { StoredResponse } from './formulaStore';
 import { entryText } from './optionLabels';
 import type { LanguageField } from './types';
@@ -23,9 +24,12 @@ export function ValueRow({
   value: string;
   testID: string;
 }) {
+  const { appLanguage } = useLocalization();
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}: </Text>
+      <Text testID={`${testID}-label`} style={styles.label}>
+        {withSign(appLanguage, label, ':')}{' '}
+      </Text>
       <Text testID={testID} style={styles.value}>
         {value}
       </Text>

@@ -1,4 +1,6 @@
+import { typographyFaults } from '../localization/testing/typographyFaults';
 import { ResultCatalogue } from './resultCatalogue';
+import { unreadableListText } from './storeNotices';
 import { FORMULA_FIELDS, type FormulaField, type LanguageField, type ResultEntry } from './types';
 
 const LANGUAGES: readonly LanguageField[] = ['en_text', 'dk_text', 'es_text', 'fr_text'];
@@ -131,4 +133,20 @@ describe('developer strengths', () => {
       });
     },
   );
+});
+
+describe('typography of the result texts', () => {
+  it('sets every French and Danish text as those languages print them', () => {
+    const faults = FORMULA_FIELDS.flatMap((field) =>
+      ResultCatalogue[field].flatMap((entry) => [
+        ...typographyFaults('fr', entry.fr_text).map((f) => `${field} ${entry.value} fr: ${f}`),
+        ...typographyFaults('dk', entry.dk_text).map((f) => `${field} ${entry.value} dk: ${f}`),
+      ]),
+    );
+    expect(faults).toEqual([]);
+  });
+
+  it.each(['fr', 'dk'] as const)('sets the unreadable-list notice in %s', (language) => {
+    expect(typographyFaults(language, unreadableListText(language))).toEqual([]);
+  });
 });

@@ -31,29 +31,29 @@ const rc = [
     1,
     'Add extra mix tone (pure pigment) in the color of the reflex for direct pigmentation.',
     'Tilsæt ekstra mixtone (rent pigment) i reflekstonens farve for at opnå en direkte pigmentering.',
-    'Añada tono mix adicional (pigmento puro) del color del reflejo para una pigmentación directa.',
+    'Añade tono mix adicional (pigmento puro) del color del reflejo para una pigmentación directa.',
     'Ajoutez un complément de mixton (pigment pur) de la couleur du reflet pour une pigmentation directe.',
   ),
   entry(
     2,
     'Check the strand for porosity and pre-pigment it, following the recommendations of your own color brand.',
     'Kontrollér lokken for porøsitet, og præpigmentér den efter anbefalingerne fra dit eget farvemærke. Påfør derefter den foreslåede blanding.',
-    'Compruebe la porosidad del mechón y prepigméntelo siguiendo las recomendaciones de su propia marca de color.',
+    'Comprueba la porosidad del mechón y prepigméntalo siguiendo las recomendaciones de tu propia marca de coloración.',
     'Vérifiez la porosité de la mèche et prépigmentez-la en suivant les recommandations de votre marque de coloration.',
   ),
   entry(
     4,
     'Pre-pigment the hair, following the recommendations of your own color brand.',
     'Præpigmentér håret efter anbefalingerne fra dit eget farvemærke.',
-    'Prepigmente el cabello siguiendo las recomendaciones de su propia marca de color.',
+    'Prepigmenta el cabello siguiendo las recomendaciones de tu propia marca de coloración.',
     'Prépigmentez les cheveux en suivant les recommandations de votre marque de coloration.',
   ),
   entry(
     -1,
     'The desired level cannot be reached in one step. Lighten the hair to the desired level first (bleach or color strip), minding the condition of the hair. Then enter the newly reached level in the calculator again.',
     'Den ønskede tonehøjde kan ikke nås i ét trin. Lys først håret op til den ønskede tonehøjde (blondering eller affarvning), og tag hensyn til hårets tilstand. Indtast derefter den nye tonehøjde i farveberegneren igen.',
-    'El nivel deseado no se puede alcanzar en un solo paso. Aclare primero el cabello hasta el nivel deseado (decoloración o decapado), cuidando el estado del cabello. Después, introduzca de nuevo en la calculadora el nivel alcanzado.',
-    "La hauteur de ton souhaitée ne peut pas être atteinte en une seule étape. Éclaircissez d'abord les cheveux jusqu'à la hauteur de ton souhaitée (décoloration ou décapage), en veillant à leur état, puis saisissez à nouveau la hauteur de ton obtenue dans le calculateur.",
+    'La altura de tono deseada no se puede alcanzar en un solo paso. Aclara primero el cabello hasta la altura de tono deseada (decoloración o decapado), cuidando su estado. Después, vuelve a introducir en la calculadora la altura de tono alcanzada.',
+    'La hauteur de ton souhaitée ne peut pas être atteinte en une seule étape. Éclaircissez d’abord les cheveux jusqu’à la hauteur de ton souhaitée (décoloration ou décapage), en veillant à leur état, puis saisissez à nouveau la hauteur de ton obtenue dans la calculatrice.',
   ),
 ];
 
@@ -62,7 +62,7 @@ function greyCoverage(value: number, base: number, formula: number): ResultEntry
     value,
     `For gray coverage, ${base}% of the formula is base color of the desired level and ${formula}% is the recommended formula.`,
     `Til dækning af gråt hår består formlen af ${base}% basisfarve i den ønskede tonehøjde og ${formula}% af den anbefalede formel.`,
-    `Para cubrir las canas, el ${base}${NBSP}% de la fórmula es color base del nivel deseado y el ${formula}${NBSP}%, la fórmula recomendada.`,
+    `Para cubrir las canas, el ${base}${NBSP}% de la fórmula es color base de la altura de tono deseada y el ${formula}${NBSP}%, la fórmula recomendada.`,
     `Pour couvrir les cheveux blancs, la formule se compose de ${base}${NBSP}% de base naturelle de la hauteur de ton souhaitée et de ${formula}${NBSP}% de la formule recommandée.`,
   );
 }

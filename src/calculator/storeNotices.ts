@@ -7,8 +7,8 @@ import type { AppLanguage } from '../localization/translations';
 const UNREADABLE_LIST: Readonly<Record<AppLanguage, string>> = Object.freeze({
   en: 'Your saved formulas could not be read. They have been kept on the phone untouched; formulas you save now start a new list.',
   dk: 'Dine gemte formler kunne ikke læses. De er bevaret uændret på telefonen; formler, du gemmer nu, kommer på en ny liste.',
-  es: 'No se han podido leer sus fórmulas guardadas. Se conservan intactas en el teléfono; las fórmulas que guarde ahora empiezan una lista nueva.',
-  fr: "Vos formules enregistrées n'ont pas pu être lues. Elles sont conservées intactes sur le téléphone ; les formules que vous enregistrez maintenant commencent une nouvelle liste.",
+  es: 'No se han podido leer tus fórmulas guardadas. Se conservan intactas en el teléfono; las fórmulas que guardes ahora empiezan una lista nueva.',
+  fr: 'Vos formules enregistrées n’ont pas pu être lues. Elles sont conservées intactes sur le téléphone\u00a0; les formules que vous enregistrez maintenant commencent une nouvelle liste.',
 });
 
 export function unreadableListText(language: AppLanguage): string {

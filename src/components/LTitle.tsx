@@ -24,5 +24,6 @@ export function LTitle({ title }: LTitleProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: WHITE, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  // 16 units leave a 20-unit title ("CALCULADORA DE TINTE") clear of the back control on a 360-unit phone.
+  title: { color: WHITE, fontSize: 16, fontWeight: '600', textAlign: 'center' },
 });

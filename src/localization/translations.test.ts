@@ -1,5 +1,6 @@
 import { type AppLanguage, translations, translationTexts } from './translations';
 import { en, type TranslationKey } from './translations/en';
+import { typographyFaults } from './testing/typographyFaults';
 
 const languages = Object.keys(translationTexts) as AppLanguage[];
 const englishKeys = Object.keys(en).sort();
@@ -111,5 +112,15 @@ describe('the catalogue', () => {
     translations.setLanguage('da' as AppLanguage);
     expect(translations.getLanguage()).toBe('dk');
     expect(translations.sign_in).toBe(translationTexts.dk.sign_in);
+  });
+});
+
+describe('typography of the catalogue', () => {
+  it.each<AppLanguage>(['dk', 'fr'])('%s texts are set as that language prints them', (code) => {
+    const map: Record<string, string> = translationTexts[code];
+    const faults = Object.entries(map).flatMap(([key, text]) =>
+      typographyFaults(code, text).map((fault) => `${key}: ${fault}`),
+    );
+    expect(faults).toEqual([]);
   });
 });

@@ -77,10 +77,11 @@ export const dk: TranslationMap = {
     'Er du i tvivl om tonehøjden, så vælg altid den mørkeste: kan håret være en 6 eller en 7, så vælg 6.',
   Tone_level: 'Tonehøjde',
   Reflex_color: 'Refleksfarve',
-  VOL: 'VOL',
+  // The developer row: a Danish salon names the product, and the value is a per cent.
+  VOL: 'Oxidant',
   Processing_time: 'Virketid',
   'Follow_the_guidelines...': 'Følg retningslinjerne fra dit foretrukne farvemærke',
-  CALCULATED_PRINT: 'BEREGNET RESULTAT',
+  CALCULATED_PRINT: 'BEREGN',
   Save_formula: 'Gem formel',
   The_recipe_is_saved: 'Navngiv din formel',
   successfully_saved: 'Gemt!',
@@ -121,7 +122,7 @@ export const dk: TranslationMap = {
   developers: 'Oxidanter',
   Neutralization_scale: 'Neutraliseringsskala',
   gray_haired_scale: 'Gråhårsskala',
-  Prepigmentation_scale: 'Præpigmenteringsskala',
+  Prepigmentation_scale: 'Præpigmentering',
   lightening_scale: 'Lysningsskala',
   The_color_star: 'Farvecirkel',
   my_formulas: 'Mine formler',
@@ -186,7 +187,7 @@ export const dk: TranslationMap = {
 
   // Back-end error messages
   email_already_exist:
-    "Denne e-mail er allerede i brug. Hvis du har glemt din adgangskode, så klik på 'Glemt adgangskode', eller indtast en gyldig e-mailadresse.",
+    'Denne e-mail er allerede i brug. Hvis du har glemt din adgangskode, så klik på »Glemt adgangskode«, eller indtast en gyldig e-mailadresse.',
   session_expired: 'Sessionen er udløbet - log ind igen for at forny din session.',
   invalid_email_address_password: 'Ugyldig e-mailadresse / adgangskode',
   invalid_email_address_or_password: 'Ugyldig e-mailadresse eller adgangskode',
@@ -196,7 +197,7 @@ export const dk: TranslationMap = {
   password_match_requirements_failed:
     'Adgangskoden skal indeholde:<br/>- mindst 8 tegn<br/>- ét stort bogstav<br/>- ét lille bogstav<br/>- ét tal',
   case_not_exist:
-    'Den ønskede tonehøjde kan ikke nås i ét trin.<br/>Afbleg eller afstrip håret først, og tag hensyn til hårets tilstand.<br/>Indtast derefter den tonehøjde, du har nået, og brug præpigmenteringsskalaen.',
+    'Den ønskede tonehøjde kan ikke nås i ét trin.<br/>Blondér eller affarv håret først, og tag hensyn til hårets tilstand.<br/>Indtast derefter den tonehøjde, du har nået, og brug præpigmenteringsskalaen.',
   position: 'Stilling',
   owner_master_no_employees: 'Ejer / mester, ingen ansatte',
   accept_conditions: 'Accepter betingelserne',

@@ -79,7 +79,7 @@ export const es: TranslationMap = {
   Desired_level: 'Altura de tono deseada',
   Desired_reflects: 'Reflejo deseado',
   'When_in_doubt...':
-    'Si dudas de la altura de tono, elige siempre la más oscura: si el cabello puede ser un 6 o un 7, elige el 6.',
+    'Si tienes dudas sobre la altura de tono, elige siempre la más oscura: si el cabello puede ser un 6 o un 7, elige el 6.',
   Tone_level: 'Altura de tono',
   Reflex_color: 'Reflejo',
   VOL: 'VOL',
@@ -124,15 +124,15 @@ export const es: TranslationMap = {
   read_more: 'Calculadora de tinte',
   basic_colors: 'Colores básicos',
   developers: 'Oxidantes',
-  Neutralization_scale: 'Escala de neutralización',
+  Neutralization_scale: 'Neutralización',
   gray_haired_scale: 'Escala de canas',
-  Prepigmentation_scale: 'Escala de prepigmentación',
-  lightening_scale: 'Escala de aclaración',
+  Prepigmentation_scale: 'Prepigmentación',
+  lightening_scale: 'Aclaración',
   The_color_star: 'Círculo cromático',
   my_formulas: 'Mis fórmulas',
 
   // Colour-theory reference screens
-  START_FARVEBEREGNER: 'INICIAR CALCULADORA DE TINTE',
+  START_FARVEBEREGNER: 'INICIAR CALCULADORA',
   'Read_more_about...':
     'Más información sobre tintes aclarantes, colores fantasía y colores de moda',
   'lighting_colors...':
@@ -221,7 +221,7 @@ export const es: TranslationMap = {
   to_be_released_at_a_later_point: 'Disponible próximamente',
   My_pictures: 'Mis fotos',
   'This_feature_is...': 'Esta función llegará pronto.',
-  Pre_pigmentation_level: 'Nivel de prepigmentación',
+  Pre_pigmentation_level: 'Altura de tono de prepigmentación',
   choose_color_calculator: 'Elegir calculadora de tinte',
   Previousely_colored_hair: 'Cabello teñido previamente',
   'take_picture...': 'Haz una foto del cabello',

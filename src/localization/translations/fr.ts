@@ -54,8 +54,8 @@ export const fr: TranslationMap = {
   no_accept_terms: 'Vous devez accepter les conditions générales',
   invalid_email_address: 'Adresse e-mail non valide',
   Please_fill_all_fields: 'Veuillez remplir tous les champs',
-  EDIT_USER: 'MODIFIER L’UTILISATEUR',
-  Save_changes: 'Enregistrer les modifications',
+  EDIT_USER: 'MON PROFIL',
+  Save_changes: 'Enregistrer',
   Change_password: 'Changer le mot de passe',
   update_success: 'Les informations de l’utilisateur ont bien été mises à jour',
 
@@ -89,7 +89,7 @@ export const fr: TranslationMap = {
   Processing_time: 'Temps de pose',
   'Follow_the_guidelines...': 'Suivez les recommandations de votre marque de coloration',
   CALCULATED_PRINT: 'CALCULER LA FORMULE',
-  Save_formula: 'Enregistrer la formule',
+  Save_formula: 'Enregistrer',
   The_recipe_is_saved: 'Donnez un nom à votre formule',
   successfully_saved: 'Enregistrée avec succès\u00a0!',
   formula_saved_successfully: 'Votre formule est enregistrée sous',
@@ -127,15 +127,15 @@ export const fr: TranslationMap = {
   read_more: 'Calculatrice de couleur ',
   basic_colors: 'Couleurs de base',
   developers: 'Oxydants',
-  Neutralization_scale: 'Échelle de neutralisation',
-  gray_haired_scale: 'Échelle des cheveux blancs',
-  Prepigmentation_scale: 'Échelle de prépigmentation',
-  lightening_scale: 'Échelle d’éclaircissement',
-  The_color_star: 'Cercle chromatique',
+  Neutralization_scale: 'Neutralisation',
+  gray_haired_scale: 'Cheveux blancs',
+  Prepigmentation_scale: 'Prépigmentation',
+  lightening_scale: 'Éclaircissement',
+  The_color_star: 'Roue chromatique',
   my_formulas: 'Mes formules',
 
   // Colour-theory reference screens
-  START_FARVEBEREGNER: 'LANCER LA CALCULATRICE DE COULEUR',
+  START_FARVEBEREGNER: 'LANCER LA CALCULATRICE',
   'Read_more_about...':
     'En savoir plus sur les colorations éclaircissantes, les couleurs fantaisie et les couleurs mode',
   'lighting_colors...':
