@@ -1,0 +1,60 @@
+import {
+  generateResetCode,
+  resetPassword,
+  updateUser,
+  type ProfileFields,
+} from '../services/account';
+import { isApiError } from '../services/ApiClient';
+import type { TokenRecord } from '../services/records';
+import { loginDataStorage } from '../services/storage';
+
+/** What the failure alert shows for a failed password change. */
+export interface PasswordChangeFailure {
+  /** The back end's own message, or undefined when it sent none (or did not answer). */
+  message: string | undefined;
+  /** Up to three lines under it: the back end's `errors`. */
+  lines: string[];
+}
+
+/** The back end's message and error lines of a failure; nothing of the kind when it did not answer. */
+export function passwordChangeFailure(failure: unknown): PasswordChangeFailure {
+  const answer = isApiError(failure) ? failure.response?.data : undefined;
+  const message =
+    typeof answer?.message === 'string' && answer.message.trim() !== ''
+      ? answer.message
+      : undefined;
+  const errors: unknown[] = Array.isArray(answer?.errors) ? answer.errors : [];
+  return {
+    message,
+    lines: errors.filter((line): line is string => typeof line === 'string').slice(0, 3),
+  };
+}
+
+/**
+ * Replaces the account's password without e-mail: a reset code handed to the signed-in user,
+ * the reset, the new password into the stored credentials (so that later silent sign-ins use
+ * it), and the account marked as no longer on its e-mailed password.
+ */
+export async function changePassword(
+  email: string,
+  password: string,
+  session: TokenRecord | null,
+): Promise<void> {
+  const { ResetCode } = await generateResetCode({
+    Username: email,
+    SendEmail: false,
+    Token: session?.Token,
+  });
+  await resetPassword({ Username: email, Code: ResetCode, NewPassword: password });
+  const credentials = await loginDataStorage.read();
+  await loginDataStorage.write({ Username: credentials?.Username ?? email, Password: password });
+  await updateUser({ FirstTimeLogin: 0, Token: session?.Token, Id: session?.Id });
+}
+
+/** Saves the profile fields; the account service signs in afresh for it. */
+export function saveProfileFields(
+  fields: ProfileFields,
+  session: TokenRecord | null,
+): Promise<unknown> {
+  return updateUser({ ...fields, Token: session?.Token, Id: session?.Id });
+}
