@@ -11,9 +11,11 @@ import { linking, navigationRef } from '../navigation';
 import { RootNavigator } from './navigators/RootNavigator';
 import { SessionProvider } from '../state/SessionContext';
 import { appMenuSources } from './menuSources';
+import { useDeviceCheckOnLeave } from './useDeviceCheckOnLeave';
 
 /** The app: language, the strip under the status bar, the two app-wide contexts and the navigator tree. */
 export function RootComponent() {
+  useDeviceCheckOnLeave();
   return (
     <LocalizationProvider>
       <SafeAreaProvider>
