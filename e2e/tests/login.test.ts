@@ -128,6 +128,11 @@ describe('sign-in in the browser', () => {
         }),
     );
     assert.equal(typeof storedSession, 'string', 'the session is still stored');
+
+    // A new start from the app's address passes the start-up into the signed-in app: the
+    // sign-in registered this browser's device.
+    await page.goto(baseUrl());
+    await page.waitForURL((url) => url.pathname === '/home');
     assert.deepEqual(session.pageErrors, []);
   });
 });

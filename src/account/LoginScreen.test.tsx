@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { translations } from '../localization/translations';
+import { dk } from '../localization/translations/dk';
 import { en } from '../localization/translations/en';
 import { fr } from '../localization/translations/fr';
 import { navigationRef } from '../navigation';
@@ -72,7 +73,7 @@ describe('the sign-in screen as it opens', () => {
   it('shows "TINTORA" (or the title parameter), the language flag and the menu glyph, and no Back link', async () => {
     await renderLogin();
     expect(screen.getByText('TINTORA')).toBeTruthy();
-    expect(screen.getByTestId('left-menu')).toBeTruthy();
+    expect(screen.getByTestId('language-flag-en')).toBeTruthy();
     expect(screen.queryByText(en.back_button_text)).toBeNull();
 
     // The menu opens in its inactive form: a section entry only closes it.
@@ -112,15 +113,18 @@ describe('the sign-in screen as it opens', () => {
   });
 
   it('empties the typed password on a language switch and keeps the e-mail address', async () => {
-    const login = await renderLogin();
+    await renderLogin();
     fireEvent.changeText(screen.getByTestId('login-email'), 'anna@salon.example');
     fireEvent.changeText(screen.getByTestId('login-password'), 'half-typed');
 
-    await login.switchLanguage('dk');
+    fireEvent.press(screen.getByTestId('language-flag'));
+    await flush();
+    fireEvent.press(screen.getByTestId('language-dk'));
+    await flush();
 
     expect(screen.getByTestId('login-password')).toHaveProp('value', '');
     expect(screen.getByTestId('login-email')).toHaveProp('value', 'anna@salon.example');
-    expect(screen.getByTestId('login-password')).toHaveProp('placeholder', translations.password);
+    expect(screen.getByTestId('login-password')).toHaveProp('placeholder', dk.password);
   });
 
   it('after a registration shows the address and the password-sent notice, and opens the reset with an empty address', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { en } from '../localization/translations/en';
 import { backActionFake, reachabilityFake } from '../platform/testing';
@@ -173,7 +173,9 @@ describe('the password reset', () => {
     {
       case: 'the back action keeps the code',
       close: async () => {
-        backActionFake.press();
+        await act(async () => {
+          backActionFake.press();
+        });
         await flush();
       },
       code: '4711',

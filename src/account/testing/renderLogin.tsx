@@ -12,7 +12,6 @@ import { View } from 'react-native';
 import { headerLook } from '../../components/headerLook';
 import { LBackButton } from '../../components/LBackButton';
 import {
-  type AppLanguage,
   type LocalizationContextValue,
   LocalizationProvider,
   useLocalization,
@@ -142,9 +141,6 @@ export async function renderLogin({ title }: { title?: string } = {}) {
     ...view,
     /** The active app language now. */
     language: () => handles.localization?.appLanguage,
-    switchLanguage: async (code: AppLanguage) => {
-      await act(async () => handles.localization?.setAppLanguage(code));
-    },
     /** What the Registration screen does after a sign-up. */
     registered: async (email: string) => {
       await act(async () => {
