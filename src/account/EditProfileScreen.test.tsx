@@ -257,11 +257,17 @@ describe('saving the profile', () => {
     );
   });
 
-  it('goes to sign-in when the profile update fails', async () => {
+  it('keeps the form and says so when the profile update fails', async () => {
     await openProfile();
+    fireEvent.changeText(screen.getByTestId('profile-name'), 'Anna Holm Jensen');
+    // Without stored credentials the update cannot sign in before it saves.
     secureStoreFake.reset();
-    await saveAndWait(() => focusedRoute() === 'Login', 'Login');
-    expect(focusedRoute()).toBe('Login');
+    await saveAndWait(() => shown('profile-failure-text'), 'the failure alert');
+    expect(screen.getByTestId('profile-failure-text')).toHaveTextContent(en.something_went_wrong);
+    expect(focusedRoute()).toBe('Settings');
+    expect(text('profile-name')).toBe('Anna Holm Jensen');
+    expect(shown('busy-overlay-box')).toBe(false);
+    expect(shown('profile-saved-text')).toBe(false);
   });
 
   it('ends the wait after 10 s and says so 800 ms later, while the calls go on', async () => {

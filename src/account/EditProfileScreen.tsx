@@ -5,7 +5,6 @@ import { Keyboard } from 'react-native';
 import { LTitle } from '../components/LTitle';
 import { useLocalization } from '../localization/LocalizationContext';
 import { findLanguageById } from '../localization/languageData';
-import { navigateTo } from '../navigation';
 import { reachability } from '../platform/reachability';
 import { AppConstants } from '../services/appConstants';
 import { tokenStorage, userStorage } from '../services/storage';
@@ -20,7 +19,8 @@ import {
 } from './profileForm';
 import { ProfileForm, type ProfilePicker } from './ProfileForm';
 import { ProfileOverlays } from './ProfileOverlays';
-import { changePassword, passwordChangeFailure, saveProfileFields } from './profileSave';
+import { newPasswordFailure } from './loginOutcome';
+import { changePassword, saveProfileFields } from './profileSave';
 import { useCountdown } from './useCountdown';
 
 interface Failure {
@@ -133,8 +133,8 @@ export function EditProfileScreen() {
       } catch (error) {
         setBusy(false);
         countdown.stop();
-        const { message, lines } = passwordChangeFailure(error);
-        showFailure(message ?? translations.something_went_wrong, lines);
+        const { text, lines } = newPasswordFailure(error, translations);
+        showFailure(text || translations.something_went_wrong, lines);
         return;
       }
       countdown.stop();
@@ -144,11 +144,13 @@ export function EditProfileScreen() {
     try {
       await saveProfileFields(profileFieldsOf(started), session);
     } catch (error) {
+      // The form stays as typed, with the alert over it, so the colourist can try again: the
+      // sign-in screen would pass straight on to Home while a session is stored, and the edits
+      // and the alert would be gone with this screen.
       console.log('The profile update failed', error);
       setBusy(false);
       countdown.stop();
       showFailure(translations.something_went_wrong);
-      navigateTo('Login');
       return;
     }
     const chosen = findLanguageById(started.language?.id);

@@ -1,16 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { BusyOverlay } from '../components/BusyOverlay';
 import { LAlert } from '../components/LAlert';
 import { LBrandModal } from '../components/LBrandModal';
 import { LCountryModal } from '../components/LCountryModal';
-import { LDangerAlert } from '../components/LDangerAlert';
 import { LModal } from '../components/LModal';
 import { WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import type { TranslationCatalogue } from '../localization/translations';
 import type { CountryEntry } from './countryData';
 import { CountryList } from './CountryList';
+import { FailureAlert } from './FailureAlert';
 import { BrandList, LanguageList, OccupationList } from './PickerLists';
 import type { ProfileFormValues } from './profileForm';
 import type { ProfilePicker } from './ProfileForm';
@@ -108,24 +108,14 @@ export function ProfileOverlays({
         }
       />
       <BusyOverlay visible={busy} />
-      <LDangerAlert
+      <FailureAlert
         testID="profile-failure"
-        modalVisible={failure.open}
-        onChangeModalVisible={(visible) => {
+        visible={failure.open}
+        onChangeVisible={(visible) => {
           if (!visible) onCloseFailure();
         }}
-        body={
-          <View>
-            <Text testID="profile-failure-text" style={styles.notice}>
-              {failure.text}
-            </Text>
-            {failure.lines.map((line, index) => (
-              <Text key={index} testID={`profile-failure-line-${index}`} style={styles.line}>
-                {line}
-              </Text>
-            ))}
-          </View>
-        }
+        text={failure.text}
+        lines={failure.lines}
       />
       <LAlert
         testID="profile-saved"
@@ -145,5 +135,4 @@ export function ProfileOverlays({
 
 const styles = StyleSheet.create({
   notice: { color: WHITE, fontSize: 16, textAlign: 'center' },
-  line: { color: WHITE, fontSize: 14, textAlign: 'center', marginTop: 6 },
 });

@@ -3,6 +3,7 @@ import { findLanguageById } from '../localization/languageData';
 import type { ProfileFields } from '../services/account';
 import type { UserRecord } from '../services/records';
 import type { CountryEntry } from './countryData';
+import { isFirstTimeLogin } from './loginOutcome';
 import {
   type BrandPlaces,
   brandPlacesOf,
@@ -42,14 +43,8 @@ export const EMPTY_PROFILE: ProfileFormValues = Object.freeze({
   contactPermission: false,
 });
 
-/** A stored number or numeric text ("1") as a flag: anything but zero is true. */
-function flagOf(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  const number = Number(value);
-  return value !== null && value !== undefined && value !== '' && !Number.isNaN(number)
-    ? number !== 0
-    : false;
-}
+/** A stored number, numeric text ("1") or boolean as a flag: anything but zero is true. */
+const flagOf = isFirstTimeLogin;
 
 function sameNumber(value: unknown, id: number): boolean {
   return (typeof value === 'number' || typeof value === 'string') && Number(value) === id;

@@ -4,31 +4,8 @@ import {
   updateUser,
   type ProfileFields,
 } from '../services/account';
-import { isApiError } from '../services/ApiClient';
 import type { TokenRecord } from '../services/records';
 import { loginDataStorage } from '../services/storage';
-
-/** What the failure alert shows for a failed password change. */
-export interface PasswordChangeFailure {
-  /** The back end's own message, or undefined when it sent none (or did not answer). */
-  message: string | undefined;
-  /** Up to three lines under it: the back end's `errors`. */
-  lines: string[];
-}
-
-/** The back end's message and error lines of a failure; nothing of the kind when it did not answer. */
-export function passwordChangeFailure(failure: unknown): PasswordChangeFailure {
-  const answer = isApiError(failure) ? failure.response?.data : undefined;
-  const message =
-    typeof answer?.message === 'string' && answer.message.trim() !== ''
-      ? answer.message
-      : undefined;
-  const errors: unknown[] = Array.isArray(answer?.errors) ? answer.errors : [];
-  return {
-    message,
-    lines: errors.filter((line): line is string => typeof line === 'string').slice(0, 3),
-  };
-}
 
 /**
  * Replaces the account's password without e-mail: a reset code handed to the signed-in user,

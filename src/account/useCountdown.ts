@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-const TICK_MS = 1000;
+import { type CountDown, startCountDown } from './countDown';
 
-export interface Countdown {
+export interface CountdownControl {
   /** Starts counting `ticks` one-second ticks down (again from the top if already running). */
   start: () => void;
   /** Stops the count; `onExpired` is then not called. */
@@ -10,31 +10,24 @@ export interface Countdown {
 }
 
 /**
- * The count-down that bounds a call to the back end: `ticks` ticks of one second, then
- * `onExpired`. It never cancels the call it bounds; it only tells the screen that the wait is
- * over. It stops by itself when the screen goes away.
+ * `startCountDown` for a screen: one count at a time, always calling the newest `onExpired`,
+ * and stopped when the screen goes away.
  */
-export function useCountdown(ticks: number, onExpired: () => void): Countdown {
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+export function useCountdown(ticks: number, onExpired: () => void): CountdownControl {
+  const running = useRef<CountDown | null>(null);
   const expired = useRef(onExpired);
   useEffect(() => {
     expired.current = onExpired;
   });
 
   const stop = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
+    running.current?.stop();
+    running.current = null;
   }, []);
 
   const start = useCallback(() => {
     stop();
-    let left = ticks;
-    timer.current = setInterval(() => {
-      left -= 1;
-      if (left > 0) return;
-      stop();
-      expired.current();
-    }, TICK_MS);
+    running.current = startCountDown(() => expired.current(), ticks);
   }, [stop, ticks]);
 
   useEffect(() => stop, [stop]);
