@@ -5,7 +5,7 @@ import { promisify } from 'node:util';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { dataDir, signUpThroughApi } from '../accounts';
+import { dataDir, signUp } from '../accounts';
 import { baseUrl, byTestId, openSession, screenshot, type Session } from '../helpers';
 
 const run = promisify(execFile);
@@ -117,7 +117,7 @@ describe('the header controls in the browser', () => {
   it('a message created with the admin command while the app is open shows at once; OK opens the inbox', async () => {
     const { page } = session;
     const email = 'mia.push@salon.example';
-    const password = await signUpThroughApi(email);
+    const password = await signUp(email);
     await openLogin(page);
     await byTestId(page, 'login-email').fill(email);
     await byTestId(page, 'login-password').fill(password);

@@ -17,23 +17,31 @@ export interface FailureAlertProps {
   text: string;
   /** Further lines; the first three are shown, each on a line of its own. */
   lines: readonly string[];
+  /** Handle for tests; the texts add "-text" and "-line-0" to "-line-2". "login-failure" unless given. */
+  testID?: string;
 }
 
-/** The sign-in screen's failure alert. */
-export function FailureAlert({ visible, onChangeVisible, text, lines }: FailureAlertProps) {
+/** The failure alert of the account screens: a first line and up to three more. */
+export function FailureAlert({
+  visible,
+  onChangeVisible,
+  text,
+  lines,
+  testID = 'login-failure',
+}: FailureAlertProps) {
   return (
     <LDangerAlert
-      testID="login-failure"
+      testID={testID}
       modalVisible={visible}
       onChangeModalVisible={onChangeVisible}
       duration={AppConstants.ALERT_MESSAGE_DURATION}
       body={
         <>
-          <Text testID="login-failure-text" style={styles.text}>
+          <Text testID={`${testID}-text`} style={styles.text}>
             {text}
           </Text>
           {lines.slice(0, SHOWN_LINES).map((line, index) => (
-            <Text key={index} testID={`login-failure-line-${index}`} style={styles.text}>
+            <Text key={index} testID={`${testID}-line-${index}`} style={styles.text}>
               {line}
             </Text>
           ))}

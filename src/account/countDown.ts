@@ -8,11 +8,15 @@ export interface CountDown {
 }
 
 /**
- * The count-down that bounds a call to the back end: `TIME_OUT` ticks of one second. It never
- * cancels the call; when it runs out first, `onExpired` tells the screen to give up waiting.
+ * The count-down that bounds a call to the back end: `ticks` ticks of one second (`TIME_OUT`
+ * unless given). It never cancels the call; when it runs out first, `onExpired` tells the screen
+ * to give up waiting.
  */
-export function startCountDown(onExpired: () => void): CountDown {
-  let remaining: number = AppConstants.TIME_OUT;
+export function startCountDown(
+  onExpired: () => void,
+  ticks: number = AppConstants.TIME_OUT,
+): CountDown {
+  let remaining = ticks;
   let timer: ReturnType<typeof setInterval> | null = setInterval(() => {
     remaining -= 1;
     if (remaining > 0) return;

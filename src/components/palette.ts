@@ -19,6 +19,8 @@ export const COLOR_CALCULATOR = '#5A9A63';
 export const HOME = '#5BADAB';
 /** Accent of the magazines section. */
 export const MAGAZINE = '#F07575';
+/** Border of the profile's password field while the account still has its e-mailed password. */
+export const FIRST_LOGIN = 'yellow';
 /** Accent of the settings section. */
 export const SETTINGS = '#FBEE69';
 /** Page colour behind every screen's content. */
