@@ -12,8 +12,8 @@ import { BENCH_CLIENT, BENCH_MESSAGES, BENCH_USER } from './fixture.ts';
  */
 const open: Limit = { max: 1_000_000, windowMs: 60_000 };
 const dataDir = await mkdtemp(join(tmpdir(), 'tintora-bench-'));
-const store = openStore(dataDir);
-const user = await store.createUser(
+const store = await openStore({ dataDir });
+const created = await store.createUser(
   {
     email: BENCH_USER.email,
     passwordHash: await hashSecret(BENCH_USER.password, DEFAULT_SCRYPT_COST),
@@ -26,8 +26,12 @@ const user = await store.createUser(
     createdAt: Date.now(),
   },
   null,
+  { to: BENCH_USER.email, subject: 'Bench', text: 'Bench' },
+  Date.now(),
 );
-if (user === 'email_taken') throw new Error('fresh bench database holds the bench user already');
+if (created === 'email_taken') throw new Error('fresh bench database holds the bench user already');
+const user = created.user;
+await store.mailSent(created.mailId);
 for (let i = 0; i < BENCH_MESSAGES; i++) {
   await store.createMessage(
     {
@@ -50,6 +54,7 @@ const { app, url } = await startServer({
   logLevel: 'silent',
   mailer: { send: async () => {} },
   limits: {
+    signInFailuresPerAccountAndAddress: open,
     signInFailuresPerAccount: open,
     signInFailuresPerAddress: open,
     resetRequestsPerAccount: open,

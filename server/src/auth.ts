@@ -16,7 +16,11 @@ function basicCredentials(header: string | undefined): string | undefined {
   return Buffer.from(match[1], 'base64').toString('utf8');
 }
 
-/** Every API request carries the app's client credentials; anything else stops here, before any parsing. */
+/**
+ * Every API request carries the app's client credentials; anything else stops here, before any parsing.
+ * The hook sits on the API's routes themselves, so whichever spelling of a path the router takes for an
+ * API route (encoded letters, an absolute address) passes it.
+ */
 export function requireClientCredentials(
   app: FastifyInstance,
   clientName: string,
@@ -24,7 +28,6 @@ export function requireClientCredentials(
 ): void {
   const expected = `${clientName}:${clientSecret}`;
   app.addHook('onRequest', async (request) => {
-    if (!isApiPath(request.url)) return;
     const given = basicCredentials(request.headers.authorization);
     if (given === undefined || !sameText(given, expected)) {
       throw new ApiError(

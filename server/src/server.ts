@@ -1,10 +1,16 @@
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
-import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { API_PREFIX, requireClientCredentials } from './auth.ts';
 import type { Context } from './context.ts';
-import { frameworkErrors, registerErrorHandling } from './errors.ts';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  notFound,
+  refuseConnect,
+  registerErrorHandling,
+} from './errors.ts';
 import { JSON_BODY_LIMIT, registerForms } from './forms.ts';
 import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { DEFAULT_MAIL_FROM, outboxMailer, smtpMailer, type Mailer } from './mailer.ts';
@@ -12,14 +18,19 @@ import { accountRoutes } from './routes/accounts.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { resetRoutes } from './routes/reset.ts';
 import { DEFAULT_SCRYPT_COST, type ScryptCost } from './secrets.ts';
-import { SqliteStore } from './store/sqliteStore.ts';
+import { startOutbox } from './outbox.ts';
+import { openStore as open, DATABASE_FILE } from './store/open.ts';
 import type { Store } from './store/store.ts';
 import { registerWeb } from './web.ts';
+
+export { DATABASE_FILE };
 
 /** Sessions last 30 days: the app signs in again on every return to the foreground, which renews them. */
 export const DEFAULT_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 export const DEFAULT_RESET_CODE_TTL_MS = 15 * 60 * 1000;
-export const DATABASE_FILE = 'tintora.sqlite';
+/** A request sending its own e-mail gets this long before the outbox sender may send it instead. */
+export const DEFAULT_MAIL_HOLD_MS = 5 * 60 * 1000;
+export const DEFAULT_OUTBOX_INTERVAL_MS = 30 * 1000;
 
 export interface ServerOptions {
   /** Folder of the database and the e-mail outbox. */
@@ -30,8 +41,20 @@ export interface ServerOptions {
   mailer?: Mailer;
   smtpUrl?: string;
   mailFrom?: string;
-  /** Defaults to the SQLite file in the data folder. */
+  /** Defaults to PostgreSQL at `databaseUrl` when given, else the SQLite file in the data folder. */
   store?: Store;
+  databaseUrl?: string;
+  /** Connections to PostgreSQL this process keeps at most. */
+  databasePoolSize?: number;
+  /** PostgreSQL search path (tests give each server a schema of its own). */
+  databaseSchema?: string;
+  /** Start with an empty database in a data folder that has been used but holds none. */
+  createDatabase?: boolean;
+  mailHoldMs?: number;
+  /** How often queued e-mails are sent and expired counters and sessions dropped. */
+  outboxIntervalMs?: number;
+  /** Where the log goes (standard output unless told). */
+  logStream?: { write(line: string): void };
   now?: () => number;
   /** Folder of the web export; null serves none. */
   webDir?: string | null;
@@ -42,9 +65,27 @@ export interface ServerOptions {
   logLevel?: string;
 }
 
-/** Everything a server needs, resolved from the options; also used by the admin commands. */
-export function openStore(dataDir: string): Store {
-  return new SqliteStore(join(dataDir, DATABASE_FILE));
+/** The database the options name; also used by the admin commands. */
+export async function openStore(
+  options: Pick<
+    ServerOptions,
+    'dataDir' | 'databaseUrl' | 'databasePoolSize' | 'databaseSchema' | 'createDatabase'
+  >,
+): Promise<Store> {
+  return open({
+    dataDir: options.dataDir,
+    ...(options.databaseUrl ? { databaseUrl: options.databaseUrl } : {}),
+    ...(options.databasePoolSize ? { poolSize: options.databasePoolSize } : {}),
+    ...(options.databaseSchema ? { schema: options.databaseSchema } : {}),
+    ...(options.createDatabase ? { createDatabase: true } : {}),
+  });
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Sends the queued e-mails that are due and drops expired counters and sessions, now. */
+    runMaintenance(): Promise<void>;
+  }
 }
 
 function mailerFor(options: ServerOptions): Mailer {
@@ -62,8 +103,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.clientName.includes(':'))
     throw new Error('The client name may not contain ":" (Basic credentials split there)');
 
+  const store = options.store ?? (await openStore(options));
   const app = Fastify({
-    logger: { level: options.logLevel ?? 'warn' },
+    logger: {
+      level: options.logLevel ?? 'warn',
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    clientErrorHandler,
     bodyLimit: JSON_BODY_LIMIT,
     // Push tokens run past the router's default of 100 characters.
     routerOptions: { maxParamLength: 600 },
@@ -71,7 +117,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { allErrors: true, coerceTypes: false, removeAdditional: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const store = options.store ?? openStore(options.dataDir);
   const ctx: Context = {
     store,
     mailer: mailerFor(options),
@@ -80,16 +125,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     resetCodeTtlMs: options.resetCodeTtlMs ?? DEFAULT_RESET_CODE_TTL_MS,
+    mailHoldMs: options.mailHoldMs ?? DEFAULT_MAIL_HOLD_MS,
   };
-  app.addHook('onClose', async () => store.close());
+  const outbox = startOutbox(ctx, app.log, options.outboxIntervalMs ?? DEFAULT_OUTBOX_INTERVAL_MS);
+  app.decorate('runMaintenance', outbox.runNow);
+  app.addHook('onClose', async () => {
+    await outbox.stop();
+    await store.close();
+  });
+  app.server.on('connect', (_request, socket: Socket) => refuseConnect(socket));
 
   registerErrorHandling(app);
-  requireClientCredentials(app, options.clientName, options.clientSecret);
-  await app.register(rateLimit, { global: false });
   await registerForms(app);
-  await app.register(accountRoutes, { ...ctx, prefix: API_PREFIX });
-  await app.register(resetRoutes, { ...ctx, prefix: API_PREFIX });
-  await app.register(messageRoutes, { ...ctx, prefix: API_PREFIX });
+  await app.register(
+    async (api) => {
+      requireClientCredentials(api, options.clientName, options.clientSecret);
+      await api.register(accountRoutes, ctx);
+      await api.register(resetRoutes, ctx);
+      await api.register(messageRoutes, ctx);
+      api.setNotFoundHandler(async (request) => {
+        throw notFound(`${request.method} ${(request.url.split('?')[0] ?? '').slice(0, 200)}`);
+      });
+    },
+    { prefix: API_PREFIX },
+  );
   await registerWeb(app, options.webDir ?? null);
   return app;
 }

@@ -19,6 +19,13 @@ export function dataDirFrom(env: Env): string {
   return folder(env.DATA_DIR, resolve(REPO_ROOT, 'data'), env);
 }
 
+function poolSize(text: string): number {
+  const size = Number(text);
+  if (!/^\d+$/.test(text) || size < 1 || size > 1000)
+    throw new SettingsError(`DATABASE_POOL_SIZE must be a number from 1 to 1000, not "${text}"`);
+  return size;
+}
+
 /** The server's settings from the environment; there is no built-in client secret, so its absence stops the start. */
 export function settingsFromEnv(env: Env): ServerOptions & ListenOptions {
   const clientName = env.CLIENT_NAME ?? '';
@@ -47,5 +54,8 @@ export function settingsFromEnv(env: Env): ServerOptions & ListenOptions {
     ...(env.SMTP_URL ? { smtpUrl: env.SMTP_URL } : {}),
     ...(env.MAIL_FROM ? { mailFrom: env.MAIL_FROM } : {}),
     ...(env.LOG_LEVEL ? { logLevel: env.LOG_LEVEL } : {}),
+    ...(env.DATABASE_URL ? { databaseUrl: env.DATABASE_URL } : {}),
+    ...(env.DATABASE_POOL_SIZE ? { databasePoolSize: poolSize(env.DATABASE_POOL_SIZE) } : {}),
+    ...(env.CREATE_DATABASE === '1' ? { createDatabase: true } : {}),
   };
 }

@@ -192,23 +192,26 @@ describe('the server program', () => {
 describe('database schema', () => {
   it('keeps the data of an existing database on a restart', async () => {
     const dir = join(scratch, 'restart');
-    const first = openStore(dir);
+    const first = await openStore({ dataDir: dir });
     await first.addMagazine('Kept', 'https://example.com/', 1);
-    first.close();
-    const second = openStore(dir);
+    await first.close();
+    const second = await openStore({ dataDir: dir });
     assert.deepEqual(
       (await second.magazines()).map((m) => m.brandName),
       ['Kept'],
     );
-    second.close();
+    await second.close();
   });
 
   it('refuses a database written by a newer server rather than touching it', async () => {
     const dir = join(scratch, 'newer');
-    openStore(dir).close();
+    await (await openStore({ dataDir: dir })).close();
     const db = new Database(join(dir, DATABASE_FILE));
     db.pragma('user_version = 99');
     db.close();
-    assert.throws(() => openStore(dir), /schema version 99, newer than this server knows/);
+    await assert.rejects(
+      async () => openStore({ dataDir: dir }),
+      /schema version 99, newer than this server knows/,
+    );
   });
 });

@@ -3,7 +3,15 @@ import { headerToken, requireUserToken } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { formFields, presentText } from '../forms.ts';
-import { Guard } from '../limits.ts';
+import {
+  accountOf,
+  addressClientKey,
+  KNOWN_CLIENT_MS,
+  perAccount,
+  perAccountAndAddress,
+  perAddress,
+  reserve,
+} from '../limits.ts';
 import {
   isValidEmail,
   profileProblems,
@@ -57,12 +65,7 @@ function passwordMail(to: string, password: string) {
 
 /** Sign-in, sign-up, the user record and device registrations. */
 export const accountRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
-  const { store } = ctx;
-  const signIns = new Guard(
-    app,
-    ctx.limits.signInFailuresPerAccount,
-    ctx.limits.signInFailuresPerAddress,
-  );
+  const { store, limits } = ctx;
 
   // Unknown addresses are checked against a hash too, so the answer's timing does not tell which addresses exist.
   let decoy: Promise<string> | undefined;
@@ -72,21 +75,42 @@ export const accountRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx
     '/token',
     { preValidation: formFields, schema: { body: SignInForm, response: { 200: TokenRecord } } },
     async (request) => {
-      await signIns.ensureOpen(request);
       const username = presentText(request.body.Username);
+      const account = accountOf(username);
+      const deviceId = presentText(request.body.DeviceId);
       const user = username === null ? undefined : await store.userByEmail(username);
+      const known =
+        user !== undefined &&
+        (await store.isKnownClient(
+          user.id,
+          [addressClientKey(request)],
+          deviceId,
+          ctx.now() - KNOWN_CLIENT_MS,
+        ));
+      // Counted as a failure before the hash is checked, so a burst of guesses sent at once stops at the limit.
+      const held = await reserve(ctx, [
+        perAccountAndAddress(
+          'sign-in',
+          limits.signInFailuresPerAccountAndAddress,
+          account,
+          request,
+        ),
+        perAddress('sign-in', limits.signInFailuresPerAddress, request),
+        ...(known ? [] : [perAccount('sign-in', limits.signInFailuresPerAccount, account)]),
+      ]);
       const matches = await verifySecret(
         request.body.Password,
         user?.passwordHash ?? (await decoyHash()),
       );
       if (!user || !matches) {
-        await signIns.count(request);
         throw new ApiError(
           401,
           'invalid_email_address_or_password',
           'The e-mail address or the password is wrong',
         );
       }
+      // Successful sign-ins never count, so the app's silent re-sign-ins are free.
+      await store.releaseAttempts(held);
       if (needsRehash(user.passwordHash, ctx.scryptCost)) {
         await store.setPasswordHash(
           user.id,
@@ -96,9 +120,16 @@ export const accountRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx
       const now = ctx.now();
       const token = newToken();
       const expires = now + ctx.tokenTtlMs;
-      await store.addSession(user.id, tokenHash(token), now, expires);
-      const deviceId = presentText(request.body.DeviceId);
+      await store.addSession(
+        user.id,
+        tokenHash(token),
+        deviceId,
+        now,
+        expires,
+        limits.liveTokensPerUser,
+      );
       if (deviceId !== null) await store.registerDevice(deviceId, user.id, now);
+      await store.rememberClient(user.id, addressClientKey(request), now);
       return { Id: user.id, Token: token, Expires: expires };
     },
   );
@@ -127,25 +158,33 @@ export const accountRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx
           'email_already_exist',
           'An account with this e-mail address exists already',
         );
+      // Each sign-up sends an e-mail to an address the caller chose.
+      await reserve(ctx, [perAddress('sign-up', limits.signUpsPerAddress, request)]);
       // Checked first so a taken address costs no hashing; the unique index decides when two sign-ups race.
       if (await store.userByEmail(body.Email)) throw taken();
 
       const password = newPassword();
+      const now = ctx.now();
+      const mail = passwordMail(body.Email, password);
+      // The e-mail is queued with the account, so a crash before it is sent leaves it to the outbox sender.
       const created = await store.createUser(
         {
           email: body.Email,
           ...toProfile(body),
           passwordHash: await hashSecret(password, ctx.scryptCost),
-          createdAt: ctx.now(),
+          createdAt: now,
         },
         presentText(body.DeviceId),
+        mail,
+        now + ctx.mailHoldMs,
       );
       if (created === 'email_taken') throw taken();
       try {
-        await ctx.mailer.send(passwordMail(created.email, password));
+        await ctx.mailer.send(mail);
+        await store.mailSent(created.mailId);
       } catch (error) {
         // An account whose password never reached its owner could not be used; take it back so a retry works.
-        await store.deleteUser(created.id);
+        await store.deleteUser(created.user.id);
         request.log.error({ err: error }, 'password e-mail not sent');
         throw new ApiError(
           502,
@@ -217,8 +256,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx
     '/removeDeviceId/deviceId/:DeviceId',
     { schema: { params: DeviceParams, response: { 200: Empty } } },
     async (request) => {
+      // The app calls this at sign-out: the sessions signed in on the device end with its registration.
       const deviceId = presentText(request.params.DeviceId);
       if (deviceId !== null) await store.removeDevice(deviceId);
+      const token = headerToken(request);
+      if (token && token.length <= 200) await store.revokeSession(tokenHash(token));
       return {};
     },
   );

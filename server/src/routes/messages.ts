@@ -3,6 +3,7 @@ import { headerToken, requireUserToken } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { notFound } from '../errors.ts';
 import { formFields } from '../forms.ts';
+import { perAddress, reserve } from '../limits.ts';
 import {
   Empty,
   IssueForm,
@@ -62,15 +63,19 @@ export const messageRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx
     { preValidation: formFields, schema: { body: IssueForm, response: { 200: Empty } } },
     async (request) => {
       const body = request.body ?? {};
-      await store.addIssue({
-        receivedAt: ctx.now(),
-        address: request.ip,
-        userId: body.UserID ?? null,
-        debugPoint: body.DebugPoint ?? null,
-        message: body.Message ?? null,
-        moreInformation: body.MoreInformation ?? null,
-        type: body.Type ?? null,
-      });
+      await reserve(ctx, [perAddress('issue-report', ctx.limits.issueReportsPerAddress, request)]);
+      await store.addIssue(
+        {
+          receivedAt: ctx.now(),
+          address: request.ip,
+          userId: body.UserID ?? null,
+          debugPoint: body.DebugPoint ?? null,
+          message: body.Message ?? null,
+          moreInformation: body.MoreInformation ?? null,
+          type: body.Type ?? null,
+        },
+        ctx.limits.issueReportsKept,
+      );
       return {};
     },
   );

@@ -1,0 +1,114 @@
+import pg from 'pg';
+import { StorageError, type Db, type Queryable, type QueryResult } from './db.ts';
+
+/** SQLSTATE classes that mean the database is down, restarting or out of connections rather than a faulty query. */
+const UNAVAILABLE_STATES = /^(08|53|57P)/;
+/** Serialization failure and deadlock: the transaction is safe to run again. */
+const RETRY_STATES = new Set(['40001', '40P01']);
+
+function sqlState(error: unknown): string | undefined {
+  const code = (error as { code?: unknown })?.code;
+  return typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code) ? code : undefined;
+}
+
+function storageError(error: unknown): StorageError {
+  if (error instanceof StorageError) return error;
+  const state = sqlState(error);
+  // Without a SQLSTATE the failure happened on the way to the server: refused, reset, timed out.
+  const unavailable = state === undefined || UNAVAILABLE_STATES.test(state);
+  return new StorageError(
+    `The database failed: ${(error as Error)?.message ?? String(error)}`,
+    error,
+    unavailable,
+    state === '23505',
+  );
+}
+
+const BIGINT = 20;
+
+export interface PgSettings {
+  connectionString: string;
+  /** Connections this process keeps at most. */
+  poolSize: number;
+  /** Search path for every connection, for a database shared by several installations or tests. */
+  schema?: string;
+}
+
+export function newPool(settings: PgSettings): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: settings.connectionString,
+    max: settings.poolSize,
+    connectionTimeoutMillis: 5000,
+    idleTimeoutMillis: 30_000,
+    // A query that hangs (a lock held by a stuck session) fails instead of holding the request for ever.
+    statement_timeout: 15_000,
+    ...(settings.schema ? { options: `-c search_path=${settings.schema}` } : {}),
+    // Times in ms and ids are 64-bit columns; they stay far inside the exact range of a JS number.
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === BIGINT
+          ? (value: string) => Number(value)
+          : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+    },
+  });
+  // An idle connection that the server drops (a restart) must not take the process down; the next query reconnects.
+  pool.on('error', () => undefined);
+  return pool;
+}
+
+/** PostgreSQL through a bounded pool; each transaction holds one connection from BEGIN to COMMIT. */
+export class PgDb implements Db {
+  readonly engine = 'postgres' as const;
+
+  constructor(readonly pool: pg.Pool) {}
+
+  async query<T>(sql: string, params: readonly unknown[] = []): Promise<QueryResult<T>> {
+    try {
+      const result = await this.pool.query(sql, params as unknown[]);
+      return { rows: result.rows as T[], changes: result.rowCount ?? 0 };
+    } catch (error) {
+      throw storageError(error);
+    }
+  }
+
+  async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      let client: pg.PoolClient;
+      try {
+        client = await this.pool.connect();
+      } catch (error) {
+        throw storageError(error);
+      }
+      let broken = false;
+      try {
+        const tx: Queryable = {
+          query: async <R>(sql: string, params: readonly unknown[] = []) => {
+            try {
+              const answer = await client.query(sql, params as unknown[]);
+              return { rows: answer.rows as R[], changes: answer.rowCount ?? 0 };
+            } catch (error) {
+              throw storageError(error);
+            }
+          },
+        };
+        await tx.query('BEGIN');
+        const result = await work(tx);
+        await tx.query('COMMIT');
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => {
+          broken = true;
+        });
+        const state = error instanceof StorageError ? sqlState(error.cause) : undefined;
+        if (state && RETRY_STATES.has(state) && attempt < 3) continue;
+        throw error;
+      } finally {
+        client.release(broken);
+      }
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}
