@@ -87,6 +87,7 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, client_key)
   );
   ALTER TABLE sessions ADD COLUMN device_id TEXT;
+  ALTER TABLE sessions ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
   CREATE INDEX sessions_by_device ON sessions(device_id);
   ALTER TABLE reset_codes ADD COLUMN requested_by TEXT;
   CREATE TABLE mail_outbox (

@@ -144,15 +144,15 @@ export class SqlStore implements Store {
     await this.db.transaction(async (tx) => {
       await tx.query('DELETE FROM sessions WHERE user_id = $1 AND expires_at <= $2', [userId, now]);
       await tx.query(
-        `INSERT INTO sessions (token_hash, user_id, created_at, expires_at, device_id)
-         VALUES ($1, $2, $3, $4, $5)`,
+        `INSERT INTO sessions (token_hash, user_id, created_at, expires_at, device_id, seq)
+         VALUES ($1, $2, $3, $4, $5, (SELECT COALESCE(MAX(seq), 0) + 1 FROM sessions WHERE user_id = $2))`,
         [tokenHash, userId, now, expiresAt, deviceId],
       );
-      // The newest sessions stay; the new one always does, whatever the ties in created_at.
+      // The newest sessions stay (by their order of creation); the new one always does.
       await tx.query(
         `DELETE FROM sessions WHERE user_id = $1 AND token_hash <> $2 AND token_hash NOT IN (
            SELECT token_hash FROM sessions WHERE user_id = $1 AND token_hash <> $2
-           ORDER BY created_at DESC, token_hash LIMIT $3)`,
+           ORDER BY seq DESC, token_hash LIMIT $3)`,
         [userId, tokenHash, Math.max(maxLive - 1, 0)],
       );
     });
