@@ -9,7 +9,7 @@ interface Prepared {
 
 const UNAVAILABLE = new Set(['SQLITE_BUSY', 'SQLITE_LOCKED', 'SQLITE_CANTOPEN']);
 
-function storageError(error: unknown): StorageError {
+export function storageError(error: unknown): StorageError {
   if (error instanceof StorageError) return error;
   const code = error instanceof Database.SqliteError ? error.code : '';
   return new StorageError(
