@@ -117,6 +117,7 @@ export async function startTestServer(
     // The outbox as the server writes it, without the console copy that would bury the test output.
     mailer: outboxMailer(join(dataDir, 'outbox'), DEFAULT_MAIL_FROM, () => {}),
     ...overrides,
+    databasePoolSize: 4,
     limits: { signUpsPerAddress: OPEN, issueReportsPerAddress: OPEN, ...overrides.limits },
     port: 0,
     host: '127.0.0.1',
