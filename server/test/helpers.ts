@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
+import { spawn } from 'node:child_process';
 import http from 'node:http';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { DEFAULT_MAIL_FROM, outboxMailer } from '../src/mailer.ts';
 import { startServer, type ServerOptions } from '../src/server.ts';
@@ -99,6 +101,20 @@ function decodeQuotedPrintable(text: string): string {
  * A server on a fresh database, or on the given one (a second process on the same data, a restart).
  * Closing it drops the database only when the server made it.
  */
+/** E-mails in a data folder's outbox to one address in any capitals, oldest first. */
+export async function mailsIn(dataDir: string, address: string): Promise<string[]> {
+  const folder = join(dataDir, 'outbox');
+  const names = (await readdir(folder).catch(() => [] as string[]))
+    .filter((name) => name.endsWith('.eml'))
+    .sort();
+  const mails = await Promise.all(names.map((name) => readFile(join(folder, name), 'utf8')));
+  return mails
+    .filter((mail) =>
+      new RegExp(`^To: ${address.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, 'mi').test(mail),
+    )
+    .map(decodeQuotedPrintable);
+}
+
 export async function startTestServer(
   overrides: Partial<ServerOptions> = {},
   shared?: TestDatabase,
@@ -169,18 +185,7 @@ export async function startTestServer(
     get(path, options = {}) {
       return request('GET', path, options);
     },
-    async mailsTo(address) {
-      const folder = join(dataDir, 'outbox');
-      const names = (await readdir(folder).catch(() => [] as string[]))
-        .filter((name) => name.endsWith('.eml'))
-        .sort();
-      const mails = await Promise.all(names.map((name) => readFile(join(folder, name), 'utf8')));
-      return mails
-        .filter((mail) =>
-          new RegExp(`^To: ${address.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, 'mi').test(mail),
-        )
-        .map(decodeQuotedPrintable);
-    },
+    mailsTo: (address) => mailsIn(dataDir, address),
   };
 }
 
@@ -199,7 +204,7 @@ export const signUpBody = (Email: string, extra: Record<string, unknown> = {}) =
 
 /** The last password or code an e-mail to the address carried. */
 export async function lastMailed(
-  server: TestServer,
+  server: Pick<TestServer, 'mailsTo'>,
   address: string,
   label: 'password' | 'password reset code',
 ): Promise<string> {
@@ -288,4 +293,75 @@ export function jsonFrom(
     request.on('error', reject);
     request.end(payload);
   });
+}
+
+/** A database of its own on the test server, for whole server processes (which take only a URL). */
+export async function testPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  if (!TEST_DATABASE_URL) throw new Error('no TEST_DATABASE_URL');
+  const name = `test_${randomBytes(6).toString('hex')}`;
+  const admin = async (sql: string) => {
+    const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE "${name}"`);
+  const url = new URL(TEST_DATABASE_URL);
+  url.pathname = `/${name}`;
+  return {
+    url: url.href,
+    drop: () => admin(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`),
+  };
+}
+
+export interface ServerProcess {
+  url: string;
+  pid: number;
+  output(): string;
+  exited: Promise<{ code: number | null; signal: string | null }>;
+  kill(signal?: NodeJS.Signals): Promise<void>;
+}
+
+/** The server program itself (node, tsx, src/main.ts) in a process of its own, as production runs it. */
+export async function startProcess(env: Record<string, string>): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: fileURLToPath(new URL('..', import.meta.url)),
+    env: {
+      PATH: process.env.PATH ?? '',
+      CLIENT_NAME: CLIENT.name,
+      CLIENT_SECRET: CLIENT.secret,
+      PORT: '0',
+      WEB_DIR: '',
+      LOG_LEVEL: 'error',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const exited = new Promise<{ code: number | null; signal: string | null }>((resolve) =>
+    child.once('exit', (code, signal) => resolve({ code, signal })),
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /listening on (http:\/\/\S+)/.exec(output)?.[1];
+      if (found) resolve(found);
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    void exited.then(() => reject(new Error(`the server exited before listening:\n${output}`)));
+  });
+  return {
+    url,
+    pid: child.pid ?? 0,
+    output: () => output,
+    exited,
+    async kill(signal = 'SIGTERM') {
+      if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+      await exited;
+    },
+  };
 }
