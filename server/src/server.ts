@@ -53,6 +53,11 @@ export interface ServerOptions {
   mailHoldMs?: number;
   /** How often queued e-mails are sent and expired counters and sessions dropped. */
   outboxIntervalMs?: number;
+  /**
+   * Proxies whose X-Forwarded-For is believed: addresses and ranges, comma-separated. Without it
+   * every request counts against the address that connected, which behind a load balancer is its own.
+   */
+  trustProxy?: string;
   /** Where the log goes (standard output unless told). */
   logStream?: { write(line: string): void };
   now?: () => number;
@@ -110,6 +115,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     clientErrorHandler,
+    ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
     bodyLimit: JSON_BODY_LIMIT,
     // Push tokens run past the router's default of 100 characters.
     routerOptions: { maxParamLength: 600 },

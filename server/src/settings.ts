@@ -57,5 +57,6 @@ export function settingsFromEnv(env: Env): ServerOptions & ListenOptions {
     ...(env.DATABASE_URL ? { databaseUrl: env.DATABASE_URL } : {}),
     ...(env.DATABASE_POOL_SIZE ? { databasePoolSize: poolSize(env.DATABASE_POOL_SIZE) } : {}),
     ...(env.CREATE_DATABASE === '1' ? { createDatabase: true } : {}),
+    ...(env.TRUST_PROXY ? { trustProxy: env.TRUST_PROXY } : {}),
   };
 }

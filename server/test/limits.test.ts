@@ -75,6 +75,30 @@ describe('sign-in limits', () => {
   });
 });
 
+describe('behind a load balancer', () => {
+  it('counts per client address from X-Forwarded-For when the balancer is trusted', async () => {
+    const server = await startTestServer({
+      trustProxy: '127.0.0.1',
+      limits: { signInFailuresPerAccountAndAddress: { max: 2, windowMs: HOUR } },
+    });
+    try {
+      await signUp(server, 'balanced@example.com');
+      const wrong = (client: string) =>
+        server.form(
+          '/v2/token',
+          { Username: 'balanced@example.com', Password: 'Wrong1234' },
+          { headers: { 'x-forwarded-for': client } },
+        );
+      assert.equal((await wrong('203.0.113.7')).status, 401);
+      assert.equal((await wrong('203.0.113.7')).status, 401);
+      assertLimited(await wrong('203.0.113.7'));
+      assert.equal((await wrong('198.51.100.4')).status, 401);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('counters in the database', () => {
   it('hold across a restart and for every server on the database', async () => {
     const database = await testDatabase();
