@@ -19,12 +19,14 @@ export function dataDirFrom(env: Env): string {
   return folder(env.DATA_DIR, resolve(REPO_ROOT, 'data'), env);
 }
 
-function poolSize(text: string): number {
-  const size = Number(text);
-  if (!/^\d+$/.test(text) || size < 1 || size > 1000)
-    throw new SettingsError(`DATABASE_POOL_SIZE must be a number from 1 to 1000, not "${text}"`);
-  return size;
+function count(text: string, name: string, most = 1_000_000): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < 1 || value > most)
+    throw new SettingsError(`${name} must be a number from 1 to ${most}, not "${text}"`);
+  return value;
 }
+
+const poolSize = (text: string) => count(text, 'DATABASE_POOL_SIZE', 1000);
 
 /** The server's settings from the environment; there is no built-in client secret, so its absence stops the start. */
 export function settingsFromEnv(env: Env): ServerOptions & ListenOptions {
@@ -58,5 +60,15 @@ export function settingsFromEnv(env: Env): ServerOptions & ListenOptions {
     ...(env.DATABASE_POOL_SIZE ? { databasePoolSize: poolSize(env.DATABASE_POOL_SIZE) } : {}),
     ...(env.CREATE_DATABASE === '1' ? { createDatabase: true } : {}),
     ...(env.TRUST_PROXY ? { trustProxy: env.TRUST_PROXY } : {}),
+    ...(env.SIGN_UPS_PER_ADDRESS
+      ? {
+          limits: {
+            signUpsPerAddress: {
+              max: count(env.SIGN_UPS_PER_ADDRESS, 'SIGN_UPS_PER_ADDRESS'),
+              windowMs: 3600_000,
+            },
+          },
+        }
+      : {}),
   };
 }

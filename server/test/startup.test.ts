@@ -95,6 +95,16 @@ describe('settings', () => {
       env: { ...base, PORT: '70000' },
       message: /PORT must be a number/,
     },
+    {
+      name: 'a pool size that is no number',
+      env: { ...base, DATABASE_POOL_SIZE: 'many' },
+      message: /DATABASE_POOL_SIZE must be a number from 1 to 1000/,
+    },
+    {
+      name: 'a sign-up limit of 0',
+      env: { ...base, SIGN_UPS_PER_ADDRESS: '0' },
+      message: /SIGN_UPS_PER_ADDRESS must be a number/,
+    },
   ];
   for (const { name, env, message } of refused) {
     it(`refuses to start with ${name}`, () => {
@@ -113,6 +123,24 @@ describe('settings', () => {
     assert.equal(settings.smtpUrl, undefined);
     assert.equal(settings.webDir, fileURLToPath(new URL('../../dist', import.meta.url)));
     assert.equal(settingsFromEnv({ ...base, WEB_DIR: '' }).webDir, null);
+    assert.equal(settings.databaseUrl, undefined);
+    assert.equal(settings.createDatabase, undefined);
+  });
+
+  it('takes the database, its pool, the trusted balancer and the sign-up limit from the environment', () => {
+    const settings = settingsFromEnv({
+      ...base,
+      DATABASE_URL: 'postgres://app@db.example.com/tintora',
+      DATABASE_POOL_SIZE: '25',
+      CREATE_DATABASE: '1',
+      TRUST_PROXY: '10.0.0.0/8',
+      SIGN_UPS_PER_ADDRESS: '40',
+    });
+    assert.equal(settings.databaseUrl, 'postgres://app@db.example.com/tintora');
+    assert.equal(settings.databasePoolSize, 25);
+    assert.equal(settings.createDatabase, true);
+    assert.equal(settings.trustProxy, '10.0.0.0/8');
+    assert.deepEqual(settings.limits?.signUpsPerAddress, { max: 40, windowMs: 3600_000 });
   });
 });
 
