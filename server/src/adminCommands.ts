@@ -65,6 +65,8 @@ async function message(
     { title, plainText: text, html, sendTime },
     to,
   );
+  // The running server hands the notification to the recipients' connected devices.
+  await deps.store.queueMessagePushes(id, deps.now());
   deps.print(`message ${id} delivered to ${recipients} user${recipients === 1 ? '' : 's'}`);
 }
 

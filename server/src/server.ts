@@ -16,6 +16,7 @@ import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { DEFAULT_MAIL_FROM, outboxMailer, smtpMailer, type Mailer } from './mailer.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { messageRoutes } from './routes/messages.ts';
+import { pushRoutes } from './routes/push.ts';
 import { resetRoutes } from './routes/reset.ts';
 import { DEFAULT_SCRYPT_COST, type ScryptCost } from './secrets.ts';
 import { startOutbox } from './outbox.ts';
@@ -68,6 +69,8 @@ export interface ServerOptions {
   tokenTtlMs?: number;
   resetCodeTtlMs?: number;
   logLevel?: string;
+  /** Milliseconds between two looks at the push queue. */
+  pushPollMs?: number;
 }
 
 /** The database the options name; also used by the admin commands. */
@@ -149,6 +152,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(accountRoutes, ctx);
       await api.register(resetRoutes, ctx);
       await api.register(messageRoutes, ctx);
+      await api.register(pushRoutes, {
+        ...ctx,
+        ...(options.pushPollMs ? { pushPollMs: options.pushPollMs } : {}),
+      });
       api.setNotFoundHandler(async (request) => {
         throw notFound(`${request.method} ${(request.url.split('?')[0] ?? '').slice(0, 200)}`);
       });

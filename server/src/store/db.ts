@@ -17,6 +17,8 @@ export interface Db extends Queryable {
   readonly engine: 'sqlite' | 'postgres';
   /** Runs `work` in one transaction: all of its writes happen or none do. */
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** Calls `onNotify` for each notification on the channel, where the engine has them; answers how to stop. */
+  listen?(channel: string, onNotify: () => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
 }
 

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type pg from 'pg';
+import { PUSH_QUEUE_MIGRATION } from './pushStore.ts';
 
 /**
  * Schema steps in order; step n brings the database to version n. Append new steps, never edit one that
@@ -72,6 +73,7 @@ const MIGRATIONS: readonly string[] = [
     type TEXT
   );
   `,
+  PUSH_QUEUE_MIGRATION,
   `
   CREATE TABLE limit_counters (
     key TEXT PRIMARY KEY,

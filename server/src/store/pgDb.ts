@@ -108,6 +108,61 @@ export class PgDb implements Db {
     }
   }
 
+  /**
+   * One connection of its own listens on the channel. When it is lost (a database restart) it is made
+   * again every second until it works; each new connection reports once, so what was sent while none
+   * listened is picked up too.
+   */
+  async listen(channel: string, onNotify: () => void): Promise<() => Promise<void>> {
+    if (!/^[a-z_]+$/.test(channel)) throw new Error(`not a channel name: ${channel}`);
+    let closed = false;
+    let client: pg.Client | undefined;
+    let retry: NodeJS.Timeout | undefined;
+    const again = () => {
+      if (closed || retry) return;
+      retry = setTimeout(() => {
+        retry = undefined;
+        void open();
+      }, 1000);
+      retry.unref();
+    };
+    const open = async () => {
+      const next = new pg.Client(this.pool.options);
+      let lost = false;
+      const drop = () => {
+        if (lost) return;
+        lost = true;
+        if (client === next) client = undefined;
+        next.end().catch(() => undefined);
+        again();
+      };
+      next.on('error', drop);
+      next.on('end', drop);
+      next.on('notification', () => onNotify());
+      try {
+        await next.connect();
+        await next.query(`LISTEN ${channel}`);
+        if (closed) {
+          lost = true;
+          await next.end();
+          return;
+        }
+        client = next;
+        onNotify();
+      } catch {
+        drop();
+      }
+    };
+    await open();
+    return async () => {
+      closed = true;
+      clearTimeout(retry);
+      const last = client;
+      client = undefined;
+      await last?.end().catch(() => undefined);
+    };
+  }
+
   async close(): Promise<void> {
     await this.pool.end();
   }

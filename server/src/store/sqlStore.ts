@@ -1,4 +1,5 @@
 import type { Mail } from '../mailer.ts';
+import type { PendingPush } from './pushStore.ts';
 import type { Db, Queryable } from './db.ts';
 import { StorageError } from './db.ts';
 import {
@@ -33,6 +34,10 @@ class Full extends Error {
     super('full');
   }
 }
+
+/** The notification channel on which PostgreSQL tells every process that pushes were queued. */
+const PUSH_CHANNEL = 'tintora_pushes';
+const PUSH_LOCK = 7_214_002;
 
 const MESSAGE_COLUMNS = 'm.id, m.title, m.plain_text, m.html, m.send_time, d.read_at';
 
@@ -468,6 +473,70 @@ export class SqlStore implements Store {
       [limit],
     );
     return result.rows.map(toIssue);
+  }
+
+  async queueMessagePushes(messageId: number, now: number): Promise<number> {
+    return this.db.transaction(async (tx) => {
+      // Readers follow the queue by id, so on PostgreSQL, where ids of concurrent inserts can become
+      // visible out of order, the inserts take turns.
+      if (this.engine === 'postgres')
+        await tx.query('SELECT pg_advisory_xact_lock($1)', [PUSH_LOCK]);
+      const queued = await tx.query(
+        `INSERT INTO pending_pushes (user_id, title, body, created_at)
+         SELECT d.user_id, m.title, m.plain_text, $1
+         FROM deliveries d JOIN messages m ON m.id = d.message_id
+         WHERE d.message_id = $2 ORDER BY d.user_id`,
+        [now, messageId],
+      );
+      // Delivered to the listening processes when the transaction commits.
+      if (this.engine === 'postgres' && queued.changes > 0)
+        await tx.query('SELECT pg_notify($1, $2)', [PUSH_CHANNEL, '']);
+      return queued.changes;
+    });
+  }
+
+  async pushesAfter(afterId: number, limit: number): Promise<PendingPush[]> {
+    const result = await this.db.query<{
+      id: number;
+      user_id: number;
+      title: string;
+      body: string;
+      created_at: number;
+    }>('SELECT * FROM pending_pushes WHERE id > $1 ORDER BY id LIMIT $2', [afterId, limit]);
+    return result.rows.map((row) => ({
+      id: Number(row.id),
+      userId: Number(row.user_id),
+      title: row.title,
+      body: row.body,
+      createdAt: Number(row.created_at),
+    }));
+  }
+
+  async lastPushId(): Promise<number> {
+    // Ids are never handed out twice on either engine, so the largest one is where new pushes start.
+    const row = await this.one<{ last: number | null }>(
+      'SELECT MAX(id) AS last FROM pending_pushes',
+      [],
+    );
+    return Number(row?.last ?? 0);
+  }
+
+  async prunePushes(before: number): Promise<void> {
+    await this.db.query('DELETE FROM pending_pushes WHERE created_at < $1', [before]);
+  }
+
+  async deviceOwner(deviceId: string): Promise<number | undefined> {
+    const row = await this.one<{ user_id: number }>(
+      'SELECT user_id FROM devices WHERE device_id = $1',
+      [deviceId],
+    );
+    return row === undefined ? undefined : Number(row.user_id);
+  }
+
+  watchPushes(onQueued: () => void): Promise<() => Promise<void>> {
+    return this.db.listen
+      ? this.db.listen(PUSH_CHANNEL, onQueued)
+      : Promise.resolve(async () => undefined);
   }
 
   async sweep(now: number): Promise<void> {

@@ -1,4 +1,5 @@
 import type { Mail } from '../mailer.ts';
+import type { PushStore } from './pushStore.ts';
 
 /** The profile fields a user edits. */
 export interface Profile {
@@ -83,7 +84,7 @@ export interface QueuedMail extends Mail {
  * method is one atomic step: either all of its writes happen or none do, which is what keeps a failed
  * request from leaving half of its work behind. Failures of the database itself throw a StorageError.
  */
-export interface Store {
+export interface Store extends PushStore {
   readonly engine: 'sqlite' | 'postgres';
 
   /**
@@ -199,6 +200,12 @@ export interface Store {
   addIssue(report: IssueReport, keep: number): Promise<number>;
   /** The newest reports first. */
   issues(limit: number): Promise<IssueRow[]>;
+
+  /**
+   * Calls `onQueued` soon after any process queues pushes, where the engine can tell (PostgreSQL's
+   * LISTEN/NOTIFY); elsewhere readers only poll. Answers the function that stops watching.
+   */
+  watchPushes(onQueued: () => void): Promise<() => Promise<void>>;
 
   /** Drops expired counters and sessions. */
   sweep(now: number): Promise<void>;

@@ -90,11 +90,14 @@ describe('the navigator tree', () => {
     ['Settings', ['App', 'MainScreenNavigator', 'TabsScreen', 'Settings']],
     ['DetailMessage', ['App', 'MainScreenNavigator', 'TabsScreen', 'Inbox', 'DetailMessage']],
     ['Inbox', ['App', 'MainScreenNavigator', 'TabsScreen', 'Inbox', 'Inbox']],
-  ] satisfies [RouteName, string[]][])('navigateTo(%s) selects the top route and the tab that holds it', async (route, path) => {
-    await renderApp();
-    await go(route);
-    expect(focusedPath()).toEqual(path);
-  });
+  ] satisfies [RouteName, string[]][])(
+    'navigateTo(%s) selects the top route and the tab that holds it',
+    async (route, path) => {
+      await renderApp();
+      await go(route);
+      expect(focusedPath()).toEqual(path);
+    },
+  );
 
   it('discards the signed-in tree when it moves to sign-in', async () => {
     await renderApp();

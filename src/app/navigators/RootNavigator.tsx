@@ -4,6 +4,7 @@ import { LoginScreen } from '../../account/LoginScreen';
 import { RegistrationScreen } from '../../account/RegistrationScreen';
 import { LBackButton } from '../../components/LBackButton';
 import { MenuButton } from '../../components/MenuButton';
+import { LeftMenu } from '../../messaging/LeftMenu';
 import { SplashScreen } from '../SplashScreen';
 import { headerLook } from '../../components/headerLook';
 import { TabsNavigator } from './TabsNavigator';
@@ -52,7 +53,11 @@ function AuthNavigator() {
         headerLeft: () => <LBackButton navigation={navigation} />,
       })}
     >
-      <AuthStack.Screen name="Login" component={LoginScreen} />
+      <AuthStack.Screen
+        name="Login"
+        component={LoginScreen}
+        options={{ headerLeft: () => <LeftMenu /> }}
+      />
       <AuthStack.Screen name="Registration" component={RegistrationScreen} />
     </AuthStack.Navigator>
   );

@@ -1,0 +1,308 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { runAdmin } from '../src/adminCommands.ts';
+import { MAX_STREAMS_PER_USER } from '../src/routes/push.ts';
+import { openStore } from '../src/server.ts';
+import type { Store } from '../src/store/store.ts';
+import {
+  basic,
+  CLIENT,
+  ENGINE,
+  signIn,
+  signUp,
+  startTestServer,
+  storeOptions,
+  type TestServer,
+} from './helpers.ts';
+
+let server: TestServer;
+/** The admin commands run as a process of their own beside the server, on the same database. */
+let adminStore: Store;
+const admin = (...argv: string[]) =>
+  runAdmin(argv, { store: adminStore, now: () => server.clock.now, print: () => {} });
+
+let ann: { Id: number; Token: string };
+let bo: { Id: number; Token: string };
+const ANN_DEVICE = 'web-ann-browser';
+const BO_DEVICE = 'web-bo-browser';
+
+before(async () => {
+  server = await startTestServer({ pushPollMs: 50 });
+  adminStore = await openStore(storeOptions(server.database));
+  ann = await signIn(
+    server,
+    'ann@example.com',
+    await signUp(server, 'ann@example.com'),
+    ANN_DEVICE,
+  );
+  bo = await signIn(server, 'bo@example.com', await signUp(server, 'bo@example.com'), BO_DEVICE);
+});
+after(async () => {
+  await adminStore.close();
+  await server.close();
+});
+
+interface Stream {
+  status: number;
+  headers: Headers;
+  /** Resolves with the next push that arrives, or rejects after `ms`. */
+  next(ms?: number): Promise<{ title: string; body: string }>;
+  /** Resolves true when the server ends the stream within `ms`. */
+  ended(ms?: number): Promise<boolean>;
+  close(): void;
+}
+
+/** Opens the push stream as the web app does: fetch with the client credentials and the user token. */
+async function subscribe(
+  deviceId: string,
+  token: string | undefined,
+  headers: Record<string, string> = {},
+  on: TestServer = server,
+): Promise<Stream> {
+  const abort = new AbortController();
+  const response = await fetch(`${on.url}/v2/push/subscribe/deviceId/${deviceId}`, {
+    headers: {
+      authorization: basic(CLIENT.name, CLIENT.secret),
+      ...(token === undefined ? {} : { 'x-user-token': token }),
+      ...headers,
+    },
+    signal: abort.signal,
+  });
+  const pushes: { title: string; body: string }[] = [];
+  const waiting: (() => void)[] = [];
+  let done = false;
+  const reading = (async () => {
+    if (!response.body) return;
+    const decoder = new TextDecoder();
+    let buffer = '';
+    try {
+      for await (const chunk of response.body) {
+        buffer += decoder.decode(chunk as Uint8Array, { stream: true });
+        let end: number;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const frame = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const data = frame
+            .split('\n')
+            .filter((line) => line.startsWith('data: '))
+            .map((line) => line.slice(6))
+            .join('\n');
+          if (data) pushes.push(JSON.parse(data));
+          waiting.splice(0).forEach((wake) => wake());
+        }
+      }
+    } catch {
+      // Aborted by the test.
+    }
+    done = true;
+    waiting.splice(0).forEach((wake) => wake());
+  })();
+  const wait = (ms: number, until: () => boolean) =>
+    new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(until()), ms);
+      const check = () => {
+        if (until()) {
+          clearTimeout(timer);
+          resolve(true);
+        } else waiting.push(check);
+      };
+      check();
+    });
+  return {
+    status: response.status,
+    headers: response.headers,
+    async next(ms = 3000) {
+      if (!(await wait(ms, () => pushes.length > 0))) throw new Error('no push arrived');
+      return pushes.shift()!;
+    },
+    ended: (ms = 3000) => wait(ms, () => done),
+    close() {
+      abort.abort();
+      void reading;
+    },
+  };
+}
+
+describe('the development push channel', () => {
+  it(`reaches a device connected to another server process on the database${ENGINE === 'postgres' ? ' at once, before any poll' : ''}`, async () => {
+    // On PostgreSQL the queue's notification wakes the other process; its poll would come only in ten minutes.
+    const other = await startTestServer(
+      { pushPollMs: ENGINE === 'postgres' ? 600_000 : 50 },
+      server.database,
+    );
+    try {
+      const stream = await subscribe(ANN_DEVICE, ann.Token, {}, other);
+      try {
+        await admin('message', '--user', 'ann@example.com', '--title', 'Elsewhere', '--text', 'Hi');
+        assert.deepEqual(await stream.next(3000), { title: 'Elsewhere', body: 'Hi' });
+      } finally {
+        stream.close();
+      }
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('hands a message stored by the admin process to the connected device of its recipient only', async () => {
+    const annStream = await subscribe(ANN_DEVICE, ann.Token);
+    const boStream = await subscribe(BO_DEVICE, bo.Token);
+    try {
+      assert.equal(annStream.status, 200);
+      assert.match(annStream.headers.get('content-type') ?? '', /^text\/event-stream/);
+      assert.equal(annStream.headers.get('access-control-allow-origin'), null);
+
+      await admin(
+        'message',
+        '--user',
+        'ann@example.com',
+        '--title',
+        'For Ann',
+        '--text',
+        'Two\nlines',
+      );
+      assert.deepEqual(await annStream.next(), { title: 'For Ann', body: 'Two\nlines' });
+      await assert.rejects(boStream.next(300));
+
+      await admin('message', '--all', '--title', 'Everyone', '--text', 'Hello');
+      assert.deepEqual(await annStream.next(), { title: 'Everyone', body: 'Hello' });
+      assert.deepEqual(await boStream.next(), { title: 'Everyone', body: 'Hello' });
+    } finally {
+      annStream.close();
+      boStream.close();
+    }
+  });
+
+  it('does not replay pushes queued while no device was connected', async () => {
+    await admin('message', '--user', 'bo@example.com', '--title', 'Missed', '--text', 'earlier');
+    await new Promise((done) => setTimeout(done, 200));
+    const stream = await subscribe(BO_DEVICE, bo.Token);
+    try {
+      await admin('message', '--user', 'bo@example.com', '--title', 'Now', '--text', 'live');
+      assert.deepEqual(await stream.next(), { title: 'Now', body: 'live' });
+    } finally {
+      stream.close();
+    }
+  });
+
+  const refusals: {
+    case: string;
+    device: string;
+    token: () => string | undefined;
+    authorization?: string;
+    status: number;
+    code: string;
+  }[] = [
+    {
+      case: 'no user token',
+      device: ANN_DEVICE,
+      token: () => undefined,
+      status: 401,
+      code: 'session_expired',
+    },
+    {
+      case: 'a made-up token',
+      device: ANN_DEVICE,
+      token: () => 'x'.repeat(43),
+      status: 401,
+      code: 'session_expired',
+    },
+    {
+      case: "another user's device",
+      device: BO_DEVICE,
+      token: () => ann.Token,
+      status: 403,
+      code: 'something_went_wrong',
+    },
+    {
+      case: 'an unregistered device',
+      device: 'web-nobody',
+      token: () => ann.Token,
+      status: 403,
+      code: 'something_went_wrong',
+    },
+    {
+      case: 'wrong client credentials',
+      device: ANN_DEVICE,
+      token: () => ann.Token,
+      authorization: basic(CLIENT.name, 'not-the-secret'),
+      status: 401,
+      code: 'something_went_wrong',
+    },
+  ];
+  for (const row of refusals) {
+    it(`refuses a stream with ${row.case}`, async () => {
+      const token = row.token();
+      const answer = await server.get(`/v2/push/subscribe/deviceId/${row.device}`, {
+        authorization: row.authorization ?? basic(CLIENT.name, CLIENT.secret),
+        headers: token === undefined ? {} : { 'x-user-token': token },
+      });
+      assert.equal(answer.status, row.status, JSON.stringify(answer.body));
+      assert.equal(answer.body.error_code, row.code);
+    });
+  }
+
+  it('ends the stream once the device is signed out of the account', async () => {
+    const stream = await subscribe(ANN_DEVICE, ann.Token);
+    try {
+      const removed = await server.request('DELETE', `/v2/removeDeviceId/deviceId/${ANN_DEVICE}`);
+      assert.equal(removed.status, 200);
+      await admin(
+        'message',
+        '--user',
+        'ann@example.com',
+        '--title',
+        'Gone',
+        '--text',
+        'not for you',
+      );
+      assert.equal(await stream.ended(), true);
+    } finally {
+      stream.close();
+      // Registered again for the tests that follow.
+      ann = await signIn(
+        server,
+        'ann@example.com',
+        await lastPassword('ann@example.com'),
+        ANN_DEVICE,
+      );
+    }
+  });
+
+  it(`holds at most ${MAX_STREAMS_PER_USER} streams per user`, async () => {
+    const streams = await Promise.all(
+      Array.from({ length: MAX_STREAMS_PER_USER }, () => subscribe(BO_DEVICE, bo.Token)),
+    );
+    try {
+      assert.deepEqual(
+        streams.map((stream) => stream.status),
+        Array(MAX_STREAMS_PER_USER).fill(200),
+      );
+      const extra = await server.get(`/v2/push/subscribe/deviceId/${BO_DEVICE}`, {
+        headers: { 'x-user-token': bo.Token },
+      });
+      assert.equal(extra.status, 429);
+    } finally {
+      streams.forEach((stream) => stream.close());
+    }
+  });
+});
+
+describe('a stream whose session expires', () => {
+  it('ends at the next push rather than carrying it', async () => {
+    const stream = await subscribe(BO_DEVICE, bo.Token);
+    try {
+      server.clock.now += 31 * 24 * 60 * 60 * 1000;
+      await admin('message', '--user', 'bo@example.com', '--title', 'Late', '--text', 'expired');
+      assert.equal(await stream.ended(), true);
+      await assert.rejects(stream.next(100));
+    } finally {
+      stream.close();
+    }
+  });
+});
+
+async function lastPassword(email: string): Promise<string> {
+  const mails = await server.mailsTo(email);
+  const found = mails.map((mail) => /^Your password: (\S+)$/m.exec(mail)?.[1]).filter(Boolean);
+  return found.at(-1)!;
+}
