@@ -109,27 +109,23 @@ export const accountRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx
           'The e-mail address or the password is wrong',
         );
       }
-      // Successful sign-ins never count, so the app's silent re-sign-ins are free.
-      await store.releaseAttempts(held);
-      if (needsRehash(user.passwordHash, ctx.scryptCost)) {
-        await store.setPasswordHash(
-          user.id,
-          await hashSecret(request.body.Password, ctx.scryptCost),
-        );
-      }
       const now = ctx.now();
       const token = newToken();
       const expires = now + ctx.tokenTtlMs;
-      await store.addSession(
-        user.id,
-        tokenHash(token),
+      await store.signIn({
+        userId: user.id,
+        tokenHash: tokenHash(token),
         deviceId,
         now,
-        expires,
-        limits.liveTokensPerUser,
-      );
-      if (deviceId !== null) await store.registerDevice(deviceId, user.id, now);
-      await store.rememberClient(user.id, addressClientKey(request), now);
+        expiresAt: expires,
+        maxLive: limits.liveTokensPerUser,
+        clientKey: addressClientKey(request),
+        // Successful sign-ins never count, so the app's silent re-sign-ins are free.
+        release: held,
+        ...(needsRehash(user.passwordHash, ctx.scryptCost)
+          ? { passwordHash: await hashSecret(request.body.Password, ctx.scryptCost) }
+          : {}),
+      });
       return { Id: user.id, Token: token, Expires: expires };
     },
   );
@@ -257,10 +253,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx
     { schema: { params: DeviceParams, response: { 200: Empty } } },
     async (request) => {
       // The app calls this at sign-out: the sessions signed in on the device end with its registration.
-      const deviceId = presentText(request.params.DeviceId);
-      if (deviceId !== null) await store.removeDevice(deviceId);
       const token = headerToken(request);
-      if (token && token.length <= 200) await store.revokeSession(tokenHash(token));
+      await store.removeDevice(
+        presentText(request.params.DeviceId),
+        token && token.length <= 200 ? tokenHash(token) : null,
+      );
       return {};
     },
   );

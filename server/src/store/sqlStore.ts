@@ -24,6 +24,7 @@ import {
   type Profile,
   type QueuedMail,
   type Reservation,
+  type SignIn,
   type Store,
   type UserRow,
 } from './store.ts';
@@ -134,31 +135,34 @@ export class SqlStore implements Store {
     return result.changes === 1;
   }
 
-  async setPasswordHash(id: number, passwordHash: string): Promise<void> {
-    await this.db.query('UPDATE users SET password_hash = $1 WHERE id = $2', [passwordHash, id]);
-  }
-
-  async addSession(
-    userId: number,
-    tokenHash: string,
-    deviceId: string | null,
-    now: number,
-    expiresAt: number,
-    maxLive: number,
-  ): Promise<void> {
+  async signIn(sign: SignIn): Promise<void> {
+    const { userId, tokenHash, now } = sign;
     await this.db.transaction(async (tx) => {
+      await this.release(tx, sign.release);
+      if (sign.passwordHash !== undefined)
+        await tx.query('UPDATE users SET password_hash = $1 WHERE id = $2', [
+          sign.passwordHash,
+          userId,
+        ]);
       await tx.query('DELETE FROM sessions WHERE user_id = $1 AND expires_at <= $2', [userId, now]);
       await tx.query(
         `INSERT INTO sessions (token_hash, user_id, created_at, expires_at, device_id, seq)
          VALUES ($1, $2, $3, $4, $5, (SELECT COALESCE(MAX(seq), 0) + 1 FROM sessions WHERE user_id = $2))`,
-        [tokenHash, userId, now, expiresAt, deviceId],
+        [tokenHash, userId, now, sign.expiresAt, sign.deviceId],
       );
       // The newest sessions stay (by their order of creation); the new one always does.
       await tx.query(
         `DELETE FROM sessions WHERE user_id = $1 AND token_hash <> $2 AND token_hash NOT IN (
            SELECT token_hash FROM sessions WHERE user_id = $1 AND token_hash <> $2
            ORDER BY seq DESC, token_hash LIMIT $3)`,
-        [userId, tokenHash, Math.max(maxLive - 1, 0)],
+        [userId, tokenHash, Math.max(sign.maxLive - 1, 0)],
+      );
+      // A device belongs to the user who signed in on it last.
+      if (sign.deviceId !== null) await this.upsertDevice(tx, sign.deviceId, userId, now);
+      await tx.query(
+        `INSERT INTO known_clients (user_id, client_key, last_seen) VALUES ($1, $2, $3)
+         ON CONFLICT (user_id, client_key) DO UPDATE SET last_seen = excluded.last_seen`,
+        [userId, sign.clientKey, now],
       );
     });
   }
@@ -171,20 +175,12 @@ export class SqlStore implements Store {
     return row === undefined ? undefined : Number(row.user_id);
   }
 
-  async revokeSession(tokenHash: string): Promise<void> {
-    await this.db.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
-  }
-
   private async upsertDevice(on: Queryable, deviceId: string, userId: number, now: number) {
     await on.query(
       `INSERT INTO devices (device_id, user_id, registered_at) VALUES ($1, $2, $3)
        ON CONFLICT (device_id) DO UPDATE SET user_id = excluded.user_id, registered_at = excluded.registered_at`,
       [deviceId, userId, now],
     );
-  }
-
-  async registerDevice(deviceId: string, userId: number, now: number): Promise<void> {
-    await this.upsertDevice(this.db, deviceId, userId, now);
   }
 
   async hasDevice(deviceId: string): Promise<boolean> {
@@ -194,19 +190,15 @@ export class SqlStore implements Store {
     );
   }
 
-  async removeDevice(deviceId: string): Promise<void> {
+  async removeDevice(deviceId: string | null, tokenHash: string | null): Promise<void> {
     await this.db.transaction(async (tx) => {
-      await tx.query('DELETE FROM devices WHERE device_id = $1', [deviceId]);
-      await tx.query('DELETE FROM sessions WHERE device_id = $1', [deviceId]);
+      if (deviceId !== null) {
+        await tx.query('DELETE FROM devices WHERE device_id = $1', [deviceId]);
+        await tx.query('DELETE FROM sessions WHERE device_id = $1', [deviceId]);
+      }
+      if (tokenHash !== null)
+        await tx.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
     });
-  }
-
-  async rememberClient(userId: number, clientKey: string, now: number): Promise<void> {
-    await this.db.query(
-      `INSERT INTO known_clients (user_id, client_key, last_seen) VALUES ($1, $2, $3)
-       ON CONFLICT (user_id, client_key) DO UPDATE SET last_seen = excluded.last_seen`,
-      [userId, clientKey, now],
-    );
   }
 
   async isKnownClient(
@@ -266,14 +258,16 @@ export class SqlStore implements Store {
 
   async releaseAttempts(reservation: Reservation): Promise<void> {
     if (reservation.length === 0) return;
-    await this.db.transaction(async (tx) => {
-      for (const { key, windowStart } of reservation) {
-        await tx.query(
-          'UPDATE limit_counters SET count = count - 1 WHERE key = $1 AND window_start = $2 AND count > 0',
-          [key, windowStart],
-        );
-      }
-    });
+    await this.db.transaction((tx) => this.release(tx, reservation));
+  }
+
+  private async release(on: Queryable, reservation: Reservation): Promise<void> {
+    for (const { key, windowStart } of reservation) {
+      await on.query(
+        'UPDATE limit_counters SET count = count - 1 WHERE key = $1 AND window_start = $2 AND count > 0',
+        [key, windowStart],
+      );
+    }
   }
 
   async putResetCode(

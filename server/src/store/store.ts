@@ -63,6 +63,19 @@ export interface LiveResetCode {
   requestedBy: string | null;
 }
 
+export interface SignIn {
+  userId: number;
+  tokenHash: string;
+  deviceId: string | null;
+  now: number;
+  expiresAt: number;
+  maxLive: number;
+  clientKey: string;
+  release: Reservation;
+  /** A new hash of the password, when the stored one has another cost. */
+  passwordHash?: string;
+}
+
 /** A counter to count one attempt against: at most `max` in `windowMs`. */
 export interface CounterLimit {
   /** Opaque and bounded in length (a hash); never shown. */
@@ -108,32 +121,20 @@ export interface Store extends PushStore {
     id: number,
     changes: Partial<Profile> & { firstTimeLogin?: boolean },
   ): Promise<boolean>;
-  setPasswordHash(id: number, passwordHash: string): Promise<void>;
 
   /**
-   * Stores a session by its token hash, drops the user's sessions that have expired and keeps at most
-   * `maxLive` of them, the newest.
+   * Everything a successful sign-in writes, together: gives its counted attempts back, rewrites the
+   * password hash when given, stores the session by its token hash (dropping the user's expired sessions
+   * and keeping at most `maxLive`, the newest), registers the device and remembers the client.
    */
-  addSession(
-    userId: number,
-    tokenHash: string,
-    deviceId: string | null,
-    now: number,
-    expiresAt: number,
-    maxLive: number,
-  ): Promise<void>;
+  signIn(sign: SignIn): Promise<void>;
   /** The user of a session that has not expired. */
   sessionUser(tokenHash: string, now: number): Promise<number | undefined>;
-  revokeSession(tokenHash: string): Promise<void>;
 
-  /** A device belongs to the user who signed in on it last. */
-  registerDevice(deviceId: string, userId: number, now: number): Promise<void>;
   hasDevice(deviceId: string): Promise<boolean>;
-  /** Drops the registration and ends the sessions that signed in on the device. */
-  removeDevice(deviceId: string): Promise<void>;
+  /** Drops the registration and ends the sessions that signed in on the device, and the one given. */
+  removeDevice(deviceId: string | null, tokenHash: string | null): Promise<void>;
 
-  /** Remembers an address or device the user signed in from successfully. */
-  rememberClient(userId: number, clientKey: string, now: number): Promise<void>;
   /** True when the user signed in from one of these since `since`, or the device is registered to the user. */
   isKnownClient(
     userId: number,
