@@ -3,6 +3,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { images } from '../assests/images';
 import { WHITE } from '../components/palette';
 import { Text } from '../components/Text';
+import { TickBox } from '../components/TickBox';
 import { useLocalization } from '../localization/LocalizationContext';
 import { optionLabel } from './optionLabels';
 import { PICKERS } from './pickers';
@@ -61,18 +62,14 @@ export function CalculatorForm({
     <View style={styles.form}>
       <InputRow field="currentTone" input={input} onPick={onPick} />
       <InputRow field="grahars" input={input} onPick={onPick} />
-      <TouchableOpacity
+      <TickBox
         testID="calc-farvet"
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: input.farvet }}
+        title={translations.Previousely_colored.toUpperCase()}
+        checked={input.farvet}
+        onChange={() => onToggleColoured()}
         style={styles.checkRow}
-        onPress={onToggleColoured}
-      >
-        <View style={styles.box}>
-          {input.farvet && <View testID="calc-farvet-mark" style={styles.mark} />}
-        </View>
-        <Text style={styles.label}>{translations.Previousely_colored.toUpperCase()}</Text>
-      </TouchableOpacity>
+        titleStyle={styles.label}
+      />
       <View style={styles.divider} />
       <InputRow field="desiredTone" input={input} onPick={onPick} />
       <InputRow field="desiredColorTemp" input={input} onPick={onPick} />
@@ -94,26 +91,7 @@ const styles = StyleSheet.create({
   label: { color: WHITE, fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
   choice: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   value: { color: WHITE, fontSize: 16, marginLeft: 10 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  box: {
-    width: 22,
-    height: 22,
-    borderWidth: 2,
-    borderColor: WHITE,
-    marginRight: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // A tick drawn from two borders of a turned box, so it needs no glyph from a font.
-  mark: {
-    width: 7,
-    height: 13,
-    borderRightWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: WHITE,
-    transform: [{ rotate: '45deg' }],
-    marginBottom: 3,
-  },
+  checkRow: { paddingVertical: 12 },
   divider: { height: 1, backgroundColor: 'gray', marginVertical: 8 },
   calculate: { marginTop: 24 },
   star: { width: 24, height: 24 },

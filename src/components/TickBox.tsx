@@ -1,4 +1,11 @@
-import { type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import {
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  TouchableOpacity,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { WHITE } from './palette';
 import { Text } from './Text';
@@ -14,15 +21,19 @@ export interface TickBoxProps {
   testID?: string;
   /** Placement of the row. */
   style?: StyleProp<ViewStyle>;
+  /** Look of the title beside the box. */
+  titleStyle?: StyleProp<TextStyle>;
 }
 
 /** A tick box with its title beside it, pressed as one control (role checkbox). */
-export function TickBox({ title, checked, onChange, testID, style }: TickBoxProps) {
+export function TickBox({ title, checked, onChange, testID, style, titleStyle }: TickBoxProps) {
   return (
     <TouchableOpacity
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      // React Native Web reads the ARIA form only.
+      aria-checked={checked}
       accessibilityLabel={title}
       onPress={() => onChange(!checked)}
       style={[styles.row, style]}
@@ -32,7 +43,7 @@ export function TickBox({ title, checked, onChange, testID, style }: TickBoxProp
           <View testID={testID ? `${testID}-mark` : undefined} style={styles.mark} />
         ) : null}
       </View>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={[styles.title, titleStyle]}>{title}</Text>
     </TouchableOpacity>
   );
 }

@@ -11,7 +11,7 @@ import {
 } from '../platform/testing';
 import { getUser, login } from '../services/account';
 import { configureSettings } from '../services/settings';
-import { loginDataStorage } from '../services/storage';
+import { loginDataStorage, tokenStorage } from '../services/storage';
 import { StorageKeys } from '../services/storageKeys';
 import { signedUp } from '../services/testing/accounts';
 import { formField, recordRequests, type SentRequest } from '../services/testing/observe';
@@ -172,6 +172,25 @@ describe('token registration', () => {
     const sent = recordRequests();
     await login({ Username: EMAIL, Password: password });
     expect(formField(sent[0]!, 'DeviceId')).toBe('null');
+  });
+});
+
+describe("the browser's push stream", () => {
+  it("is held open for the signed-in user's device and closed on the sign-in screen", async () => {
+    const session = await signedInOn('Home');
+    await until(() => pushFake.channel() !== null, 'the push stream');
+    expect(pushFake.channel()).toEqual({
+      url: `${server().baseUrl}/push/subscribe/deviceId/${DEVICE}`,
+      headers: {
+        Authorization: expect.stringMatching(/^Basic /),
+        'X-User-Token': session.Token,
+      },
+    });
+
+    // Signed out, as the Home screen's log-out leaves it.
+    await tokenStorage.remove();
+    await go('Login');
+    await until(() => pushFake.channel() === null, 'the stream closed');
   });
 });
 

@@ -4,6 +4,7 @@ import { useCallback, useContext, useEffect, useMemo, useSyncExternalStore } fro
 import { appState } from '../platform/appState';
 import { push } from '../platform/push';
 import type { AppStateStatus } from '../platform/types';
+import { connectPushChannel } from '../services/pushChannel';
 import { ApplicationContext } from '../state/ApplicationContext';
 import { LanguageSwitcher } from './LanguageSwitcher';
 import {
@@ -71,7 +72,8 @@ export function LeftMenu() {
       const refreshed = await refreshMessages(inbox);
       if (refreshed) await checkDevice();
     })();
-    void registerPushToken();
+    // The browser's push stream needs the stored token, so it opens after the registration.
+    void registerPushToken().then(connectPushChannel);
     const offMessages = push.onForegroundMessage((message) => onForegroundMessage(message, inbox));
     return () => {
       offAppState();

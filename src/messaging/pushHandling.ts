@@ -8,6 +8,7 @@ import { getUser, isFoundDevice, login, logoutDeleteDeviceId } from '../services
 import { serializeFailure } from '../services/failure';
 import { reportIssue } from '../services/issueLog';
 import { getMessages } from '../services/messages';
+import { connectPushChannel } from '../services/pushChannel';
 import { getFcmToken } from '../services/pushToken';
 import type { MessageRecord } from '../services/records';
 import { loginDataStorage, pushTokenStorage, tokenStorage, userStorage } from '../services/storage';
@@ -143,5 +144,8 @@ export async function onReturnToForeground(inbox: InboxState): Promise<void> {
       MoreInformation: serializeFailure(failure),
     });
     await signOutToLogin(deviceToken);
+  } finally {
+    // The session changed (renewed or gone); the browser's push stream follows it.
+    await connectPushChannel();
   }
 }

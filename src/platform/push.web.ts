@@ -1,10 +1,13 @@
-import type { PushMessage, PushService } from './types';
+import type { PushChannel, PushMessage, PushService } from './types';
 
 // Browsers here have no push service. A page gets a stable device token of its own, and messages
-// arrive on a local channel: a `tintora-push` window event whose detail is { title, body }, which
-// development tools and browser tests dispatch. A hidden page treats them as background messages.
+// arrive on the back end's event stream (`connectChannel`), or as a `tintora-push` window event
+// whose detail is { title, body }, which development tools may dispatch. A hidden page treats
+// them as background messages.
 const TOKEN_KEY = 'tintora-web-device-token';
 const EVENT = 'tintora-push';
+const RETRY_FIRST_MS = 1000;
+const RETRY_MAX_MS = 30_000;
 
 type Listener = (message: PushMessage) => void;
 const foreground = new Set<Listener>();
@@ -19,17 +22,98 @@ function toMessage(detail: unknown): PushMessage | null {
   };
 }
 
-if (typeof window !== 'undefined') {
-  window.addEventListener(EVENT, (event) => {
-    const message = toMessage((event as CustomEvent<unknown>).detail);
-    if (!message) return;
-    if (document.visibilityState === 'hidden') {
-      void backgroundHandler(message);
-    } else {
-      foreground.forEach((listener) => listener(message));
-    }
-  });
+function deliver(message: PushMessage | null): void {
+  if (!message) return;
+  if (document.visibilityState === 'hidden') {
+    void backgroundHandler(message);
+  } else {
+    foreground.forEach((listener) => listener(message));
+  }
 }
+
+if (typeof window !== 'undefined') {
+  window.addEventListener(EVENT, (event) =>
+    deliver(toMessage((event as CustomEvent<unknown>).detail)),
+  );
+}
+
+/** The data of each complete event in `buffer`; the unfinished rest is handed back. */
+function takeEvents(buffer: string): { events: string[]; rest: string } {
+  const events: string[] = [];
+  const frames = buffer.replace(/\r\n?/g, '\n').split('\n\n');
+  const rest = frames.pop() ?? '';
+  for (const frame of frames) {
+    const data = frame
+      .split('\n')
+      .filter((line) => line.startsWith('data:'))
+      .map((line) => line.slice(5).replace(/^ /, ''))
+      .join('\n');
+    if (data !== '') events.push(data);
+  }
+  return { events, rest };
+}
+
+function parse(data: string): PushMessage | null {
+  try {
+    return toMessage(JSON.parse(data));
+  } catch {
+    return null;
+  }
+}
+
+/** One open channel: reads the stream, and opens it again after a pause when it breaks. */
+class ChannelReader {
+  private readonly abort = new AbortController();
+  private retryMs = RETRY_FIRST_MS;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(readonly channel: PushChannel) {
+    void this.open();
+  }
+
+  close(): void {
+    this.abort.abort();
+    clearTimeout(this.timer);
+  }
+
+  private async open(): Promise<void> {
+    try {
+      const response = await fetch(this.channel.url, {
+        headers: { ...this.channel.headers, Accept: 'text/event-stream' },
+        cache: 'no-store',
+        credentials: 'omit',
+        signal: this.abort.signal,
+      });
+      // A session the back end no longer knows will not come back by retrying; the app opens a
+      // new channel when it signs in again.
+      if (response.status === 401 || response.status === 403) return;
+      if (!response.ok || !response.body)
+        throw new Error(`push stream answered ${response.status}`);
+      this.retryMs = RETRY_FIRST_MS;
+      const reader = response.body.getReader();
+      const decoder = new TextDecoder();
+      let buffer = '';
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        const taken = takeEvents(buffer + decoder.decode(value, { stream: true }));
+        buffer = taken.rest;
+        taken.events.forEach((data) => deliver(parse(data)));
+      }
+    } catch (error) {
+      if (this.abort.signal.aborted) return;
+      console.log('Push stream interrupted', error);
+    }
+    if (this.abort.signal.aborted) return;
+    this.timer = setTimeout(() => void this.open(), this.retryMs);
+    this.retryMs = Math.min(this.retryMs * 2, RETRY_MAX_MS);
+  }
+}
+
+let reader: ChannelReader | null = null;
+
+const sameChannel = (a: PushChannel, b: PushChannel) =>
+  a.url === b.url && JSON.stringify(a.headers) === JSON.stringify(b.headers);
 
 export const push: PushService = {
   async requestPermission() {
@@ -50,5 +134,10 @@ export const push: PushService = {
   },
   setBackgroundHandler(handler) {
     backgroundHandler = handler;
+  },
+  connectChannel(channel) {
+    if (channel && reader && sameChannel(reader.channel, channel)) return;
+    reader?.close();
+    reader = channel ? new ChannelReader(channel) : null;
   },
 };

@@ -26,6 +26,13 @@ export interface PushMessage {
   body: string | null;
 }
 
+/** Where a platform without a system push service gets its messages: an event stream of the back end. */
+export interface PushChannel {
+  url: string;
+  /** Sent with the request: the client credentials and the user's token. */
+  headers: Record<string, string>;
+}
+
 export interface PushService {
   /** Asks for permission where needed; resolves whether messages may be shown. */
   requestPermission(): Promise<boolean>;
@@ -35,6 +42,11 @@ export interface PushService {
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
   /** The handler for messages that arrive while the app is in the background; replaces any earlier one. */
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void> | void): void;
+  /**
+   * Only where the system has no push service (the browser): holds `channel` open for messages,
+   * replacing any other; null closes it. Phones get their messages from the system and leave it out.
+   */
+  connectChannel?(channel: PushChannel | null): void;
 }
 
 export interface Reachability {

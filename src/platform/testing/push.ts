@@ -1,4 +1,4 @@
-import type { PushMessage, PushService } from '../types';
+import type { PushChannel, PushMessage, PushService } from '../types';
 
 const listeners = new Set<(message: PushMessage) => void>();
 let backgroundHandler: ((message: PushMessage) => Promise<void> | void) | null = null;
@@ -7,6 +7,7 @@ let token: string | null = 'test-device-token';
 let tokenFailure: Error | null = null;
 let permissionRequests = 0;
 let tokenHold: Promise<void> | null = null;
+let channel: PushChannel | null = null;
 
 export const push: PushService = {
   async requestPermission() {
@@ -25,6 +26,9 @@ export const push: PushService = {
   setBackgroundHandler(handler) {
     backgroundHandler = handler;
   },
+  connectChannel(next) {
+    channel = next;
+  },
 };
 
 export const pushFake = {
@@ -36,6 +40,7 @@ export const pushFake = {
     tokenFailure = null;
     permissionRequests = 0;
     tokenHold = null;
+    channel = null;
   },
   setPermission(granted: boolean) {
     permission = granted;
@@ -68,4 +73,6 @@ export const pushFake = {
     await backgroundHandler?.(message);
   },
   hasBackgroundHandler: () => backgroundHandler !== null,
+  /** The event stream the app holds open, as a browser would (null: none). */
+  channel: () => channel,
 };

@@ -1,0 +1,271 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { promisify } from 'node:util';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { parseEml } from '../../src/services/testing/server';
+import { baseUrl, byTestId, openSession, screenshot, type Session } from '../helpers';
+
+const run = promisify(execFile);
+
+function required(name: string, value: string | undefined): string {
+  assert.ok(value, `${name} is not set: run the browser tests through \`npm run test:e2e\`.`);
+  return value;
+}
+const dataDir = () => required('E2E_DATA_DIR', process.env.E2E_DATA_DIR);
+
+/** Signs up through the API as the registration screen does; answers the mailed password. */
+async function signUp(email: string): Promise<string> {
+  const credentials = Buffer.from(
+    `${required('E2E_CLIENT_NAME', process.env.E2E_CLIENT_NAME)}:${required('E2E_CLIENT_SECRET', process.env.E2E_CLIENT_SECRET)}`,
+  ).toString('base64');
+  const response = await fetch(`${baseUrl()}/v2/users`, {
+    method: 'PUT',
+    headers: { Authorization: `Basic ${credentials}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      Email: email,
+      Name: 'Mia Holm',
+      Country: 'DK',
+      Language: 1,
+      NoOfEmployees: 1,
+      Brands: 'Wella,,',
+      BrandsContactPermission: false,
+      DeviceId: null,
+    }),
+  });
+  assert.ok(response.ok, `sign-up answered ${response.status}`);
+  const outbox = path.join(dataDir(), 'outbox');
+  for (const name of (await readdir(outbox)).sort().reverse()) {
+    const mail = parseEml(await readFile(path.join(outbox, name), 'utf8'));
+    const password = /Your password: (\S+)/.exec(mail.text)?.[1];
+    if (mail.to.includes(email) && password) return password;
+  }
+  throw new Error(`No password e-mailed to ${email}`);
+}
+
+/** `npm run admin -- …` against the running server's database, as a person would type it. */
+function admin(...args: string[]) {
+  return run('npm', ['run', '--silent', 'admin', '--', ...args], {
+    env: { ...process.env, DATA_DIR: dataDir() },
+  });
+}
+
+/** The one control of that testID on display: headers of tabs visited before stay in the page. */
+const shown = (page: Page, id: string): Locator => byTestId(page, id).filter({ visible: true });
+
+/** Hides or shows the page as switching browser tabs does. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  // Given as text: the test runner's transform would add helpers the page does not have.
+  await page.evaluate(`(() => {
+    const next = ${JSON.stringify(state)};
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  })()`);
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await byTestId(page, 'screen-Login').waitFor();
+}
+
+/** Switches the app to `code` with the header's flag, unless it is the active language already. */
+async function chooseLanguage(page: Page, code: string): Promise<void> {
+  await shown(page, 'language-flag').waitFor();
+  if ((await shown(page, `language-flag-${code}`).count()) > 0) return;
+  await shown(page, 'language-flag').click();
+  await byTestId(page, `language-${code}`).click();
+  await byTestId(page, 'language-modal-panel').waitFor({ state: 'detached' });
+}
+
+describe('the header controls in the browser', () => {
+  let session: Session;
+  before(async () => {
+    session = await openSession();
+    // Outside pages are answered here, so the test never leaves the machine.
+    await session.context.route(/^https:\/\/www\.(tintora|instagram|facebook)\.com\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>outside page</title>' }),
+    );
+  });
+  after(async () => {
+    await session.close();
+  });
+
+  it('the flag on the sign-in header turns the form Danish', async () => {
+    const { page } = session;
+    await openLogin(page);
+    const flag = shown(page, 'language-flag');
+    assert.equal(await flag.getAttribute('aria-label'), 'Language');
+    assert.equal(await flag.getAttribute('role'), 'button');
+    await flag.click();
+    const rows = byTestId(page, 'language-modal-panel').locator('[data-testid$="-name"]');
+    assert.deepEqual(await rows.allInnerTexts(), ['Danish', 'Spanish', 'French']);
+    await byTestId(page, 'language-dk').click();
+
+    await byTestId(page, 'login-sign-in').getByText('LOG IND').waitFor();
+    assert.equal(await flag.getAttribute('aria-label'), 'Sprog');
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('the sign-in menu shows About and the disclaimer, with "Continue" only while ticked', async () => {
+    const { page } = session;
+    await openLogin(page);
+    await chooseLanguage(page, 'en');
+    await byTestId(page, 'login-menu-glyph').click();
+    await byTestId(page, 'main-menu').waitFor();
+
+    await byTestId(page, 'menu-about').click();
+    await page.getByText('The Varev Ivudoriz App').waitFor();
+    await page.getByText('v1.7.296').waitFor();
+    await byTestId(page, 'about-modal-close').click();
+    await byTestId(page, 'about').waitFor({ state: 'detached' });
+
+    await byTestId(page, 'menu-disclaimer').click();
+    const tick = byTestId(page, 'disclaimer-tick');
+    assert.equal(await tick.getAttribute('role'), 'checkbox');
+    assert.equal(await tick.getAttribute('aria-checked'), 'false');
+    assert.equal(await byTestId(page, 'disclaimer-continue').count(), 0);
+    await tick.click();
+    assert.equal(await tick.getAttribute('aria-checked'), 'true');
+    await byTestId(page, 'disclaimer-continue').click();
+    await byTestId(page, 'disclaimer').waitFor({ state: 'detached' });
+    await byTestId(page, 'main-menu').waitFor();
+  });
+
+  it('opens the terms in a new tab that has no handle on the app', async () => {
+    const { page, context } = session;
+    await openLogin(page);
+    await byTestId(page, 'login-menu-glyph').click();
+    const [popup] = await Promise.all([
+      context.waitForEvent('page'),
+      byTestId(page, 'menu-terms').click(),
+    ]);
+    await popup.waitForLoadState();
+    assert.equal(popup.url(), 'https://www.tintora.com/privacy-policy#toc');
+    assert.equal(await popup.evaluate(() => window.opener), null);
+    await popup.close();
+    await byTestId(page, 'main-menu').waitFor();
+  });
+
+  it('a message created with the admin command while the app is open shows at once; OK opens the inbox', async () => {
+    const { page } = session;
+    const email = 'mia.push@salon.example';
+    const password = await signUp(email);
+    await openLogin(page);
+    await byTestId(page, 'login-email').fill(email);
+    await byTestId(page, 'login-password').fill(password);
+    await byTestId(page, 'login-sign-in').click();
+    // A first sign-in with the mailed password opens the profile, to choose a password of one's own.
+    await page.waitForURL((url) => url.pathname === '/settings');
+    // The header of the signed-in tab holds the stream open once it has shown.
+    await page.waitForTimeout(1000);
+
+    const started = Date.now();
+    await admin(
+      'message',
+      '--user',
+      email,
+      '--title',
+      'Spring colours',
+      '--text',
+      'New "shades"\nare here',
+    );
+    const alert = byTestId(page, 'system-alert');
+    await alert.waitFor({ timeout: 5000 });
+    const seconds = (Date.now() - started) / 1000;
+    assert.ok(seconds < 5, `the alert took ${seconds} s`);
+    assert.equal(await byTestId(page, 'system-alert-title').innerText(), 'Spring colours');
+    assert.equal(
+      await byTestId(page, 'system-alert-message').innerText(),
+      '"New \\"shades\\"are here"',
+    );
+    await screenshot(page, 'header-push-alert');
+    await byTestId(page, 'system-alert-button-OK').click();
+    await page.waitForURL((url) => url.pathname === '/inbox');
+
+    // Cancel leaves the screen as it was.
+    await admin('message', '--user', email, '--title', 'Second', '--text', 'One more');
+    await alert.waitFor({ timeout: 5000 });
+    await byTestId(page, 'system-alert-button-Cancel').click();
+    await alert.waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/inbox');
+
+    // A tab in the background only refreshes the inbox: no alert, the badge counts the new message.
+    const badge = shown(page, 'unread-badge-count').first();
+    const unread = Number(await badge.innerText());
+    await setVisibility(page, 'hidden');
+    await admin('message', '--user', email, '--title', 'Third', '--text', 'While away');
+    await page.waitForFunction(
+      (before) =>
+        [...document.querySelectorAll('[data-testid="unread-badge-count"]')].some(
+          (node) => Number(node.textContent) === before + 1,
+        ),
+      unread,
+      { timeout: 5000 },
+    );
+    assert.equal(await alert.count(), 0);
+
+    // Back in the foreground the app signs in again silently and stays where it was.
+    const renewed = page.waitForResponse((response) => response.url().endsWith('/v2/token'));
+    await setVisibility(page, 'visible');
+    assert.equal((await renewed).status(), 200);
+    assert.equal(new URL(page.url()).pathname, '/inbox');
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('the menu button of a signed-in tab opens the active menu', async () => {
+    const { page } = session;
+    await page.goto(`${baseUrl()}/magazines`);
+    const button = shown(page, 'menu-button');
+    await button.waitFor();
+    assert.equal(await button.getAttribute('aria-label'), 'Menu');
+    await button.click();
+    await byTestId(page, 'menu-settings').click();
+    await page.waitForURL((url) => url.pathname === '/settings');
+  });
+});
+
+describe('the header, the language window and the menu at phone sizes', () => {
+  let session: Session;
+  before(async () => {
+    session = await openSession();
+  });
+  after(async () => {
+    await session.close();
+  });
+
+  for (const size of [
+    { width: 412, height: 860 },
+    { width: 360, height: 640 },
+  ]) {
+    for (const language of ['en', 'dk']) {
+      it(`draws them at ${size.width}×${size.height} in ${language}`, async () => {
+        const { page } = session;
+        await page.setViewportSize(size);
+        await openLogin(page);
+        await chooseLanguage(page, language);
+        const name = `header-${size.width}x${size.height}-${language}`;
+        await screenshot(page, `${name}-login`);
+
+        await shown(page, 'language-flag').click();
+        await screenshot(page, `${name}-language`);
+        await byTestId(page, 'language-modal-close').click();
+
+        await page.goto(`${baseUrl()}/home`);
+        await shown(page, 'menu-button').click();
+        await byTestId(page, 'main-menu').waitFor();
+        const box = await byTestId(page, 'menu-facebook').boundingBox();
+        assert.ok(box, 'the last entry is drawn');
+        await screenshot(page, `${name}-menu`);
+        await byTestId(page, 'menu-disclaimer').click();
+        await byTestId(page, 'disclaimer-tick').click();
+        await screenshot(page, `${name}-disclaimer`);
+        assert.deepEqual(session.pageErrors, []);
+      });
+    }
+  }
+});
