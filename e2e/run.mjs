@@ -26,6 +26,8 @@ const credentials = testCredentials();
 // A folder of its own per run, so two runs at once never serve each other's build.
 const webDir = mkdtempSync(path.join(os.tmpdir(), 'tintora-web-'));
 exportWeb({ outputDir: webDir, credentials });
+// Every browser test signs up from 127.0.0.1, past the sign-up limit one address has in production.
+process.env.SIGN_UPS_PER_ADDRESS ??= '100000';
 const server = await startServer({ credentials, webDir });
 let status = 1;
 try {
