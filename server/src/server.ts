@@ -14,10 +14,14 @@ import {
 import { JSON_BODY_LIMIT, registerForms } from './forms.ts';
 import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { DEFAULT_MAIL_FROM, outboxMailer, smtpMailer, type Mailer } from './mailer.ts';
-import { accountRoutes } from './routes/accounts.ts';
+import { deviceRoutes } from './routes/devices.ts';
+import { issueRoutes } from './routes/issues.ts';
+import { magazineRoutes } from './routes/magazines.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { pushRoutes } from './routes/push.ts';
 import { resetRoutes } from './routes/reset.ts';
+import { tokenRoutes } from './routes/tokens.ts';
+import { userRoutes } from './routes/users.ts';
 import { DEFAULT_SCRYPT_COST, type ScryptCost } from './secrets.ts';
 import { startOutbox } from './outbox.ts';
 import { openStore as open, DATABASE_FILE } from './store/open.ts';
@@ -149,9 +153,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(
     async (api) => {
       requireClientCredentials(api, options.clientName, options.clientSecret);
-      await api.register(accountRoutes, ctx);
-      await api.register(resetRoutes, ctx);
-      await api.register(messageRoutes, ctx);
+      for (const routes of [
+        tokenRoutes,
+        userRoutes,
+        deviceRoutes,
+        resetRoutes,
+        messageRoutes,
+        magazineRoutes,
+        issueRoutes,
+      ])
+        await api.register(routes, ctx);
       await api.register(pushRoutes, {
         ...ctx,
         ...(options.pushPollMs ? { pushPollMs: options.pushPollMs } : {}),

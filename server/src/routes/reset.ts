@@ -5,6 +5,7 @@ import { ApiError } from '../errors.ts';
 import { formFields, presentText } from '../forms.ts';
 import { accountOf, perAccount, perAccountAndAddress, perAddress, reserve } from '../limits.ts';
 import {
+  answers,
   CodeCheckForm,
   Empty,
   NewPasswordForm,
@@ -76,7 +77,7 @@ export const resetRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) 
     '/GenerateResetCode',
     {
       preValidation: formFields,
-      schema: { body: ResetCodeForm, response: { 200: ResetCodeAnswer } },
+      schema: { body: ResetCodeForm, response: answers(ResetCodeAnswer) },
     },
     async (request) => {
       const email = presentText(request.body.Username);
@@ -128,7 +129,7 @@ export const resetRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) 
 
   app.post(
     '/ValidateResetCode',
-    { preValidation: formFields, schema: { body: CodeCheckForm, response: { 200: Empty } } },
+    { preValidation: formFields, schema: { body: CodeCheckForm, response: answers(Empty) } },
     async (request) => {
       if (!(await matchingCode(request, request.body.Username, request.body.Code)))
         throw mismatch();
@@ -138,7 +139,7 @@ export const resetRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) 
 
   app.post(
     '/ResetPassword',
-    { preValidation: formFields, schema: { body: NewPasswordForm, response: { 200: Empty } } },
+    { preValidation: formFields, schema: { body: NewPasswordForm, response: answers(Empty) } },
     async (request) => {
       const failures = passwordRuleFailures(request.body.NewPassword);
       if (failures.length > 0) {

@@ -1,17 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { headerToken, requireUserToken } from '../auth.ts';
+import { headerToken, userTokenGuard } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { ApiError } from '../errors.ts';
-import { formFields, presentText } from '../forms.ts';
-import {
-  accountOf,
-  addressClientKey,
-  KNOWN_CLIENT_MS,
-  perAccount,
-  perAccountAndAddress,
-  perAddress,
-  reserve,
-} from '../limits.ts';
+import { presentText } from '../forms.ts';
+import { perAddress, reserve } from '../limits.ts';
 import {
   isValidEmail,
   profileProblems,
@@ -20,24 +12,14 @@ import {
   type ProfileInput,
 } from '../profile.ts';
 import {
-  DeviceAnswer,
-  DeviceParams,
+  answers,
   Empty,
   ProfileUpdateBody,
-  SignInForm,
   SignUpBody,
-  TokenRecord,
   UserIdParams,
   UserRecord,
 } from '../schemas.ts';
-import {
-  hashSecret,
-  needsRehash,
-  newPassword,
-  newToken,
-  tokenHash,
-  verifySecret,
-} from '../secrets.ts';
+import { hashSecret, newPassword } from '../secrets.ts';
 import type { Profile } from '../store/store.ts';
 
 const PROFILE_FIELDS = [
@@ -63,76 +45,13 @@ function passwordMail(to: string, password: string) {
   };
 }
 
-/** Sign-in, sign-up, the user record and device registrations. */
-export const accountRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
+/** Sign-up, the user record and its update. */
+export const userRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
   const { store, limits } = ctx;
-
-  // Unknown addresses are checked against a hash too, so the answer's timing does not tell which addresses exist.
-  let decoy: Promise<string> | undefined;
-  const decoyHash = () => (decoy ??= hashSecret('no account has this password', ctx.scryptCost));
-
-  app.post(
-    '/token',
-    { preValidation: formFields, schema: { body: SignInForm, response: { 200: TokenRecord } } },
-    async (request) => {
-      const username = presentText(request.body.Username);
-      const account = accountOf(username);
-      const deviceId = presentText(request.body.DeviceId);
-      const user = username === null ? undefined : await store.userByEmail(username);
-      const known =
-        user !== undefined &&
-        (await store.isKnownClient(
-          user.id,
-          [addressClientKey(request)],
-          deviceId,
-          ctx.now() - KNOWN_CLIENT_MS,
-        ));
-      // Counted as a failure before the hash is checked, so a burst of guesses sent at once stops at the limit.
-      const held = await reserve(ctx, [
-        perAccountAndAddress(
-          'sign-in',
-          limits.signInFailuresPerAccountAndAddress,
-          account,
-          request,
-        ),
-        perAddress('sign-in', limits.signInFailuresPerAddress, request),
-        ...(known ? [] : [perAccount('sign-in', limits.signInFailuresPerAccount, account)]),
-      ]);
-      const matches = await verifySecret(
-        request.body.Password,
-        user?.passwordHash ?? (await decoyHash()),
-      );
-      if (!user || !matches) {
-        throw new ApiError(
-          401,
-          'invalid_email_address_or_password',
-          'The e-mail address or the password is wrong',
-        );
-      }
-      const now = ctx.now();
-      const token = newToken();
-      const expires = now + ctx.tokenTtlMs;
-      await store.signIn({
-        userId: user.id,
-        tokenHash: tokenHash(token),
-        deviceId,
-        now,
-        expiresAt: expires,
-        maxLive: limits.liveTokensPerUser,
-        clientKey: addressClientKey(request),
-        // Successful sign-ins never count, so the app's silent re-sign-ins are free.
-        release: held,
-        ...(needsRehash(user.passwordHash, ctx.scryptCost)
-          ? { passwordHash: await hashSecret(request.body.Password, ctx.scryptCost) }
-          : {}),
-      });
-      return { Id: user.id, Token: token, Expires: expires };
-    },
-  );
 
   app.put(
     '/users',
-    { schema: { body: SignUpBody, response: { 200: Empty } } },
+    { schema: { body: SignUpBody, response: answers(Empty) } },
     async (request, reply) => {
       const body = request.body;
       if (!isValidEmail(body.Email)) {
@@ -194,10 +113,16 @@ export const accountRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx
 
   app.get(
     '/users/id/:Id',
-    { schema: { params: UserIdParams, response: { 200: UserRecord } } },
+    {
+      schema: { params: UserIdParams, response: answers(UserRecord) },
+      preHandler: userTokenGuard(
+        ctx,
+        headerToken,
+        (request) => (request.params as { Id: string }).Id,
+      ),
+    },
     async (request) => {
       const id = Number(request.params.Id);
-      await requireUserToken(store, headerToken(request), id, ctx.now());
       const user = await store.userById(id);
       if (!user) throw new ApiError(401, 'session_expired', 'Sign in again to continue');
       return userRecord(user);
@@ -206,11 +131,17 @@ export const accountRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx
 
   app.post(
     '/users/id/:Id',
-    { schema: { params: UserIdParams, body: ProfileUpdateBody, response: { 200: Empty } } },
+    {
+      schema: { params: UserIdParams, body: ProfileUpdateBody, response: answers(Empty) },
+      preHandler: userTokenGuard(
+        ctx,
+        (request) => (request.body as { Token?: unknown } | undefined)?.Token,
+        (request) => (request.params as { Id: string }).Id,
+      ),
+    },
     async (request) => {
       const id = Number(request.params.Id);
       const body = request.body ?? {};
-      await requireUserToken(store, body.Token, id, ctx.now());
       const given = PROFILE_FIELDS.filter((field) => body[field] !== undefined);
       const changes: Partial<Profile> & { firstTimeLogin?: boolean } = {};
       if (given.length > 0) {
@@ -235,29 +166,6 @@ export const accountRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx
       }
       if (!(await store.updateUser(id, changes)))
         throw new ApiError(401, 'session_expired', 'Sign in again to continue');
-      return {};
-    },
-  );
-
-  app.get(
-    '/isFoundDevice/deviceId/:DeviceId',
-    { schema: { params: DeviceParams, response: { 200: DeviceAnswer } } },
-    async (request) => {
-      const deviceId = presentText(request.params.DeviceId);
-      return { device: deviceId !== null && (await store.hasDevice(deviceId)) };
-    },
-  );
-
-  app.delete(
-    '/removeDeviceId/deviceId/:DeviceId',
-    { schema: { params: DeviceParams, response: { 200: Empty } } },
-    async (request) => {
-      // The app calls this at sign-out: the sessions signed in on the device end with its registration.
-      const token = headerToken(request);
-      await store.removeDevice(
-        presentText(request.params.DeviceId),
-        token && token.length <= 200 ? tokenHash(token) : null,
-      );
       return {};
     },
   );
