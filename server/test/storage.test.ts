@@ -18,6 +18,8 @@ import {
   startTestServer,
   storeOptions,
   testDatabase,
+  type Answer,
+  type TestServer,
 } from './helpers.ts';
 
 let scratch: string;
@@ -93,6 +95,58 @@ describe('a full disk', () => {
       await server.close();
     }
   });
+});
+
+describe('a store method that throws', () => {
+  const cases: { method: string; send: (server: TestServer) => Promise<Answer> }[] = [
+    { method: 'magazines', send: (server) => server.get('/v2/magazines') },
+    {
+      method: 'userByEmail',
+      send: (server) => server.form('/v2/token', { Username: 'a@example.com', Password: 'x' }),
+    },
+    {
+      method: 'createUser',
+      send: (server) => server.json('PUT', '/v2/users', signUpBody('thrown@example.com')),
+    },
+    {
+      method: 'addIssue',
+      send: (server) => server.form('/v2/logIssue', { UserID: '1', Message: 'broken' }),
+    },
+  ];
+  for (const { method, send } of cases) {
+    it(`answers 500 with an ErrorBody and logs it when ${method} throws`, async () => {
+      const database = await testDatabase();
+      const real = await openStore(storeOptions(database));
+      const failing = new Proxy(real, {
+        get(target, name, receiver) {
+          if (name === method)
+            return async () => {
+              throw new Error('secret detail at /srv/private/path');
+            };
+          const value = Reflect.get(target, name, receiver) as unknown;
+          return typeof value === 'function' ? value.bind(target) : value;
+        },
+      });
+      const lines: string[] = [];
+      const server = await startTestServer(
+        { store: failing, logLevel: 'error', logStream: { write: (line) => lines.push(line) } },
+        database,
+      );
+      try {
+        const answer = await send(server);
+        assert.equal(answer.status, 500);
+        assert.deepEqual(answer.body, {
+          message: 'The server could not complete the request',
+          error_code: 'something_went_wrong',
+          errors: [],
+        });
+        assert.ok(lines.some((line) => /request failed/.test(line) && /secret detail/.test(line)));
+      } finally {
+        await server.close();
+        await database.drop();
+      }
+    });
+  }
 });
 
 describe('start-up guards', () => {
