@@ -63,6 +63,11 @@ export interface ServerOptions {
    * every request counts against the address that connected, which behind a load balancer is its own.
    */
   trustProxy?: string;
+  /**
+   * How long a closing server waits for open connections (requests in flight, keep-alive sockets,
+   * push streams) before it cuts them; 5 s unless told.
+   */
+  closeGraceMs?: number;
   /** Where the log goes (standard output unless told). */
   logStream?: { write(line: string): void };
   now?: () => number;
@@ -147,6 +152,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await store.close();
   });
   app.server.on('connect', (_request, socket: Socket) => refuseConnect(socket));
+  // Requests in flight may finish; a socket still open after the grace (a keep-alive connection that
+  // became idle only after closing began) would otherwise hold the stop for the 72-s keep-alive time.
+  app.addHook('preClose', async () => {
+    setTimeout(() => app.server.closeAllConnections(), options.closeGraceMs ?? 5000).unref();
+  });
 
   registerErrorHandling(app);
   await registerForms(app);

@@ -134,6 +134,7 @@ export async function startTestServer(
     mailer: outboxMailer(join(dataDir, 'outbox'), DEFAULT_MAIL_FROM, () => {}),
     ...overrides,
     databasePoolSize: 4,
+    closeGraceMs: 200,
     limits: { signUpsPerAddress: OPEN, issueReportsPerAddress: OPEN, ...overrides.limits },
     port: 0,
     host: '127.0.0.1',
