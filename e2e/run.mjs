@@ -36,6 +36,8 @@ exportWeb({
     TINTORA_COURSE_SIGNUP_URL: 'https://club.tintora.test/offers/e2e-offer',
   },
 });
+// Every browser test signs up from 127.0.0.1, past the sign-up limit one address has in production.
+process.env.SIGN_UPS_PER_ADDRESS ??= '100000';
 const server = await startServer({ credentials, webDir });
 let status = 1;
 try {

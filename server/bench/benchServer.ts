@@ -1,47 +1,18 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Limit } from '../src/limits.ts';
-import { hashSecret, DEFAULT_SCRYPT_COST } from '../src/secrets.ts';
-import { openStore, startServer } from '../src/server.ts';
-import { BENCH_CLIENT, BENCH_MESSAGES, BENCH_USER } from './fixture.ts';
+import { startServer } from '../src/server.ts';
+import { BENCH_CLIENT } from './fixture.ts';
 
 /**
- * The server under measurement, started by bench.ts as a child process that it talks to over IPC. The password hash keeps its real cost; only the rate limits are opened, since the load comes from
- * one address.
+ * One server process under measurement, started by bench.ts on the database it has seeded and talked to
+ * over IPC. The password hash keeps its real cost; only the rate limits are opened, since the load comes
+ * from one address.
  */
-const open: Limit = { max: 1_000_000, windowMs: 60_000 };
-const dataDir = await mkdtemp(join(tmpdir(), 'tintora-bench-'));
-const store = openStore(dataDir);
-const user = await store.createUser(
-  {
-    email: BENCH_USER.email,
-    passwordHash: await hashSecret(BENCH_USER.password, DEFAULT_SCRYPT_COST),
-    name: 'Bench',
-    country: 'DK',
-    language: 1,
-    noOfEmployees: 6,
-    brands: 'Wella,,',
-    brandsContactPermission: false,
-    createdAt: Date.now(),
-  },
-  null,
-);
-if (user === 'email_taken') throw new Error('fresh bench database holds the bench user already');
-for (let i = 0; i < BENCH_MESSAGES; i++) {
-  await store.createMessage(
-    {
-      title: `Message ${i}`,
-      plainText: 'Plain text '.repeat(10),
-      html: '<p>Body</p>'.repeat(10),
-      sendTime: Date.now() - i,
-    },
-    user.id,
-  );
-}
+const open: Limit = { max: 100_000_000, windowMs: 60_000 };
+const dataDir = process.env.BENCH_DATA_DIR ?? '';
+const databaseUrl = process.env.BENCH_DATABASE_URL || undefined;
 const { app, url } = await startServer({
   dataDir,
-  store,
+  ...(databaseUrl ? { databaseUrl } : {}),
   clientName: BENCH_CLIENT.name,
   clientSecret: BENCH_CLIENT.secret,
   port: 0,
@@ -50,19 +21,15 @@ const { app, url } = await startServer({
   logLevel: 'silent',
   mailer: { send: async () => {} },
   limits: {
+    signInFailuresPerAccountAndAddress: open,
     signInFailuresPerAccount: open,
     signInFailuresPerAddress: open,
-    resetRequestsPerAccount: open,
-    resetRequestsPerAddress: open,
-    codeFailuresPerAccount: open,
-    codeFailuresPerAddress: open,
   },
 });
 
 process.on('message', async (message: unknown) => {
   if (message === 'stop') {
     await app.close();
-    await rm(dataDir, { recursive: true, force: true });
     process.disconnect?.();
   }
 });

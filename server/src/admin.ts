@@ -8,8 +8,11 @@ if (argv.length === 0 || argv[0] === 'help' || argv[0] === '--help') {
   process.exit(0);
 }
 
-const dataDir = dataDirFrom(process.env);
-const store = openStore(dataDir);
+const store = await openStore({
+  dataDir: dataDirFrom(process.env),
+  ...(process.env.DATABASE_URL ? { databaseUrl: process.env.DATABASE_URL } : {}),
+  databasePoolSize: 2,
+});
 try {
   await runAdmin(argv, { store, now: Date.now, print: (line) => console.log(line) });
 } catch (error) {
@@ -19,5 +22,5 @@ try {
   console.error(usage ? `${(error as Error).message}\n\n${ADMIN_USAGE}` : error);
   process.exitCode = 1;
 } finally {
-  store.close();
+  await store.close();
 }

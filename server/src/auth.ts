@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { Context } from './context.ts';
 import { ApiError } from './errors.ts';
 import { sameText, tokenHash } from './secrets.ts';
 import type { Store } from './store/store.ts';
@@ -16,7 +17,11 @@ function basicCredentials(header: string | undefined): string | undefined {
   return Buffer.from(match[1], 'base64').toString('utf8');
 }
 
-/** Every API request carries the app's client credentials; anything else stops here, before any parsing. */
+/**
+ * Every API request carries the app's client credentials; anything else stops here, before any parsing.
+ * The hook sits on the API's routes themselves, so whichever spelling of a path the router takes for an
+ * API route (encoded letters, an absolute address) passes it.
+ */
 export function requireClientCredentials(
   app: FastifyInstance,
   clientName: string,
@@ -24,7 +29,6 @@ export function requireClientCredentials(
 ): void {
   const expected = `${clientName}:${clientSecret}`;
   app.addHook('onRequest', async (request) => {
-    if (!isApiPath(request.url)) return;
     const given = basicCredentials(request.headers.authorization);
     if (given === undefined || !sameText(given, expected)) {
       throw new ApiError(
@@ -55,6 +59,20 @@ export async function requireUserToken(
   if (typeof token !== 'string' || token === '' || token.length > 200) throw sessionExpired();
   const owner = await store.sessionUser(tokenHash(token), now);
   if (owner !== userId) throw sessionExpired();
+}
+
+/**
+ * The pre-handler of every route that serves one user's data: it lets the request through only with a
+ * live token of the user whose Id the path names.
+ */
+export function userTokenGuard(
+  ctx: Pick<Context, 'store' | 'now'>,
+  token: (request: FastifyRequest) => unknown,
+  userId: (request: FastifyRequest) => string,
+): preHandlerAsyncHookHandler {
+  return async (request) => {
+    await requireUserToken(ctx.store, token(request), Number(userId(request)), ctx.now());
+  };
 }
 
 /** The token the app sends in a header on the user reads. */

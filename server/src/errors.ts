@@ -1,4 +1,6 @@
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { StorageError } from './store/db.ts';
 
 /**
  * Every `error_code` the server sends. The app looks each one up in its translation catalogue, so only
@@ -92,11 +94,27 @@ const general = (message: string): ErrorBody => ({
   errors: [],
 });
 
+/** Requests whose handler has started: past parsing, a plain error is the server's own. */
+const handling = new WeakSet<FastifyRequest>();
+
 export function registerErrorHandling(app: FastifyInstance): void {
+  app.addHook('preHandler', async (request) => {
+    handling.add(request);
+  });
   app.setErrorHandler(
     (error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
       if (error instanceof ApiError) {
         return reply.code(error.statusCode).headers(error.headers).send(error.body());
+      }
+      if (error instanceof StorageError) {
+        request.log.error({ err: error.cause ?? error }, 'storage failed');
+        if (error.unavailable) {
+          return reply
+            .code(503)
+            .header('retry-after', '5')
+            .send(general('The server cannot reach its database; try again in a moment'));
+        }
+        return reply.code(500).send(general('The server could not store or read the data'));
       }
       if (error.validation) {
         const errors = validationLines(error.validation as AjvIssue[], error.validationContext);
@@ -109,8 +127,8 @@ export function registerErrorHandling(app: FastifyInstance): void {
       }
       const known = error.code ? CLIENT_FAULTS[error.code] : undefined;
       if (known) return reply.code(known.status).send(general(known.message));
-      // Busboy reports malformed multipart data as plain errors without a Fastify code.
-      if (request.isMultipart?.() && !error.statusCode)
+      // Busboy reports malformed multipart data as plain errors without a Fastify code, while it parses.
+      if (request.isMultipart?.() && !error.statusCode && !handling.has(request))
         return reply.code(400).send(general('The form is not valid multipart data'));
       if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500)
         return reply.code(error.statusCode).send(general(error.message));
@@ -137,3 +155,53 @@ export function frameworkErrors(
 
 export const notFound = (what: string): ApiError =>
   new ApiError(404, 'something_went_wrong', `${what} was not found`);
+
+const REASONS: Record<number, string> = {
+  400: 'Bad Request',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  413: 'Payload Too Large',
+  431: 'Request Header Fields Too Large',
+};
+
+/** A whole HTTP answer with an ErrorBody, for sockets that never reach a route. */
+function rawAnswer(status: number, message: string): string {
+  const body = JSON.stringify(general(message));
+  return [
+    `HTTP/1.1 ${status} ${REASONS[status] ?? 'Error'}`,
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'Connection: close',
+    '',
+    body,
+  ].join('\r\n');
+}
+
+/**
+ * Requests the HTTP parser refuses before Fastify sees them (oversized headers, unknown methods, a bad
+ * request line) and CONNECT, which Node hands to a listener of its own, answer an ErrorBody too.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (!socket.writable) return;
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? 431
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : error.code === 'HPE_INVALID_METHOD'
+          ? 405
+          : 400;
+  const message =
+    status === 431
+      ? 'The request headers are too large'
+      : status === 408
+        ? 'The request took too long to arrive'
+        : status === 405
+          ? 'The request method is not supported'
+          : 'The request is not valid HTTP';
+  socket.end(rawAnswer(status, message));
+}
+
+export function refuseConnect(socket: Socket): void {
+  socket.end(rawAnswer(405, 'The request method is not supported'));
+}

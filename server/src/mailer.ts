@@ -44,12 +44,13 @@ export function outboxMailer(
   return {
     async send(mail) {
       const info = await transport.sendMail({ from, ...mail });
-      await mkdir(outboxDir, { recursive: true });
+      await mkdir(outboxDir, { recursive: true, mode: 0o700 });
       const file = join(
         outboxDir,
         `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`,
       );
-      await writeFile(file, info.message as Buffer, { flag: 'wx' });
+      // The e-mails carry passwords and codes: readable by the server's own user only.
+      await writeFile(file, info.message as Buffer, { flag: 'wx', mode: 0o600 });
       print(`e-mail to ${mail.to} written to ${file}\nSubject: ${mail.subject}\n${mail.text}`);
     },
   };

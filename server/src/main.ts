@@ -1,5 +1,6 @@
 import { startServer } from './server.ts';
 import { SettingsError, settingsFromEnv } from './settings.ts';
+import { StartupError } from './store/db.ts';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
@@ -7,7 +8,7 @@ async function main(): Promise<void> {
   // A parent process (tests, the start script) reads the port from this line.
   console.log(`listening on ${url}`);
   console.log(
-    `data folder ${settings.dataDir}; e-mail ${settings.smtpUrl ? 'through SMTP' : 'into the outbox folder'}`,
+    `${settings.databaseUrl ? 'PostgreSQL database' : `data folder ${settings.dataDir}`}; e-mail ${settings.smtpUrl ? 'through SMTP' : 'into the outbox folder'}`,
   );
 
   let closing = false;
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof SettingsError ? error.message : error);
+  console.error(
+    error instanceof SettingsError || error instanceof StartupError ? error.message : error,
+  );
   process.exit(1);
 });

@@ -34,6 +34,7 @@ export class PushHub {
   private keepAlive: NodeJS.Timeout | undefined;
   private draining: Promise<void> | undefined;
   private lastPrune = 0;
+  private unwatch: (() => Promise<void>) | undefined;
 
   constructor(private readonly options: PushHubOptions) {}
 
@@ -44,11 +45,14 @@ export class PushHub {
     this.keepAlive = setInterval(() => void this.ping(), this.options.keepAliveMs);
     this.poller.unref();
     this.keepAlive.unref();
+    // Where the database can tell, a push queued by any process is handed on at once, not at the next poll.
+    this.unwatch = await this.options.store.watchPushes(() => void this.drain());
   }
 
   async stop(): Promise<void> {
     clearInterval(this.poller);
     clearInterval(this.keepAlive);
+    await this.unwatch?.();
     await this.draining;
     for (const set of this.subscribers.values()) for (const sub of set) sub.response.end();
     this.subscribers.clear();

@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { Type, type TSchema } from 'typebox';
 import { FIELD_SIZE_LIMIT } from './forms.ts';
 
 /** The longest e-mail address SMTP can carry. */
@@ -121,3 +121,14 @@ export const MagazinesAnswer = Type.Object({
     }),
   ),
 });
+
+/** The body of every refusal. */
+export const ErrorBodySchema = Type.Object({
+  message: Type.String(),
+  error_code: Type.String(),
+  errors: Type.Array(Type.String()),
+});
+
+/** A route's answers: the given one on success, an ErrorBody on every refusal and failure. */
+export const answers = <T extends TSchema>(ok: T) =>
+  ({ 200: ok, '4xx': ErrorBodySchema, '5xx': ErrorBodySchema }) as const;

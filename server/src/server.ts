@@ -1,26 +1,41 @@
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
-import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { API_PREFIX, requireClientCredentials } from './auth.ts';
 import type { Context } from './context.ts';
-import { frameworkErrors, registerErrorHandling } from './errors.ts';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  notFound,
+  refuseConnect,
+  registerErrorHandling,
+} from './errors.ts';
 import { JSON_BODY_LIMIT, registerForms } from './forms.ts';
 import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { DEFAULT_MAIL_FROM, outboxMailer, smtpMailer, type Mailer } from './mailer.ts';
-import { accountRoutes } from './routes/accounts.ts';
+import { deviceRoutes } from './routes/devices.ts';
+import { issueRoutes } from './routes/issues.ts';
+import { magazineRoutes } from './routes/magazines.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { pushRoutes } from './routes/push.ts';
 import { resetRoutes } from './routes/reset.ts';
+import { tokenRoutes } from './routes/tokens.ts';
+import { userRoutes } from './routes/users.ts';
 import { DEFAULT_SCRYPT_COST, type ScryptCost } from './secrets.ts';
-import { SqliteStore } from './store/sqliteStore.ts';
+import { startOutbox } from './outbox.ts';
+import { openStore as open, DATABASE_FILE } from './store/open.ts';
 import type { Store } from './store/store.ts';
 import { registerWeb } from './web.ts';
+
+export { DATABASE_FILE };
 
 /** Sessions last 30 days: the app signs in again on every return to the foreground, which renews them. */
 export const DEFAULT_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 export const DEFAULT_RESET_CODE_TTL_MS = 15 * 60 * 1000;
-export const DATABASE_FILE = 'tintora.sqlite';
+/** A request sending its own e-mail gets this long before the outbox sender may send it instead. */
+export const DEFAULT_MAIL_HOLD_MS = 5 * 60 * 1000;
+export const DEFAULT_OUTBOX_INTERVAL_MS = 30 * 1000;
 
 export interface ServerOptions {
   /** Folder of the database and the e-mail outbox. */
@@ -31,8 +46,30 @@ export interface ServerOptions {
   mailer?: Mailer;
   smtpUrl?: string;
   mailFrom?: string;
-  /** Defaults to the SQLite file in the data folder. */
+  /** Defaults to PostgreSQL at `databaseUrl` when given, else the SQLite file in the data folder. */
   store?: Store;
+  databaseUrl?: string;
+  /** Connections to PostgreSQL this process keeps at most. */
+  databasePoolSize?: number;
+  /** PostgreSQL search path (tests give each server a schema of its own). */
+  databaseSchema?: string;
+  /** Start with an empty database in a data folder that has been used but holds none. */
+  createDatabase?: boolean;
+  mailHoldMs?: number;
+  /** How often queued e-mails are sent and expired counters and sessions dropped. */
+  outboxIntervalMs?: number;
+  /**
+   * Proxies whose X-Forwarded-For is believed: addresses and ranges, comma-separated. Without it
+   * every request counts against the address that connected, which behind a load balancer is its own.
+   */
+  trustProxy?: string;
+  /**
+   * How long a closing server waits for open connections (requests in flight, keep-alive sockets,
+   * push streams) before it cuts them; 5 s unless told.
+   */
+  closeGraceMs?: number;
+  /** Where the log goes (standard output unless told). */
+  logStream?: { write(line: string): void };
   now?: () => number;
   /** Folder of the web export; null serves none. */
   webDir?: string | null;
@@ -45,9 +82,27 @@ export interface ServerOptions {
   pushPollMs?: number;
 }
 
-/** Everything a server needs, resolved from the options; also used by the admin commands. */
-export function openStore(dataDir: string): Store {
-  return new SqliteStore(join(dataDir, DATABASE_FILE));
+/** The database the options name; also used by the admin commands. */
+export async function openStore(
+  options: Pick<
+    ServerOptions,
+    'dataDir' | 'databaseUrl' | 'databasePoolSize' | 'databaseSchema' | 'createDatabase'
+  >,
+): Promise<Store> {
+  return open({
+    dataDir: options.dataDir,
+    ...(options.databaseUrl ? { databaseUrl: options.databaseUrl } : {}),
+    ...(options.databasePoolSize ? { poolSize: options.databasePoolSize } : {}),
+    ...(options.databaseSchema ? { schema: options.databaseSchema } : {}),
+    ...(options.createDatabase ? { createDatabase: true } : {}),
+  });
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Sends the queued e-mails that are due and drops expired counters and sessions, now. */
+    runMaintenance(): Promise<void>;
+  }
 }
 
 function mailerFor(options: ServerOptions): Mailer {
@@ -65,8 +120,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.clientName.includes(':'))
     throw new Error('The client name may not contain ":" (Basic credentials split there)');
 
+  const store = options.store ?? (await openStore(options));
   const app = Fastify({
-    logger: { level: options.logLevel ?? 'warn' },
+    logger: {
+      level: options.logLevel ?? 'warn',
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    clientErrorHandler,
+    ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
     bodyLimit: JSON_BODY_LIMIT,
     // Push tokens run past the router's default of 100 characters.
     routerOptions: { maxParamLength: 600 },
@@ -74,7 +135,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { allErrors: true, coerceTypes: false, removeAdditional: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const store = options.store ?? openStore(options.dataDir);
   const ctx: Context = {
     store,
     mailer: mailerFor(options),
@@ -83,17 +143,46 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     resetCodeTtlMs: options.resetCodeTtlMs ?? DEFAULT_RESET_CODE_TTL_MS,
+    mailHoldMs: options.mailHoldMs ?? DEFAULT_MAIL_HOLD_MS,
   };
-  app.addHook('onClose', async () => store.close());
+  const outbox = startOutbox(ctx, app.log, options.outboxIntervalMs ?? DEFAULT_OUTBOX_INTERVAL_MS);
+  app.decorate('runMaintenance', outbox.runNow);
+  app.addHook('onClose', async () => {
+    await outbox.stop();
+    await store.close();
+  });
+  app.server.on('connect', (_request, socket: Socket) => refuseConnect(socket));
+  // Requests in flight may finish; a socket still open after the grace (a keep-alive connection that
+  // became idle only after closing began) would otherwise hold the stop for the 72-s keep-alive time.
+  app.addHook('preClose', async () => {
+    setTimeout(() => app.server.closeAllConnections(), options.closeGraceMs ?? 5000).unref();
+  });
 
   registerErrorHandling(app);
-  requireClientCredentials(app, options.clientName, options.clientSecret);
-  await app.register(rateLimit, { global: false });
   await registerForms(app);
-  await app.register(accountRoutes, { ...ctx, prefix: API_PREFIX });
-  await app.register(resetRoutes, { ...ctx, prefix: API_PREFIX });
-  await app.register(messageRoutes, { ...ctx, prefix: API_PREFIX });
-  await app.register(pushRoutes, { ...ctx, prefix: API_PREFIX, pushPollMs: options.pushPollMs });
+  await app.register(
+    async (api) => {
+      requireClientCredentials(api, options.clientName, options.clientSecret);
+      for (const routes of [
+        tokenRoutes,
+        userRoutes,
+        deviceRoutes,
+        resetRoutes,
+        messageRoutes,
+        magazineRoutes,
+        issueRoutes,
+      ])
+        await api.register(routes, ctx);
+      await api.register(pushRoutes, {
+        ...ctx,
+        ...(options.pushPollMs ? { pushPollMs: options.pushPollMs } : {}),
+      });
+      api.setNotFoundHandler(async (request) => {
+        throw notFound(`${request.method} ${(request.url.split('?')[0] ?? '').slice(0, 200)}`);
+      });
+    },
+    { prefix: API_PREFIX },
+  );
   await registerWeb(app, options.webDir ?? null);
   return app;
 }

@@ -19,6 +19,15 @@ export function dataDirFrom(env: Env): string {
   return folder(env.DATA_DIR, resolve(REPO_ROOT, 'data'), env);
 }
 
+function count(text: string, name: string, most = 1_000_000): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < 1 || value > most)
+    throw new SettingsError(`${name} must be a number from 1 to ${most}, not "${text}"`);
+  return value;
+}
+
+const poolSize = (text: string) => count(text, 'DATABASE_POOL_SIZE', 1000);
+
 /** The server's settings from the environment; there is no built-in client secret, so its absence stops the start. */
 export function settingsFromEnv(env: Env): ServerOptions & ListenOptions {
   const clientName = env.CLIENT_NAME ?? '';
@@ -47,5 +56,19 @@ export function settingsFromEnv(env: Env): ServerOptions & ListenOptions {
     ...(env.SMTP_URL ? { smtpUrl: env.SMTP_URL } : {}),
     ...(env.MAIL_FROM ? { mailFrom: env.MAIL_FROM } : {}),
     ...(env.LOG_LEVEL ? { logLevel: env.LOG_LEVEL } : {}),
+    ...(env.DATABASE_URL ? { databaseUrl: env.DATABASE_URL } : {}),
+    ...(env.DATABASE_POOL_SIZE ? { databasePoolSize: poolSize(env.DATABASE_POOL_SIZE) } : {}),
+    ...(env.CREATE_DATABASE === '1' ? { createDatabase: true } : {}),
+    ...(env.TRUST_PROXY ? { trustProxy: env.TRUST_PROXY } : {}),
+    ...(env.SIGN_UPS_PER_ADDRESS
+      ? {
+          limits: {
+            signUpsPerAddress: {
+              max: count(env.SIGN_UPS_PER_ADDRESS, 'SIGN_UPS_PER_ADDRESS'),
+              windowMs: 3600_000,
+            },
+          },
+        }
+      : {}),
   };
 }

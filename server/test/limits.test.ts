@@ -1,53 +1,146 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { signUp, startTestServer, type TestServer } from './helpers.ts';
+import {
+  jsonFrom,
+  signUp,
+  startTestServer,
+  testDatabase,
+  type Answer,
+  type TestServer,
+} from './helpers.ts';
 
 const HOUR = 3600_000;
-let server: TestServer;
-let password: string;
-before(async () => {
-  server = await startTestServer({
-    limits: {
-      signInFailuresPerAccount: { max: 3, windowMs: HOUR },
-      signInFailuresPerAddress: { max: 6, windowMs: HOUR },
-      resetRequestsPerAccount: { max: 2, windowMs: HOUR },
-      codeFailuresPerAccount: { max: 2, windowMs: HOUR },
-    },
-  });
-  password = await signUp(server, 'limited@example.com');
-});
-after(() => server.close());
 
-const signInAs = (Username: string, Password: string) =>
-  server.form('/v2/token', { Username, Password, DeviceId: 'null' });
-
-function assertLimited(answer: { status: number; headers: Headers; body: any }) {
+function assertLimited(answer: Answer) {
   assert.equal(answer.status, 429);
   assert.equal(answer.body.error_code, 'something_went_wrong');
   assert.match(answer.body.message, /^Too many attempts; try again in \d+ seconds$/);
   assert.ok(Number(answer.headers.get('retry-after')) > 0);
 }
 
-describe('rate limits', () => {
+const statuses = (answers: Answer[]) =>
+  answers.reduce<Record<number, number>>((counts, { status }) => {
+    counts[status] = (counts[status] ?? 0) + 1;
+    return counts;
+  }, {});
+
+describe('sign-in limits', () => {
+  let server: TestServer;
+  let password: string;
+  before(async () => {
+    server = await startTestServer({
+      limits: {
+        signInFailuresPerAccountAndAddress: { max: 3, windowMs: HOUR },
+        signInFailuresPerAddress: { max: 8, windowMs: HOUR },
+        signInFailuresPerAccount: { max: 6, windowMs: HOUR },
+      },
+    });
+    password = await signUp(server, 'owner@example.com');
+  });
+  after(() => server.close());
+
+  const from = (address: string, Username: string, Password: string) =>
+    jsonFrom(server, address, 'POST', '/v2/token', { Username, Password, DeviceId: 'null' });
+
   it('never counts successful sign-ins', async () => {
     for (let i = 0; i < 5; i++)
-      assert.equal((await signInAs('limited@example.com', password)).status, 200);
+      assert.equal((await from('127.0.0.1', 'owner@example.com', password)).status, 200);
   });
 
-  it('stops sign-ins to an account after its failures, even with the right password, and spares other accounts', async () => {
-    for (let i = 0; i < 3; i++)
-      assert.equal((await signInAs('LIMITED@example.com', 'Wrong1234')).status, 401);
-    assertLimited(await signInAs('limited@example.com', password));
-    const other = await signUp(server, 'unlimited@example.com');
-    assert.equal((await signInAs('unlimited@example.com', other)).status, 200);
+  it('checks no more guesses than the limit when they arrive all at once', async () => {
+    await signUp(server, 'burst@example.com');
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, () => from('127.0.0.20', 'burst@example.com', 'Wrong1234')),
+    );
+    assert.deepEqual(statuses(answers), { 401: 3, 429: 37 });
+  });
+
+  it("leaves the owner able to sign in from her own address while strangers' guesses stop", async () => {
+    // The owner signed in from 127.0.0.1 above; three strangers guess until every limit is full.
+    for (const stranger of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) {
+      for (let i = 0; i < 3; i++) await from(stranger, 'OWNER@example.com', 'Wrong1234');
+      assertLimited(await from(stranger, 'owner@example.com', 'Wrong1234'));
+    }
+    assertLimited(await from('127.0.0.5', 'owner@example.com', 'Wrong1234'));
+    // The account's backstop is full for addresses it has not signed in from, even with the password …
+    assertLimited(await from('127.0.0.6', 'owner@example.com', password));
+    // … but her own address is not a stranger's.
+    assert.equal((await from('127.0.0.1', 'owner@example.com', password)).status, 200);
   });
 
   it('stops one address trying many accounts', async () => {
-    // Three failures so far from this address; three more reach its limit of six.
-    for (const name of ['a', 'b', 'c'])
-      assert.equal((await signInAs(`${name}@example.com`, 'Wrong1234')).status, 401);
-    assertLimited(await signInAs('d@example.com', 'Wrong1234'));
+    for (const name of ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'])
+      assert.equal((await from('127.0.0.30', `${name}@example.com`, 'Wrong1234')).status, 401);
+    assertLimited(await from('127.0.0.30', 'i@example.com', 'Wrong1234'));
   });
+});
+
+describe('behind a load balancer', () => {
+  it('counts per client address from X-Forwarded-For when the balancer is trusted', async () => {
+    const server = await startTestServer({
+      trustProxy: '127.0.0.1',
+      limits: { signInFailuresPerAccountAndAddress: { max: 2, windowMs: HOUR } },
+    });
+    try {
+      await signUp(server, 'balanced@example.com');
+      const wrong = (client: string) =>
+        server.form(
+          '/v2/token',
+          { Username: 'balanced@example.com', Password: 'Wrong1234' },
+          { headers: { 'x-forwarded-for': client } },
+        );
+      assert.equal((await wrong('203.0.113.7')).status, 401);
+      assert.equal((await wrong('203.0.113.7')).status, 401);
+      assertLimited(await wrong('203.0.113.7'));
+      assert.equal((await wrong('198.51.100.4')).status, 401);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('counters in the database', () => {
+  it('hold across a restart and for every server on the database', async () => {
+    const database = await testDatabase();
+    const limits = { signInFailuresPerAccountAndAddress: { max: 4, windowMs: HOUR } };
+    const first = await startTestServer({ limits }, database);
+    const second = await startTestServer({ limits }, database);
+    try {
+      await signUp(first, 'shared@example.com');
+      const wrong = (server: TestServer) =>
+        server.form('/v2/token', { Username: 'shared@example.com', Password: 'Wrong1234' });
+      assert.equal((await wrong(first)).status, 401);
+      assert.equal((await wrong(second)).status, 401);
+      assert.equal((await wrong(first)).status, 401);
+      await first.close();
+      const restarted = await startTestServer({ limits }, database);
+      try {
+        assert.equal((await wrong(restarted)).status, 401);
+        assertLimited(await wrong(restarted));
+        assertLimited(await wrong(second));
+      } finally {
+        await restarted.close();
+      }
+    } finally {
+      await second.close();
+      await database.drop();
+    }
+  });
+});
+
+describe('other limits', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({
+      limits: {
+        resetRequestsPerAccountAndAddress: { max: 2, windowMs: HOUR },
+        codeFailuresPerAccountAndAddress: { max: 2, windowMs: HOUR },
+        signUpsPerAddress: { max: 3, windowMs: HOUR },
+        issueReportsPerAddress: { max: 4, windowMs: HOUR },
+      },
+    });
+  });
+  after(() => server.close());
 
   it('counts every reset-code request of an account', async () => {
     await signUp(server, 'codes@example.com');
@@ -72,5 +165,29 @@ describe('rate limits', () => {
         Code: '1',
       }),
     );
+  });
+
+  it('limits sign-ups from one address, so nobody mails passwords to strangers in bulk', async () => {
+    // codes@example.com above was the first of three.
+    await signUp(server, 'second@example.com');
+    await signUp(server, 'third@example.com');
+    const refused = await server.json('PUT', '/v2/users', {
+      Email: 'fourth@example.com',
+      Name: 'Ann',
+      Country: 'DK',
+      Language: 2,
+      NoOfEmployees: 6,
+      Brands: 'Wella,,',
+      BrandsContactPermission: true,
+    });
+    assertLimited(refused);
+    assert.deepEqual(await server.mailsTo('fourth@example.com'), []);
+  });
+
+  it('limits issue reports from one address', async () => {
+    const report = () =>
+      server.form('/v2/logIssue', { UserID: '1', DebugPoint: 'here', Message: 'x'.repeat(30_000) });
+    const answers = await Promise.all(Array.from({ length: 10 }, report));
+    assert.deepEqual(statuses(answers), { 200: 4, 429: 6 });
   });
 });

@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 import { runAdmin, UsageError } from '../src/adminCommands.ts';
 import { openStore } from '../src/server.ts';
 import type { Store } from '../src/store/store.ts';
-import { signIn, signUp, startTestServer, userToken, type TestServer } from './helpers.ts';
+import {
+  signIn,
+  signUp,
+  startTestServer,
+  storeOptions,
+  userToken,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 /** The admin commands open the database beside the running server, as they do in use. */
@@ -20,12 +27,12 @@ let ann: { Id: number; Token: string };
 let bo: { Id: number; Token: string };
 before(async () => {
   server = await startTestServer();
-  adminStore = openStore(server.dataDir);
+  adminStore = await openStore(storeOptions(server.database));
   ann = await signIn(server, 'ann@example.com', await signUp(server, 'ann@example.com'));
   bo = await signIn(server, 'bo@example.com', await signUp(server, 'bo@example.com'));
 });
 after(async () => {
-  adminStore.close();
+  await adminStore.close();
   await server.close();
 });
 

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { basic, CLIENT, signUpBody, startTestServer, type TestServer } from './helpers.ts';
 
@@ -287,5 +288,84 @@ describe('paths', () => {
   it('takes a push token of the usual length in the device path', async () => {
     const answer = await server.get(`/v2/isFoundDevice/deviceId/${'t'.repeat(300)}`);
     assert.deepEqual(answer.body, { device: false });
+  });
+});
+
+/** Sends raw bytes and answers what came back before the server closed or went quiet. */
+function raw(text: string): Promise<string> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(text));
+    let answer = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('end', () => resolve(answer));
+    socket.on('close', () => resolve(answer));
+    socket.on('error', reject);
+    socket.setTimeout(2000, () => {
+      socket.destroy();
+      resolve(answer);
+    });
+  });
+}
+
+const errorBodyOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
+
+describe('one gate for the client credentials', () => {
+  const spellings = ['/%762/magazines', '/v2/%6dagazines', '/v%32/magazines'];
+  for (const path of spellings) {
+    it(`refuses ${path} without credentials and serves it with them`, async () => {
+      const refused = await server.request('GET', path, { authorization: null });
+      assert.equal(refused.status, 401);
+      assert.equal(refused.body.error_code, 'something_went_wrong');
+      assert.deepEqual((await server.get(path)).body, { magazines: [] });
+    });
+  }
+
+  it('refuses an absolute-form request target without credentials', async () => {
+    const { host } = new URL(server.url);
+    const answer = await raw(
+      `GET http://${host}/v2/magazines HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
+    );
+    assert.match(answer, /^HTTP\/1\.1 401 /);
+  });
+});
+
+describe('requests the HTTP layer refuses itself', () => {
+  const { host } = { host: '127.0.0.1' };
+  const cases: { name: string; request: () => string; status: number }[] = [
+    {
+      name: 'headers over 16 KB',
+      request: () =>
+        `GET /v2/magazines HTTP/1.1\r\nHost: ${host}\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      status: 431,
+    },
+    {
+      name: 'an unknown method',
+      request: () => `FOO /v2/magazines HTTP/1.1\r\nHost: ${host}\r\n\r\n`,
+      status: 405,
+    },
+    {
+      name: 'a malformed request line',
+      request: () => `GET /v2/magazines HTTX/1.1\r\n\r\n`,
+      status: 400,
+    },
+    {
+      name: 'CONNECT',
+      request: () => `CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n`,
+      status: 405,
+    },
+  ];
+  for (const { name, request, status } of cases) {
+    it(`answers ${name} with ${status} and an ErrorBody`, async () => {
+      const answer = await raw(request());
+      assert.match(answer, new RegExp(`^HTTP/1\\.1 ${status} `));
+      assert.equal(errorBodyOf(answer).error_code, 'something_went_wrong');
+    });
+  }
+
+  it('answers a method the router does not know with an ErrorBody', async () => {
+    const answer = await server.request('PROPFIND', '/v2/magazines');
+    assert.equal(answer.body.error_code, 'something_went_wrong');
   });
 });

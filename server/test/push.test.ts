@@ -4,7 +4,16 @@ import { runAdmin } from '../src/adminCommands.ts';
 import { MAX_STREAMS_PER_USER } from '../src/routes/push.ts';
 import { openStore } from '../src/server.ts';
 import type { Store } from '../src/store/store.ts';
-import { basic, CLIENT, signIn, signUp, startTestServer, type TestServer } from './helpers.ts';
+import {
+  basic,
+  CLIENT,
+  ENGINE,
+  signIn,
+  signUp,
+  startTestServer,
+  storeOptions,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 /** The admin commands run as a process of their own beside the server, on the same database. */
@@ -19,7 +28,7 @@ const BO_DEVICE = 'web-bo-browser';
 
 before(async () => {
   server = await startTestServer({ pushPollMs: 50 });
-  adminStore = openStore(server.dataDir);
+  adminStore = await openStore(storeOptions(server.database));
   ann = await signIn(
     server,
     'ann@example.com',
@@ -29,7 +38,7 @@ before(async () => {
   bo = await signIn(server, 'bo@example.com', await signUp(server, 'bo@example.com'), BO_DEVICE);
 });
 after(async () => {
-  adminStore.close();
+  await adminStore.close();
   await server.close();
 });
 
@@ -48,9 +57,10 @@ async function subscribe(
   deviceId: string,
   token: string | undefined,
   headers: Record<string, string> = {},
+  on: TestServer = server,
 ): Promise<Stream> {
   const abort = new AbortController();
-  const response = await fetch(`${server.url}/v2/push/subscribe/deviceId/${deviceId}`, {
+  const response = await fetch(`${on.url}/v2/push/subscribe/deviceId/${deviceId}`, {
     headers: {
       authorization: basic(CLIENT.name, CLIENT.secret),
       ...(token === undefined ? {} : { 'x-user-token': token }),
@@ -114,6 +124,25 @@ async function subscribe(
 }
 
 describe('the development push channel', () => {
+  it(`reaches a device connected to another server process on the database${ENGINE === 'postgres' ? ' at once, before any poll' : ''}`, async () => {
+    // On PostgreSQL the queue's notification wakes the other process; its poll would come only in ten minutes.
+    const other = await startTestServer(
+      { pushPollMs: ENGINE === 'postgres' ? 600_000 : 50 },
+      server.database,
+    );
+    try {
+      const stream = await subscribe(ANN_DEVICE, ann.Token, {}, other);
+      try {
+        await admin('message', '--user', 'ann@example.com', '--title', 'Elsewhere', '--text', 'Hi');
+        assert.deepEqual(await stream.next(3000), { title: 'Elsewhere', body: 'Hi' });
+      } finally {
+        stream.close();
+      }
+    } finally {
+      await other.close();
+    }
+  });
+
   it('hands a message stored by the admin process to the connected device of its recipient only', async () => {
     const annStream = await subscribe(ANN_DEVICE, ann.Token);
     const boStream = await subscribe(BO_DEVICE, bo.Token);

@@ -124,6 +124,33 @@ describe('password reset by e-mailed code', () => {
     assert.deepEqual(answers.map((a) => a.status).sort(), [200, 400]);
   });
 
+  it('lets exactly one of six resets with the right code through, none voided by the others', async () => {
+    const email = 'six@example.com';
+    await signUp(server, email);
+    await askCode(email);
+    const code = await lastMailed(server, email, 'password reset code');
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => setPassword(email, `Parallel${i}x`, code)),
+    );
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 400, 400, 400, 400, 400]);
+    const winner = answers.findIndex((a) => a.status === 200);
+    await signIn(server, email, `Parallel${winner}x`);
+  });
+
+  it("takes the right code sent beside five wrong guesses of someone else's", async () => {
+    const email = 'beside@example.com';
+    await signUp(server, email);
+    await askCode(email);
+    const code = await lastMailed(server, email, 'password reset code');
+    const wrong = code === '00000000' ? '11111111' : '00000000';
+    const answers = await Promise.all([
+      ...Array.from({ length: 5 }, () => checkCode(email, wrong)),
+      setPassword(email, 'RightCode9', code),
+    ]);
+    assert.equal(answers.at(-1)?.status, 200);
+    await signIn(server, email, 'RightCode9');
+  });
+
   it('refuses an unknown address with email_doesnt_exist and sends nothing', async () => {
     const answer = await askCode('ghost@example.com');
     assert.equal(answer.status, 404);

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { rm } from 'node:fs/promises';
 import { describe, it } from 'node:test';
 import {
   DEFAULT_SCRYPT_COST,
@@ -11,7 +10,7 @@ import {
   verifySecret,
 } from '../src/secrets.ts';
 import { openStore } from '../src/server.ts';
-import { signIn, signUp, startTestServer } from './helpers.ts';
+import { signIn, signUp, startTestServer, storeOptions } from './helpers.ts';
 
 const CHEAP = { N: 2 ** 10, r: 8, p: 1 };
 
@@ -48,16 +47,15 @@ describe('scrypt hashes', () => {
   it('are rewritten with the current cost at the next sign-in', async () => {
     const cheap = await startTestServer({ scryptCost: CHEAP });
     const password = await signUp(cheap, 'rehash@example.com');
-    const dataDir = cheap.dataDir;
     const storedHash = async () => {
-      const store = openStore(dataDir);
+      const store = await openStore(storeOptions(cheap.database));
       const user = await store.userByEmail('rehash@example.com');
-      store.close();
+      await store.close();
       return user?.passwordHash ?? '';
     };
     assert.equal(needsRehash(await storedHash(), DEFAULT_SCRYPT_COST), true);
     // A second server with the default cost on the same database, as after an upgrade.
-    const current = await startTestServer({ dataDir });
+    const current = await startTestServer({}, cheap.database);
     try {
       await signIn(current, 'rehash@example.com', password);
       assert.equal(needsRehash(await storedHash(), DEFAULT_SCRYPT_COST), false);
@@ -65,7 +63,6 @@ describe('scrypt hashes', () => {
     } finally {
       await current.close();
       await cheap.close();
-      await rm(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -95,6 +95,16 @@ describe('settings', () => {
       env: { ...base, PORT: '70000' },
       message: /PORT must be a number/,
     },
+    {
+      name: 'a pool size that is no number',
+      env: { ...base, DATABASE_POOL_SIZE: 'many' },
+      message: /DATABASE_POOL_SIZE must be a number from 1 to 1000/,
+    },
+    {
+      name: 'a sign-up limit of 0',
+      env: { ...base, SIGN_UPS_PER_ADDRESS: '0' },
+      message: /SIGN_UPS_PER_ADDRESS must be a number/,
+    },
   ];
   for (const { name, env, message } of refused) {
     it(`refuses to start with ${name}`, () => {
@@ -113,6 +123,24 @@ describe('settings', () => {
     assert.equal(settings.smtpUrl, undefined);
     assert.equal(settings.webDir, fileURLToPath(new URL('../../dist', import.meta.url)));
     assert.equal(settingsFromEnv({ ...base, WEB_DIR: '' }).webDir, null);
+    assert.equal(settings.databaseUrl, undefined);
+    assert.equal(settings.createDatabase, undefined);
+  });
+
+  it('takes the database, its pool, the trusted balancer and the sign-up limit from the environment', () => {
+    const settings = settingsFromEnv({
+      ...base,
+      DATABASE_URL: 'postgres://app@db.example.com/tintora',
+      DATABASE_POOL_SIZE: '25',
+      CREATE_DATABASE: '1',
+      TRUST_PROXY: '10.0.0.0/8',
+      SIGN_UPS_PER_ADDRESS: '40',
+    });
+    assert.equal(settings.databaseUrl, 'postgres://app@db.example.com/tintora');
+    assert.equal(settings.databasePoolSize, 25);
+    assert.equal(settings.createDatabase, true);
+    assert.equal(settings.trustProxy, '10.0.0.0/8');
+    assert.deepEqual(settings.limits?.signUpsPerAddress, { max: 40, windowMs: 3600_000 });
   });
 });
 
@@ -192,23 +220,26 @@ describe('the server program', () => {
 describe('database schema', () => {
   it('keeps the data of an existing database on a restart', async () => {
     const dir = join(scratch, 'restart');
-    const first = openStore(dir);
+    const first = await openStore({ dataDir: dir });
     await first.addMagazine('Kept', 'https://example.com/', 1);
-    first.close();
-    const second = openStore(dir);
+    await first.close();
+    const second = await openStore({ dataDir: dir });
     assert.deepEqual(
       (await second.magazines()).map((m) => m.brandName),
       ['Kept'],
     );
-    second.close();
+    await second.close();
   });
 
   it('refuses a database written by a newer server rather than touching it', async () => {
     const dir = join(scratch, 'newer');
-    openStore(dir).close();
+    await (await openStore({ dataDir: dir })).close();
     const db = new Database(join(dir, DATABASE_FILE));
     db.pragma('user_version = 99');
     db.close();
-    assert.throws(() => openStore(dir), /schema version 99, newer than this server knows/);
+    await assert.rejects(
+      async () => openStore({ dataDir: dir }),
+      /schema version 99, newer than this server knows/,
+    );
   });
 });

@@ -1,12 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { headerToken, requireUserToken } from '../auth.ts';
+import { headerToken, userTokenGuard } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { notFound } from '../errors.ts';
-import { formFields } from '../forms.ts';
 import {
-  Empty,
-  IssueForm,
-  MagazinesAnswer,
+  answers,
   MessageAnswer,
   MessageParams,
   MessagesAnswer,
@@ -23,55 +20,32 @@ const messageRecord = (row: MessageRow) => ({
   Read: row.readAt,
 });
 
-/** The inbox, the magazines and the issue log. */
+/** The inbox: the user's messages and each one, read. */
 export const messageRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
   const { store } = ctx;
+  const guard = userTokenGuard(
+    ctx,
+    headerToken,
+    (request) => (request.params as { UserId: string }).UserId,
+  );
 
   app.get(
     '/messages/userId/:UserId',
-    { schema: { params: MessagesParams, response: { 200: MessagesAnswer } } },
+    { schema: { params: MessagesParams, response: answers(MessagesAnswer) }, preHandler: guard },
     async (request) => {
       const userId = Number(request.params.UserId);
-      await requireUserToken(store, headerToken(request), userId, ctx.now());
       return { messages: (await store.messagesFor(userId)).map(messageRecord) };
     },
   );
 
   app.get(
     '/message/id/:Id/userId/:UserId',
-    { schema: { params: MessageParams, response: { 200: MessageAnswer } } },
+    { schema: { params: MessageParams, response: answers(MessageAnswer) }, preHandler: guard },
     async (request) => {
       const userId = Number(request.params.UserId);
-      await requireUserToken(store, headerToken(request), userId, ctx.now());
       const row = await store.readMessage(Number(request.params.Id), userId, ctx.now());
       if (!row) throw notFound('The message');
       return { message: messageRecord(row) };
-    },
-  );
-
-  app.get('/magazines', { schema: { response: { 200: MagazinesAnswer } } }, async () => ({
-    magazines: (await store.magazines()).map((row) => ({
-      Id: row.id,
-      MagazineBrandName: row.brandName,
-      MagazineURL: row.url,
-    })),
-  }));
-
-  app.post(
-    '/logIssue',
-    { preValidation: formFields, schema: { body: IssueForm, response: { 200: Empty } } },
-    async (request) => {
-      const body = request.body ?? {};
-      await store.addIssue({
-        receivedAt: ctx.now(),
-        address: request.ip,
-        userId: body.UserID ?? null,
-        debugPoint: body.DebugPoint ?? null,
-        message: body.Message ?? null,
-        moreInformation: body.MoreInformation ?? null,
-        type: body.Type ?? null,
-      });
-      return {};
     },
   );
 };

@@ -3,7 +3,7 @@ import { headerToken } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { PushHub } from '../pushHub.ts';
-import { DeviceParams } from '../schemas.ts';
+import { DeviceParams, ErrorBodySchema } from '../schemas.ts';
 import { tokenHash } from '../secrets.ts';
 
 /** Open streams one user may hold at once: a few browsers and tabs, not an unbounded number. */
@@ -36,7 +36,12 @@ export const pushRoutes: FastifyPluginAsyncTypebox<PushRouteOptions> = async (ap
 
   app.get(
     '/push/subscribe/deviceId/:DeviceId',
-    { schema: { params: DeviceParams } },
+    {
+      schema: {
+        params: DeviceParams,
+        response: { '4xx': ErrorBodySchema, '5xx': ErrorBodySchema },
+      },
+    },
     async (request, reply) => {
       const token = headerToken(request);
       const expired = new ApiError(401, 'session_expired', 'Sign in again to continue');

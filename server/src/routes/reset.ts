@@ -3,16 +3,24 @@ import { requireUserToken } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { formFields, presentText } from '../forms.ts';
-import { Guard } from '../limits.ts';
+import { accountOf, perAccount, perAccountAndAddress, perAddress, reserve } from '../limits.ts';
 import {
+  answers,
   CodeCheckForm,
   Empty,
   NewPasswordForm,
   ResetCodeAnswer,
   ResetCodeForm,
 } from '../schemas.ts';
-import { hashSecret, newResetCode, passwordRuleFailures, verifySecret } from '../secrets.ts';
-import type { ResetAttempt, UserRow } from '../store/store.ts';
+import {
+  hashSecret,
+  newResetCode,
+  passwordRuleFailures,
+  tokenHash,
+  verifySecret,
+} from '../secrets.ts';
+import type { LiveResetCode, UserRow } from '../store/store.ts';
+import type { FastifyRequest } from 'fastify';
 
 function codeMail(to: string, code: string, minutes: number) {
   return {
@@ -32,48 +40,67 @@ const mismatch = () =>
 
 /** The three steps of a password reset: ask for a code, check it, set the new password with it. */
 export const resetRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
-  const { store } = ctx;
-  const requests = new Guard(
-    app,
-    ctx.limits.resetRequestsPerAccount,
-    ctx.limits.resetRequestsPerAddress,
-  );
-  const checks = new Guard(
-    app,
-    ctx.limits.codeFailuresPerAccount,
-    ctx.limits.codeFailuresPerAddress,
-  );
+  const { store, limits } = ctx;
 
-  /** The user and the spent attempt when the code is the user's live code. */
+  /**
+   * The user and the code when the typed code is the user's live code. The check is counted as a failure
+   * before the code is hashed and given back when it matches; a wrong one also counts against the code.
+   * Checks in flight never void the code: only wrong answers do, so a right code sent beside guesses wins.
+   */
   async function matchingCode(
+    request: FastifyRequest,
     username: string,
     code: string,
-  ): Promise<{ user: UserRow; attempt: ResetAttempt } | undefined> {
+  ): Promise<{ user: UserRow; code: LiveResetCode } | undefined> {
     const email = presentText(username);
+    const account = accountOf(email);
+    const held = await reserve(ctx, [
+      perAccountAndAddress('code-check', limits.codeFailuresPerAccountAndAddress, account, request),
+      perAddress('code-check', limits.codeFailuresPerAddress, request),
+      perAccount('code-check', limits.codeFailuresPerAccount, account),
+    ]);
     const typed = code.replace(/\s+/g, '');
     if (email === null || typed === '') return undefined;
     const user = await store.userByEmail(email);
     if (!user) return undefined;
-    const attempt = await store.reserveResetAttempt(user.id, ctx.now(), ctx.limits.attemptsPerCode);
-    if (!attempt || !(await verifySecret(typed, attempt.codeHash))) return undefined;
-    return { user, attempt };
+    const live = await store.liveResetCode(user.id, ctx.now(), limits.attemptsPerCode);
+    if (!live) return undefined;
+    if (!(await verifySecret(typed, live.codeHash))) {
+      await store.countResetFailure(live.codeId);
+      return undefined;
+    }
+    await store.releaseAttempts(held);
+    return { user, code: live };
   }
 
   app.post(
     '/GenerateResetCode',
     {
       preValidation: formFields,
-      schema: { body: ResetCodeForm, response: { 200: ResetCodeAnswer } },
+      schema: { body: ResetCodeForm, response: answers(ResetCodeAnswer) },
     },
     async (request) => {
-      await requests.take(request);
       const email = presentText(request.body.Username);
+      const account = accountOf(email);
+      await reserve(ctx, [
+        perAccountAndAddress(
+          'reset-request',
+          limits.resetRequestsPerAccountAndAddress,
+          account,
+          request,
+        ),
+        perAddress('reset-request', limits.resetRequestsPerAddress, request),
+        perAccount('reset-request', limits.resetRequestsPerAccount, account),
+      ]);
       const user = email === null ? undefined : await store.userByEmail(email);
       const sendEmail = (request.body.SendEmail ?? 'true') === 'true';
+      // The session that changes its own password stays signed in; a reset by e-mail ends them all.
+      let requestedBy: string | null = null;
       if (!sendEmail) {
         // A code handed back in the answer is as good as the password: only the signed-in user may have it.
         if (!user) throw new ApiError(401, 'session_expired', 'Sign in again to continue');
         await requireUserToken(store, request.body.Token, user.id, ctx.now());
+        requestedBy = tokenHash(request.body.Token as string);
       }
       if (!user)
         throw new ApiError(404, 'email_doesnt_exist', 'No account has this e-mail address');
@@ -83,6 +110,7 @@ export const resetRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) 
         user.id,
         await hashSecret(code, ctx.scryptCost),
         ctx.now() + ctx.resetCodeTtlMs,
+        requestedBy,
       );
       if (!sendEmail) return { ResetCode: code };
       try {
@@ -101,25 +129,18 @@ export const resetRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) 
 
   app.post(
     '/ValidateResetCode',
-    { preValidation: formFields, schema: { body: CodeCheckForm, response: { 200: Empty } } },
+    { preValidation: formFields, schema: { body: CodeCheckForm, response: answers(Empty) } },
     async (request) => {
-      await checks.ensureOpen(request);
-      const found = await matchingCode(request.body.Username, request.body.Code);
-      if (!found) {
-        await checks.count(request);
+      if (!(await matchingCode(request, request.body.Username, request.body.Code)))
         throw mismatch();
-      }
-      // Checking a right code must not use up the attempts that setting the password still needs.
-      await store.refundResetAttempt(found.attempt.codeId);
       return {};
     },
   );
 
   app.post(
     '/ResetPassword',
-    { preValidation: formFields, schema: { body: NewPasswordForm, response: { 200: Empty } } },
+    { preValidation: formFields, schema: { body: NewPasswordForm, response: answers(Empty) } },
     async (request) => {
-      await checks.ensureOpen(request);
       const failures = passwordRuleFailures(request.body.NewPassword);
       if (failures.length > 0) {
         throw new ApiError(
@@ -129,15 +150,18 @@ export const resetRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) 
           failures,
         );
       }
-      const found = await matchingCode(request.body.Username, request.body.Code);
-      if (!found) {
-        await checks.count(request);
-        throw mismatch();
-      }
+      const found = await matchingCode(request, request.body.Username, request.body.Code);
+      if (!found) throw mismatch();
       const passwordHash = await hashSecret(request.body.NewPassword, ctx.scryptCost);
-      // The code is used up in the same step that sets the password, so two requests with one code cannot both win.
-      if (!(await store.completeReset(found.attempt.codeId, found.user.id, passwordHash)))
-        throw mismatch();
+      // The code is used up in the same step that sets the password and ends the other sessions, so two
+      // requests with one code cannot both win and nobody stays signed in with the old password.
+      const done = await store.completeReset(
+        found.code.codeId,
+        found.user.id,
+        passwordHash,
+        found.code.requestedBy,
+      );
+      if (!done) throw mismatch();
       return {};
     },
   );

@@ -1,3 +1,4 @@
+import type { Mail } from '../mailer.ts';
 import type { PushStore } from './pushStore.ts';
 
 /** The profile fields a user edits. */
@@ -55,18 +56,61 @@ export interface IssueRow extends IssueReport {
   id: number;
 }
 
-export interface ResetAttempt {
+export interface LiveResetCode {
   codeId: number;
   codeHash: string;
+  /** Token hash of the session that asked for the code in the app, which a reset with it keeps alive. */
+  requestedBy: string | null;
+}
+
+export interface SignIn {
+  userId: number;
+  tokenHash: string;
+  deviceId: string | null;
+  now: number;
+  expiresAt: number;
+  maxLive: number;
+  clientKey: string;
+  release: Reservation;
+  /** A new hash of the password, when the stored one has another cost. */
+  passwordHash?: string;
+}
+
+/** A counter to count one attempt against: at most `max` in `windowMs`. */
+export interface CounterLimit {
+  /** Opaque and bounded in length (a hash); never shown. */
+  key: string;
+  max: number;
+  windowMs: number;
+}
+
+/** Attempts counted by `reserveAttempts`, to give back when the attempt turns out not to count. */
+export type Reservation = { key: string; windowStart: number }[];
+
+export interface QueuedMail extends Mail {
+  id: number;
+  attempts: number;
 }
 
 /**
- * Everything the server keeps. Each method is one atomic step: either all of its writes happen or
- * none do, which is what keeps a failed request from leaving half of its work behind.
+ * Everything the server keeps, so that any number of server processes can share one database. Each
+ * method is one atomic step: either all of its writes happen or none do, which is what keeps a failed
+ * request from leaving half of its work behind. Failures of the database itself throw a StorageError.
  */
 export interface Store extends PushStore {
-  /** Creates the account and registers its device together; 'email_taken' when the address exists in any case. */
-  createUser(user: NewUser, deviceId: string | null): Promise<UserRow | 'email_taken'>;
+  readonly engine: 'sqlite' | 'postgres';
+
+  /**
+   * Creates the account, registers its device and queues its password e-mail together, the e-mail held
+   * back from the sender until `mailHeldUntil` while the request sends it itself; 'email_taken' when the
+   * address exists in any case.
+   */
+  createUser(
+    user: NewUser,
+    deviceId: string | null,
+    mail: Mail,
+    mailHeldUntil: number,
+  ): Promise<{ user: UserRow; mailId: number } | 'email_taken'>;
   deleteUser(id: number): Promise<void>;
   userById(id: number): Promise<UserRow | undefined>;
   /** Looks the address up without regard to case. */
@@ -77,33 +121,68 @@ export interface Store extends PushStore {
     id: number,
     changes: Partial<Profile> & { firstTimeLogin?: boolean },
   ): Promise<boolean>;
-  setPasswordHash(id: number, passwordHash: string): Promise<void>;
 
-  /** Stores a session by its token hash and drops the user's sessions that have expired. */
-  addSession(userId: number, tokenHash: string, now: number, expiresAt: number): Promise<void>;
+  /**
+   * Everything a successful sign-in writes, together: gives its counted attempts back, rewrites the
+   * password hash when given, stores the session by its token hash (dropping the user's expired sessions
+   * and keeping at most `maxLive`, the newest), registers the device and remembers the client.
+   */
+  signIn(sign: SignIn): Promise<void>;
   /** The user of a session that has not expired. */
   sessionUser(tokenHash: string, now: number): Promise<number | undefined>;
 
-  /** A device belongs to the user who signed in on it last. */
-  registerDevice(deviceId: string, userId: number, now: number): Promise<void>;
   hasDevice(deviceId: string): Promise<boolean>;
-  removeDevice(deviceId: string): Promise<void>;
+  /** Drops the registration and ends the sessions that signed in on the device, and the one given. */
+  removeDevice(deviceId: string | null, tokenHash: string | null): Promise<void>;
+
+  /** True when the user signed in from one of these since `since`, or the device is registered to the user. */
+  isKnownClient(
+    userId: number,
+    clientKeys: string[],
+    deviceId: string | null,
+    since: number,
+  ): Promise<boolean>;
+
+  /**
+   * Counts one attempt on every counter, all or none: when any counter is full nothing is counted and
+   * the answer is how long until it has room again.
+   */
+  reserveAttempts(
+    counters: CounterLimit[],
+    now: number,
+  ): Promise<{ reservation: Reservation } | { retryAfterMs: number }>;
+  /** Gives reserved attempts back (a sign-in that succeeded). */
+  releaseAttempts(reservation: Reservation): Promise<void>;
 
   /** Replaces any earlier code of the user. */
-  putResetCode(userId: number, codeHash: string, expiresAt: number): Promise<void>;
-  /**
-   * Spends one attempt on the user's live code before it is checked, so that checks running side by side
-   * cannot together try more than the allowed number; a spent-out or expired code is dropped.
-   */
-  reserveResetAttempt(
+  putResetCode(
+    userId: number,
+    codeHash: string,
+    expiresAt: number,
+    requestedBy: string | null,
+  ): Promise<void>;
+  /** The user's code while it is live: not expired and fewer than `maxFailures` wrong checks. */
+  liveResetCode(
     userId: number,
     now: number,
-    maxAttempts: number,
-  ): Promise<ResetAttempt | undefined>;
-  /** Gives back the attempt of a check that matched. */
-  refundResetAttempt(codeId: number): Promise<void>;
-  /** Uses the code up and sets the new password hash; false when the code was used or replaced meanwhile. */
-  completeReset(codeId: number, userId: number, passwordHash: string): Promise<boolean>;
+    maxFailures: number,
+  ): Promise<LiveResetCode | undefined>;
+  /** Counts a wrong check against the code. */
+  countResetFailure(codeId: number): Promise<void>;
+  /**
+   * Uses the code up, sets the new password hash and ends every session of the user but the one that
+   * asked for the code; false when the code was used or replaced meanwhile.
+   */
+  completeReset(
+    codeId: number,
+    userId: number,
+    passwordHash: string,
+    keepSession: string | null,
+  ): Promise<boolean>;
+
+  /** E-mails whose time has come, each held back from other senders until `holdUntil`. */
+  claimMails(now: number, holdUntil: number, limit: number): Promise<QueuedMail[]>;
+  mailSent(id: number): Promise<void>;
 
   /** Delivers a message to one user or to every user there is now; answers the message id and the count of recipients. */
   createMessage(
@@ -118,11 +197,20 @@ export interface Store extends PushStore {
   addMagazine(brandName: string, url: string, now: number): Promise<number>;
   magazines(): Promise<MagazineRow[]>;
 
-  addIssue(report: IssueReport): Promise<number>;
+  /** Stores the report and drops the oldest beyond the newest `keep`. */
+  addIssue(report: IssueReport, keep: number): Promise<number>;
   /** The newest reports first. */
   issues(limit: number): Promise<IssueRow[]>;
 
-  close(): void;
+  /**
+   * Calls `onQueued` soon after any process queues pushes, where the engine can tell (PostgreSQL's
+   * LISTEN/NOTIFY); elsewhere readers only poll. Answers the function that stops watching.
+   */
+  watchPushes(onQueued: () => void): Promise<() => Promise<void>>;
+
+  /** Drops expired counters and sessions. */
+  sweep(now: number): Promise<void>;
+  close(): Promise<void>;
 }
 
 /** The form under which addresses are compared: the same address in other capitals is the same account. */

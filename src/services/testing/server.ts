@@ -119,6 +119,8 @@ export async function startTestServer(): Promise<TestServer> {
     CLIENT_NAME: clientName,
     CLIENT_SECRET: clientSecret,
     LOG_LEVEL: 'warn',
+    // Every test signs up from 127.0.0.1.
+    SIGN_UPS_PER_ADDRESS: '100000',
   };
   delete env.SMTP_URL;
   const child = spawn(TSX, ['server/src/main.ts'], {

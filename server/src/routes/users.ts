@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { headerToken, requireUserToken } from '../auth.ts';
+import { headerToken, userTokenGuard } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { ApiError } from '../errors.ts';
-import { formFields, presentText } from '../forms.ts';
-import { Guard } from '../limits.ts';
+import { presentText } from '../forms.ts';
+import { perAddress, reserve } from '../limits.ts';
 import {
   isValidEmail,
   profileProblems,
@@ -12,24 +12,14 @@ import {
   type ProfileInput,
 } from '../profile.ts';
 import {
-  DeviceAnswer,
-  DeviceParams,
+  answers,
   Empty,
   ProfileUpdateBody,
-  SignInForm,
   SignUpBody,
-  TokenRecord,
   UserIdParams,
   UserRecord,
 } from '../schemas.ts';
-import {
-  hashSecret,
-  needsRehash,
-  newPassword,
-  newToken,
-  tokenHash,
-  verifySecret,
-} from '../secrets.ts';
+import { hashSecret, newPassword } from '../secrets.ts';
 import type { Profile } from '../store/store.ts';
 
 const PROFILE_FIELDS = [
@@ -55,57 +45,13 @@ function passwordMail(to: string, password: string) {
   };
 }
 
-/** Sign-in, sign-up, the user record and device registrations. */
-export const accountRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
-  const { store } = ctx;
-  const signIns = new Guard(
-    app,
-    ctx.limits.signInFailuresPerAccount,
-    ctx.limits.signInFailuresPerAddress,
-  );
-
-  // Unknown addresses are checked against a hash too, so the answer's timing does not tell which addresses exist.
-  let decoy: Promise<string> | undefined;
-  const decoyHash = () => (decoy ??= hashSecret('no account has this password', ctx.scryptCost));
-
-  app.post(
-    '/token',
-    { preValidation: formFields, schema: { body: SignInForm, response: { 200: TokenRecord } } },
-    async (request) => {
-      await signIns.ensureOpen(request);
-      const username = presentText(request.body.Username);
-      const user = username === null ? undefined : await store.userByEmail(username);
-      const matches = await verifySecret(
-        request.body.Password,
-        user?.passwordHash ?? (await decoyHash()),
-      );
-      if (!user || !matches) {
-        await signIns.count(request);
-        throw new ApiError(
-          401,
-          'invalid_email_address_or_password',
-          'The e-mail address or the password is wrong',
-        );
-      }
-      if (needsRehash(user.passwordHash, ctx.scryptCost)) {
-        await store.setPasswordHash(
-          user.id,
-          await hashSecret(request.body.Password, ctx.scryptCost),
-        );
-      }
-      const now = ctx.now();
-      const token = newToken();
-      const expires = now + ctx.tokenTtlMs;
-      await store.addSession(user.id, tokenHash(token), now, expires);
-      const deviceId = presentText(request.body.DeviceId);
-      if (deviceId !== null) await store.registerDevice(deviceId, user.id, now);
-      return { Id: user.id, Token: token, Expires: expires };
-    },
-  );
+/** Sign-up, the user record and its update. */
+export const userRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
+  const { store, limits } = ctx;
 
   app.put(
     '/users',
-    { schema: { body: SignUpBody, response: { 200: Empty } } },
+    { schema: { body: SignUpBody, response: answers(Empty) } },
     async (request, reply) => {
       const body = request.body;
       if (!isValidEmail(body.Email)) {
@@ -127,25 +73,33 @@ export const accountRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx
           'email_already_exist',
           'An account with this e-mail address exists already',
         );
+      // Each sign-up sends an e-mail to an address the caller chose.
+      await reserve(ctx, [perAddress('sign-up', limits.signUpsPerAddress, request)]);
       // Checked first so a taken address costs no hashing; the unique index decides when two sign-ups race.
       if (await store.userByEmail(body.Email)) throw taken();
 
       const password = newPassword();
+      const now = ctx.now();
+      const mail = passwordMail(body.Email, password);
+      // The e-mail is queued with the account, so a crash before it is sent leaves it to the outbox sender.
       const created = await store.createUser(
         {
           email: body.Email,
           ...toProfile(body),
           passwordHash: await hashSecret(password, ctx.scryptCost),
-          createdAt: ctx.now(),
+          createdAt: now,
         },
         presentText(body.DeviceId),
+        mail,
+        now + ctx.mailHoldMs,
       );
       if (created === 'email_taken') throw taken();
       try {
-        await ctx.mailer.send(passwordMail(created.email, password));
+        await ctx.mailer.send(mail);
+        await store.mailSent(created.mailId);
       } catch (error) {
         // An account whose password never reached its owner could not be used; take it back so a retry works.
-        await store.deleteUser(created.id);
+        await store.deleteUser(created.user.id);
         request.log.error({ err: error }, 'password e-mail not sent');
         throw new ApiError(
           502,
@@ -159,10 +113,16 @@ export const accountRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx
 
   app.get(
     '/users/id/:Id',
-    { schema: { params: UserIdParams, response: { 200: UserRecord } } },
+    {
+      schema: { params: UserIdParams, response: answers(UserRecord) },
+      preHandler: userTokenGuard(
+        ctx,
+        headerToken,
+        (request) => (request.params as { Id: string }).Id,
+      ),
+    },
     async (request) => {
       const id = Number(request.params.Id);
-      await requireUserToken(store, headerToken(request), id, ctx.now());
       const user = await store.userById(id);
       if (!user) throw new ApiError(401, 'session_expired', 'Sign in again to continue');
       return userRecord(user);
@@ -171,11 +131,17 @@ export const accountRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx
 
   app.post(
     '/users/id/:Id',
-    { schema: { params: UserIdParams, body: ProfileUpdateBody, response: { 200: Empty } } },
+    {
+      schema: { params: UserIdParams, body: ProfileUpdateBody, response: answers(Empty) },
+      preHandler: userTokenGuard(
+        ctx,
+        (request) => (request.body as { Token?: unknown } | undefined)?.Token,
+        (request) => (request.params as { Id: string }).Id,
+      ),
+    },
     async (request) => {
       const id = Number(request.params.Id);
       const body = request.body ?? {};
-      await requireUserToken(store, body.Token, id, ctx.now());
       const given = PROFILE_FIELDS.filter((field) => body[field] !== undefined);
       const changes: Partial<Profile> & { firstTimeLogin?: boolean } = {};
       if (given.length > 0) {
@@ -200,25 +166,6 @@ export const accountRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx
       }
       if (!(await store.updateUser(id, changes)))
         throw new ApiError(401, 'session_expired', 'Sign in again to continue');
-      return {};
-    },
-  );
-
-  app.get(
-    '/isFoundDevice/deviceId/:DeviceId',
-    { schema: { params: DeviceParams, response: { 200: DeviceAnswer } } },
-    async (request) => {
-      const deviceId = presentText(request.params.DeviceId);
-      return { device: deviceId !== null && (await store.hasDevice(deviceId)) };
-    },
-  );
-
-  app.delete(
-    '/removeDeviceId/deviceId/:DeviceId',
-    { schema: { params: DeviceParams, response: { 200: Empty } } },
-    async (request) => {
-      const deviceId = presentText(request.params.DeviceId);
-      if (deviceId !== null) await store.removeDevice(deviceId);
       return {};
     },
   );

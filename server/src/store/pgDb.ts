@@ -1,0 +1,169 @@
+import pg from 'pg';
+import { StorageError, type Db, type Queryable, type QueryResult } from './db.ts';
+
+/** SQLSTATE classes that mean the database is down, restarting or out of connections rather than a faulty query. */
+const UNAVAILABLE_STATES = /^(08|53|57P)/;
+/** Serialization failure and deadlock: the transaction is safe to run again. */
+const RETRY_STATES = new Set(['40001', '40P01']);
+
+function sqlState(error: unknown): string | undefined {
+  const code = (error as { code?: unknown })?.code;
+  return typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code) ? code : undefined;
+}
+
+function storageError(error: unknown): StorageError {
+  if (error instanceof StorageError) return error;
+  const state = sqlState(error);
+  // Without a SQLSTATE the failure happened on the way to the server: refused, reset, timed out.
+  const unavailable = state === undefined || UNAVAILABLE_STATES.test(state);
+  return new StorageError(
+    `The database failed: ${(error as Error)?.message ?? String(error)}`,
+    error,
+    unavailable,
+    state === '23505',
+  );
+}
+
+const BIGINT = 20;
+
+export interface PgSettings {
+  connectionString: string;
+  /** Connections this process keeps at most. */
+  poolSize: number;
+  /** Search path for every connection, for a database shared by several installations or tests. */
+  schema?: string;
+}
+
+export function newPool(settings: PgSettings): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: settings.connectionString,
+    max: settings.poolSize,
+    connectionTimeoutMillis: 5000,
+    idleTimeoutMillis: 30_000,
+    // A query that hangs (a lock held by a stuck session) fails instead of holding the request for ever.
+    statement_timeout: 15_000,
+    ...(settings.schema ? { options: `-c search_path=${settings.schema}` } : {}),
+    // Times in ms and ids are 64-bit columns; they stay far inside the exact range of a JS number.
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === BIGINT
+          ? (value: string) => Number(value)
+          : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+    },
+  });
+  // An idle connection that the server drops (a restart) must not take the process down; the next query reconnects.
+  pool.on('error', () => undefined);
+  return pool;
+}
+
+/** PostgreSQL through a bounded pool; each transaction holds one connection from BEGIN to COMMIT. */
+export class PgDb implements Db {
+  readonly engine = 'postgres' as const;
+
+  constructor(readonly pool: pg.Pool) {}
+
+  async query<T>(sql: string, params: readonly unknown[] = []): Promise<QueryResult<T>> {
+    try {
+      const result = await this.pool.query(sql, params as unknown[]);
+      return { rows: result.rows as T[], changes: result.rowCount ?? 0 };
+    } catch (error) {
+      throw storageError(error);
+    }
+  }
+
+  async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      let client: pg.PoolClient;
+      try {
+        client = await this.pool.connect();
+      } catch (error) {
+        throw storageError(error);
+      }
+      let broken = false;
+      try {
+        const tx: Queryable = {
+          query: async <R>(sql: string, params: readonly unknown[] = []) => {
+            try {
+              const answer = await client.query(sql, params as unknown[]);
+              return { rows: answer.rows as R[], changes: answer.rowCount ?? 0 };
+            } catch (error) {
+              throw storageError(error);
+            }
+          },
+        };
+        await tx.query('BEGIN');
+        const result = await work(tx);
+        await tx.query('COMMIT');
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => {
+          broken = true;
+        });
+        const state = error instanceof StorageError ? sqlState(error.cause) : undefined;
+        if (state && RETRY_STATES.has(state) && attempt < 3) continue;
+        throw error;
+      } finally {
+        client.release(broken);
+      }
+    }
+  }
+
+  /**
+   * One connection of its own listens on the channel. When it is lost (a database restart) it is made
+   * again every second until it works; each new connection reports once, so what was sent while none
+   * listened is picked up too.
+   */
+  async listen(channel: string, onNotify: () => void): Promise<() => Promise<void>> {
+    if (!/^[a-z_]+$/.test(channel)) throw new Error(`not a channel name: ${channel}`);
+    let closed = false;
+    let client: pg.Client | undefined;
+    let retry: NodeJS.Timeout | undefined;
+    const again = () => {
+      if (closed || retry) return;
+      retry = setTimeout(() => {
+        retry = undefined;
+        void open();
+      }, 1000);
+      retry.unref();
+    };
+    const open = async () => {
+      const next = new pg.Client(this.pool.options);
+      let lost = false;
+      const drop = () => {
+        if (lost) return;
+        lost = true;
+        if (client === next) client = undefined;
+        next.end().catch(() => undefined);
+        again();
+      };
+      next.on('error', drop);
+      next.on('end', drop);
+      next.on('notification', () => onNotify());
+      try {
+        await next.connect();
+        await next.query(`LISTEN ${channel}`);
+        if (closed) {
+          lost = true;
+          await next.end();
+          return;
+        }
+        client = next;
+        onNotify();
+      } catch {
+        drop();
+      }
+    };
+    await open();
+    return async () => {
+      closed = true;
+      clearTimeout(retry);
+      const last = client;
+      client = undefined;
+      await last?.end().catch(() => undefined);
+    };
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}

@@ -1,0 +1,269 @@
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, readdir, rm, stat, writeFile, open } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { hashSecret } from '../src/secrets.ts';
+import { DATABASE_FILE, openStore } from '../src/server.ts';
+import { StartupError, type Db } from '../src/store/db.ts';
+import { migrate } from '../src/store/migrations.ts';
+import { SqliteDb, storageError } from '../src/store/sqliteDb.ts';
+import { SqlStore } from '../src/store/sqlStore.ts';
+import {
+  lastMailed,
+  signIn,
+  signUp,
+  signUpBody,
+  startTestServer,
+  storeOptions,
+  testDatabase,
+  type Answer,
+  type TestServer,
+} from './helpers.ts';
+
+let scratch: string;
+before(async () => {
+  scratch = await mkdtemp(join(tmpdir(), 'tintora-storage-test-'));
+});
+after(() => rm(scratch, { recursive: true, force: true }));
+
+/** The SQLite database with every write failing as SQLite fails on a full disk, once `full` is set. */
+function fullDisk(connection: Database.Database) {
+  const real = new SqliteDb(connection);
+  const state = { full: false };
+  const failing = (sql: string) => state.full && /^\s*(INSERT|UPDATE|DELETE)/i.test(sql);
+  const diskFull = () =>
+    storageError(new Database.SqliteError('database or disk is full', 'SQLITE_FULL'));
+  const db: Db = {
+    engine: 'sqlite',
+    query: (sql, params) => (failing(sql) ? Promise.reject(diskFull()) : real.query(sql, params)),
+    transaction: (work) =>
+      real.transaction((tx) =>
+        work({
+          query: (sql, params) =>
+            failing(sql) ? Promise.reject(diskFull()) : tx.query(sql, params),
+        }),
+      ),
+    close: () => real.close(),
+  };
+  return { store: new SqlStore(db), state };
+}
+
+describe('a full disk', () => {
+  it('answers 500 with an ErrorBody and a log line, never a client fault', async () => {
+    const dir = join(scratch, 'full');
+    await mkdir(dir);
+    const connection = new Database(join(dir, DATABASE_FILE));
+    connection.pragma('journal_mode = WAL');
+    migrate(connection);
+    const { store, state } = fullDisk(connection);
+    const lines: string[] = [];
+    const server = await startTestServer({
+      dataDir: dir,
+      store,
+      logLevel: 'error',
+      logStream: { write: (line) => lines.push(line) },
+    });
+    try {
+      const password = await signUp(server, 'full@example.com');
+      // A report needs new pages: with none left SQLite itself refuses it.
+      const pages = connection.pragma('page_count', { simple: true }) as number;
+      connection.pragma(`max_page_count = ${pages}`);
+      const filler = 'x'.repeat(30_000);
+      const report = await server.form('/v2/logIssue', {
+        UserID: '1',
+        Message: filler,
+        MoreInformation: filler,
+      });
+      state.full = true;
+      const answers = [
+        report,
+        await server.form('/v2/token', { Username: 'full@example.com', Password: password }),
+        await server.form('/v2/GenerateResetCode', { Username: 'full@example.com' }),
+        await server.json('PUT', '/v2/users', signUpBody('later@example.com')),
+      ];
+      for (const answer of answers) {
+        assert.equal(answer.status, 500);
+        assert.equal(answer.body.error_code, 'something_went_wrong');
+      }
+      const logged = lines.filter(
+        (line) => /storage failed/.test(line) && /SQLITE_FULL/.test(line),
+      );
+      assert.equal(logged.length, answers.length);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('a store method that throws', () => {
+  const cases: { method: string; send: (server: TestServer) => Promise<Answer> }[] = [
+    { method: 'magazines', send: (server) => server.get('/v2/magazines') },
+    {
+      method: 'userByEmail',
+      send: (server) => server.form('/v2/token', { Username: 'a@example.com', Password: 'x' }),
+    },
+    {
+      method: 'createUser',
+      send: (server) => server.json('PUT', '/v2/users', signUpBody('thrown@example.com')),
+    },
+    {
+      method: 'addIssue',
+      send: (server) => server.form('/v2/logIssue', { UserID: '1', Message: 'broken' }),
+    },
+  ];
+  for (const { method, send } of cases) {
+    it(`answers 500 with an ErrorBody and logs it when ${method} throws`, async () => {
+      const database = await testDatabase();
+      const real = await openStore(storeOptions(database));
+      const failing = new Proxy(real, {
+        get(target, name, receiver) {
+          if (name === method)
+            return async () => {
+              throw new Error('secret detail at /srv/private/path');
+            };
+          const value = Reflect.get(target, name, receiver) as unknown;
+          return typeof value === 'function' ? value.bind(target) : value;
+        },
+      });
+      const lines: string[] = [];
+      const server = await startTestServer(
+        { store: failing, logLevel: 'error', logStream: { write: (line) => lines.push(line) } },
+        database,
+      );
+      try {
+        const answer = await send(server);
+        assert.equal(answer.status, 500);
+        assert.deepEqual(answer.body, {
+          message: 'The server could not complete the request',
+          error_code: 'something_went_wrong',
+          errors: [],
+        });
+        assert.ok(lines.some((line) => /request failed/.test(line) && /secret detail/.test(line)));
+      } finally {
+        await server.close();
+        await database.drop();
+      }
+    });
+  }
+});
+
+describe('start-up guards', () => {
+  it('creates the database in a new data folder, readable by its owner only', async () => {
+    const dir = join(scratch, 'new');
+    // What `npm start` writes before the server first starts.
+    await mkdir(dir);
+    await writeFile(join(dir, 'client-credentials.json'), '{}');
+    await (await openStore({ dataDir: dir })).close();
+    assert.equal((await stat(join(dir, DATABASE_FILE))).mode & 0o777, 0o600);
+  });
+
+  it('refuses a missing or empty database in a data folder that has been used', async () => {
+    const dir = join(scratch, 'used');
+    await mkdir(join(dir, 'outbox'), { recursive: true });
+    await assert.rejects(
+      async () => openStore({ dataDir: dir }),
+      (error: Error) => {
+        assert.ok(error instanceof StartupError);
+        assert.match(error.message, /tintora\.sqlite is missing.*CREATE_DATABASE=1/s);
+        return true;
+      },
+    );
+    await writeFile(join(dir, DATABASE_FILE), '');
+    await assert.rejects(async () => openStore({ dataDir: dir }), /tintora\.sqlite is empty/);
+    await (await openStore({ dataDir: dir, createDatabase: true })).close();
+    await (await openStore({ dataDir: dir })).close();
+  });
+
+  it('refuses a file that is not a database, and one whose pages were overwritten', async () => {
+    const garbage = join(scratch, 'garbage');
+    await mkdir(garbage);
+    await writeFile(join(garbage, DATABASE_FILE), 'not a database at all '.repeat(500));
+    await assert.rejects(async () => openStore({ dataDir: garbage }), /cannot be used/);
+
+    const damaged = join(scratch, 'damaged');
+    const store = await openStore({ dataDir: damaged });
+    for (let i = 0; i < 300; i++) await store.addMagazine(`Brand ${i}`, 'https://example.com/', i);
+    await store.close();
+    const file = join(damaged, DATABASE_FILE);
+    const size = (await stat(file)).size;
+    const handle = await open(file, 'r+');
+    await handle.write(Buffer.alloc(4096, 0x5a), 0, 4096, Math.floor(size / 2 / 4096) * 4096);
+    await handle.close();
+    await assert.rejects(async () => openStore({ dataDir: damaged }), /cannot be used/);
+  });
+});
+
+describe('the password e-mail outbox', () => {
+  it('sends the password of an account whose request died before sending it', async () => {
+    const database = await testDatabase();
+    // What a sign-up request has written when it is killed: the account and its queued e-mail.
+    const store = await openStore(storeOptions(database));
+    const now = Date.UTC(2026, 0, 15, 9, 0, 0);
+    await store.createUser(
+      {
+        email: 'killed@example.com',
+        name: 'Ann',
+        country: 'DK',
+        language: 2,
+        noOfEmployees: 6,
+        brands: 'Wella,,',
+        brandsContactPermission: false,
+        passwordHash: await hashSecret('Queued12345', { N: 1024, r: 8, p: 1 }),
+        createdAt: now,
+      },
+      null,
+      {
+        to: 'killed@example.com',
+        subject: 'Your Tintora password',
+        text: 'Your password: Queued12345',
+      },
+      now + 60_000,
+    );
+    await store.close();
+    const server = await startTestServer({ mailHoldMs: 60_000 }, database);
+    try {
+      await server.app.runMaintenance();
+      assert.deepEqual(await server.mailsTo('killed@example.com'), [], 'sent while still held');
+      server.clock.now = now + 61_000;
+      await server.app.runMaintenance();
+      assert.equal(await lastMailed(server, 'killed@example.com', 'password'), 'Queued12345');
+      await signIn(server, 'killed@example.com', 'Queued12345');
+      // Sent once: a later round finds nothing left.
+      server.clock.now += 3_600_000;
+      await server.app.runMaintenance();
+      assert.equal((await server.mailsTo('killed@example.com')).length, 1);
+      const outbox = await readdir(join(server.dataDir, 'outbox'));
+      for (const name of outbox)
+        assert.equal((await stat(join(server.dataDir, 'outbox', name))).mode & 0o777, 0o600);
+    } finally {
+      await server.close();
+      await database.drop();
+    }
+  });
+
+  it('keeps the address free when the e-mail fails at once', async () => {
+    let fail = true;
+    const server = await startTestServer({
+      mailer: {
+        send: async () => {
+          if (fail) throw new Error('mail server down');
+        },
+      },
+    });
+    try {
+      assert.equal(
+        (await server.json('PUT', '/v2/users', signUpBody('retry@example.com'))).status,
+        502,
+      );
+      fail = false;
+      assert.equal(
+        (await server.json('PUT', '/v2/users', signUpBody('retry@example.com'))).status,
+        200,
+      );
+    } finally {
+      await server.close();
+    }
+  });
+});
