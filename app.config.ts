@@ -30,9 +30,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     apiBaseUrl: env('TINTORA_API_BASE_URL', 'http://127.0.0.1:8080/v2'),
     clientName: env('TINTORA_CLIENT_NAME'),
     clientSecret: env('TINTORA_CLIENT_SECRET'),
-    productSiteUrl: env('TINTORA_PRODUCT_SITE_URL'),
-    instagramUrl: env('TINTORA_INSTAGRAM_URL'),
-    facebookUrl: env('TINTORA_FACEBOOK_URL'),
+    // The product's own pages unless a deployment names others (.env.example).
+    productSiteUrl: env('TINTORA_PRODUCT_SITE_URL', 'https://www.tintora.com'),
+    instagramUrl: env('TINTORA_INSTAGRAM_URL', 'https://www.instagram.com/tintora/'),
+    facebookUrl: env('TINTORA_FACEBOOK_URL', 'https://www.facebook.com/tintora/'),
     coursePlatformUrl: env('TINTORA_COURSE_PLATFORM_URL'),
     courseSignupUrl: env('TINTORA_COURSE_SIGNUP_URL'),
     defaultIssueType: env('TINTORA_DEFAULT_ISSUE_TYPE', 'App'),

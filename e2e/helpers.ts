@@ -52,3 +52,42 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(500);
   await page.screenshot({ path: `e2e/artifacts/${name}.png` });
 }
+
+/** Puts entries into the app's key-value store (IndexedDB) of the page's origin, as the app writes them. */
+export async function writeAppStore(
+  page: Page,
+  entries: [key: string, value: string][],
+): Promise<void> {
+  await page.evaluate(async (pairs) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('tintora');
+      request.onupgradeneeded = () => request.result.createObjectStore('keyvalue');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction('keyvalue', 'readwrite');
+      for (const [key, value] of pairs) transaction.objectStore('keyvalue').put(value, key);
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+    });
+    db.close();
+  }, entries);
+}
+
+/** One entry of the app's key-value store of the page's origin, or undefined. */
+export async function readAppStore(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<unknown>((resolve, reject) => {
+        const request = indexedDB.open('tintora');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const read = request.result.transaction('keyvalue').objectStore('keyvalue').get(wanted);
+          read.onsuccess = () => resolve(read.result);
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );
+}

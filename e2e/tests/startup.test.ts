@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { parseEml } from '../../src/services/testing/server';
-import { baseUrl, byTestId, openSession, type Session } from '../helpers';
+import { baseUrl, byTestId, openSession, type Session, writeAppStore } from '../helpers';
 
 /** The start-up count-down, and a little room for the page to load. */
 const COUNT_DOWN_MS = 7000;
@@ -75,27 +75,10 @@ async function storeSignIn(page: Page, email: string): Promise<void> {
   const user = await api('GET', `/users/id/${session.Id}`, {
     headers: { 'X-User-Token': session.Token },
   });
-  await page.evaluate(
-    async (entries) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('tintora');
-        request.onupgradeneeded = () => request.result.createObjectStore('keyvalue');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const transaction = db.transaction('keyvalue', 'readwrite');
-        for (const [key, value] of entries) transaction.objectStore('keyvalue').put(value, key);
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-      });
-      db.close();
-    },
-    [
-      ['ID_TOKEN', JSON.stringify(session)],
-      ['USER_DATA', JSON.stringify(user)],
-    ],
-  );
+  await writeAppStore(page, [
+    ['ID_TOKEN', JSON.stringify(session)],
+    ['USER_DATA', JSON.stringify(user)],
+  ]);
 }
 
 async function landsOn(page: Page, pathname: string, route: string): Promise<number> {

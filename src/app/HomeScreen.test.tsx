@@ -91,6 +91,8 @@ describe('the Home screen', () => {
       keyValueStoreFake
         .writes()
         .slice(writesBefore)
+        // The sign-in header stores the device's push token again when it comes on screen.
+        .filter(({ key }) => key !== StorageKeys.FCM_TOKEN)
         .map(({ key, value }) => [key, value]),
     ).toEqual(SIGN_IN_KEYS.map((key) => [key, null]));
     expect(sent[0]?.method).toBe('DELETE');

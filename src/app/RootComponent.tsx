@@ -3,15 +3,19 @@ import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { MenuSourcesContext } from '../components/menuSources';
 import { OFFBLACK } from '../components/palette';
 import { LocalizationProvider } from '../localization/LocalizationContext';
 import { linking, navigationRef } from '../navigation';
 import { ApplicationProvider } from '../state/ApplicationContext';
 import { SessionProvider } from '../state/SessionContext';
+import { appMenuSources } from './menuSources';
 import { RootNavigator } from './navigators/RootNavigator';
+import { useDeviceCheckOnLeave } from './useDeviceCheckOnLeave';
 
 /** The app: language, the strip under the status bar, the two app-wide contexts and the navigator tree. */
 export function RootComponent() {
+  useDeviceCheckOnLeave();
   return (
     <LocalizationProvider>
       <SafeAreaProvider>
@@ -20,13 +24,15 @@ export function RootComponent() {
           <StatusBar style="light" />
           <SessionProvider>
             <ApplicationProvider>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                documentTitle={{ enabled: false }}
-              >
-                <RootNavigator />
-              </NavigationContainer>
+              <MenuSourcesContext.Provider value={appMenuSources}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  documentTitle={{ enabled: false }}
+                >
+                  <RootNavigator />
+                </NavigationContainer>
+              </MenuSourcesContext.Provider>
             </ApplicationProvider>
           </SessionProvider>
         </View>

@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, TouchableOpacity, type ViewStyle } from 're
 
 import { LocalizationContext } from '../localization/LocalizationContext';
 import { Glyph } from './glyphs';
+import { kitText } from './kitTexts';
 import { WHITE } from './palette';
 import { Text } from './Text';
 
@@ -24,11 +25,12 @@ export interface BackRowProps {
 
 /** A chevron and the word "Back" in the active language, as the header and the menus show them. */
 export function BackRow({ onPress, testID, style }: BackRowProps) {
-  const { translations } = useContext(LocalizationContext);
+  const { translations, appLanguage } = useContext(LocalizationContext);
   return (
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={kitText('back', appLanguage)}
       onPress={onPress}
       style={[styles.row, style]}
     >

@@ -2,6 +2,7 @@ import { BackRow } from './BackRow';
 import { reportClose } from './modal/closing';
 import type { ResettableModalProps } from './modal/modalProps';
 import { PanelModal } from './modal/PanelModal';
+import { PANEL } from './palette';
 
 export type LMenuModalProps = ResettableModalProps;
 
@@ -24,7 +25,7 @@ export function LMenuModal({
       header={
         <BackRow testID={`${testID}-close`} onPress={close} style={{ paddingVertical: 14 }} />
       }
-      panelStyle={{ flex: 1, backgroundColor: '#141414' }}
+      panelStyle={{ flex: 1, backgroundColor: PANEL }}
     />
   );
 }

@@ -1,8 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
 import { type ButtonProps, KitButton } from './KitButton';
-
-const DIALOG_GREEN = '#5B9A64';
+import { DIALOG_GREEN } from './palette';
 
 export type { ButtonProps as MdlButtonProps } from './KitButton';
 

@@ -9,5 +9,6 @@ export { MdlInput, type MdlInputProps } from './MdlInput';
 export * from './svgIcons';
 export { TabBarIcon, type TabIconName, type TabIconTab } from './TabBarIcon';
 export { Text, TextInput, type TextInputHandle } from './Text';
+export { TickBox, type TickBoxProps } from './TickBox';
 export { UnreadBadge } from './UnreadBadge';
 export { VectorIcon, type VectorIconProps } from './VectorIcon';

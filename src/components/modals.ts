@@ -9,3 +9,6 @@ export { LFormulaModal, type LFormulaModalProps } from './LFormulaModal';
 export { LMenuModal, type LMenuModalProps } from './LMenuModal';
 export { LModal, type LModalProps } from './LModal';
 export type { ModalMemberProps, ResettableModalProps } from './modal/modalProps';
+export { DisclaimerPanel, type DisclaimerPanelProps } from './DisclaimerPanel';
+export { MainMenu, type MainMenuProps, type MenuNavigation } from './MainMenu';
+export { MenuButton, type MenuButtonProps } from './MenuButton';

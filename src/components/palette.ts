@@ -23,3 +23,7 @@ export const MAGAZINE = '#F07575';
 export const SETTINGS = '#FBEE69';
 /** Page colour behind every screen's content. */
 export const SCREEN_BACKGROUND = '#181818';
+/** Fill and borders of the dialogs' confirming actions (the disclaimer's "Continue"). */
+export const DIALOG_GREEN = '#5B9A64';
+/** Surface of the full-screen menus and the calculator's panels. */
+export const PANEL = '#141414';

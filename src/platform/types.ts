@@ -51,8 +51,12 @@ export interface AppStateService {
 }
 
 export interface LinkingService {
-  /** Opens an address with the system (browser, mail app). */
-  openURL(url: string): Promise<void>;
+  /**
+   * Hands an address to the system (browser, mail or phone app; on the web a new tab). Only http:,
+   * https:, mailto: and tel: addresses go; any other is ignored. Resolves whether the address was
+   * handed over; never rejects, so a link the system cannot open leaves the caller as it was.
+   */
+  openURL(url: string): Promise<boolean>;
 }
 
 export interface VibrationService {

@@ -5,6 +5,7 @@ import { RegistrationScreen } from '../../account/RegistrationScreen';
 import { headerLook } from '../../components/headerLook';
 import { LBackButton } from '../../components/LBackButton';
 import { MenuButton } from '../../components/MenuButton';
+import { LeftMenu } from '../../messaging/LeftMenu';
 import type {
   AppParamList,
   AuthLoadingParamList,
@@ -59,7 +60,11 @@ function AuthNavigator() {
         headerLeft: () => <LBackButton navigation={navigation} />,
       })}
     >
-      <AuthStack.Screen name="Login" component={LoginScreen} />
+      <AuthStack.Screen
+        name="Login"
+        component={LoginScreen}
+        options={{ headerLeft: () => <LeftMenu /> }}
+      />
       <AuthStack.Screen name="Registration" component={RegistrationScreen} />
     </AuthStack.Navigator>
   );

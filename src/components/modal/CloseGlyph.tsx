@@ -1,6 +1,8 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import { useLocalization } from '../../localization/LocalizationContext';
 import { Glyph } from '../glyphs';
+import { kitText } from '../kitTexts';
 import { WHITE } from '../palette';
 
 export interface CloseGlyphProps {
@@ -10,11 +12,12 @@ export interface CloseGlyphProps {
 
 /** The "close" glyph in the top-right corner of a panel. */
 export function CloseGlyph({ onPress, testID }: CloseGlyphProps) {
+  const { appLanguage } = useLocalization();
   return (
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel="close"
+      accessibilityLabel={kitText('close', appLanguage)}
       onPress={onPress}
       hitSlop={10}
       style={styles.corner}

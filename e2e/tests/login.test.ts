@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { parseEml } from '../../src/services/testing/server';
+import {
+  baseUrl,
+  byTestId,
+  openSession,
+  readAppStore,
+  screenshot,
+  type Session,
+  writeAppStore,
+} from '../helpers';
+
+function required(name: string, value: string | undefined): string {
+  assert.ok(value, `${name} is not set: run the browser tests through \`npm run test:e2e\`.`);
+  return value;
+}
+
+/** Signs up an account the way the registration screen does; the server mails its password. */
+async function signUp(email: string): Promise<string> {
+  const credentials = Buffer.from(
+    `${required('E2E_CLIENT_NAME', process.env.E2E_CLIENT_NAME)}:${required('E2E_CLIENT_SECRET', process.env.E2E_CLIENT_SECRET)}`,
+  ).toString('base64');
+  const response = await fetch(`${baseUrl()}/v2/users`, {
+    method: 'PUT',
+    headers: { Authorization: `Basic ${credentials}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      Email: email,
+      Name: 'Lea Berg',
+      Country: 'DK',
+      Language: 1,
+      NoOfEmployees: 1,
+      Brands: 'Wella,,',
+      BrandsContactPermission: false,
+      DeviceId: null,
+    }),
+  });
+  assert.ok(response.ok, `sign-up answered ${response.status}`);
+  const outbox = path.join(required('E2E_DATA_DIR', process.env.E2E_DATA_DIR), 'outbox');
+  for (const name of (await readdir(outbox)).sort().reverse()) {
+    const mail = parseEml(await readFile(path.join(outbox, name), 'utf8'));
+    const password = /Your password: (\S+)/.exec(mail.text)?.[1];
+    if (mail.to.includes(email) && password) return password;
+  }
+  throw new Error(`No password e-mailed to ${email}`);
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await byTestId(page, 'login-email').fill(email);
+  await byTestId(page, 'login-password').fill(password);
+  await byTestId(page, 'login-sign-in').click();
+}
+
+/** Stores the app language as the language switcher does, then starts the app again. */
+async function restartIn(page: Page, code: string): Promise<void> {
+  // The store belongs to the app's origin.
+  if (!page.url().startsWith(baseUrl())) await page.goto(baseUrl());
+  await writeAppStore(page, [['appLanguage', code]]);
+  await page.goto(baseUrl());
+  await byTestId(page, 'screen-Login').waitFor();
+}
+
+describe('sign-in in the browser', () => {
+  let session: Session;
+  before(async () => {
+    session = await openSession();
+  });
+  after(async () => {
+    await session.close();
+  });
+
+  it('opens on sign-in, refuses a wrong password, signs in with the mailed one and stays signed in', async () => {
+    const { page } = session;
+    const email = `browser-${Date.now()}@salon.example`;
+    const password = await signUp(email);
+
+    await page.goto(baseUrl());
+    await page.waitForURL((url) => url.pathname === '/login');
+    await byTestId(page, 'screen-Login').waitFor();
+    assert.equal(await page.getByText('Back', { exact: true }).count(), 0);
+
+    await signIn(page, email, 'Not-the-password-1');
+    const failure = byTestId(page, 'login-failure-text');
+    await failure.waitFor();
+    assert.equal(await failure.textContent(), 'Invalid e-mail address or password');
+    assert.equal(new URL(page.url()).pathname, '/login');
+    await screenshot(page, 'login-wrong-password');
+    await byTestId(page, 'login-failure-close').click();
+    await failure.waitFor({ state: 'detached' });
+
+    // The password field hides what is typed.
+    await byTestId(page, 'login-password').fill('');
+    assert.notEqual(await byTestId(page, 'login-password').getAttribute('type'), 'password');
+    await signIn(page, email, password);
+    assert.equal(await byTestId(page, 'login-password').getAttribute('type'), 'password');
+    await page.waitForURL((url) => url.pathname === '/settings');
+
+    await page.reload();
+    await page.waitForURL((url) => url.pathname === '/settings' || url.pathname === '/login');
+    // The start-up settles on a stored sign-in within its count-down.
+    await page.waitForTimeout(1000);
+    assert.equal(new URL(page.url()).pathname, '/settings');
+    await byTestId(page, 'screen-Settings').waitFor();
+    const storedSession = await readAppStore(page, 'ID_TOKEN');
+    assert.equal(typeof storedSession, 'string', 'the session is still stored');
+
+    // A new start from the app's address passes the start-up into the signed-in app: the
+    // sign-in registered this browser's device.
+    await page.goto(baseUrl());
+    await page.waitForURL((url) => url.pathname === '/home');
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+describe('the sign-in screen and the reset dialog, as a colourist sees them', () => {
+  for (const viewport of [
+    { width: 412, height: 860 },
+    { width: 360, height: 640 },
+  ]) {
+    it(`draws in English and Danish at ${viewport.width}×${viewport.height}`, async () => {
+      const session = await openSession();
+      try {
+        const { page } = session;
+        await page.setViewportSize(viewport);
+        for (const language of ['en', 'dk']) {
+          await restartIn(page, language);
+          const name = `login-${language}-${viewport.width}x${viewport.height}`;
+          await screenshot(page, name);
+
+          await byTestId(page, 'login-forgot-password').click();
+          await byTestId(page, 'reset-stage-resetbody').waitFor();
+          await screenshot(page, `${name}-reset`);
+          await byTestId(page, 'reset-have-code').click();
+          await byTestId(page, 'reset-stage-checkbody').waitFor();
+          await screenshot(page, `${name}-reset-code`);
+          await byTestId(page, 'reset-dialog-close').click();
+          await byTestId(page, 'reset-dialog-panel').waitFor({ state: 'detached' });
+        }
+        assert.deepEqual(session.pageErrors, []);
+      } finally {
+        await session.close();
+      }
+    });
+  }
+});

@@ -1,0 +1,147 @@
+import { formulaStore } from '../calculator';
+import { navigateTo } from '../navigation';
+import { push } from '../platform/push';
+import type { PushMessage } from '../platform/types';
+import { systemAlert } from '../platform/systemAlert';
+import { vibration } from '../platform/vibration';
+import { getUser, isFoundDevice, login, logoutDeleteDeviceId } from '../services/account';
+import { serializeFailure } from '../services/failure';
+import { reportIssue } from '../services/issueLog';
+import { getMessages } from '../services/messages';
+import { getFcmToken } from '../services/pushToken';
+import type { MessageRecord } from '../services/records';
+import { loginDataStorage, pushTokenStorage, tokenStorage, userStorage } from '../services/storage';
+
+/** The part of the application context the push handling writes. */
+export interface InboxState {
+  setMessages: (messages: MessageRecord[]) => void;
+  setIsFetchingMessage: (fetching: boolean) => void;
+}
+
+/** Fetches the user's inbox into the context; a failed fetch leaves the list as it was. */
+async function fetchMessages(userId: number, inbox: InboxState): Promise<void> {
+  inbox.setIsFetchingMessage(true);
+  try {
+    const answer = await getMessages(userId);
+    inbox.setMessages(Array.isArray(answer?.messages) ? answer.messages : []);
+  } finally {
+    inbox.setIsFetchingMessage(false);
+  }
+}
+
+/**
+ * Refreshes the inbox of the stored user; without a stored user nothing happens. Resolves whether
+ * a user was stored (the refresh was tried), whatever its outcome.
+ */
+export async function refreshMessages(inbox: InboxState): Promise<boolean> {
+  let user;
+  try {
+    user = await userStorage.read();
+  } catch (error) {
+    console.log('Inbox not refreshed: the user record could not be read', error);
+    return false;
+  }
+  if (!user) return false;
+  try {
+    await fetchMessages(user.Id, inbox);
+  } catch (error) {
+    console.log('Inbox not refreshed', error);
+  }
+  return true;
+}
+
+/** Asks whether the back end knows the stored push token; the answer is not used. */
+export async function checkDevice(): Promise<void> {
+  try {
+    await isFoundDevice({ DeviceId: await pushTokenStorage.read() });
+  } catch (error) {
+    console.log('Device check failed', error);
+  }
+}
+
+/** Asks for permission to show notifications and stores the device's push token. */
+export async function registerPushToken(): Promise<void> {
+  try {
+    if (!(await push.requestPermission())) return;
+    const token = await getFcmToken();
+    if (token === null) {
+      console.log('No token received');
+      return;
+    }
+    await pushTokenStorage.write(token);
+  } catch (error) {
+    // Nothing is stored; the next showing of the header tries again.
+    console.log('Push token not registered', error);
+  }
+}
+
+/** The alert's text: the body on one line, as a JSON string literal ("…" with \" and \\). */
+export function alertText(body: string | null): string {
+  return JSON.stringify((body ?? '').replace(/\r\n|\r|\n|\u2028|\u2029/gu, ''));
+}
+
+/** A message that arrives while the app is in the foreground. */
+export function onForegroundMessage(message: PushMessage, inbox: InboxState): void {
+  if (message.title === null && message.body === null) return;
+  void refreshMessages(inbox);
+  vibration.vibrate();
+  systemAlert.show(message.title ?? '', alertText(message.body), [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'OK', onPress: () => navigateTo('Inbox') },
+  ]);
+  void checkDevice();
+}
+
+async function attempt(what: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.log(`Sign-in data: ${what} failed`, error);
+  }
+}
+
+/**
+ * Forgets the sign-in on the device and drops the device's registration without waiting, then
+ * opens the sign-in screen.
+ */
+async function signOutToLogin(deviceToken: string | null): Promise<void> {
+  await attempt('removing the session', () => tokenStorage.remove());
+  await attempt('removing the user record', () => userStorage.remove());
+  await attempt('forgetting the chosen formula', () => formulaStore.clearChoice());
+  if (deviceToken !== null) logoutDeleteDeviceId({ DeviceId: deviceToken }).catch(() => undefined);
+  navigateTo('Login');
+}
+
+/**
+ * The app is back in the foreground: a signed-in user is signed in again silently with the stored
+ * credentials (which renews the session and the device registration) and gets a fresh inbox and
+ * user record; without a stored user any leftover sign-in data goes and the sign-in screen opens.
+ * Any failure signs the user out to the sign-in screen and is reported.
+ */
+export async function onReturnToForeground(inbox: InboxState): Promise<void> {
+  let deviceToken: string | null = null;
+  try {
+    const user = await userStorage.read();
+    deviceToken = await getFcmToken();
+    if (!user) {
+      await signOutToLogin(deviceToken);
+      return;
+    }
+    const credentials = await loginDataStorage.read();
+    const session = await login({
+      Username: credentials?.Username,
+      Password: credentials?.Password,
+      DeviceId: await getFcmToken(),
+    });
+    await fetchMessages(user.Id, inbox);
+    await getUser(session.Id);
+    await tokenStorage.write(session);
+  } catch (failure) {
+    reportIssue({
+      DebugPoint: 'LEFT_MENU_TINTORA_APP',
+      Message: 'When app in foreground',
+      MoreInformation: serializeFailure(failure),
+    });
+    await signOutToLogin(deviceToken);
+  }
+}
