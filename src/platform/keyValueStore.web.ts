@@ -5,6 +5,8 @@ import type { KeyValueStore } from './types';
 // IndexedDB rather than localStorage: localStorage holds about 5 million characters per origin,
 // less than the saved-formula list may need.
 const store = createStore('tintora', 'keyvalue');
+// Opened now, while the rest of the app is still loading, rather than on the first read at start-up.
+if (typeof indexedDB !== 'undefined') store('readonly', () => undefined).catch(() => undefined);
 
 let persistAsked = false;
 function askPersistence(): void {
