@@ -124,6 +124,23 @@ function appendToText(snapshot: Snapshot, record: SavedFormula): string {
   return `${text.slice(0, close)},${recordText}]`;
 }
 
+/** Records serialised between two yields to the event loop. */
+const SLICE = 500;
+
+/**
+ * The JSON text of `records`, as JSON.stringify writes it, made a slice at a time with a pause
+ * between slices, so a list of thousands never holds the screen still for long.
+ */
+async function serialiseInSlices(records: readonly unknown[]): Promise<string> {
+  const parts: string[] = [];
+  for (let start = 0; start < records.length; start += SLICE) {
+    if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    const slice = JSON.stringify(records.slice(start, start + SLICE));
+    parts.push(slice.slice(1, -1));
+  }
+  return `[${parts.join(',')}]`;
+}
+
 export interface FormulaStoreOptions {
   /** The device clock, for the date of a save. */
   now?: () => Date;
@@ -134,6 +151,12 @@ export function createFormulaStore(
   { now = () => new Date() }: FormulaStoreOptions = {},
 ): FormulaStore {
   let snapshot: Snapshot | null = null;
+  // Set when another holder of the store (a second browser tab) wrote the list: the copy in memory
+  // is then read again before the next change.
+  let changedElsewhere = false;
+  store.onChangedElsewhere?.(StorageKeys.RECIPES, () => {
+    changedElsewhere = true;
+  });
   // Every operation runs after the one before it has finished, so that two changes of the list (or a
   // change and a read) never interleave: each change starts from the text the one before it wrote.
   let queue: Promise<unknown> = Promise.resolve();
@@ -150,9 +173,21 @@ export function createFormulaStore(
    * from the text last seen.
    */
   async function current(): Promise<Snapshot> {
+    changedElsewhere = false;
     const text = await store.getItem(StorageKeys.RECIPES);
     if (snapshot === null || snapshot.text !== text) snapshot = parseList(text);
     return snapshot;
+  }
+
+  /**
+   * The list a change starts from: the copy in memory, which is the text this store last read or
+   * wrote, unless another writer has changed the list since; reading megabytes back is then spared.
+   */
+  function beforeChange(): Promise<Snapshot> {
+    if (snapshot !== null && !changedElsewhere && store.onChangedElsewhere) {
+      return Promise.resolve(snapshot);
+    }
+    return current();
   }
 
   /** Copies an unreadable list to a key of its own and checks the copy before anything replaces it. */
@@ -196,7 +231,7 @@ export function createFormulaStore(
 
     save: (name, request, response) =>
       serialised(async () => {
-        const found = await current();
+        const found = await beforeChange();
         if (found.unreadable && found.text !== null) await setAside(found.text);
         const record: SavedFormula = {
           date: dayjs(now()).format('DD.MM.YYYY'),
@@ -212,13 +247,13 @@ export function createFormulaStore(
 
     remove: (index, expected) =>
       serialised(async () => {
-        const found = await current();
+        const found = await beforeChange();
         const stored = toListed(found.records[index], index);
         if (stored === null || JSON.stringify(stored) !== JSON.stringify(expected)) {
           throw new Error('The chosen formula is no longer at its place in the list');
         }
         const records = found.records.filter((_record, position) => position !== index);
-        const text = JSON.stringify(records);
+        const text = await serialiseInSlices(records);
         await store.setItem(StorageKeys.RECIPES, text);
         snapshot = snapshotOf(text, records);
       }),
