@@ -43,6 +43,11 @@ export function MyFormulasScreen() {
     useCallback(() => {
       // Back from the calculator there may be new formulas: the whole list again.
       showAll(true);
+      // Leaving the screen forgets the chosen formula, so no later calculator opens on it; the
+      // calculator this screen opens gets the formula in its route parameters.
+      return () => {
+        formulaStore.clearChoice().catch(() => undefined);
+      };
     }, [showAll]),
   );
 
@@ -109,7 +114,8 @@ export function MyFormulasScreen() {
         testID="formula-list"
         data={rows}
         keyExtractor={keyOf}
-        renderItem={({ item }) => <FormulaRow formula={item} onPress={openDetail} />}
+        renderItem={({ item }) => <FormulaRow formula={item} field={field} onPress={openDetail} />}
+        extraData={field}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={screenRows}
         maxToRenderPerBatch={screenRows}

@@ -27,3 +27,7 @@ export const SCREEN_BACKGROUND = '#181818';
 export const DIALOG_GREEN = '#5B9A64';
 /** Surface of the full-screen menus and the calculator's panels. */
 export const PANEL = '#141414';
+/** The dimming laid over the screen behind a window that stands above another. */
+export const SCRIM = 'rgba(0, 0, 0, 0.5)';
+/** Outline of a swatch whose colour is close to the page's, so that its edge shows. */
+export const SWATCH_OUTLINE = GRAY_DARK;

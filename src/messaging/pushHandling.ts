@@ -1,8 +1,8 @@
 import { formulaStore } from '../calculator';
 import { navigateTo } from '../navigation';
 import { push } from '../platform/push';
-import type { PushMessage } from '../platform/types';
 import { systemAlert } from '../platform/systemAlert';
+import type { PushMessage } from '../platform/types';
 import { vibration } from '../platform/vibration';
 import { getUser, isFoundDevice, login, logoutDeleteDeviceId } from '../services/account';
 import { serializeFailure } from '../services/failure';
