@@ -293,17 +293,17 @@ describe('changes at a long list', () => {
   });
 
   it('writes a delete from a list of thousands exactly as JSON.stringify would', async () => {
-    const records = Array.from({ length: 1234 }, (_, i) => ({
+    const records = Array.from({ length: 4321 }, (_, i) => ({
       date: '01.01.2024',
       name: `n${i} "quoted" ø`,
       details: { request: { ...INITIAL }, response: {} },
     }));
     keyValueStoreFake.seed({ recipes: JSON.stringify(records) });
     const store = freshStore();
-    const chosen = (await store.search('n700 ')).rows[0]!;
+    const chosen = (await store.search('n2700 ')).rows[0]!;
     await store.remove(chosen.index, chosen);
     expect(keyValueStoreFake.get('recipes')).toBe(
-      JSON.stringify(records.filter((_record, i) => i !== 700)),
+      JSON.stringify(records.filter((_record, i) => i !== 2700)),
     );
   });
 });

@@ -101,6 +101,33 @@ function snapshotOf(
   };
 }
 
+/** `found` with `record` appended as `text`: only the new row is made, the others are kept. */
+function withAppended(found: Snapshot, text: string, record: SavedFormula): Snapshot {
+  if (found.unreadable) return snapshotOf(text, [record]);
+  const records = [...found.records, record];
+  const listed = toListed(record, records.length - 1);
+  if (listed === null) return snapshotOf(text, records);
+  return {
+    text,
+    records,
+    newestFirst: [listed, ...found.newestFirst],
+    lowerNames: [listed.name.toLowerCase(), ...found.lowerNames],
+    unreadable: false,
+  };
+}
+
+/** `found` without the record at `index`: the rows after it move one place forward. */
+function withRemoved(found: Snapshot, text: string, records: readonly unknown[], index: number) {
+  const newestFirst: ListedFormula[] = [];
+  const lowerNames: string[] = [];
+  found.newestFirst.forEach((row, position) => {
+    if (row.index === index) return;
+    newestFirst.push(row.index > index ? { ...row, index: row.index - 1 } : row);
+    lowerNames.push(found.lowerNames[position] ?? row.name.toLowerCase());
+  });
+  return { text, records, newestFirst, lowerNames, unreadable: false };
+}
+
 function parseList(text: string | null): Snapshot {
   if (text === null) return snapshotOf(null, []);
   let value: unknown;
@@ -125,7 +152,7 @@ function appendToText(snapshot: Snapshot, record: SavedFormula): string {
 }
 
 /** Records serialised between two yields to the event loop. */
-const SLICE = 500;
+const SLICE = 2000;
 
 /**
  * The JSON text of `records`, as JSON.stringify writes it, made a slice at a time with a pause
@@ -241,7 +268,7 @@ export function createFormulaStore(
         const text = appendToText(found, record);
         await store.setItem(StorageKeys.RECIPES, text);
         // The written text is known, so the next read need not parse it again.
-        snapshot = snapshotOf(text, [...(found.unreadable ? [] : found.records), record]);
+        snapshot = withAppended(found, text, record);
         return record;
       }),
 
@@ -255,7 +282,7 @@ export function createFormulaStore(
         const records = found.records.filter((_record, position) => position !== index);
         const text = await serialiseInSlices(records);
         await store.setItem(StorageKeys.RECIPES, text);
-        snapshot = snapshotOf(text, records);
+        snapshot = withRemoved(found, text, records, index);
       }),
 
     choose: (index) => serialised(() => store.setItem(StorageKeys.OPEN_ID, JSON.stringify(index))),
