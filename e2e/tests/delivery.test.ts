@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
-import { baseUrl, byTestId, openSession, type Session } from '../helpers';
+import { baseUrl, byTestId, openSession, type Session, storeSignIn } from '../helpers';
 
 /** The screen-level elements, one of which is on screen in every frame once the app has drawn. */
 const SCREENS = '[data-testid^="screen-"]';
@@ -57,14 +57,19 @@ describe('start-up delivery in the browser', () => {
   // Frames are counted from the first drawn screen on: the address is opened in the app that
   // already shows the sign-in form, as a link or the back button would.
   const cases = [
-    { name: 'opened as the first page', first: '/calculator/developers' },
+    {
+      name: 'opened as the first page, signed in',
+      first: '/calculator/developers',
+      signedIn: true,
+    },
     { name: 'opened from the sign-in form', first: '/', then: '/calculator/developers' },
   ];
-  for (const { name, first, then } of cases) {
+  for (const { name, first, then, signedIn } of cases) {
     it(`loads a signed-in screen reached by its address, ${name}, with no blank frame`, async () => {
       const context = await session.browser.newContext({ viewport: { width: 412, height: 860 } });
       try {
         const page = await context.newPage();
+        if (signedIn) await storeSignIn(page);
         const errors: Error[] = [];
         const seen: Response[] = [];
         page.on('pageerror', (error) => errors.push(error));
