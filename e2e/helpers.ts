@@ -163,25 +163,8 @@ export async function storeSignIn(
   const user = await api('GET', `/users/id/${session.Id}`, {
     headers: { 'X-User-Token': session.Token },
   });
-  await page.evaluate(
-    async (entries) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('tintora');
-        request.onupgradeneeded = () => request.result.createObjectStore('keyvalue');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const transaction = db.transaction('keyvalue', 'readwrite');
-        for (const [key, value] of entries) transaction.objectStore('keyvalue').put(value, key);
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-      });
-      db.close();
-    },
-    [
-      ['ID_TOKEN', JSON.stringify(session)],
-      ['USER_DATA', JSON.stringify(user)],
-    ],
-  );
+  await writeAppStore(page, [
+    ['ID_TOKEN', JSON.stringify(session)],
+    ['USER_DATA', JSON.stringify(user)],
+  ]);
 }
