@@ -154,7 +154,8 @@ describe('the start-up decision', () => {
       expect(navigations).toEqual(['Login', 'Home']);
       expect(storedSession()).not.toBeNull();
 
-      answers.release();
+      // The answer's navigation runs inside act, as the late answer lands at once.
+      await act(async () => answers.release());
       await until(() => (storedSession() !== null) === sessionKept, 'the stored sign-in');
       await until(() => navigations.length === then.length, 'the late navigation');
       expect(navigations).toEqual(then);
