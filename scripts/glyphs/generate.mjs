@@ -14,6 +14,7 @@ const { parse } = createRequire(import.meta.url)('opentype.js');
 const GLYPHS = {
   close: 'close',
   'chevron-left': 'chevron-back',
+  'chevron-right': 'chevron-forward',
   'ios-menu': 'menu',
   bars: 'menu',
   'caret-down': 'caret-down',

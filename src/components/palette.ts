@@ -23,6 +23,10 @@ export const MAGAZINE = '#F07575';
 export const SETTINGS = '#FBEE69';
 /** Page colour behind every screen's content. */
 export const SCREEN_BACKGROUND = '#181818';
+/** Side borders of the club screen's buttons. */
+export const FUCHSIA = 'fuchsia';
+/** Background of an inbox row whose message has not been opened. */
+export const UNREAD_MESSAGE = '#3C3C3C';
 /** Fill and borders of the dialogs' confirming actions (the disclaimer's "Continue"). */
 export const DIALOG_GREEN = '#5B9A64';
 /** Surface of the full-screen menus and the calculator's panels. */
