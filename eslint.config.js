@@ -79,6 +79,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-bench/*',
+      'dist-bench-skeleton/*',
       'node_modules/*',
       'server/node_modules/*',
       '.expo/*',

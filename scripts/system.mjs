@@ -7,6 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export function testCredentials() {
@@ -47,6 +49,7 @@ export function exportWeb({ outputDir, credentials, env = {} }) {
     { cwd: root, stdio: 'inherit', env: buildEnv(credentials, env) },
   );
   if (result.status !== 0) throw new Error(`The web export failed (exit ${result.status}).`);
+  precompress(outputDir);
 }
 
 /**

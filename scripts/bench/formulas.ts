@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { launchChromium } from '../../e2e/chromium';
+import { storeSignIn } from '../../e2e/helpers';
 import { calc, result } from '../../src/calculator/engine';
 import { FORMULA_FIELDS, type FormulaRequest } from '../../src/calculator/types';
 import { exportWeb, root, startServer, testCredentials } from '../system.mjs';
@@ -135,6 +136,8 @@ interface Figures {
 
 async function measure(page: Page, baseUrl: string, size: number): Promise<Figures> {
   const { text, names } = formulaList(size);
+  // The calculator is for signed-in colourists.
+  await storeSignIn(page);
   await page.goto(`${baseUrl}/calculator`);
   await byTestId(page, 'screen-color_calculator').waitFor();
   await seed(page, text);
@@ -261,6 +264,13 @@ async function main() {
   const webDir = path.join(root, 'dist-bench');
   exportWeb({ outputDir: webDir, credentials });
   const server = await startServer({ credentials, webDir });
+  // The browser tests' sign-in helper finds the server through these.
+  Object.assign(process.env, {
+    E2E_BASE_URL: server.url,
+    E2E_DATA_DIR: server.dataDir,
+    E2E_CLIENT_NAME: credentials.clientName,
+    E2E_CLIENT_SECRET: credentials.clientSecret,
+  });
   // gc() lets the heap figure leave out garbage; memory info gives exact sizes.
   const browser = await launchChromium(['--js-flags=--expose-gc', '--enable-precise-memory-info']);
   try {

@@ -154,7 +154,8 @@ describe('the start-up decision', () => {
       expect(navigations).toEqual(['Login', 'Home']);
       expect(storedSession()).not.toBeNull();
 
-      answers.release();
+      // The answer's navigation runs inside act, as the late answer lands at once.
+      await act(async () => answers.release());
       await until(() => (storedSession() !== null) === sessionKept, 'the stored sign-in');
       await until(() => navigations.length === then.length, 'the late navigation');
       expect(navigations).toEqual(then);
@@ -173,25 +174,27 @@ describe('the start-up decision', () => {
       pushToken: REGISTERED_DEVICE,
     },
     { case: 'the push service gives no token', hold: () => pushFake.holdToken(), pushToken: null },
-  ])('stays on Login when, after the count-down, $case', async ({ hold, pushToken }) => {
-    await signIn();
-    pushFake.setToken(pushToken);
-    const release = hold();
-    const sent = recordRequests();
-    const { navigations } = await startApp();
+  ])(
+    'opens Login and nothing more of its own when, after the count-down, $case',
+    async ({ hold, pushToken }) => {
+      await signIn();
+      pushFake.setToken(pushToken);
+      const release = hold();
+      const sent = recordRequests();
+      const { navigations } = await startApp();
 
-    await advance(7000);
-    expect(navigations[0]).toBe('Login');
-    release();
-    await flush();
-    await advance(10_000);
+      await advance(7000);
+      expect(navigations[0]).toBe('Login');
+      release();
+      await flush();
+      await advance(10_000);
 
-    // The start-up adds nothing late; the sign-in screen passes on to Home while the sign-in is
-    // still stored.
-    expect(navigations).toEqual(['Login', 'Home']);
-    expect(sent).toEqual([]);
-    expect(storedSession()).not.toBeNull();
-  });
+      // The sign-in screen passes on to Home once it has read the stored sign-in.
+      expect(navigations).toEqual(['Login', 'Home']);
+      expect(sent).toEqual([]);
+      expect(storedSession()).not.toBeNull();
+    },
+  );
 
   it('drops the decision when something else opened another screen first', async () => {
     await signIn();

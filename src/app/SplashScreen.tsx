@@ -39,6 +39,15 @@ export function SplashScreen() {
   );
 }
 
+/** The start-up screen's look without its work: what shows while a part of the app is fetched. */
+export function StartupLook() {
+  return (
+    <View testID="screen-Loading" style={styles.page}>
+      <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: OFFBLACK },
   logo: { width: 280, height: 200 },

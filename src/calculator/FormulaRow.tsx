@@ -18,6 +18,9 @@ export function resultSummary(formula: ListedFormula, field: LanguageField): str
     .join(' · ');
 }
 
+/** Every row is this tall (two lines of name), so the list places rows without measuring them. */
+export const FORMULA_ROW_HEIGHT = 54;
+
 /** Widths shared by the header row and the formula rows, so the columns line up. */
 export const columnStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
@@ -58,7 +61,12 @@ export const FormulaRow = memo(function FormulaRow({
 });
 
 const styles = StyleSheet.create({
-  row: { minHeight: 44, borderBottomWidth: 1, borderBottomColor: '#3a3a3a', paddingVertical: 8 },
-  text: { color: WHITE, fontSize: 15 },
+  row: {
+    height: FORMULA_ROW_HEIGHT,
+    borderBottomWidth: 1,
+    borderBottomColor: '#3a3a3a',
+    paddingVertical: 8,
+  },
+  text: { color: WHITE, fontSize: 15, lineHeight: 18 },
   unnamed: { color: GRAY_MEDIUM, fontStyle: 'italic' },
 });

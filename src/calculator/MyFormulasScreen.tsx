@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Glyph } from '../components/glyphs';
 import { LFormulaModal } from '../components/LFormulaModal';
@@ -13,13 +13,18 @@ import type { CalculatorParamList, ChosenFormulaParams } from '../navigation';
 import { choiceStamp } from './chosenFormula';
 import { DeleteFormulaWindow } from './DeleteFormulaWindow';
 import { FormulaDetail } from './FormulaDetail';
-import { columnStyles, FormulaRow } from './FormulaRow';
+import { columnStyles, FORMULA_ROW_HEIGHT, FormulaRow } from './FormulaRow';
 import { formulaStore, type ListedFormula } from './formulaStore';
 import { unreadableListText } from './storeNotices';
 import { useFormulaListing } from './useFormulaListing';
 import { useLanguageField } from './useLanguageField';
 
 const keyOf = (formula: ListedFormula) => String(formula.index);
+const rowLayout = (_rows: ArrayLike<ListedFormula> | null | undefined, index: number) => ({
+  length: FORMULA_ROW_HEIGHT,
+  offset: FORMULA_ROW_HEIGHT * index,
+  index,
+});
 
 /** The saved formulas: searched by name, read, reopened in the calculator and deleted. */
 export function MyFormulasScreen() {
@@ -31,6 +36,8 @@ export function MyFormulasScreen() {
   const [chosen, setChosen] = useState<ListedFormula | null>(null);
   const [detailOpen, setDetailOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
+  // Rows for one screen height: what the list draws first, and its batch when it scrolls.
+  const screenRows = Math.ceil(useWindowDimensions().height / FORMULA_ROW_HEIGHT);
 
   useFocusEffect(
     useCallback(() => {
@@ -110,7 +117,11 @@ export function MyFormulasScreen() {
         renderItem={({ item }) => <FormulaRow formula={item} field={field} onPress={openDetail} />}
         extraData={field}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={15}
+        initialNumToRender={screenRows}
+        maxToRenderPerBatch={screenRows}
+        getItemLayout={rowLayout}
+        // The screen in view and one above and below it.
+        windowSize={3}
       />
       <LFormulaModal
         testID="formula-window"

@@ -261,6 +261,53 @@ describe('saving', () => {
   });
 });
 
+describe('changes at a long list', () => {
+  it('saves and deletes from the text in memory, without reading the list back', async () => {
+    const store = freshStore();
+    await saveNames(store, 'A', 'B');
+    const read = jest.spyOn(keyValueStore, 'getItem');
+    try {
+      await saveNames(store, 'C');
+      const [b] = (await store.search('B')).rows;
+      await store.remove(b!.index, b!);
+      expect(read).not.toHaveBeenCalled();
+    } finally {
+      read.mockRestore();
+    }
+    expect(storedList().map((record) => (record as { name: string }).name)).toEqual(['A', 'C']);
+  });
+
+  it('reads the list again before a change once another writer has changed it', async () => {
+    const store = freshStore();
+    await saveNames(store, 'mine');
+    // A second tab saved a formula of its own meanwhile: it must survive this tab's save.
+    keyValueStoreFake.seed({
+      recipes: JSON.stringify([...storedList(), { date: '', name: 'theirs', details: {} }]),
+    });
+    await saveNames(store, 'next');
+    expect(storedList().map((record) => (record as { name: string }).name)).toEqual([
+      'mine',
+      'theirs',
+      'next',
+    ]);
+  });
+
+  it('writes a delete from a list of thousands exactly as JSON.stringify would', async () => {
+    const records = Array.from({ length: 4321 }, (_, i) => ({
+      date: '01.01.2024',
+      name: `n${i} "quoted" ø`,
+      details: { request: { ...INITIAL }, response: {} },
+    }));
+    keyValueStoreFake.seed({ recipes: JSON.stringify(records) });
+    const store = freshStore();
+    const chosen = (await store.search('n2700 ')).rows[0]!;
+    await store.remove(chosen.index, chosen);
+    expect(keyValueStoreFake.get('recipes')).toBe(
+      JSON.stringify(records.filter((_record, i) => i !== 2700)),
+    );
+  });
+});
+
 describe('a stored list that cannot be read', () => {
   it.each([
     ['cut-off JSON', '[{"date":"01.02.2023","name":"Anna","det'],

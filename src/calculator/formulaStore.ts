@@ -101,6 +101,33 @@ function snapshotOf(
   };
 }
 
+/** `found` with `record` appended as `text`: only the new row is made, the others are kept. */
+function withAppended(found: Snapshot, text: string, record: SavedFormula): Snapshot {
+  if (found.unreadable) return snapshotOf(text, [record]);
+  const records = [...found.records, record];
+  const listed = toListed(record, records.length - 1);
+  if (listed === null) return snapshotOf(text, records);
+  return {
+    text,
+    records,
+    newestFirst: [listed, ...found.newestFirst],
+    lowerNames: [listed.name.toLowerCase(), ...found.lowerNames],
+    unreadable: false,
+  };
+}
+
+/** `found` without the record at `index`: the rows after it move one place forward. */
+function withRemoved(found: Snapshot, text: string, records: readonly unknown[], index: number) {
+  const newestFirst: ListedFormula[] = [];
+  const lowerNames: string[] = [];
+  found.newestFirst.forEach((row, position) => {
+    if (row.index === index) return;
+    newestFirst.push(row.index > index ? { ...row, index: row.index - 1 } : row);
+    lowerNames.push(found.lowerNames[position] ?? row.name.toLowerCase());
+  });
+  return { text, records, newestFirst, lowerNames, unreadable: false };
+}
+
 function parseList(text: string | null): Snapshot {
   if (text === null) return snapshotOf(null, []);
   let value: unknown;
@@ -124,6 +151,23 @@ function appendToText(snapshot: Snapshot, record: SavedFormula): string {
   return `${text.slice(0, close)},${recordText}]`;
 }
 
+/** Records serialised between two yields to the event loop. */
+const SLICE = 2000;
+
+/**
+ * The JSON text of `records`, as JSON.stringify writes it, made a slice at a time with a pause
+ * between slices, so a list of thousands never holds the screen still for long.
+ */
+async function serialiseInSlices(records: readonly unknown[]): Promise<string> {
+  const parts: string[] = [];
+  for (let start = 0; start < records.length; start += SLICE) {
+    if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    const slice = JSON.stringify(records.slice(start, start + SLICE));
+    parts.push(slice.slice(1, -1));
+  }
+  return `[${parts.join(',')}]`;
+}
+
 export interface FormulaStoreOptions {
   /** The device clock, for the date of a save. */
   now?: () => Date;
@@ -134,6 +178,12 @@ export function createFormulaStore(
   { now = () => new Date() }: FormulaStoreOptions = {},
 ): FormulaStore {
   let snapshot: Snapshot | null = null;
+  // Set when another holder of the store (a second browser tab) wrote the list: the copy in memory
+  // is then read again before the next change.
+  let changedElsewhere = false;
+  store.onChangedElsewhere?.(StorageKeys.RECIPES, () => {
+    changedElsewhere = true;
+  });
   // Every operation runs after the one before it has finished, so that two changes of the list (or a
   // change and a read) never interleave: each change starts from the text the one before it wrote.
   let queue: Promise<unknown> = Promise.resolve();
@@ -150,9 +200,21 @@ export function createFormulaStore(
    * from the text last seen.
    */
   async function current(): Promise<Snapshot> {
+    changedElsewhere = false;
     const text = await store.getItem(StorageKeys.RECIPES);
     if (snapshot === null || snapshot.text !== text) snapshot = parseList(text);
     return snapshot;
+  }
+
+  /**
+   * The list a change starts from: the copy in memory, which is the text this store last read or
+   * wrote, unless another writer has changed the list since; reading megabytes back is then spared.
+   */
+  function beforeChange(): Promise<Snapshot> {
+    if (snapshot !== null && !changedElsewhere && store.onChangedElsewhere) {
+      return Promise.resolve(snapshot);
+    }
+    return current();
   }
 
   /** Copies an unreadable list to a key of its own and checks the copy before anything replaces it. */
@@ -196,7 +258,7 @@ export function createFormulaStore(
 
     save: (name, request, response) =>
       serialised(async () => {
-        const found = await current();
+        const found = await beforeChange();
         if (found.unreadable && found.text !== null) await setAside(found.text);
         const record: SavedFormula = {
           date: dayjs(now()).format('DD.MM.YYYY'),
@@ -206,21 +268,21 @@ export function createFormulaStore(
         const text = appendToText(found, record);
         await store.setItem(StorageKeys.RECIPES, text);
         // The written text is known, so the next read need not parse it again.
-        snapshot = snapshotOf(text, [...(found.unreadable ? [] : found.records), record]);
+        snapshot = withAppended(found, text, record);
         return record;
       }),
 
     remove: (index, expected) =>
       serialised(async () => {
-        const found = await current();
+        const found = await beforeChange();
         const stored = toListed(found.records[index], index);
         if (stored === null || JSON.stringify(stored) !== JSON.stringify(expected)) {
           throw new Error('The chosen formula is no longer at its place in the list');
         }
         const records = found.records.filter((_record, position) => position !== index);
-        const text = JSON.stringify(records);
+        const text = await serialiseInSlices(records);
         await store.setItem(StorageKeys.RECIPES, text);
-        snapshot = snapshotOf(text, records);
+        snapshot = withRemoved(found, text, records, index);
       }),
 
     choose: (index) => serialised(() => store.setItem(StorageKeys.OPEN_ID, JSON.stringify(index))),

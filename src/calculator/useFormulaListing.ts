@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { formulaStore, type ListedFormula } from './formulaStore';
 
@@ -33,8 +33,12 @@ export function useFormulaListing(): FormulaListing {
     (fromStore ? formulaStore.list(text) : formulaStore.search(text))
       .then((listing) => {
         if (ticket !== latest.current) return;
-        setRows(listing.rows);
-        setUnreadable(listing.unreadable);
+        // The field shows the keystroke first; the list follows when React has time for it, and a
+        // newer keystroke replaces a list that is still being drawn.
+        startTransition(() => {
+          setRows(listing.rows);
+          setUnreadable(listing.unreadable);
+        });
       })
       .catch(() => undefined);
   }, []);

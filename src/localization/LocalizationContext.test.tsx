@@ -94,7 +94,7 @@ describe('choosing the language at start', () => {
       locales: ['es-MX'],
       expected: 'es',
     },
-  ])('$name: starts in $expected and stores it', async ({ stored, locales, expected }) => {
+  ])('$name: starts in $expected and keeps it stored', async ({ stored, locales, expected }) => {
     if (stored !== null) keyValueStoreFake.seed({ appLanguage: stored });
     deviceLocalesFake.set(locales);
 
@@ -106,6 +106,10 @@ describe('choosing the language at start', () => {
     expect(screen.getByTestId('sign-in')).toHaveTextContent(translationTexts[expected].sign_in);
     expect(translations.getLanguage()).toBe(expected);
     expect(keyValueStoreFake.get('appLanguage')).toBe(expected);
+    // An entry that already holds the choice is left as it is.
+    expect(languageWrites()).toEqual(
+      stored === expected ? [] : [{ key: 'appLanguage', value: expected }],
+    );
   });
 
   it('stays on English and writes nothing when the stored entry cannot be read', async () => {

@@ -72,14 +72,19 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
   const switchCount = useRef(0);
   const started = useRef(false);
 
-  const setAppLanguage = useCallback((code: AppLanguage) => {
+  const applyLanguage = useCallback((code: AppLanguage, stored: string | null) => {
     if (!isAppLanguage(code)) return;
     switchCount.current += 1;
     translations.setLanguage(code);
     setLanguageState(code);
+    if (code === stored) return;
     // Not awaited: a failed write only means the next start falls back to the device locales.
     keyValueStore.setItem(StorageKeys.APP_LANGUAGE, code).catch(() => undefined);
   }, []);
+  const setAppLanguage = useCallback(
+    (code: AppLanguage) => applyLanguage(code, null),
+    [applyLanguage],
+  );
 
   const initializeAppLanguage = useCallback(async () => {
     const switchesBefore = switchCount.current;
@@ -92,8 +97,9 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
     // A switch made while the store was being read (the flag button, a sign-in) is the newer
     // choice; applying the start choice now would undo it and overwrite the stored entry.
     if (switchCount.current !== switchesBefore) return;
-    setAppLanguage(chooseStartLanguage(stored, readDeviceLocales()));
-  }, [setAppLanguage]);
+    // The stored entry is rewritten only when the start choice differs from it.
+    applyLanguage(chooseStartLanguage(stored, readDeviceLocales()), stored);
+  }, [applyLanguage]);
 
   useEffect(() => {
     if (started.current) return;

@@ -2,7 +2,7 @@ import { getLocales } from 'expo-localization';
 
 import type { DeviceLocales } from './types';
 
-// expo-localization reads navigator.languages on the web, so one module serves both platforms.
+// The device's languages through expo-localization; the web reads navigator.languages itself.
 export const deviceLocales: DeviceLocales = {
   getLocales: () => getLocales().map((locale) => locale.languageTag),
 };

@@ -9,7 +9,10 @@ const modules = [
   ...new Set(
     readdirSync(__dirname)
       .map((file) => /^([a-zA-Z]+)(?:\.native|\.web)?\.tsx?$/.exec(file)?.[1])
-      .filter((name): name is string => name !== undefined && name !== 'types'),
+      // linkingRule is the pure address rule the linking module applies, no device service.
+      .filter(
+        (name): name is string => name !== undefined && name !== 'types' && name !== 'linkingRule',
+      ),
   ),
 ];
 

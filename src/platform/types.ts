@@ -11,6 +11,11 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /**
+   * Calls `listener` when another holder of the same store (a second browser tab) writes or removes
+   * `key`; returns what stops it. A store that only this app instance writes leaves it out.
+   */
+  onChangedElsewhere?(key: string, listener: () => void): () => void;
 }
 
 /** Credentials encrypted at rest. */

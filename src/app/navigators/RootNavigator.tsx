@@ -7,20 +7,12 @@ import { headerLook } from '../../components/headerLook';
 import { LBackButton } from '../../components/LBackButton';
 import { MenuButton } from '../../components/MenuButton';
 import { LeftMenu } from '../../messaging/LeftMenu';
-import type {
-  AppParamList,
-  AuthLoadingParamList,
-  AuthParamList,
-  MainParamList,
-  RootParamList,
-} from '../../navigation';
+import type { AuthLoadingParamList, AuthParamList, RootParamList } from '../../navigation';
 import { SplashScreen } from '../SplashScreen';
-import { TabsNavigator } from './TabsNavigator';
+import { SignedInApp } from './signedInApp';
 
 const Root = createStackNavigator<RootParamList>();
 const AuthLoadingStack = createStackNavigator<AuthLoadingParamList>();
-const AppStack = createStackNavigator<AppParamList>();
-const MainStack = createStackNavigator<MainParamList>();
 const AuthStack = createStackNavigator<AuthParamList>();
 
 const bare = { headerShown: false, cardStyle: { backgroundColor: 'transparent' } } as const;
@@ -30,24 +22,6 @@ function AuthLoadingNavigator() {
     <AuthLoadingStack.Navigator screenOptions={bare}>
       <AuthLoadingStack.Screen name="Splash" component={SplashScreen} />
     </AuthLoadingStack.Navigator>
-  );
-}
-
-// The tab navigator draws the header of the focused tab itself, with the same look, so the header
-// above the tab bar always belongs to that tab.
-function MainScreenNavigator() {
-  return (
-    <MainStack.Navigator screenOptions={{ headerShown: false }}>
-      <MainStack.Screen name="TabsScreen" component={TabsNavigator} />
-    </MainStack.Navigator>
-  );
-}
-
-function AppNavigator() {
-  return (
-    <AppStack.Navigator screenOptions={bare}>
-      <AppStack.Screen name="MainScreenNavigator" component={MainScreenNavigator} />
-    </AppStack.Navigator>
   );
 }
 
@@ -83,7 +57,7 @@ export function RootNavigator() {
   return (
     <Root.Navigator initialRouteName="AuthLoading" screenOptions={{ ...bare, animation: 'none' }}>
       <Root.Screen name="AuthLoading" component={AuthLoadingNavigator} />
-      <Root.Screen name="App" component={AppNavigator} />
+      <Root.Screen name="App" component={SignedInApp} />
       <Root.Screen name="Auth" component={AuthNavigator} />
     </Root.Navigator>
   );

@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page, Response } from 'playwright-core';
+
+import { baseUrl, byTestId, openSession, type Session, storeSignIn } from '../helpers';
+
+/** The screen-level elements, one of which is on screen in every frame once the app has drawn. */
+const SCREENS = '[data-testid^="screen-"]';
+
+/**
+ * Records, on every frame from the page's first script on, whether a screen is drawn; a frame
+ * without one after the first drawn frame is a blank flash.
+ */
+async function watchFrames(page: Page): Promise<void> {
+  await page.addInitScript(`(() => {
+    const frames = (window.__frames = { drawn: 0, blankAfterDrawn: 0 });
+    const frame = () => {
+      if (document.querySelector(${JSON.stringify(SCREENS)})) frames.drawn += 1;
+      else if (frames.drawn > 0) frames.blankAfterDrawn += 1;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`);
+}
+
+const scripts = (responses: Response[]) =>
+  responses.map((response) => new URL(response.url()).pathname).filter((p) => p.endsWith('.js'));
+
+describe('start-up delivery in the browser', () => {
+  let session: Session;
+  const responses: Response[] = [];
+  before(async () => {
+    session = await openSession();
+    session.page.on('response', (response) => responses.push(response));
+  });
+  after(async () => {
+    await session.close();
+  });
+
+  it('opens the sign-in form without fetching the signed-in screens, compressed and cached', async () => {
+    const { page } = session;
+    responses.length = 0;
+    const page_ = await page.goto(baseUrl());
+    await byTestId(page, 'screen-Login').waitFor();
+    await page.waitForLoadState('networkidle');
+
+    assert.equal(page_?.headers()['cache-control'], 'no-cache');
+    const loaded = scripts(responses);
+    assert.equal(loaded.length, 1, `one start-up script, not ${loaded.join(', ')}`);
+    const bundle = responses.find((response) => response.url().endsWith('.js'))!;
+    assert.equal(bundle.headers()['content-encoding'], 'br');
+    assert.equal(bundle.headers()['cache-control'], 'public, max-age=31536000, immutable');
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  // Frames are counted from the first drawn screen on: the address is opened in the app that
+  // already shows the sign-in form, as a link or the back button would.
+  const cases = [
+    {
+      name: 'opened as the first page, signed in',
+      first: '/calculator/developers',
+      signedIn: true,
+    },
+    { name: 'opened from the sign-in form', first: '/', then: '/calculator/developers' },
+  ];
+  for (const { name, first, then, signedIn } of cases) {
+    it(`loads a signed-in screen reached by its address, ${name}, with no blank frame`, async () => {
+      const context = await session.browser.newContext({ viewport: { width: 412, height: 860 } });
+      try {
+        const page = await context.newPage();
+        if (signedIn) await storeSignIn(page);
+        const errors: Error[] = [];
+        const seen: Response[] = [];
+        page.on('pageerror', (error) => errors.push(error));
+        page.on('response', (response) => seen.push(response));
+        await watchFrames(page);
+
+        await page.goto(`${baseUrl()}${first}`);
+        if (then) {
+          await byTestId(page, 'screen-Login').waitFor();
+          await page.evaluate((path) => {
+            window.history.pushState(null, '', path);
+            window.dispatchEvent(new PopStateEvent('popstate'));
+          }, then);
+        }
+        await byTestId(page, 'header-back').waitFor();
+        await byTestId(page, 'tab-ColorCalculator').waitFor();
+
+        assert.ok(scripts(seen).length >= 2, 'the signed-in screens come as a bundle of their own');
+        const frames = (await page.evaluate('window.__frames')) as {
+          drawn: number;
+          blankAfterDrawn: number;
+        };
+        assert.ok(frames.drawn > 0);
+        assert.equal(frames.blankAfterDrawn, 0, 'no frame without a screen once one was drawn');
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
