@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { dataDir, signUp } from '../accounts';
-import { baseUrl, byTestId, openSession, screenshot, type Session } from '../helpers';
+import { baseUrl, byTestId, openSession, screenshot, type Session, storeSignIn } from '../helpers';
 
 const run = promisify(execFile);
 
@@ -196,11 +196,9 @@ describe('the header controls in the browser', () => {
 });
 
 describe('the header, the language window and the menu at phone sizes', () => {
+  // A fresh browser per size and language: signed out for the sign-in header, then signed in.
   let session: Session;
-  before(async () => {
-    session = await openSession();
-  });
-  after(async () => {
+  afterEach(async () => {
     await session.close();
   });
 
@@ -210,6 +208,7 @@ describe('the header, the language window and the menu at phone sizes', () => {
   ]) {
     for (const language of ['en', 'dk']) {
       it(`draws them at ${size.width}×${size.height} in ${language}`, async () => {
+        session = await openSession();
         const { page } = session;
         await page.setViewportSize(size);
         await openLogin(page);
@@ -221,6 +220,8 @@ describe('the header, the language window and the menu at phone sizes', () => {
         await screenshot(page, `${name}-language`);
         await byTestId(page, 'language-modal-close').click();
 
+        // Signed in, as the tabs are only for a signed-in colourist.
+        await storeSignIn(page);
         await page.goto(`${baseUrl()}/home`);
         await shown(page, 'menu-button').click();
         await byTestId(page, 'main-menu').waitFor();

@@ -37,8 +37,11 @@ async function assertPicturesDrawn(page: Page, ids: string[]) {
 async function open(page: Page, path: string, route: string) {
   await page.goto(`${baseUrl()}/calculator/${path}`);
   await byTestId(page, `screen-${route}`).waitFor();
-  // Let pictures and fonts settle before the screenshot.
-  await page.waitForLoadState('networkidle');
+  // Let pictures and fonts settle before the screenshot. Not "network idle": a signed-in page
+  // holds the push stream open for as long as it is shown.
+  await page.waitForFunction(
+    'document.fonts.status === "loaded" && Array.from(document.images).every((img) => img.complete)',
+  );
 }
 
 async function shoot(page: Page, name: string) {
