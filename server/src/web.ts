@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { isApiPath } from './auth.ts';
@@ -12,7 +12,18 @@ import { notFound } from './errors.ts';
 export async function registerWeb(app: FastifyInstance, webDir: string | null): Promise<void> {
   const built = webDir !== null && existsSync(join(webDir, 'index.html'));
   if (built) {
-    await app.register(fastifyStatic, { root: webDir, index: ['index.html'], wildcard: true });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      index: ['index.html'],
+      wildcard: true,
+      // The service worker and the page are checked on every start, so a new export is found at once.
+      setHeaders: (reply, filePath) => {
+        const name = basename(filePath);
+        if (name === 'sw.js' || name === 'index.html') reply.header('cache-control', 'no-cache');
+        if (name.endsWith('.webmanifest'))
+          reply.header('content-type', 'application/manifest+json; charset=utf-8');
+      },
+    });
   } else {
     // The web app's reachability check sends HEAD / and needs a 200 even before a web export exists.
     app.get('/', async (_request, reply) =>
