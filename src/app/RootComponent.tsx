@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { OFFBLACK } from '../components/palette';
+import { UpdateNotice } from '../components/UpdateNotice';
 import { LocalizationProvider } from '../localization/LocalizationContext';
 import { linking, navigationRef } from '../navigation';
 import { ApplicationProvider } from '../state/ApplicationContext';
@@ -29,6 +30,7 @@ export function RootComponent() {
               </NavigationContainer>
             </ApplicationProvider>
           </SessionProvider>
+          <UpdateNotice />
         </View>
       </SafeAreaProvider>
     </LocalizationProvider>
