@@ -1,0 +1,186 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { OFFBLACK } from '../../src/components/palette';
+import { launchChromiumProfile } from '../chromium';
+import { byTestId, openSession, screenshot, type Session } from '../helpers';
+import {
+  cachedUrls,
+  type OwnServer,
+  ownServer,
+  serviceWorkerInControl,
+  signInOn,
+  webExport,
+} from '../webApp';
+
+/** Long enough for the start-up count-down (7 s) and a page load. */
+const START_UP_MS = 15_000;
+
+async function choose(page: Page, field: string, code: number) {
+  await byTestId(page, `calc-row-${field}`).click();
+  await byTestId(page, `option-${field}-${code}`).click();
+  await byTestId(page, `option-list-${field}`).waitFor({ state: 'detached' });
+}
+
+/** Every picture under the test ids has loaded and is drawn. */
+async function assertPicturesDrawn(page: Page, ids: string[]) {
+  for (const id of ids) {
+    await byTestId(page, id).waitFor();
+    const loaded = await byTestId(page, id).evaluate(async (element) => {
+      const pictures = Array.from(element.querySelectorAll('img'));
+      await Promise.all(pictures.map((img) => img.decode().catch(() => undefined)));
+      return pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+    });
+    assert.ok(loaded, `${id} did not load its picture`);
+  }
+}
+
+/** Opens a calculator-stack screen by its address and waits for it. */
+async function openCalculatorScreen(page: Page, url: string, address: string, route: string) {
+  await page.goto(`${url}/calculator/${address}`);
+  await byTestId(page, `screen-${route}`).waitFor({ timeout: START_UP_MS });
+}
+
+describe('the web app on a salon tablet', () => {
+  let server: OwnServer;
+  let session: Session;
+  before(async () => {
+    mkdirSync('e2e/artifacts', { recursive: true });
+    server = await ownServer(webExport());
+    session = await openSession();
+  });
+  after(async () => {
+    await session.close();
+    await server.dispose();
+  });
+
+  it('is installable: the manifest, its icons and the service worker pass Chromium’s check', async () => {
+    const profile = mkdtempSync(path.join(os.tmpdir(), 'tintora-profile-'));
+    const context = await launchChromiumProfile(profile);
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(server.url);
+      await serviceWorkerInControl(page);
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      assert.deepEqual(installabilityErrors, []);
+      const { url } = await cdp.send('Page.getAppManifest');
+      assert.equal(url, `${server.url}/manifest.webmanifest`);
+      const manifest = await page.evaluate(async () =>
+        (await fetch('/manifest.webmanifest')).json(),
+      );
+      assert.deepEqual(
+        {
+          display: manifest.display,
+          orientation: manifest.orientation,
+          theme: manifest.theme_color,
+          background: manifest.background_color,
+          sizes: manifest.icons.map((icon: { sizes: string }) => icon.sizes),
+        },
+        {
+          display: 'standalone',
+          orientation: 'portrait',
+          theme: OFFBLACK,
+          background: OFFBLACK,
+          sizes: ['192x192', '512x512'],
+        },
+      );
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  it('after one visit works with the server stopped, and reaches the back end again once it is back', async () => {
+    const { page } = session;
+    await page.goto(server.url);
+    await signInOn(page, server, `offline-${Date.now()}@salon.example`);
+    await page.goto(server.url);
+    await byTestId(page, 'screen-Home').waitFor({ timeout: START_UP_MS });
+    await serviceWorkerInControl(page);
+    // The whole export is kept, and nothing of the API.
+    const kept = await cachedUrls(page);
+    for (const wanted of ['/index.html', '/manifest.webmanifest', '/icons/icon-192.png']) {
+      assert.ok(kept.includes(wanted), `${wanted} is not kept`);
+    }
+    assert.ok(
+      kept.some((url) => url.startsWith('/_expo/static/js/web/')),
+      'no script kept',
+    );
+    assert.ok(
+      kept.some((url) => url.endsWith('.ttf')),
+      'no icon font kept',
+    );
+    assert.ok(
+      kept.some((url) => url.includes('/gray11.')),
+      'no grey picture kept',
+    );
+    assert.equal(kept.filter((url) => url.startsWith('/v2')).length, 0, 'an API answer was kept');
+
+    await server.stop();
+
+    // The calculator: calculate and save.
+    await openCalculatorScreen(page, server.url, 'calculate', 'color_calculation');
+    await choose(page, 'currentTone', 6);
+    await choose(page, 'desiredTone', 9);
+    await choose(page, 'desiredColorTemp', 1);
+    await byTestId(page, 'calc-calculate').click();
+    await byTestId(page, 'calc-result').waitFor();
+    assert.equal(await byTestId(page, 'result-vol').textContent(), '30-40 vol');
+    await byTestId(page, 'result-save').click();
+    await byTestId(page, 'save-name').waitFor();
+    await page.waitForTimeout(450);
+    await page.keyboard.type('Offline Anna');
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'saved-notice-panel').waitFor();
+
+    // My formulas, after a fresh start without the server: listed, and reopened in the calculator.
+    await openCalculatorScreen(page, server.url, 'my-formulas', 'my_formulas');
+    await byTestId(page, 'formula-row-0').waitFor();
+    assert.deepEqual(await page.locator('[data-testid^="formula-name-"]').allTextContents(), [
+      'Offline Anna',
+    ]);
+    await byTestId(page, 'formula-row-0').click();
+    await byTestId(page, 'detail-open').click();
+    await page.waitForURL((url) => url.pathname === '/calculator/calculate');
+    assert.equal(await byTestId(page, 'calc-value-currentTone').textContent(), 'Dark blonde');
+
+    // The pictures of the reference screens.
+    await openCalculatorScreen(page, server.url, '', 'color_calculator');
+    await assertPicturesDrawn(page, ['menu-start-star']);
+    await openCalculatorScreen(page, server.url, 'colour-wheel', 'The_color_star');
+    await assertPicturesDrawn(page, [
+      'wheel-main',
+      'wheel-primary',
+      'wheel-secondary',
+      'wheel-tertiary',
+    ]);
+    await screenshot(page, 'webapp-offline-colour-star');
+    await openCalculatorScreen(page, server.url, 'grey-scale', 'gray_haired_scale');
+    await assertPicturesDrawn(
+      page,
+      Array.from({ length: 11 }, (_, index) => `gray-picture-${index + 1}`),
+    );
+    await screenshot(page, 'webapp-offline-grey-scale');
+
+    // Back online: the app's requests reach the back end again, and the inbox opens.
+    await server.start();
+    const messages = page.waitForResponse((response) => response.url().includes('/v2/messages/'));
+    await page.goto(server.url);
+    await byTestId(page, 'screen-Home').waitFor({ timeout: START_UP_MS });
+    assert.equal((await messages).status(), 200);
+    await byTestId(page, 'tab-Inbox').click();
+    await byTestId(page, 'screen-Inbox').waitFor();
+    assert.equal(
+      (await cachedUrls(page)).filter((url) => url.startsWith('/v2')).length,
+      0,
+      'an API answer was kept',
+    );
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
