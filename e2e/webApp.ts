@@ -153,13 +153,28 @@ export async function signInOn(page: Page, server: OwnServer, email: string): Pr
 
 /** Resolves once a service worker controls the page and has precached its build. */
 export async function serviceWorkerInControl(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
+  const state = await page.evaluate(async () => {
+    const inControl = new Promise<void>((resolve) => {
+      if (navigator.serviceWorker.controller) resolve();
+      navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
+    });
+    const waited = await Promise.race([
+      Promise.all([navigator.serviceWorker.ready, inControl]).then(() => 'in control'),
+      new Promise<string>((resolve) => setTimeout(() => resolve('timed out'), 30_000)),
+    ]);
+    const registration = await navigator.serviceWorker.getRegistration();
+    return {
+      waited,
+      active: registration?.active?.state,
+      installing: registration?.installing?.state,
+      waiting: registration?.waiting?.state,
+    };
   });
+  assert.equal(
+    state.waited,
+    'in control',
+    `no service worker in control: ${JSON.stringify(state)}`,
+  );
 }
 
 /** Every address the page's service worker keeps, in any cache. */
@@ -174,8 +189,16 @@ export function cachedUrls(page: Page): Promise<string[]> {
   });
 }
 
-/** The script bundle the page runs. */
-export function runningBundle(page: Page): Promise<string[]> {
+/** The script bundle an export's page loads, as its index.html names it. */
+export function exportedBundle(webDir: string): string {
+  const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const bundle = /<script src="([^"]+\.js)"/.exec(html)?.[1];
+  assert.ok(bundle, `no script in ${webDir}/index.html`);
+  return bundle;
+}
+
+/** The script bundles the page has loaded since it started. */
+export function loadedBundles(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     performance
       .getEntriesByType('resource')

@@ -98,11 +98,12 @@ describe('the web app on a salon tablet', () => {
 
   it('after one visit works with the server stopped, and reaches the back end again once it is back', async () => {
     const { page } = session;
+    // The first visit: the browser keeps the build, then the colourist signs in and starts again.
     await page.goto(server.url);
+    await serviceWorkerInControl(page);
     await signInOn(page, server, `offline-${Date.now()}@salon.example`);
     await page.goto(server.url);
     await byTestId(page, 'screen-Home').waitFor({ timeout: START_UP_MS });
-    await serviceWorkerInControl(page);
     // The whole export is kept, and nothing of the API.
     const kept = await cachedUrls(page);
     for (const wanted of ['/index.html', '/manifest.webmanifest', '/icons/icon-192.png']) {
