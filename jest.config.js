@@ -14,6 +14,9 @@ module.exports = {
     // Screens and services reach the device through src/platform; tests get the in-memory fakes.
     [`^(?:.*/)?platform/(${platformFakes.join('|')})$`]: '<rootDir>/src/platform/testing/$1',
   },
+  // A screen file's first test also transforms every module it draws on a cold cache, a few seconds
+  // on a busy machine; the services' tests wait for a real server. No honest test needs longer.
+  testTimeout: 30_000,
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],

@@ -1,20 +1,11 @@
 // `npm start`: installs what is missing, builds the web app and serves it with the API and the
 // embedded database on http://127.0.0.1:8080 (PORT and HOST override).
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { installIfMissing } from './install.mjs';
+
 const root = path.resolve(import.meta.dirname, '..');
-if (!existsSync(path.join(root, 'node_modules/.package-lock.json'))) {
-  console.log('Installing dependencies…');
-  const install = spawnSync('npm', ['install'], {
-    cwd: root,
-    stdio: 'inherit',
-    // better-sqlite3 is compiled here rather than fetched as a prebuilt binary.
-    env: { ...process.env, npm_config_build_from_source: 'true' },
-  });
-  if (install.status !== 0) process.exit(install.status ?? 1);
-}
+await installIfMissing();
 
 const { exportWeb, persistentCredentials, startServer } = await import('./system.mjs');
 const dataDir = path.resolve(root, process.env.DATA_DIR ?? 'data');

@@ -8,7 +8,7 @@ import { shortenTitle } from '../../src/components/titleText';
 import { es } from '../../src/localization/translations/es';
 import { fr } from '../../src/localization/translations/fr';
 import { launchChromium } from '../chromium';
-import { baseUrl, byTestId, screenshot } from '../helpers';
+import { baseUrl, byTestId, screenshot, storeSignIn } from '../helpers';
 import { assertCaptionFits, assertHeaderTitleFits } from '../layout';
 
 const ARTIFACTS = 'e2e/artifacts';
@@ -51,6 +51,7 @@ for (const { code, locale, texts, toneLabel } of languages) {
       });
       page = await context.newPage();
       page.on('pageerror', (error) => pageErrors.push(error));
+      await storeSignIn(page);
     });
     after(async () => {
       await browser.close();

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, byTestId, openSession, screenshot, type Session } from '../helpers';
+import { baseUrl, byTestId, openSession, screenshot, type Session, storeSignIn } from '../helpers';
 
 const ARTIFACTS = 'e2e/artifacts';
 
@@ -68,6 +68,7 @@ describe('a formula from the calculator to My formulas and back, on the browser 
   before(async () => {
     mkdirSync(ARTIFACTS, { recursive: true });
     session = await openSession();
+    await storeSignIn(session.page);
   });
   after(async () => {
     await session.close();
@@ -194,6 +195,116 @@ describe('a formula from the calculator to My formulas and back, on the browser 
     assert.equal(await byTestId(page, 'formula-search').inputValue(), '');
     assert.deepEqual(await storedNames(page), ['Tom']);
     await screenshot(page, 'formulas-after-delete');
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+describe('windows, the back button and the chosen formula in the browser', () => {
+  let session: Session;
+  before(async () => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    session = await openSession();
+    await storeSignIn(session.page);
+  });
+  after(async () => {
+    await session.close();
+  });
+
+  const path = (page: Page) => new URL(page.url()).pathname;
+
+  it('keeps the name field focused on Enter with no name, and lists a blank name by its result', async () => {
+    const { page } = session;
+    await page.goto(`${baseUrl()}/calculator/calculate`);
+    await byTestId(page, 'screen-color_calculation').waitFor();
+    const initialStart = await text(page, 'calc-value-currentTone');
+    await choose(page, 'currentTone', 4);
+    assert.notEqual(await text(page, 'calc-value-currentTone'), initialStart);
+    await byTestId(page, 'calc-calculate').click();
+    await byTestId(page, 'calc-result').waitFor();
+    await byTestId(page, 'result-save').click();
+    await byTestId(page, 'save-name').waitFor();
+    await page.waitForTimeout(450);
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(100);
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+      'save-name',
+    );
+    // Blanks are a name: saved as typed, listed by the result.
+    await page.keyboard.type('   ');
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'saved-notice-link').click();
+    await byTestId(page, 'screen-my_formulas').waitFor();
+    const names = await shownNames(page);
+    assert.equal(names.length, 1);
+    assert.match(names[0] ?? '', /\S/);
+    assert.deepEqual(await storedNames(page), ['   ']);
+    await screenshot(page, 'formulas-blank-name');
+  });
+
+  it('closes an open window on the back button, and only the window', async () => {
+    const { page } = session;
+    await page.goto(`${baseUrl()}/calculator`);
+    await byTestId(page, 'menu-start').click();
+    await byTestId(page, 'screen-color_calculation').waitFor();
+    await page.waitForURL((url) => url.pathname === '/calculator/calculate');
+
+    // A picker of the calculator.
+    await byTestId(page, 'calc-row-currentTone').click();
+    await byTestId(page, 'option-list-currentTone').waitFor();
+    await page.goBack();
+    await byTestId(page, 'option-list-currentTone').waitFor({ state: 'detached' });
+    assert.equal(path(page), '/calculator/calculate');
+    await byTestId(page, 'screen-color_calculation').waitFor();
+
+    // A window closed by its own control leaves no step behind: one press goes back a screen.
+    await byTestId(page, 'calc-row-currentTone').click();
+    await byTestId(page, `option-currentTone-7`).click();
+    await byTestId(page, 'option-list-currentTone').waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/calculator');
+    await byTestId(page, 'screen-color_calculator').waitFor();
+
+    // The detail of a saved formula.
+    await byTestId(page, 'menu-entry-my_formulas').click();
+    await byTestId(page, 'formula-row-0').click();
+    await byTestId(page, 'formula-detail').waitFor();
+    await page.goBack();
+    await byTestId(page, 'formula-detail').waitFor({ state: 'detached' });
+    assert.equal(path(page), '/calculator/my-formulas');
+    await byTestId(page, 'screen-my_formulas').waitFor();
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/calculator');
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('forgets a formula left open when the page was reloaded', async () => {
+    const { page } = session;
+    await page.goto(`${baseUrl()}/calculator/my-formulas`);
+    await byTestId(page, 'formula-row-0').click();
+    await byTestId(page, 'formula-detail').waitFor();
+    assert.equal(await stored(page, 'open_id'), '0');
+
+    await page.reload();
+    await byTestId(page, 'screen-my_formulas').waitFor();
+    await page.waitForFunction(
+      () =>
+        new Promise((resolve) => {
+          const opening = indexedDB.open('tintora');
+          opening.onsuccess = () => {
+            const read = opening.result
+              .transaction('keyvalue', 'readonly')
+              .objectStore('keyvalue')
+              .get('open_id');
+            read.onsuccess = () => resolve(read.result === undefined);
+          };
+        }),
+    );
+    await page.goto(`${baseUrl()}/calculator`);
+    await byTestId(page, 'menu-start').click();
+    await byTestId(page, 'screen-color_calculation').waitFor();
+    // The initial input, not the formula's (saved with start level 4).
+    assert.equal(await text(page, 'calc-value-currentTone'), 'Light blonde');
     assert.deepEqual(session.pageErrors, []);
   });
 });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { es } from '../../src/localization/translations/es';
 import { launchChromium } from '../chromium';
-import { baseUrl, byTestId, openSession, type Session } from '../helpers';
+import { baseUrl, byTestId, openSession, type Session, storeSignIn } from '../helpers';
 
 const ARTIFACTS = 'e2e/artifacts';
 
@@ -58,6 +58,7 @@ describe('the colour-theory reference screens in the browser', () => {
   before(async () => {
     mkdirSync(ARTIFACTS, { recursive: true });
     session = await openSession();
+    await storeSignIn(session.page);
   });
   after(async () => {
     await session.close();
@@ -218,6 +219,7 @@ describe('the reference screens in Spanish on a small phone', () => {
     });
     page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error));
+    await storeSignIn(page);
   });
   after(async () => {
     await browser.close();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, byTestId, openSession, type Session } from '../helpers';
+import { baseUrl, byTestId, openSession, type Session, storeSignIn } from '../helpers';
 
 const TABS = ['Home', 'ColorCalculator', 'MAGAZINES', 'Inbox', 'Settings', 'ClubTintora'] as const;
 const TAB_PATHS: Record<(typeof TABS)[number], string> = {
@@ -31,8 +31,20 @@ describe('the app shell in the browser', () => {
     assert.deepEqual(session.pageErrors, []);
   });
 
+  it('sends a signed-in address opened without a session through the start-up to sign-in', async () => {
+    const { page } = session;
+    for (const address of ['/home', '/calculator/my-formulas', '/settings']) {
+      await page.goto(`${baseUrl()}${address}`);
+      await page.waitForURL((url) => url.pathname === '/login');
+      await byTestId(page, 'screen-Login').waitFor();
+      assert.equal(await byTestId(page, 'tab-Home').count(), 0, address);
+    }
+    assert.deepEqual(session.pageErrors, []);
+  });
+
   it('opens a signed-in address with the tab bar and the dark header', async () => {
     const { page } = session;
+    await storeSignIn(page);
     await page.goto(`${baseUrl()}/home`);
     await byTestId(page, 'tab-Home').waitFor();
     for (const tab of TABS) assert.equal(await byTestId(page, `tab-${tab}`).count(), 1, tab);

@@ -139,6 +139,11 @@ describe('the Home screen', () => {
     await flush();
 
     expect(focusedRoute()).toBe('Home');
+    // The colourist is told, in the failure alert, that the sign-out did not happen.
+    expect(screen.getByTestId('home-sign-out-failed-panel')).toHaveTextContent(
+      'You are still signed in: the sign-out could not be completed on this device. Please try again.',
+      { exact: false },
+    );
     expect(sent).toEqual([]);
     expect(keyValueStoreFake.get(StorageKeys.ID_TOKEN)).not.toBeNull();
     expect(keyValueStoreFake.get(StorageKeys.USER_DATA)).not.toBeNull();

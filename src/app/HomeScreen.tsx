@@ -4,12 +4,14 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { images } from '../assests/images';
 import { LButton } from '../components/LButton';
+import { LDangerAlert } from '../components/LDangerAlert';
 import { SCREEN_BACKGROUND, WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
 import { navigateTo } from '../navigation';
 import { backAction } from '../platform/backAction';
 import { launchScreen } from '../platform/launchScreen';
+import { AppConstants } from '../services/appConstants';
 import { getMessages } from '../services/messages';
 import { userStorage } from '../services/storage';
 import { ApplicationContext } from '../state/ApplicationContext';
@@ -20,6 +22,7 @@ export function HomeScreen() {
   const { translations } = useLocalization();
   const { setMessages } = useContext(ApplicationContext);
   const [email, setEmail] = useState('');
+  const [signOutFailed, setSignOutFailed] = useState(false);
   const signingOut = useRef(false);
 
   // Whenever the screen comes into view, so that the address follows the stored record.
@@ -69,7 +72,9 @@ export function HomeScreen() {
     signingOut.current = true;
     signOut()
       .then((signedOut) => {
+        // The stored session could not be removed: the colourist is still signed in here.
         if (signedOut) navigateTo('Login');
+        else setSignOutFailed(true);
       })
       .finally(() => {
         signingOut.current = false;
@@ -83,6 +88,13 @@ export function HomeScreen() {
         {email}
       </Text>
       <LButton testID="home-log-out" title={translations.log_out} onPress={onSignOut} />
+      <LDangerAlert
+        testID="home-sign-out-failed"
+        duration={AppConstants.ALERT_MESSAGE_DURATION}
+        modalVisible={signOutFailed}
+        onChangeModalVisible={setSignOutFailed}
+        body={<Text style={styles.alertText}>{translations.sign_out_failed}</Text>}
+      />
     </ScrollView>
   );
 }
@@ -92,4 +104,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   logo: { width: 280, height: 200, marginBottom: 30 },
   email: { color: WHITE, fontSize: 18, textAlign: 'center', marginBottom: 30 },
+  alertText: { color: WHITE, fontSize: 16, textAlign: 'center' },
 });

@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { formulaStore } from '../calculator/formulaStore';
 import { OFFBLACK } from '../components/palette';
 import { UpdateNotice } from '../components/UpdateNotice';
 import { LocalizationProvider } from '../localization/LocalizationContext';
@@ -13,6 +15,10 @@ import { RootNavigator } from './navigators/RootNavigator';
 
 /** The app: language, the strip under the status bar, the two app-wide contexts and the navigator tree. */
 export function RootComponent() {
+  // A formula still open when the app last stopped (a page closed or reloaded with its detail
+  // open) must not reopen in the next calculator. This runs in the first drawing, before any
+  // screen below can read the marker; the store runs its operations in order.
+  useState(() => formulaStore.clearChoice().catch(() => undefined));
   return (
     <LocalizationProvider>
       <SafeAreaProvider>

@@ -104,6 +104,24 @@ describe('the start-up decision', () => {
     expect(storedSession()).not.toBeNull();
   });
 
+  /**
+   * Holds back the answers the client receives (the real server has answered) until released, so
+   * a device check can be under way when the count-down runs out.
+   */
+  function holdAnswers(): { sent: string[]; release: () => void } {
+    const sent: string[] = [];
+    let release = () => undefined as void;
+    const gate = new Promise<void>((done) => (release = done));
+    const passOn = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      sent.push(new URL(String(input)).pathname);
+      const answer = await passOn(input, init);
+      await gate;
+      return answer;
+    });
+    return { sent, release: () => release() };
+  }
+
   it.each<{ case: string; pushToken: string; then: string[]; sessionKept: boolean }>([
     {
       case: 'registered',
@@ -122,22 +140,55 @@ describe('the start-up decision', () => {
     async ({ pushToken, then, sessionKept }) => {
       await signIn();
       pushFake.setToken(pushToken);
-      const release = pushFake.holdToken();
-      const sent = recordRequests();
+      const token = pushFake.holdToken();
+      const answers = holdAnswers();
       const { navigations } = await startApp();
 
-      await advance(7000);
+      // The push service answers late, the device check goes out a second before the end, and
+      // its answer comes after the end (within the request's own 5 s).
+      await advance(6000);
+      token();
+      await until(() => answers.sent.length === 1, 'the device check');
+      await advance(1000);
       expect(navigations).toEqual(['Login']);
       expect(storedSession()).not.toBeNull();
 
-      release();
-      await until(() => sent.length === 1, 'the device check');
-      await sent[0]?.done;
+      answers.release();
       await until(() => (storedSession() !== null) === sessionKept, 'the stored sign-in');
       await until(() => navigations.length === then.length, 'the late navigation');
       expect(navigations).toEqual(then);
     },
   );
+
+  it.each<{ case: string; hold: () => () => void; pushToken: string | null }>([
+    {
+      case: 'the stored sign-in is read',
+      hold: () => keyValueStoreFake.holdReads(StorageKeys.ID_TOKEN),
+      pushToken: REGISTERED_DEVICE,
+    },
+    {
+      case: 'the push service gives a token',
+      hold: () => pushFake.holdToken(),
+      pushToken: REGISTERED_DEVICE,
+    },
+    { case: 'the push service gives no token', hold: () => pushFake.holdToken(), pushToken: null },
+  ])('stays on Login when, after the count-down, $case', async ({ hold, pushToken }) => {
+    await signIn();
+    pushFake.setToken(pushToken);
+    const release = hold();
+    const sent = recordRequests();
+    const { navigations } = await startApp();
+
+    await advance(7000);
+    expect(navigations).toEqual(['Login']);
+    release();
+    await flush();
+    await advance(10_000);
+
+    expect(navigations).toEqual(['Login']);
+    expect(sent).toEqual([]);
+    expect(storedSession()).not.toBeNull();
+  });
 
   it('drops the decision when something else opened another screen first', async () => {
     await signIn();

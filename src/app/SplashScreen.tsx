@@ -4,15 +4,30 @@ import { Image, StyleSheet, View } from 'react-native';
 import { images } from '../assests/images';
 import { BusyOverlay } from '../components/BusyOverlay';
 import { OFFBLACK } from '../components/palette';
-import { navigateTo } from '../navigation';
-import { startDecision } from './startupDecision';
+import { navigateTo, navigationRef, takeAskedAddress } from '../navigation';
+import { startDecision, type StartupRoute } from './startupDecision';
+
+/** Where the decision leads: a signed-in address the page was opened at goes in place of Home. */
+function open(route: StartupRoute): void {
+  const asked = takeAskedAddress();
+  if (route === 'Home' && asked && navigationRef.isReady()) {
+    try {
+      navigationRef.resetRoot(asked);
+      return;
+    } catch (error) {
+      // An address the navigator cannot open: Home, as for any other start.
+      console.log('The address asked for could not be opened', error);
+    }
+  }
+  navigateTo(route);
+}
 
 /** The start-up screen: the logo on the launch screen's colour while the app decides where to open. */
 export function SplashScreen() {
   const [busy, setBusy] = useState(true);
 
   useEffect(() => {
-    const decision = startDecision({ onIdle: () => setBusy(false), navigate: navigateTo });
+    const decision = startDecision({ onIdle: () => setBusy(false), navigate: open });
     return decision.screenLeft;
   }, []);
 

@@ -1,6 +1,7 @@
 import { launchScreen } from '../platform/launchScreen';
 import { isFoundDevice } from '../services/account';
 import { AppConstants } from '../services/appConstants';
+import { failureLogText } from '../services/failure';
 import { getFcmToken } from '../services/pushToken';
 import { tokenStorage } from '../services/storage';
 
@@ -66,13 +67,14 @@ export function startDecision({ onIdle, navigate }: StartupHandlers): StartupDec
     } finally {
       if (!dropped) onIdle();
     }
-    if (dropped) return;
+    // Once the count-down has opened sign-in, only a device check already under way may still act.
+    if (dropped || expired) return;
     if (session === null) {
       finish('Login');
       return;
     }
     const pushToken = await getFcmToken();
-    if (dropped) return;
+    if (dropped || expired) return;
     if (pushToken === null) {
       // Without a push token there is nothing to check; the stored sign-in stays in force.
       finish('Home');
@@ -94,7 +96,9 @@ export function startDecision({ onIdle, navigate }: StartupHandlers): StartupDec
   }
 
   // A failed step ends the decision without a navigation; the count-down then opens sign-in.
-  decide().catch((failure: unknown) => console.log('Start-up check failed', failure));
+  decide().catch((failure: unknown) =>
+    console.log('Start-up check failed', failureLogText(failure)),
+  );
 
   return {
     screenLeft: () => {

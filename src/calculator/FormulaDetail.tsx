@@ -37,7 +37,8 @@ export function FormulaDetail({ formula, field, onOpen, onDelete }: FormulaDetai
         <Text testID="detail-date" style={styles.date}>
           {formula.date}
         </Text>
-        <Text testID="detail-name" style={styles.name}>
+        {/* A very long name must not push the result out of the window. */}
+        <Text testID="detail-name" style={styles.name} numberOfLines={4}>
           {formula.name}
         </Text>
       </View>

@@ -19,18 +19,21 @@ export function ValueRow({
   label,
   value,
   testID,
+  prominent = false,
 }: {
   label: string;
   value: string;
   testID: string;
+  /** The answer the colourist came for: drawn larger and bold. */
+  prominent?: boolean;
 }) {
   const { appLanguage } = useLocalization();
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, prominent && styles.prominentRow]}>
       <Text testID={`${testID}-label`} style={styles.label}>
         {withSign(appLanguage, label, ':')}{' '}
       </Text>
-      <Text testID={testID} style={styles.value}>
+      <Text testID={testID} style={[styles.value, prominent && styles.prominent]}>
         {value}
       </Text>
     </View>
@@ -55,16 +58,19 @@ export function ResultRows({ response, field, testIDPrefix }: EntryTextsProps) {
         label={translations.Tone_level}
         value={toneLevel(response)}
         testID={`${testIDPrefix}-tone`}
+        prominent
       />
       <ValueRow
         label={translations.Reflex_color}
         value={entryText(response.resultReflexColor, field)}
         testID={`${testIDPrefix}-reflex`}
+        prominent
       />
       <ValueRow
         label={translations.VOL}
         value={entryText(response.resultBeiceValue, field)}
         testID={`${testIDPrefix}-vol`}
+        prominent
       />
       <ValueRow
         label={translations.Processing_time}
@@ -96,7 +102,9 @@ export function AdviceTexts({ response, field, testIDPrefix }: EntryTextsProps) 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 4 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', paddingVertical: 4 },
+  prominentRow: { paddingVertical: 5 },
+  prominent: { fontSize: 20, fontWeight: '700' },
   label: { color: 'gray', fontSize: 15 },
   value: { color: WHITE, fontSize: 15, flexShrink: 1 },
   paragraph: { color: WHITE, fontSize: 15, lineHeight: 21, marginTop: 10 },

@@ -1,9 +1,22 @@
 import { memo } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { WHITE } from '../components/palette';
+import { GRAY_MEDIUM, WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import type { ListedFormula } from './formulaStore';
+import type { LanguageField } from './types';
+
+/**
+ * What a row shows for a formula saved under a name of blanks only: its result (tone level, reflex
+ * colour, developer), so that such rows can still be told apart. The stored name stays as typed.
+ */
+export function resultSummary(formula: ListedFormula, field: LanguageField): string {
+  const { resultTone, resultReflexColor, resultBeiceValue } = formula.response;
+  return [resultTone.value, resultReflexColor[field], resultBeiceValue[field]]
+    .map((part) => (part === undefined || part === null ? '' : String(part).trim()))
+    .filter((part) => part !== '')
+    .join(' · ');
+}
 
 /** Widths shared by the header row and the formula rows, so the columns line up. */
 export const columnStyles = StyleSheet.create({
@@ -15,13 +28,17 @@ export const columnStyles = StyleSheet.create({
 /** One saved formula in the list: its date and name, with a line under it. */
 export const FormulaRow = memo(function FormulaRow({
   formula,
+  field,
   onPress,
 }: {
   /** The formula shown. */
   formula: ListedFormula;
+  /** The text field of the app language, for a row that shows the result in place of a name. */
+  field: LanguageField;
   /** Called with the formula when the row is pressed. */
   onPress: (formula: ListedFormula) => void;
 }) {
+  const unnamed = formula.name.trim() === '';
   return (
     <TouchableOpacity
       testID={`formula-row-${formula.index}`}
@@ -31,10 +48,10 @@ export const FormulaRow = memo(function FormulaRow({
       <Text style={[columnStyles.date, styles.text]}>{formula.date}</Text>
       <Text
         testID={`formula-name-${formula.index}`}
-        style={[columnStyles.name, styles.text]}
+        style={[columnStyles.name, styles.text, unnamed && styles.unnamed]}
         numberOfLines={2}
       >
-        {formula.name}
+        {unnamed ? resultSummary(formula, field) : formula.name}
       </Text>
     </TouchableOpacity>
   );
@@ -43,4 +60,5 @@ export const FormulaRow = memo(function FormulaRow({
 const styles = StyleSheet.create({
   row: { minHeight: 44, borderBottomWidth: 1, borderBottomColor: '#3a3a3a', paddingVertical: 8 },
   text: { color: WHITE, fontSize: 15 },
+  unnamed: { color: GRAY_MEDIUM, fontStyle: 'italic' },
 });

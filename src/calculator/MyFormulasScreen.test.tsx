@@ -97,6 +97,39 @@ describe('the list', () => {
     expect(shownNames()).toEqual(expected);
   });
 
+  it('shows a formula named with blanks only by its result, and keeps the name as typed', async () => {
+    const unnamed = {
+      date: '04.04.2024',
+      name: '   ',
+      details: {
+        request: REQUEST,
+        response: {
+          rc: {},
+          rcGray: {},
+          resultTone: { value: 8 },
+          resultReflexColor: { value: 3, en_text: 'Ash', dk_text: 'Aske' },
+          resultBeiceValue: { value: 2, en_text: '6% - 20 vol', dk_text: '6% - 20 vol.' },
+        },
+      },
+    };
+    seed(record('Anna'), unnamed, {
+      ...unnamed,
+      name: '\t',
+      details: { ...unnamed.details, response: { ...unnamed.details.response, resultTone: {} } },
+    });
+    const view = await renderCalculatorStack('my_formulas');
+    expect(shownNames()).toEqual(['Ash · 6% - 20 vol', '8 · Ash · 6% - 20 vol', 'Anna']);
+    expect(screen.getByTestId('formula-row-1')).toHaveTextContent(
+      '04.04.20248 · Ash · 6% - 20 vol',
+      {
+        exact: true,
+      },
+    );
+    await view.switchTo('dk');
+    expect(shownNames()[1]).toBe('8 · Aske · 6% - 20 vol.');
+    expect(storedNames()).toEqual(['Anna', '   ', '\t']);
+  });
+
   it('tells the colourist when the stored list cannot be read, and keeps it', async () => {
     keyValueStoreFake.seed({ recipes: '[{"name":"Anna"' });
     const view = await renderCalculatorStack('my_formulas');
@@ -318,6 +351,18 @@ describe('reopening in the calculator', () => {
     expect(keyValueStoreFake.get('open_id')).toBe('0');
     fireEvent.press(screen.getByTestId('formula-window-close'));
     act(() => view.navigation.goBack());
+    await settle();
+    expect(keyValueStoreFake.get('open_id')).toBeNull();
+  });
+
+  it('forgets the chosen formula when another screen covers My formulas, detail still open', async () => {
+    seed(record('Tom'));
+    const view = await renderCalculatorStack('color_calculator');
+    fireEvent.press(screen.getByTestId('menu-entry-my_formulas'));
+    await settle();
+    await openRow(0);
+    expect(keyValueStoreFake.get('open_id')).toBe('0');
+    act(() => view.navigation.navigate('read_more'));
     await settle();
     expect(keyValueStoreFake.get('open_id')).toBeNull();
   });

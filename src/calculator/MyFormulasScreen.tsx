@@ -36,6 +36,11 @@ export function MyFormulasScreen() {
     useCallback(() => {
       // Back from the calculator there may be new formulas: the whole list again.
       showAll(true);
+      // Leaving the screen forgets the chosen formula, so no later calculator opens on it; the
+      // calculator this screen opens gets the formula in its route parameters.
+      return () => {
+        formulaStore.clearChoice().catch(() => undefined);
+      };
     }, [showAll]),
   );
 
@@ -102,7 +107,8 @@ export function MyFormulasScreen() {
         testID="formula-list"
         data={rows}
         keyExtractor={keyOf}
-        renderItem={({ item }) => <FormulaRow formula={item} onPress={openDetail} />}
+        renderItem={({ item }) => <FormulaRow formula={item} field={field} onPress={openDetail} />}
+        extraData={field}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={15}
       />

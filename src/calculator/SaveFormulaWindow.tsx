@@ -60,6 +60,8 @@ export function SaveFormulaWindow({
             value={name}
             onChangeText={onChangeName}
             returnKeyType="go"
+            // An Enter on an empty name saves nothing, and the next keystrokes belong in the field.
+            keepFocusOnSubmit
             onSubmitEditing={() => {
               if (canSave) onSave();
             }}

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { SWATCH_OUTLINE } from '../components/palette';
 import type { SwatchColours } from './SwatchTable';
 
 const OUTER = 20;
@@ -32,6 +33,9 @@ const styles = StyleSheet.create({
     borderRadius: OUTER / 2,
     alignItems: 'center',
     justifyContent: 'center',
+    // Inside the 20 units: the grey-band and darkest swatches are close to the page's colour.
+    borderWidth: 1,
+    borderColor: SWATCH_OUTLINE,
   },
   inner: { width: INNER, height: INNER, borderRadius: INNER / 2 },
 });

@@ -14,6 +14,7 @@ export function KitField({
   keyboardType,
   returnKeyType,
   onSubmitEditing,
+  keepFocusOnSubmit = false,
   onRef,
   testID,
   widthStyle,
@@ -30,6 +31,9 @@ export function KitField({
       keyboardType={keyboardType}
       returnKeyType={returnKeyType}
       onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+      // The phone reads submitBehavior, the web blurOnSubmit.
+      submitBehavior={keepFocusOnSubmit ? 'submit' : undefined}
+      blurOnSubmit={keepFocusOnSubmit ? false : undefined}
       autoCapitalize="none"
       autoCorrect={false}
       spellCheck={false}

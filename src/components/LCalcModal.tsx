@@ -1,7 +1,6 @@
-import { useWindowDimensions } from 'react-native';
-
 import type { ModalMemberProps } from './modal/modalProps';
 import { PanelModal } from './modal/PanelModal';
+import { useWindowRoom } from './modal/windowRoom';
 
 const FROM_TOP = 40;
 const BOTTOM_ROOM = 40;
@@ -16,20 +15,23 @@ export interface LCalcModalProps extends ModalMemberProps {
  * the visibility.
  */
 export function LCalcModal({ bodyStyle, testID = 'l-calc-modal', ...shown }: LCalcModalProps) {
-  const { height } = useWindowDimensions();
-  const placement =
-    bodyStyle === 'secondBody'
-      ? { alignSelf: 'center' as const, marginTop: FROM_TOP + 0.07 * height }
-      : { marginTop: FROM_TOP, marginHorizontal: 0.02 * height };
+  // 40 units down, counted from under the header where there is one, so the title stays readable.
+  const { top, bottom, height } = useWindowRoom(FROM_TOP, BOTTOM_ROOM);
+  const second = bodyStyle === 'secondBody';
+  const placement = second
+    ? { alignSelf: 'center' as const, marginTop: top + 0.07 * height }
+    : { marginTop: top, marginHorizontal: 0.02 * height };
   return (
     <PanelModal
       {...shown}
       testID={testID}
       scrolls
+      // The second body stands over the first: the dimming tells which one is in charge.
+      dimmed={second}
       onClose={() => shown.onChangeModalVisible(false)}
       panelStyle={{
         ...placement,
-        maxHeight: height - placement.marginTop - BOTTOM_ROOM,
+        maxHeight: height - placement.marginTop - bottom,
         backgroundColor: '#141414',
         borderColor: 'gray',
         borderWidth: 4,

@@ -16,9 +16,17 @@ export function LTitle({ title }: LTitleProps) {
   const { translations } = useContext(LocalizationContext);
   // A key without a text still names the screen, which beats an empty header.
   const text = translations.getString(title) || title;
+  return <HeaderTitleText>{shortenTitle(text)}</HeaderTitleText>;
+}
+
+/**
+ * A header title as every header shows it, whether the title is an `LTitle` or a fixed text, so
+ * that all headers share one typeface and size; it keeps its size whatever the system font scale.
+ */
+export function HeaderTitleText({ children }: { children: string }) {
   return (
-    <Text testID="header-title" style={styles.title} numberOfLines={1}>
-      {shortenTitle(text)}
+    <Text testID="header-title" style={styles.title} numberOfLines={1} allowFontScaling={false}>
+      {children}
     </Text>
   );
 }

@@ -20,6 +20,11 @@ export interface FieldProps {
   returnKeyType?: TextInputProps['returnKeyType'];
   /** Called when the keyboard's action key is pressed. */
   onSubmitEditing?: () => void;
+  /**
+   * Keeps the focus in the field when the action key is pressed (by default the field lets it go),
+   * for a field whose submit may refuse and leave the colourist typing on.
+   */
+  keepFocusOnSubmit?: boolean;
   /** Receives the field's handle once it exists (and null when it goes), for focus moves. */
   onRef?: (field: TextInputHandle | null) => void;
   /** Handle for tests. */

@@ -1,5 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { createElement } from 'react';
 
+import { HeaderTitleText } from './LTitle';
 import { OFFBLACK, WHITE } from './palette';
 
 /** The look of every navigator header: dark surface without shadow, white title and controls. */
@@ -16,4 +18,9 @@ export const headerLook = {
   headerShadowVisible: false,
   headerTintColor: WHITE,
   headerTitleStyle: { color: WHITE },
+  // The navigator's own title text has a typeface of its own and grows with the system font
+  // size; every header draws its title as the app's one header title instead.
+  headerTitle: ({ children }: { children: string }) =>
+    createElement(HeaderTitleText, null, children),
+  headerTitleAllowFontScaling: false,
 } as const satisfies Partial<StackNavigationOptions>;

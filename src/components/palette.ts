@@ -23,3 +23,7 @@ export const MAGAZINE = '#F07575';
 export const SETTINGS = '#FBEE69';
 /** Page colour behind every screen's content. */
 export const SCREEN_BACKGROUND = '#181818';
+/** The dimming laid over the screen behind a window that stands above another. */
+export const SCRIM = 'rgba(0, 0, 0, 0.5)';
+/** Outline of a swatch whose colour is close to the page's, so that its edge shows. */
+export const SWATCH_OUTLINE = GRAY_DARK;

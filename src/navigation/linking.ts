@@ -1,4 +1,8 @@
-import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
+import {
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
 
 import type { CalculatorParamList, RootParamList, TabParamList } from './paramLists';
 
@@ -44,4 +48,32 @@ const screens: PathConfigMap<RootParamList> = {
   },
 };
 
-export const linking: LinkingOptions<RootParamList> = { prefixes: [], config: { screens } };
+type AddressState = ReturnType<typeof stateFromPath>;
+
+let startAddress: 'unread' | 'read' = 'unread';
+let askedAddress: AddressState;
+
+/**
+ * The address the page was opened at, when it belongs to the signed-in part: the start-up decision
+ * opens it in place of Home once it has found a session. Taken once; later calls give undefined.
+ */
+export function takeAskedAddress(): AddressState {
+  const asked = askedAddress;
+  askedAddress = undefined;
+  return asked;
+}
+
+export const linking: LinkingOptions<RootParamList> = {
+  prefixes: [],
+  config: { screens },
+  getStateFromPath(path, options) {
+    const state = stateFromPath(path, options);
+    if (startAddress === 'read') return state;
+    startAddress = 'read';
+    if (state?.routes[0]?.name !== 'App') return state;
+    // Whether anyone is signed in is known only once the start-up decision has run: a signed-in
+    // address opened at start goes through it like any other start, and is opened after it.
+    askedAddress = state;
+    return { routes: [{ name: 'AuthLoading' }] };
+  },
+};

@@ -7,5 +7,12 @@ export const backAction: BackAction = {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();
   },
+  guardWindow(close) {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  },
   exitApp: () => BackHandler.exitApp(),
 };

@@ -73,6 +73,12 @@ export interface SystemAlert {
 export interface BackAction {
   /** Handlers run newest first; one that returns true stops the back action there. */
   addListener(handler: () => boolean): Unsubscribe;
+  /**
+   * While an app window (a dialog, a picker) is open, the back action closes it and goes no
+   * further: on the web the browser's back button closes the window and leaves the screen and its
+   * address as they are. Unsubscribe when the window closes by other means.
+   */
+  guardWindow(close: () => void): Unsubscribe;
   exitApp(): void;
 }
 

@@ -25,29 +25,28 @@ export const MENU_ENTRIES = [
 export function CalculatorMenuScreen() {
   const navigation = useNavigation<StackNavigationProp<CalculatorParamList>>();
   const { translations } = useLocalization();
+  // The start button stays in view under the list, which scrolls above it on a small phone.
   return (
-    <ScrollView
-      testID="screen-color_calculator"
-      style={styles.page}
-      contentContainerStyle={styles.content}
-    >
-      {MENU_ENTRIES.map((route) => (
+    <View testID="screen-color_calculator" style={styles.page}>
+      <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+        {MENU_ENTRIES.map((route) => (
+          <TouchableOpacity
+            key={route}
+            testID={`menu-entry-${route}`}
+            style={styles.entry}
+            onPress={() => navigation.navigate(route)}
+          >
+            <Text style={styles.caption}>{translations[route]}</Text>
+          </TouchableOpacity>
+        ))}
         <TouchableOpacity
-          key={route}
-          testID={`menu-entry-${route}`}
-          style={styles.entry}
-          onPress={() => navigation.navigate(route)}
+          testID="menu-read-more"
+          style={styles.readMore}
+          onPress={() => navigation.navigate('read_more')}
         >
-          <Text style={styles.caption}>{translations[route]}</Text>
+          <Text style={styles.readMoreText}>{translations['Read_more_about...']}</Text>
         </TouchableOpacity>
-      ))}
-      <TouchableOpacity
-        testID="menu-read-more"
-        style={styles.readMore}
-        onPress={() => navigation.navigate('read_more')}
-      >
-        <Text style={styles.readMoreText}>{translations['Read_more_about...']}</Text>
-      </TouchableOpacity>
+      </ScrollView>
       <View style={styles.start}>
         <LButton
           testID="menu-start"
@@ -56,12 +55,13 @@ export function CalculatorMenuScreen() {
           onPress={() => navigation.navigate('color_calculation')}
         />
       </View>
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  list: { flex: 1 },
   content: { paddingVertical: 10 },
   entry: {
     backgroundColor: OFFBLACK,
@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
     lineHeight: 21,
   },
-  start: { marginTop: 22, marginBottom: 16 },
+  start: { paddingTop: 12, paddingBottom: 14 },
   star: { width: 26, height: 26 },
 });

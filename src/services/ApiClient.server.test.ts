@@ -1,6 +1,14 @@
 /** @jest-environment node */
-import { type ApiError, apiRequest, isApiError } from './ApiClient';
+import http from 'node:http';
+import type net from 'node:net';
+import util from 'node:util';
+
+import { keyValueStoreFake } from '../platform/testing';
+import { getUser, logoutDeleteDeviceId } from './account';
+import { type ApiError, apiRequest, isApiError, MAX_ANSWER_BYTES } from './ApiClient';
+import type { ErrorBody } from './records';
 import { configureSettings } from './settings';
+import { StorageKeys } from './storageKeys';
 import { recordRequests } from './testing/observe';
 import { startSilentServer, testServerPerFile } from './testing/server';
 
@@ -135,5 +143,160 @@ describe('without an answer', () => {
     } finally {
       await silent.stop();
     }
+  });
+});
+
+/** A loopback server that answers every request with `answer`; it counts the bytes it got out. */
+async function startHostileServer(
+  answer: (response: http.ServerResponse) => void,
+): Promise<{ baseUrl: string; bytesSent(): number; stop(): Promise<void> }> {
+  const sockets = new Set<net.Socket>();
+  const hostile = http.createServer((_request, response) => answer(response));
+  hostile.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  let sent = 0;
+  hostile.on('request', (_request, response: http.ServerResponse) => {
+    response.on('close', () => (sent += response.socket?.bytesWritten ?? 0));
+  });
+  await new Promise<void>((done) => hostile.listen(0, '127.0.0.1', done));
+  const { port } = hostile.address() as net.AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}/v2`,
+    bytesSent: () => sent,
+    stop: () =>
+      new Promise<void>((done) => {
+        sockets.forEach((socket) => socket.destroy());
+        hostile.close(() => done());
+      }),
+  };
+}
+
+const MB = 1024 * 1024;
+
+describe('an answer that is not the back end talking', () => {
+  let hostile: Awaited<ReturnType<typeof startHostileServer>> | undefined;
+  beforeEach(() => {
+    // getUser writes its failures to the console.
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    await hostile?.stop();
+    hostile = undefined;
+  });
+
+  it.each<[what: string, type: string, body: string]>([
+    ['a captive portal page', 'text/html', '<html><body>Sign in to the Wi-Fi</body></html>'],
+    ['JSON text', 'application/json', '"USER"'],
+    ['a list', 'application/json', '[{"Id":1,"Email":"a@b.dk"}]'],
+    ['an object without the identifier', 'application/json', '{"Email":"a@b.dk"}'],
+    ['an identifier as text', 'application/json', '{"Id":"1","Email":"a@b.dk"}'],
+    ['null', 'application/json', 'null'],
+    ['nothing', 'application/json', ''],
+  ])('answering 200 with %s fails getUser and stores nothing', async (_what, type, body) => {
+    hostile = await startHostileServer((response) => {
+      response.writeHead(200, { 'content-type': type }).end(body);
+    });
+    pointAt({ apiBaseUrl: hostile.baseUrl });
+    const failure = await failureOf(getUser(1));
+    expect(failure.code).toBe('ERR_UNEXPECTED_ANSWER');
+    // No answer attached: the screens show their general server-trouble text.
+    expect(failure.response).toBeUndefined();
+    expect(keyValueStoreFake.get(StorageKeys.USER_DATA)).toBeNull();
+  });
+
+  it('a 2xx answer that is not JSON fails even where no fields are read', async () => {
+    hostile = await startHostileServer((response) => {
+      response.writeHead(200, { 'content-type': 'text/html' }).end('<html>portal</html>');
+    });
+    pointAt({ apiBaseUrl: hostile.baseUrl });
+    const failure = await failureOf(
+      apiRequest({ method: 'PUT', path: '/users', body: { json: {} } }),
+    );
+    expect(failure.code).toBe('ERR_UNEXPECTED_ANSWER');
+  });
+
+  it.each<[what: string, declareLength: boolean]>([
+    ['declared too large', true],
+    ['streamed without a length', false],
+  ])('an answer over the cap, %s, fails without being read whole', async (_what, declareLength) => {
+    const total = 64 * MB;
+    hostile = await startHostileServer((response) => {
+      response.writeHead(200, {
+        'content-type': 'application/json',
+        ...(declareLength ? { 'content-length': String(total) } : {}),
+      });
+      const chunk = Buffer.alloc(MB, 0x20);
+      let written = 0;
+      const more = () => {
+        while (written < total && !response.destroyed) {
+          written += chunk.length;
+          if (!response.write(chunk)) return void response.once('drain', more);
+        }
+        response.end();
+      };
+      response.on('close', () => (written = total));
+      more();
+    });
+    pointAt({ apiBaseUrl: hostile.baseUrl });
+    const failure = await failureOf(apiRequest({ method: 'GET', path: '/magazines' }));
+    expect(failure.code).toBe('ERR_UNEXPECTED_ANSWER');
+    expect(failure.message).toContain(String(MAX_ANSWER_BYTES));
+    await hostile.stop();
+    // Reading stopped near the cap, far from the whole 64 MB.
+    expect(hostile.bytesSent()).toBeLessThan(total / 2);
+    hostile = undefined;
+  });
+
+  it('an answer just under the cap is still read', async () => {
+    const magazines = [{ MagazineBrandName: 'x'.repeat(MAX_ANSWER_BYTES - 100), MagazineURL: '' }];
+    hostile = await startHostileServer((response) => {
+      response
+        .writeHead(200, { 'content-type': 'application/json' })
+        .end(JSON.stringify({ magazines }));
+    });
+    pointAt({ apiBaseUrl: hostile.baseUrl });
+    await expect(apiRequest({ method: 'GET', path: '/magazines' })).resolves.toEqual({ magazines });
+  });
+
+  it.each<[what: string, body: unknown, read: ErrorBody]>([
+    [
+      'fields of the wrong types',
+      { message: { text: 'x' }, error_code: 42, errors: 'not a list' },
+      { message: 'Request failed with status code 400' },
+    ],
+    [
+      'a list of mixed lines',
+      { error_code: 'Please_fill_all_fields', errors: ['Email', 7, null, 'Name'] },
+      { error_code: 'Please_fill_all_fields', errors: ['Email', 'Name'] },
+    ],
+    ['a list', ['message'], { message: 'Request failed with status code 400' }],
+    [
+      'a good body with extra fields',
+      { message: 'No such user', stack: 'at…' },
+      { message: 'No such user' },
+    ],
+  ])('an ErrorBody with %s is read field by field', async (_what, body, read) => {
+    hostile = await startHostileServer((response) => {
+      response.writeHead(400, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+    });
+    pointAt({ apiBaseUrl: hostile.baseUrl });
+    const failure = await failureOf(apiRequest({ method: 'GET', path: '/magazines' }));
+    expect(failure.response).toEqual({ status: 400, data: read });
+  });
+});
+
+describe('the console', () => {
+  it('never gets the push token of a failed device request', async () => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const token = 'push-token-3f9a7c1e';
+    const silent = await startSilentServer();
+    await silent.stop();
+    pointAt({ apiBaseUrl: silent.url });
+    await expect(logoutDeleteDeviceId({ DeviceId: token })).rejects.toThrow();
+    expect(logged).toHaveBeenCalled();
+    const text = logged.mock.calls.map((call) => call.map((part) => util.inspect(part)).join(' '));
+    expect(text.join('\n')).not.toContain(token);
   });
 });

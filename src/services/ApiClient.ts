@@ -4,6 +4,13 @@ import { getSettings } from './settings';
 /** Request time-out, milliseconds (`API_CALL_TIME_DURATION`). */
 export const REQUEST_TIMEOUT_MS = 5000;
 
+/**
+ * The largest answer the client reads. The protocol's largest answer, a full inbox, is a few
+ * hundred kB; anything past this is not the back end talking, and reading it whole would cost the
+ * phone its memory.
+ */
+export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** A form field's value; a missing one travels as the text "null". */
@@ -14,13 +21,21 @@ export type FormFields = readonly (readonly [name: string, value: FormValue])[];
 
 export type RequestBody = { form: FormFields } | { json: unknown };
 
-export interface ApiRequest {
+/** Tells whether an answer's body has the shape the caller relies on. */
+export type AnswerCheck<T> = (body: unknown) => body is T;
+
+export interface ApiRequest<T = unknown> {
   method: HttpMethod;
   /** Relative to the base URL, with or without a leading "/". */
   path: string;
   body?: RequestBody;
   /** Extra headers; they never appear in a serialised failure. */
   headers?: Readonly<Record<string, string>>;
+  /**
+   * The shape a successful answer must have; one that lacks it fails the call like an answer that
+   * is not JSON, so nothing of it is stored. Without it any JSON body (or none) is accepted.
+   */
+  accept?: AnswerCheck<T>;
 }
 
 /** What a failure tells about its request: no headers, no body. */
@@ -36,8 +51,13 @@ export interface ApiAnswer {
   data: ErrorBody;
 }
 
-/** Failure codes: an error status, a time-out, or no connection. */
-export type ApiErrorCode = 'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE' | 'ECONNABORTED' | 'ERR_NETWORK';
+/**
+ * Failure codes: an error status, a time-out, no connection, or an answer that is not the back
+ * end's (not JSON, the wrong shape, or larger than `MAX_ANSWER_BYTES`: a captive portal's page, a
+ * proxy's error, a hostile server).
+ */
+export type ApiErrorCode =
+  'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE' | 'ECONNABORTED' | 'ERR_NETWORK' | 'ERR_UNEXPECTED_ANSWER';
 
 /**
  * A failed request. `response` is there exactly when the back end answered; callers tell the two
@@ -108,25 +128,71 @@ function parseBody(text: string): { parsed: true; value: unknown } | { parsed: f
   }
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The `ErrorBody` of an error answer, read field by field: the screens show `message`, translate
+ * `error_code` and list `errors`, so a field of another type is left out rather than passed on.
+ */
 function errorBodyOf(text: string, status: number): ErrorBody {
   const body = parseBody(text);
-  if (
-    body.parsed &&
-    typeof body.value === 'object' &&
-    body.value !== null &&
-    !Array.isArray(body.value)
-  ) {
-    return body.value as ErrorBody;
-  }
+  const fallback = `Request failed with status code ${status}`;
   // A proxy's HTML page or an empty answer: keep a readable message for the screens.
-  return { message: `Request failed with status code ${status}` };
+  if (!body.parsed || !isRecord(body.value)) return { message: fallback };
+  const { message, error_code: errorCode, errors } = body.value;
+  const read: ErrorBody = {};
+  if (typeof message === 'string') read.message = message;
+  if (typeof errorCode === 'string' && errorCode !== '') read.error_code = errorCode;
+  if (Array.isArray(errors)) {
+    read.errors = errors.filter((line): line is string => typeof line === 'string');
+  }
+  if (read.message === undefined && read.error_code === undefined) read.message = fallback;
+  return read;
+}
+
+class AnswerTooLarge extends Error {}
+
+/**
+ * The answer's text, refused once it passes `MAX_ANSWER_BYTES`: by its declared length before a
+ * byte is read, else while it streams in. Where the platform's fetch has no body stream the text
+ * is read whole and refused after.
+ */
+async function readAnswer(response: Response): Promise<string> {
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > MAX_ANSWER_BYTES) throw new AnswerTooLarge();
+  const reader = response.body?.getReader?.();
+  if (!reader) {
+    const text = await response.text();
+    if (text.length > MAX_ANSWER_BYTES) throw new AnswerTooLarge();
+    return text;
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > MAX_ANSWER_BYTES) {
+      reader.cancel().catch(() => undefined);
+      throw new AnswerTooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
 }
 
 /**
  * Sends one request to the back end and completes with the answer's body (parsed from JSON), or
  * fails with an `ApiError`. No retries, no state between calls.
  */
-export async function apiRequest<T = unknown>(request: ApiRequest): Promise<T> {
+export async function apiRequest<T = unknown>(request: ApiRequest<T>): Promise<T> {
   const { apiBaseUrl, clientName, clientSecret } = getSettings();
   const url = joinUrl(apiBaseUrl, request.path);
   const summary: RequestSummary = { method: request.method, url, timeout: REQUEST_TIMEOUT_MS };
@@ -160,6 +226,9 @@ export async function apiRequest<T = unknown>(request: ApiRequest): Promise<T> {
     controller.abort();
   }, REQUEST_TIMEOUT_MS);
 
+  const unexpected = (what: string) =>
+    new ApiError(`The answer ${what}`, 'ERR_UNEXPECTED_ANSWER', summary);
+
   let status: number;
   let text: string;
   try {
@@ -171,8 +240,12 @@ export async function apiRequest<T = unknown>(request: ApiRequest): Promise<T> {
     });
     status = response.status;
     // The time-out covers the whole answer, its body included.
-    text = await response.text();
-  } catch {
+    text = await readAnswer(response);
+  } catch (failure) {
+    if (failure instanceof AnswerTooLarge) {
+      controller.abort();
+      throw unexpected(`is larger than ${MAX_ANSWER_BYTES} bytes`);
+    }
     if (timedOut) {
       throw new ApiError(`timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`, 'ECONNABORTED', summary);
     }
@@ -182,8 +255,14 @@ export async function apiRequest<T = unknown>(request: ApiRequest): Promise<T> {
   }
 
   if (status >= 200 && status <= 299) {
+    // A 2xx page that is not JSON (a captive portal's sign-in page) was not written by the back
+    // end, and its text must never be taken, or stored, as a record.
     const parsed = parseBody(text);
-    return (parsed.parsed ? parsed.value : text) as T;
+    if (!parsed.parsed) throw unexpected('is not JSON');
+    if (request.accept && !request.accept(parsed.value)) {
+      throw unexpected('does not have the expected fields');
+    }
+    return parsed.value as T;
   }
   throw new ApiError(
     `Request failed with status code ${status}`,
@@ -193,15 +272,15 @@ export async function apiRequest<T = unknown>(request: ApiRequest): Promise<T> {
   );
 }
 
-/** The client every service goes through. */
+/** The client every service goes through; `accept`, where given, checks a successful answer's shape. */
 export const ApiClient = {
   request: apiRequest,
-  get: <T = unknown>(path: string, headers?: Record<string, string>) =>
-    apiRequest<T>({ method: 'GET', path, headers }),
+  get: <T = unknown>(path: string, headers?: Record<string, string>, accept?: AnswerCheck<T>) =>
+    apiRequest<T>({ method: 'GET', path, headers, accept }),
   delete: <T = unknown>(path: string, headers?: Record<string, string>) =>
     apiRequest<T>({ method: 'DELETE', path, headers }),
-  postForm: <T = unknown>(path: string, form: FormFields) =>
-    apiRequest<T>({ method: 'POST', path, body: { form } }),
+  postForm: <T = unknown>(path: string, form: FormFields, accept?: AnswerCheck<T>) =>
+    apiRequest<T>({ method: 'POST', path, body: { form }, accept }),
   postJson: <T = unknown>(path: string, json: unknown) =>
     apiRequest<T>({ method: 'POST', path, body: { json } }),
   putJson: <T = unknown>(path: string, json: unknown) =>

@@ -1,8 +1,16 @@
 import { systemAlert } from '../platform/systemAlert';
 import { ApiClient, isApiError, pathValue } from './ApiClient';
-import { jsonText } from './failure';
+import { failureLogText, jsonText } from './failure';
 import { reportLoginServiceFailure, reportRegisterServiceFailure } from './issueReports';
-import type { DeviceCheckAnswer, ResetCodeAnswer, TokenRecord, UserRecord } from './records';
+import {
+  type DeviceCheckAnswer,
+  isDeviceCheckAnswer,
+  isResetCodeAnswer,
+  isUserRecord,
+  type ResetCodeAnswer,
+  type TokenRecord,
+  type UserRecord,
+} from './records';
 import { loginDataStorage, pushTokenStorage, tokenStorage, userStorage } from './storage';
 import { userTokenHeaders } from './userToken';
 
@@ -109,7 +117,11 @@ export async function login({
 /** Asks whether the back end has the device (the stored push token when none is given) registered. */
 export async function isFoundDevice({ DeviceId }: DeviceArgs = {}): Promise<DeviceCheckAnswer> {
   const deviceId = given(DeviceId) ? DeviceId : await pushTokenStorage.read();
-  return ApiClient.get<DeviceCheckAnswer>(`isFoundDevice/deviceId/${pathValue(deviceId)}`);
+  return ApiClient.get(
+    `isFoundDevice/deviceId/${pathValue(deviceId)}`,
+    undefined,
+    isDeviceCheckAnswer,
+  );
 }
 
 /** Drops the device's registration at sign-out. */
@@ -117,7 +129,8 @@ export async function logoutDeleteDeviceId({ DeviceId }: DeviceArgs = {}): Promi
   try {
     return await ApiClient.delete(`removeDeviceId/deviceId/${pathValue(DeviceId)}`);
   } catch (failure) {
-    console.log('Device removal failed', failure);
+    // The path holds the push token, so only the kind of failure goes to the console.
+    console.log('Device removal failed', failureLogText(failure));
     throw failure;
   }
 }
@@ -136,7 +149,7 @@ export async function generateResetCode({
     const token = given(Token) ? Token : (await tokenStorage.read())?.Token;
     if (given(token)) form.push(['Token', token]);
   }
-  return ApiClient.postForm<ResetCodeAnswer>('/GenerateResetCode', form);
+  return ApiClient.postForm('/GenerateResetCode', form, isResetCodeAnswer);
 }
 
 export function validateResetCode({
@@ -184,14 +197,16 @@ export async function register(args: RegisterArgs = {}): Promise<unknown> {
 /** Fetches the user record and stores it under `USER_DATA`. */
 export async function getUser(id: number | string | Missing): Promise<UserRecord> {
   try {
-    const user = await ApiClient.get<UserRecord>(
+    // Only a user record is stored: anything else under USER_DATA would sign the user out later.
+    const user = await ApiClient.get(
       `/users/id/${pathValue(id)}`,
       await userTokenHeaders(),
+      isUserRecord,
     );
     await userStorage.write(user);
     return user;
   } catch (failure) {
-    console.log('User fetch failed', failure);
+    console.log('User fetch failed', failureLogText(failure));
     throw failure;
   }
 }

@@ -52,3 +52,16 @@ export function serializeFailure(failure: unknown): string {
 export function jsonText(value: unknown): string {
   return value === undefined ? 'null' : stringifySafely(value);
 }
+
+/**
+ * A failure as one console line: its kind and, for a request, the method and status. The request's
+ * address is left out, since some paths carry the push token.
+ */
+export function failureLogText(failure: unknown): string {
+  if (isApiError(failure)) {
+    const status = failure.response ? ` ${failure.response.status}` : '';
+    return `${failure.code} (${failure.request.method}${status}): ${failure.message}`;
+  }
+  if (failure instanceof Error) return `${failure.name}: ${failure.message}`;
+  return String(failure);
+}

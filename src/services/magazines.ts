@@ -1,7 +1,7 @@
 import { ApiClient } from './ApiClient';
-import type { MagazinesAnswer } from './records';
+import { isMagazinesAnswer, type MagazinesAnswer } from './records';
 
 /** The magazines the back end offers. */
 export function getMagazines(): Promise<MagazinesAnswer> {
-  return ApiClient.get<MagazinesAnswer>('/magazines');
+  return ApiClient.get('/magazines', undefined, isMagazinesAnswer);
 }

@@ -1,14 +1,20 @@
 import { ApiClient, pathValue } from './ApiClient';
-import type { MessageAnswer, MessagesAnswer } from './records';
+import {
+  isMessageAnswer,
+  isMessagesAnswer,
+  type MessageAnswer,
+  type MessagesAnswer,
+} from './records';
 import { userTokenHeaders } from './userToken';
 
 type Identifier = number | string | null | undefined;
 
 /** The user's inbox. */
 export async function getMessages(userId: Identifier): Promise<MessagesAnswer> {
-  return ApiClient.get<MessagesAnswer>(
+  return ApiClient.get(
     `/messages/userId/${pathValue(userId)}`,
     await userTokenHeaders(),
+    isMessagesAnswer,
   );
 }
 
@@ -21,8 +27,9 @@ export interface GetMessageArgs {
 
 /** One message; the back end records it as read for the user once it has returned it. */
 export async function getMessage({ Id, userId }: GetMessageArgs): Promise<MessageAnswer> {
-  return ApiClient.get<MessageAnswer>(
+  return ApiClient.get(
     `/message/id/${pathValue(Id)}/userId/${pathValue(userId)}`,
     await userTokenHeaders(),
+    isMessageAnswer,
   );
 }

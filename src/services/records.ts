@@ -87,3 +87,39 @@ export interface MessageAnswer {
 export interface MagazinesAnswer {
   magazines: MagazineRecord[];
 }
+
+/*
+ * Shape checks for the answers the app keeps or walks through. They check what the app relies on,
+ * not every field: a record that passes may still lack a field the screens show as empty.
+ */
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isListOf = (value: unknown): value is Record<string, unknown>[] =>
+  Array.isArray(value) && value.every(isObject);
+
+/** A user record: an object with the identifier and the e-mail address the app goes on with. */
+export function isUserRecord(value: unknown): value is UserRecord {
+  return isObject(value) && typeof value.Id === 'number' && typeof value.Email === 'string';
+}
+
+export function isDeviceCheckAnswer(value: unknown): value is DeviceCheckAnswer {
+  return isObject(value) && (value.device === undefined || typeof value.device === 'boolean');
+}
+
+export function isResetCodeAnswer(value: unknown): value is ResetCodeAnswer {
+  return isObject(value);
+}
+
+export function isMessagesAnswer(value: unknown): value is MessagesAnswer {
+  return isObject(value) && isListOf(value.messages);
+}
+
+export function isMessageAnswer(value: unknown): value is MessageAnswer {
+  return isObject(value) && isObject(value.message);
+}
+
+export function isMagazinesAnswer(value: unknown): value is MagazinesAnswer {
+  return isObject(value) && isListOf(value.magazines);
+}

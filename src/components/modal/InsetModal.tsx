@@ -1,8 +1,7 @@
-import { useWindowDimensions } from 'react-native';
-
 import { reportClose } from './closing';
 import type { ResettableModalProps } from './modalProps';
 import { PanelModal } from './PanelModal';
+import { useWindowRoom } from './windowRoom';
 
 /** Room left for the header above the panel, so the panel reads as part of the screen. */
 const BELOW_HEADER = 70;
@@ -32,16 +31,16 @@ export function InsetModal({
   heightShare,
   ...shown
 }: InsetModalProps) {
-  const { height } = useWindowDimensions();
+  const { top, bottom, height } = useWindowRoom(BELOW_HEADER, BOTTOM_ROOM);
   return (
     <PanelModal
       {...shown}
       scrolls
       onClose={() => reportClose(shown.onChangeModalVisible, onChangeResetBody, setCode)}
       panelStyle={{
-        marginTop: BELOW_HEADER,
+        marginTop: top,
         marginHorizontal: SIDE_MARGIN,
-        maxHeight: height - BELOW_HEADER - BOTTOM_ROOM,
+        maxHeight: height - top - bottom,
         height: heightShare === undefined ? undefined : heightShare * height,
         backgroundColor: background,
         borderColor,

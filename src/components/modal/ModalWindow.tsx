@@ -37,10 +37,7 @@ export function ModalWindow({
 
   useEffect(() => {
     if (!visible) return undefined;
-    return backAction.addListener(() => {
-      latestOnBack.current();
-      return true;
-    });
+    return backAction.guardWindow(() => latestOnBack.current());
   }, [visible]);
 
   return (

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { SCRIM } from '../palette';
 import { CloseGlyph } from './CloseGlyph';
+import { CueScrollView } from './CueScrollView';
 import { ModalWindow } from './ModalWindow';
 
 export interface PanelModalProps {
@@ -18,6 +20,8 @@ export interface PanelModalProps {
   scrolls: boolean;
   /** Drawn at the top of the panel instead of the close glyph (the menu's back row). */
   header?: ReactNode;
+  /** Dims the screen around the panel (a window over another window). */
+  dimmed?: boolean;
 }
 
 /** A member's window and panel: close control on top, the caller's content below. */
@@ -31,6 +35,7 @@ export function PanelModal({
   onClose,
   scrolls,
   header,
+  dimmed = false,
 }: PanelModalProps) {
   const top =
     header ?? (onClose ? <CloseGlyph testID={`${testID}-close`} onPress={onClose} /> : null);
@@ -41,20 +46,22 @@ export function PanelModal({
       animationType={animationType}
       onBack={() => onChangeModalVisible(!modalVisible)}
     >
-      <View testID={`${testID}-panel`} style={panelStyle}>
-        {top}
-        {scrolls ? (
-          <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
-            {body}
-          </ScrollView>
-        ) : (
-          <View style={styles.content}>{body}</View>
-        )}
+      <View style={[styles.window, dimmed && styles.dimmed]}>
+        <View testID={`${testID}-panel`} style={panelStyle}>
+          {top}
+          {scrolls ? (
+            <CueScrollView testID={testID}>{body}</CueScrollView>
+          ) : (
+            <View style={styles.content}>{body}</View>
+          )}
+        </View>
       </View>
     </ModalWindow>
   );
 }
 
 const styles = StyleSheet.create({
+  window: { flex: 1 },
+  dimmed: { backgroundColor: SCRIM },
   content: { flexGrow: 0, flexShrink: 1 },
 });

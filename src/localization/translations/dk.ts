@@ -183,6 +183,8 @@ export const dk: TranslationMap = {
   privacy_policy: 'Privatlivspolitik',
   terms_of_use: 'Brugsbetingelser',
   log_out: 'Log ud',
+  sign_out_failed:
+    'Du er stadig logget ind: log ud kunne ikke gennemføres på denne enhed. Prøv igen.',
   back_button_text: 'Tilbage',
 
   // Back-end error messages

@@ -190,6 +190,8 @@ export const en = {
   privacy_policy: 'Privacy Policy',
   terms_of_use: 'Terms of Use',
   log_out: 'Log out',
+  sign_out_failed:
+    'You are still signed in: the sign-out could not be completed on this device. Please try again.',
   back_button_text: 'Back',
 
   // Back-end error messages

@@ -188,6 +188,8 @@ export const es: TranslationMap = {
   privacy_policy: 'Política de privacidad',
   terms_of_use: 'Condiciones de uso',
   log_out: 'Cerrar sesión',
+  sign_out_failed:
+    'Sigues con la sesión iniciada: no se pudo cerrar la sesión en este dispositivo. Inténtalo de nuevo.',
   back_button_text: 'Atrás',
 
   // Back-end error messages

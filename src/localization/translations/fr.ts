@@ -191,6 +191,8 @@ export const fr: TranslationMap = {
   privacy_policy: 'Politique de confidentialité',
   terms_of_use: 'Conditions d’utilisation',
   log_out: 'Se déconnecter',
+  sign_out_failed:
+    'Vous êtes toujours connecté : la déconnexion n’a pas pu aboutir sur cet appareil. Veuillez réessayer.',
   back_button_text: 'Retour',
 
   // Back-end error messages

@@ -16,6 +16,12 @@ export const backAction: BackAction = {
       subscriptions.delete(subscription);
     };
   },
+  guardWindow(close) {
+    return backAction.addListener(() => {
+      close();
+      return true;
+    });
+  },
   exitApp: () => {
     exits += 1;
   },

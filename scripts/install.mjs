@@ -1,0 +1,41 @@
+// Installs the dependencies when this clone has none yet, so that `npm start` and `npm test` each
+// work alone on a fresh clone. Run before both (see package.json); a clone that has them installed
+// goes on at once.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const HEARTBEAT_MS = 15_000;
+
+export async function installIfMissing() {
+  if (existsSync(path.join(root, 'node_modules/.package-lock.json'))) return;
+  console.log(
+    'Installing dependencies (about 3 minutes the first time; most of it compiles better-sqlite3 ' +
+      'from source, which prints nothing until it is done)…',
+  );
+  const started = Date.now();
+  // npm's own progress bar shows only on a terminal; elsewhere (CI, an editor's task runner) a line
+  // every few seconds says the install is still going.
+  const heartbeat = setInterval(() => {
+    const seconds = Math.round((Date.now() - started) / 1000);
+    console.log(`  still installing… ${Math.floor(seconds / 60)} min ${seconds % 60} s`);
+  }, HEARTBEAT_MS);
+  const status = await new Promise((resolve) => {
+    const install = spawn('npm', ['install', '--no-audit', '--no-fund'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    install.once('exit', (code) => resolve(code ?? 1));
+    install.once('error', () => resolve(1));
+  });
+  clearInterval(heartbeat);
+  if (status !== 0) {
+    console.error(`npm install failed (exit ${status}).`);
+    process.exit(status);
+  }
+  console.log(`Dependencies installed in ${Math.round((Date.now() - started) / 1000)} s.`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await installIfMissing();
