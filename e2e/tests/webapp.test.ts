@@ -15,6 +15,7 @@ import {
   ownServer,
   serviceWorkerInControl,
   signInOn,
+  storedValue,
   webExport,
 } from '../webApp';
 
@@ -38,12 +39,6 @@ async function assertPicturesDrawn(page: Page, ids: string[]) {
     });
     assert.ok(loaded, `${id} did not load its picture`);
   }
-}
-
-/** Opens a calculator-stack screen by its address and waits for it. */
-async function openCalculatorScreen(page: Page, url: string, address: string, route: string) {
-  await page.goto(`${url}/calculator/${address}`);
-  await byTestId(page, `screen-${route}`).waitFor({ timeout: START_UP_MS });
 }
 
 describe('the web app on a salon tablet', () => {
@@ -96,7 +91,7 @@ describe('the web app on a salon tablet', () => {
     }
   });
 
-  it('after one visit works with the server stopped, and reaches the back end again once it is back', async () => {
+  it('after one visit keeps working with the server stopped, and reaches the back end again once it is back', async () => {
     const { page } = session;
     // The first visit: the browser keeps the build, then the colourist signs in and starts again.
     await page.goto(server.url);
@@ -125,8 +120,12 @@ describe('the web app on a salon tablet', () => {
 
     await server.stop();
 
-    // The calculator: calculate and save.
-    await openCalculatorScreen(page, server.url, 'calculate', 'color_calculation');
+    // The calculator tab, never opened before: its pictures come from what the browser keeps.
+    await byTestId(page, 'tab-ColorCalculator').click();
+    await byTestId(page, 'screen-color_calculator').waitFor();
+    await assertPicturesDrawn(page, ['menu-start-star']);
+    await byTestId(page, 'menu-start').click();
+    await byTestId(page, 'screen-color_calculation').waitFor();
     await choose(page, 'currentTone', 6);
     await choose(page, 'desiredTone', 9);
     await choose(page, 'desiredColorTemp', 1);
@@ -140,21 +139,21 @@ describe('the web app on a salon tablet', () => {
     await page.keyboard.press('Enter');
     await byTestId(page, 'saved-notice-panel').waitFor();
 
-    // My formulas, after a fresh start without the server: listed, and reopened in the calculator.
-    await openCalculatorScreen(page, server.url, 'my-formulas', 'my_formulas');
+    // My formulas lists it, and it reopens in the calculator.
+    await byTestId(page, 'saved-notice-link').click();
+    await byTestId(page, 'screen-my_formulas').waitFor();
     await byTestId(page, 'formula-row-0').waitFor();
     assert.deepEqual(await page.locator('[data-testid^="formula-name-"]').allTextContents(), [
       'Offline Anna',
     ]);
     await byTestId(page, 'formula-row-0').click();
     await byTestId(page, 'detail-open').click();
-    await page.waitForURL((url) => url.pathname === '/calculator/calculate');
+    await byTestId(page, 'screen-my_formulas').waitFor({ state: 'detached' });
     assert.equal(await byTestId(page, 'calc-value-currentTone').textContent(), 'Dark blonde');
 
-    // The pictures of the reference screens.
-    await openCalculatorScreen(page, server.url, '', 'color_calculator');
-    await assertPicturesDrawn(page, ['menu-start-star']);
-    await openCalculatorScreen(page, server.url, 'colour-wheel', 'The_color_star');
+    // The colour star and the grey pictures.
+    await byTestId(page, 'header-back').click();
+    await byTestId(page, 'menu-entry-The_color_star').click();
     await assertPicturesDrawn(page, [
       'wheel-main',
       'wheel-primary',
@@ -162,12 +161,21 @@ describe('the web app on a salon tablet', () => {
       'wheel-tertiary',
     ]);
     await screenshot(page, 'webapp-offline-colour-star');
-    await openCalculatorScreen(page, server.url, 'grey-scale', 'gray_haired_scale');
+    await byTestId(page, 'header-back').click();
+    await byTestId(page, 'menu-entry-gray_haired_scale').click();
     await assertPicturesDrawn(
       page,
       Array.from({ length: 11 }, (_, index) => `gray-picture-${index + 1}`),
     );
     await screenshot(page, 'webapp-offline-grey-scale');
+
+    // A reload without the server: the app itself starts, not the browser's error page, and the
+    // count-down moves on with the sign-in kept.
+    await page.reload();
+    await byTestId(page, 'screen-Splash').waitFor();
+    await page.waitForURL((url) => url.pathname !== '/', { timeout: START_UP_MS });
+    assert.ok(await storedValue(page, 'ID_TOKEN'), 'the sign-in was dropped');
+    assert.match((await storedValue(page, 'recipes')) ?? '', /Offline Anna/);
 
     // Back online: the app's requests reach the back end again, and the inbox opens.
     await server.start();
@@ -184,4 +192,29 @@ describe('the web app on a salon tablet', () => {
     );
     assert.deepEqual(session.pageErrors, []);
   });
+
+  it(
+    'started with no connection and a stored sign-in, ends on Home once and keeps the sign-in',
+    { todo: 'the sign-in screen that passes on to Home comes with the sign-in issue' },
+    async () => {
+      const { page } = session;
+      await page.goto(server.url);
+      await serviceWorkerInControl(page);
+      await signInOn(page, server, `offline-start-${Date.now()}@salon.example`);
+      await server.stop();
+      try {
+        await page.reload();
+        // The device check cannot answer: the count-down opens sign-in, which passes on to Home.
+        await byTestId(page, 'screen-Home').waitFor({ timeout: START_UP_MS });
+        assert.equal(new URL(page.url()).pathname, '/home');
+        // No loop: it stays there, still signed in.
+        await page.waitForTimeout(3000);
+        assert.equal(new URL(page.url()).pathname, '/home');
+        await byTestId(page, 'screen-Home').waitFor();
+        assert.ok(await storedValue(page, 'ID_TOKEN'), 'the sign-in was dropped');
+      } finally {
+        await server.start();
+      }
+    },
+  );
 });
