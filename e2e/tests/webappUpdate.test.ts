@@ -55,6 +55,10 @@ describe('a new web export on a tablet that keeps the old one', () => {
     await byTestId(page, 'update-notice').waitFor({ timeout: 30_000 });
     assert.deepEqual(await loadedBundles(page), [oldBundle]);
     assert.ok((await cachedUrls(page)).includes(oldBundle), 'the old build is no longer kept');
+    // It sits above the app and hides none of it.
+    const notice = await byTestId(page, 'update-notice').boundingBox();
+    const app = await byTestId(page, 'screen-Login').boundingBox();
+    assert.ok(notice && app && notice.y + notice.height <= app.y, 'the notice covers the app');
     await screenshot(page, 'webapp-update-notice');
 
     // Pressing it starts the app again on the new build, and the old one is let go.

@@ -25,6 +25,7 @@ export function RootComponent() {
         <View style={{ flex: 1, backgroundColor: OFFBLACK }}>
           <SafeAreaView edges={['top']} style={{ backgroundColor: OFFBLACK }} />
           <StatusBar style="light" />
+          <UpdateNotice />
           <SessionProvider>
             <ApplicationProvider>
               <NavigationContainer
@@ -36,7 +37,6 @@ export function RootComponent() {
               </NavigationContainer>
             </ApplicationProvider>
           </SessionProvider>
-          <UpdateNotice />
         </View>
       </SafeAreaProvider>
     </LocalizationProvider>

@@ -8,8 +8,9 @@ import { HOME, OFFBLACK, WHITE } from './palette';
 import { Text } from './Text';
 
 /**
- * A bar over the top of the app once a newer build is ready (the web app only); pressing it
- * starts the app again on that build. Until then the running build stays whole.
+ * A bar above the app, pushing it down rather than hiding its header, once a newer build is ready
+ * (the web app only); pressing it starts the app again on that build. Until then the running
+ * build stays whole.
  */
 export function UpdateNotice() {
   const { appLanguage } = useContext(LocalizationContext);
@@ -32,10 +33,6 @@ export function UpdateNotice() {
 
 const styles = StyleSheet.create({
   bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
     paddingVertical: 12,
     paddingHorizontal: 16,
     backgroundColor: OFFBLACK,
