@@ -92,6 +92,9 @@ async function api(server: OwnServer, method: string, apiPath: string, init: Req
  * leaves: the device token, the session and the user record in the app's store.
  */
 export async function signInOn(page: Page, server: OwnServer, email: string): Promise<void> {
+  // A page of the origin that runs no app, so that no app start can write its own device token
+  // between ours and the next start.
+  await page.goto(`${server.url}/manifest.webmanifest`);
   await api(server, 'PUT', '/users', {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({

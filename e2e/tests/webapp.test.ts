@@ -203,7 +203,7 @@ describe('the web app on a salon tablet', () => {
       await signInOn(page, server, `offline-start-${Date.now()}@salon.example`);
       await server.stop();
       try {
-        await page.reload();
+        await page.goto(server.url);
         // The device check cannot answer: the count-down opens sign-in, which passes on to Home.
         await byTestId(page, 'screen-Home').waitFor({ timeout: START_UP_MS });
         assert.equal(new URL(page.url()).pathname, '/home');
