@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -66,7 +68,11 @@ const clientSecret = () => required('E2E_CLIENT_SECRET', process.env.E2E_CLIENT_
 const dataDir = () => required('E2E_DATA_DIR', process.env.E2E_DATA_DIR);
 
 /** A call of the real server's API with the app's client credentials. */
-async function api(method: string, apiPath: string, init: RequestInit = {}): Promise<unknown> {
+export async function api(
+  method: string,
+  apiPath: string,
+  init: RequestInit = {},
+): Promise<unknown> {
   const credentials = Buffer.from(`${clientName()}:${clientSecret()}`).toString('base64');
   const response = await fetch(`${baseUrl()}/v2${apiPath}`, {
     ...init,
@@ -124,25 +130,37 @@ export async function storeSignIn(
   const user = await api('GET', `/users/id/${session.Id}`, {
     headers: { 'X-User-Token': session.Token },
   });
-  await page.evaluate(
-    async (entries) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('tintora');
-        request.onupgradeneeded = () => request.result.createObjectStore('keyvalue');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const transaction = db.transaction('keyvalue', 'readwrite');
-        for (const [key, value] of entries) transaction.objectStore('keyvalue').put(value, key);
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-      });
-      db.close();
-    },
-    [
-      ['ID_TOKEN', JSON.stringify(session)],
-      ['USER_DATA', JSON.stringify(user)],
-    ],
+  await storeEntries(page, [
+    ['ID_TOKEN', JSON.stringify(session)],
+    ['USER_DATA', JSON.stringify(user)],
+  ]);
+}
+
+/** Writes entries into the app's key-value store in the page's IndexedDB, as the app keeps them. */
+export async function storeEntries(page: Page, entries: [string, string][]): Promise<void> {
+  await page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('tintora');
+      request.onupgradeneeded = () => request.result.createObjectStore('keyvalue');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction('keyvalue', 'readwrite');
+      for (const [key, value] of entries) transaction.objectStore('keyvalue').put(value, key);
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+    });
+    db.close();
+  }, entries);
+}
+
+/** Runs `npm run admin -- …` against the data folder of the server under test. */
+export async function admin(...args: string[]): Promise<string> {
+  const { stdout } = await promisify(execFile)(
+    path.join('node_modules', '.bin', 'tsx'),
+    ['server/src/admin.ts', ...args],
+    { env: { ...process.env, DATA_DIR: dataDir() } },
   );
+  return stdout;
 }

@@ -1,6 +1,6 @@
 // Browser tests: exports the web build, serves it with the reference server on a free loopback
 // port and a fresh database, and runs e2e/tests/*.test.ts in headless Chromium.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,7 +26,16 @@ try {
 const credentials = testCredentials();
 // A folder of its own per run, so two runs at once never serve each other's build.
 const webDir = mkdtempSync(path.join(os.tmpdir(), 'tintora-web-'));
-exportWeb({ outputDir: webDir, credentials });
+// Outside links get addresses of the reserved .test domain: the tests catch every window the app
+// opens, so nothing leaves the machine.
+exportWeb({
+  outputDir: webDir,
+  credentials,
+  env: {
+    TINTORA_COURSE_PLATFORM_URL: 'https://club.tintora.test',
+    TINTORA_COURSE_SIGNUP_URL: 'https://club.tintora.test/offers/e2e-offer',
+  },
+});
 const server = await startServer({ credentials, webDir });
 let status = 1;
 try {
@@ -34,7 +43,9 @@ try {
     .filter((name) => name.endsWith('.test.ts'))
     .filter((name) => only.length === 0 || only.some((wanted) => name.includes(wanted)))
     .map((name) => path.join('e2e/tests', name));
-  const result = spawnSync(
+  // Run asynchronously: this process must keep draining the server's output, or the server
+  // stalls on a full pipe once its log outgrows the pipe's buffer.
+  const runner = spawn(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-concurrency=1', ...tests],
     {
@@ -50,7 +61,7 @@ try {
       },
     },
   );
-  status = result.status ?? 1;
+  status = await new Promise((done) => runner.once('exit', (code) => done(code ?? 1)));
 } finally {
   await server.stop();
   rmSync(webDir, { recursive: true, force: true });

@@ -161,6 +161,8 @@ describe('the Home screen', () => {
 
     // On another tab the back action keeps the navigator's order.
     fireEvent.press(screen.getByTestId('tab-MAGAZINES'));
+    // The magazines' busy overlay holds the back action while they load.
+    await until(() => screen.queryByTestId('magazines-busy-box') === null, 'the magazines');
     await act(async () => {
       backActionFake.press();
     });

@@ -10,6 +10,7 @@ import type { ComponentProps } from 'react';
 const GLYPHS = {
   close: 'close',
   'chevron-left': 'chevron-back',
+  'chevron-right': 'chevron-forward',
   'ios-menu': 'menu',
   bars: 'menu',
   'caret-down': 'caret-down',

@@ -19,6 +19,13 @@ export const kitTexts = {
     es: 'Hay una versión nueva: recarga para actualizar',
     fr: 'Une nouvelle version est prête : rechargez pour mettre à jour',
   },
+  /** Shown on a message's page when the message could not be fetched. */
+  message_not_loaded: {
+    en: 'This message could not be loaded. Go back and try again.',
+    dk: 'Beskeden kunne ikke hentes. Gå tilbage, og prøv igen.',
+    es: 'No se pudo cargar este mensaje. Vuelve atrás e inténtalo de nuevo.',
+    fr: 'Impossible de charger ce message. Revenez en arrière et réessayez.',
+  },
 } satisfies Record<string, Record<AppLanguage, string>>;
 
 export type KitTextKey = keyof typeof kitTexts;

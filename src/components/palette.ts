@@ -23,6 +23,10 @@ export const MAGAZINE = '#F07575';
 export const SETTINGS = '#FBEE69';
 /** Page colour behind every screen's content. */
 export const SCREEN_BACKGROUND = '#181818';
+/** Side borders of the club screen's buttons. */
+export const FUCHSIA = 'fuchsia';
+/** Background of an inbox row whose message has not been opened. */
+export const UNREAD_MESSAGE = '#3C3C3C';
 /** The dimming laid over the screen behind a window that stands above another. */
 export const SCRIM = 'rgba(0, 0, 0, 0.5)';
 /** Outline of a swatch whose colour is close to the page's, so that its edge shows. */

@@ -25,7 +25,15 @@ export type CalculatorParamList = {
     : undefined;
 };
 
-export type InboxParamList = { [R in InboxRoute]: undefined };
+/** The message the detail screen opens. */
+export interface DetailMessageParams {
+  /** The message's identifier. */
+  Id: number;
+}
+
+export type InboxParamList = {
+  [R in InboxRoute]: R extends 'DetailMessage' ? DetailMessageParams : undefined;
+};
 
 export type TabParamList = {
   [R in TabRoute]: R extends 'ColorCalculator'

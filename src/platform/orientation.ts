@@ -18,5 +18,6 @@ function fromExpo(value: ScreenOrientation.Orientation): Orientation {
 export const orientation: OrientationService = {
   getOrientation: async () => fromExpo(await ScreenOrientation.getOrientationAsync()),
   lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
+  lockLandscape: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE),
   unlock: () => ScreenOrientation.unlockAsync(),
 };

@@ -1,7 +1,7 @@
 import type { OrientationService } from './types';
 
 interface LockableOrientation extends ScreenOrientation {
-  lock?: (orientation: 'portrait') => Promise<void>;
+  lock?: (orientation: 'portrait' | 'landscape') => Promise<void>;
 }
 
 export const orientation: OrientationService = {
@@ -13,6 +13,11 @@ export const orientation: OrientationService = {
     // Browsers allow the lock only in full screen; elsewhere the page simply follows the window.
     await (screen.orientation as LockableOrientation | undefined)
       ?.lock?.('portrait')
+      .catch(() => undefined);
+  },
+  async lockLandscape() {
+    await (screen.orientation as LockableOrientation | undefined)
+      ?.lock?.('landscape')
       .catch(() => undefined);
   },
   async unlock() {

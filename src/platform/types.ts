@@ -87,6 +87,8 @@ export type Orientation = 'portrait' | 'landscape' | 'unknown';
 export interface OrientationService {
   getOrientation(): Promise<Orientation>;
   lockPortrait(): Promise<void>;
+  /** Keeps the screen in landscape, either way round. */
+  lockLandscape(): Promise<void>;
   unlock(): Promise<void>;
 }
 

@@ -42,7 +42,8 @@ const TABS: Record<TabRoute, Tab> = {
     headerTitle: () => <LTitle title="color_calculator" />,
     press: 'first-screen',
   },
-  MAGAZINES: { component: MagazinesScreen, icon: 'magazines' },
+  // The magazines screen sets its own title in the active language once it is shown.
+  MAGAZINES: { component: MagazinesScreen, icon: 'magazines', title: 'TINTRA' },
   Inbox: { component: InboxNavigator, icon: 'inbox', title: 'INBOX', unreadBadge: true },
   Settings: { component: EditProfileScreen, icon: 'settings' },
   ClubTintora: { component: ClubScreen, icon: 'club', title: 'ClUB TINTORA' },
