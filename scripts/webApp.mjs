@@ -68,8 +68,8 @@ function linkIntoPage(outputDir, colour) {
 /**
  * The service worker. Every file of the export is precached under its revision, so one build is
  * fetched whole before it serves any page; a newer build waits until the app asks it to take over
- * (the "reload to update" notice) or until every tab of the old one is closed. Navigations outside
- * the API answer with the precached index.html, as the server does. The API under /v2 has no route
+ * (the "reload to update" notice) or until every tab of the old one is closed. Navigations to the
+ * app's own addresses answer with the precached index.html, as the server does. The API under /v2 has no route
  * here, so its requests always go to the network and nothing of it is ever stored.
  */
 async function writeServiceWorker(outputDir) {
@@ -85,7 +85,8 @@ async function writeServiceWorker(outputDir) {
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/v2(\/|$)/],
+    // As the server does: a real file (a name with an extension) is never answered with the page.
+    navigateFallbackDenylist: [/^\/v2(\/|$)/, /\/[^/?]+\.[^/]+$/],
     // The single script bundle is larger than Workbox's 2 MB default.
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
     // Names with a content hash need no revision of their own.
