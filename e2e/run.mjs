@@ -57,6 +57,7 @@ try {
         ...process.env,
         E2E_BASE_URL: server.url,
         E2E_DATA_DIR: server.dataDir,
+        E2E_WEB_DIR: webDir,
         E2E_CLIENT_NAME: credentials.clientName,
         E2E_CLIENT_SECRET: credentials.clientSecret,
       },

@@ -49,6 +49,13 @@ export function exportWeb({ outputDir, credentials, env = {} }) {
     { cwd: root, stdio: 'inherit', env: buildEnv(credentials, env) },
   );
   if (result.status !== 0) throw new Error(`The web export failed (exit ${result.status}).`);
+  // The manifest and the service worker that make the export an installable, offline web app.
+  const finish = spawnSync(process.execPath, [path.join(root, 'scripts/webApp.mjs'), outputDir], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (finish.status !== 0) throw new Error(`The web app files failed (exit ${finish.status}).`);
+  // Last, so that the compressed copies hold the page and the files the step above wrote.
   precompress(outputDir);
 }
 

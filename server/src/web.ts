@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { isApiPath } from './auth.ts';
@@ -30,8 +30,12 @@ export async function registerWeb(app: FastifyInstance, webDir: string | null): 
       // The export writes .br and .gz copies beside its files; they go out by Accept-Encoding.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, path) => {
-        reply.header('cache-control', cacheControlFor(path));
+      // The service worker and the page are not hashed, so they are checked on every start and a
+      // new export is found at once.
+      setHeaders: (reply, filePath) => {
+        reply.header('cache-control', cacheControlFor(filePath));
+        if (basename(filePath).endsWith('.webmanifest'))
+          reply.header('content-type', 'application/manifest+json; charset=utf-8');
       },
     });
   } else {

@@ -7,6 +7,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { formulaStore } from '../calculator/formulaStore';
 import { MenuSourcesContext } from '../components/menuSources';
 import { OFFBLACK } from '../components/palette';
+import { UpdateNotice } from '../components/UpdateNotice';
 import { LocalizationProvider } from '../localization/LocalizationContext';
 import { linking, navigationRef } from '../navigation';
 import { ApplicationProvider } from '../state/ApplicationContext';
@@ -28,6 +29,7 @@ export function RootComponent() {
         <View style={{ flex: 1, backgroundColor: OFFBLACK }}>
           <SafeAreaView edges={['top']} style={{ backgroundColor: OFFBLACK }} />
           <StatusBar style="light" />
+          <UpdateNotice />
           <SessionProvider>
             <ApplicationProvider>
               <MenuSourcesContext.Provider value={appMenuSources}>

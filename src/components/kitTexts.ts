@@ -12,6 +12,13 @@ export const kitTexts = {
   close: { en: 'Close', dk: 'Luk', es: 'Cerrar', fr: 'Fermer' },
   /** Label of the header's back control. */
   back: { en: 'Back', dk: 'Tilbage', es: 'Atrás', fr: 'Retour' },
+  /** The web app's notice that a newer build is ready; pressing it switches to that build. */
+  reloadToUpdate: {
+    en: 'A new version is ready: reload to update',
+    dk: 'En ny version er klar: genindlæs for at opdatere',
+    es: 'Hay una versión nueva: recarga para actualizar',
+    fr: 'Une nouvelle version est prête : rechargez pour mettre à jour',
+  },
   /** Shown on a message's page when the message could not be fetched. */
   message_not_loaded: {
     en: 'This message could not be loaded. Go back and try again.',

@@ -126,3 +126,14 @@ export interface LaunchScreen {
   keepVisible(): Promise<void>;
   hide(): Promise<void>;
 }
+
+/**
+ * Newer builds of the app itself. Phones get them through their store, so there this does
+ * nothing; the web app hears of a newer export that is ready and switches to it on request.
+ */
+export interface AppUpdates {
+  /** Calls `listener` once a newer build is ready to run in place of this one. */
+  onUpdateReady(listener: () => void): Unsubscribe;
+  /** Starts the app again on the newer build. */
+  applyUpdate(): void;
+}

@@ -4,6 +4,7 @@
  * (./reset) resets whatever this file exports.
  */
 export { appStateFake } from './appState';
+export { appUpdatesFake } from './appUpdates';
 export { backActionFake } from './backAction';
 export { deviceInfoFake } from './deviceInfo';
 export { deviceLocalesFake } from './deviceLocales';

@@ -1,0 +1,7 @@
+import type { AppUpdates } from './types';
+
+// A phone's app is updated by its store, never while it runs.
+export const appUpdates: AppUpdates = {
+  onUpdateReady: () => () => undefined,
+  applyUpdate: () => undefined,
+};
