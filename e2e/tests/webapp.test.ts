@@ -108,9 +108,10 @@ describe('the web app on a salon tablet', () => {
       kept.some((url) => url.startsWith('/_expo/static/js/web/')),
       'no script kept',
     );
+    // The glyphs are drawn as SVG inside the script; the pictures are files of their own.
     assert.ok(
-      kept.some((url) => url.endsWith('.ttf')),
-      'no icon font kept',
+      kept.some((url) => url.startsWith('/assets/') && url.endsWith('.png')),
+      'no picture kept',
     );
     assert.ok(
       kept.some((url) => url.includes('/gray11.')),

@@ -15,6 +15,7 @@ import type { BackAction } from './types';
  */
 
 const MARK = 'tintoraWindow';
+const GUARDS_ON = false;
 
 interface Guard {
   close: () => void;
@@ -58,6 +59,11 @@ export const backAction: BackAction = {
     return () => undefined;
   },
   guardWindow(close) {
+    // Guards are off on the web for now: a navigator that steps back through the history (the
+    // return to sign-in after a sign-up) lands on a guard a closed window left behind and stays on
+    // the screen. Until guards leave the history with their window, the back button leaves the
+    // screen as it always did.
+    if (!GUARDS_ON) return () => undefined;
     const guard: Guard = { close };
     guards.push(guard);
     const state = { ...(stateNow() ?? {}), [MARK]: guards.length };
