@@ -38,7 +38,12 @@ function InputRow({
   // The grey row always shows the chosen band marked; its text runs code and band together.
   const grey = field === 'grahars';
   return (
-    <TouchableOpacity testID={`calc-row-${field}`} style={styles.row} onPress={() => onPick(field)}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      testID={`calc-row-${field}`}
+      style={styles.row}
+      onPress={() => onPick(field)}
+    >
       <Text style={styles.label}>{translations[PICKERS[field].header].toUpperCase()}</Text>
       <View style={styles.choice}>
         <Swatch testID={`calc-swatch-${field}`} colours={swatchOf(field, code, grey)} />

@@ -44,6 +44,7 @@ export const FormulaRow = memo(function FormulaRow({
   const unnamed = formula.name.trim() === '';
   return (
     <TouchableOpacity
+      accessibilityRole="button"
       testID={`formula-row-${formula.index}`}
       style={[columnStyles.row, styles.row]}
       onPress={() => onPress(formula)}

@@ -30,6 +30,7 @@ export function OptionList({ field, current, onChoose }: OptionListProps) {
       {shownOptionCodes(field).map((code) => (
         <TouchableOpacity
           key={code}
+          accessibilityRole="button"
           testID={`option-${field}-${code}`}
           style={styles.option}
           onPress={() => onChoose(code)}

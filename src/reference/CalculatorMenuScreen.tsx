@@ -32,6 +32,7 @@ export function CalculatorMenuScreen() {
         {MENU_ENTRIES.map((route) => (
           <TouchableOpacity
             key={route}
+            accessibilityRole="button"
             testID={`menu-entry-${route}`}
             style={styles.entry}
             onPress={() => navigation.navigate(route)}
@@ -40,6 +41,7 @@ export function CalculatorMenuScreen() {
           </TouchableOpacity>
         ))}
         <TouchableOpacity
+          accessibilityRole="button"
           testID="menu-read-more"
           style={styles.readMore}
           onPress={() => navigation.navigate('read_more')}
