@@ -1,3 +1,5 @@
+import { setTimeout as realDelay } from 'node:timers/promises';
+
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { translations } from '../localization/translations';
@@ -250,15 +252,22 @@ describe('a sign-in', () => {
     await typeAndSignIn(email, password);
     await until(() => !busy(), 'the failure');
 
-    const reports = await server().issues();
-    const screenReports = reports.filter(
-      (report) => report.Type === 'Login' && report.Message?.includes(email),
+    // Both reports go out at once, so they may reach the server in either order.
+    let reports = await server().issues();
+    const screenReports = () =>
+      reports.filter((report) => report.Type === 'Login' && report.Message?.includes(email));
+    for (let turn = 0; screenReports().length < 2 && turn < 200; turn += 1) {
+      await realDelay(10);
+      reports = await server().issues();
+    }
+    const byDebugPoint = [...screenReports()].sort((a, b) =>
+      String(a.DebugPoint).localeCompare(String(b.DebugPoint)),
     );
-    expect(screenReports.map((report) => report.DebugPoint)).toEqual([
+    expect(byDebugPoint.map((report) => report.DebugPoint)).toEqual([
       'LOGIN_USER_LOGIN_ERROR_TINTORA_APP',
       'USER_LOGIN_FAILED_TINTORA_APP',
     ]);
-    expect(screenReports[0]?.Message).toBe(
+    expect(byDebugPoint[0]?.Message).toBe(
       `Email: ${email} , Eror happens in new user login. Find detail in more information`,
     );
     const everything = JSON.stringify(reports);
