@@ -103,10 +103,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Imports in one order: packages, a blank line, then the app's own modules, farthest first.
-    // The server keeps its own order for now.
+    // Imports in one order: packages, a blank line, then the project's own modules, farthest first.
     files: ['**/*.{js,mjs,cjs,ts,tsx}'],
-    ignores: ['server/**'],
     plugins: { 'simple-import-sort': simpleImportSort },
     rules: { 'simple-import-sort/imports': 'error' },
   },

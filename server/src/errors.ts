@@ -1,5 +1,7 @@
 import type { Socket } from 'node:net';
+
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { StorageError } from './store/db.ts';
 
 /**

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import type { Mail } from '../src/mailer.ts';
 import {
   lastMailed,
@@ -7,8 +8,8 @@ import {
   signUp,
   signUpBody,
   startTestServer,
-  userToken,
   type TestServer,
+  userToken,
 } from './helpers.ts';
 
 let server: TestServer;

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer, connect, type Socket } from 'node:net';
+import { connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+
 import {
+  type Answer,
   ENGINE,
   jsonFrom,
   lastMailed,
@@ -15,7 +17,6 @@ import {
   TEST_DATABASE_URL,
   testDatabase,
   testPostgresDatabase,
-  type Answer,
 } from './helpers.ts';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

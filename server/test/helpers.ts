@@ -1,13 +1,15 @@
-import { randomBytes } from 'node:crypto';
 import { spawn } from 'node:child_process';
-import http from 'node:http';
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import pg from 'pg';
+
 import { DEFAULT_MAIL_FROM, outboxMailer } from '../src/mailer.ts';
-import { startServer, type ServerOptions } from '../src/server.ts';
+import { type ServerOptions, startServer } from '../src/server.ts';
 
 /** The suite runs on SQLite unless TEST_DATABASE_URL names a PostgreSQL database (test/run.mjs sets it). */
 export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || undefined;

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import {
+  type Answer,
   jsonFrom,
   signUp,
   startTestServer,
   testDatabase,
-  type Answer,
   type TestServer,
 } from './helpers.ts';
 

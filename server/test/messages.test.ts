@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { runAdmin, UsageError } from '../src/adminCommands.ts';
 import { openStore } from '../src/server.ts';
 import type { Store } from '../src/store/store.ts';
@@ -8,8 +9,8 @@ import {
   signUp,
   startTestServer,
   storeOptions,
-  userToken,
   type TestServer,
+  userToken,
 } from './helpers.ts';
 
 let server: TestServer;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { signIn, signUp, startTestServer, userToken, type TestServer } from './helpers.ts';
+
+import { signIn, signUp, startTestServer, type TestServer, userToken } from './helpers.ts';
 
 let server: TestServer;
 let session: { Id: number; Token: string };

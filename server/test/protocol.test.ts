@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
+
 import { basic, CLIENT, signUpBody, startTestServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { runAdmin } from '../src/adminCommands.ts';
 import { MAX_STREAMS_PER_USER } from '../src/routes/push.ts';
 import { openStore } from '../src/server.ts';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { lastMailed, signIn, signUp, startTestServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;

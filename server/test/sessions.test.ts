@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import {
   lastMailed,
   signIn,
   signUp,
   startTestServer,
-  userToken,
   type TestServer,
+  userToken,
 } from './helpers.ts';
 
 let server: TestServer;

@@ -5,10 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+
 import Database from 'better-sqlite3';
+
 import { DATABASE_FILE, openStore } from '../src/server.ts';
 import { SettingsError, settingsFromEnv } from '../src/settings.ts';
-import { CLIENT, basic, startTestServer, type TestServer } from './helpers.ts';
+import { basic, CLIENT, startTestServer, type TestServer } from './helpers.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 let scratch: string;

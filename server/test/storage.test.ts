@@ -1,16 +1,19 @@
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, readdir, rm, stat, writeFile, open } from 'node:fs/promises';
+import { mkdir, mkdtemp, open, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
 import Database from 'better-sqlite3';
+
 import { hashSecret } from '../src/secrets.ts';
 import { DATABASE_FILE, openStore } from '../src/server.ts';
-import { StartupError, type Db } from '../src/store/db.ts';
+import { type Db, StartupError } from '../src/store/db.ts';
 import { migrate } from '../src/store/migrations.ts';
 import { SqliteDb, storageError } from '../src/store/sqliteDb.ts';
 import { SqlStore } from '../src/store/sqlStore.ts';
 import {
+  type Answer,
   lastMailed,
   signIn,
   signUp,
@@ -18,7 +21,6 @@ import {
   startTestServer,
   storeOptions,
   testDatabase,
-  type Answer,
   type TestServer,
 } from './helpers.ts';
 
