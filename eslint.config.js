@@ -121,6 +121,14 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // The server's compiler cannot insist on `import type` itself: verbatimModuleSyntax would refuse
+    // the app's catalogue (a CommonJS file to NodeNext), whose key type the server's errors import.
+    files: ['server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],

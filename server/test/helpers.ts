@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 
 import { DEFAULT_MAIL_FROM, outboxMailer } from '../src/mailer.ts';
@@ -77,7 +78,7 @@ export interface TestServer {
   url: string;
   dataDir: string;
   database: TestDatabase;
-  app: import('fastify').FastifyInstance;
+  app: FastifyInstance;
   clock: { now: number };
   close(): Promise<void>;
   request(
