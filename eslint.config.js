@@ -28,7 +28,8 @@ const restrictedReactNative = {
 // the app; services no screen, navigator or kit; the kit no app shell, service or screen folder; a
 // screen folder neither the app shell nor another one's internals, only what that folder exports on
 // purpose from its index.ts. Tests and their helpers may also use the test support of src/app (the
-// whole app on the fakes) and of the other screen folders.
+// whole app on the fakes) and of the other screen folders, and src/testing, the waiting helpers that
+// sit below every folder; ordinary code never imports src/testing.
 const SCREEN_FOLDERS = ['account', 'messaging', 'club', 'calculator', 'reference'];
 const screenFolders = SCREEN_FOLDERS.map((folder) => `./src/${folder}`);
 
@@ -37,9 +38,24 @@ const layerZones = (forTests) => [
   {
     target: './src/platform',
     from: './src',
-    except: ['./platform'],
+    except: forTests ? ['./platform', './testing'] : ['./platform'],
     message: 'src/platform imports nothing of the app.',
   },
+  {
+    target: './src/testing',
+    from: './src',
+    except: ['./testing'],
+    message: 'src/testing sits below every folder of the app: it imports none of them.',
+  },
+  ...(forTests
+    ? []
+    : [
+        {
+          target: './src',
+          from: './src/testing',
+          message: 'Only tests and their helpers use src/testing.',
+        },
+      ]),
   {
     target: './src/services',
     from: ['./src/app', './src/navigation', './src/state', './src/components', ...screenFolders],
