@@ -104,6 +104,14 @@ module.exports = defineConfig([
     ],
   },
   {
+    // CommonJS modules of our own (the server process starter, which Jest and plain Node both load).
+    files: ['**/*.cjs'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/platform/**'],
     rules: {

@@ -10,7 +10,6 @@ import {
   ENGINE,
   jsonFrom,
   lastMailed,
-  mailsIn,
   signUpBody,
   startProcess,
   startTestServer,
@@ -74,9 +73,8 @@ describe(`server processes on ${ENGINE}`, () => {
 
       const second = await startProcess(data.env());
       try {
-        const mails = { mailsTo: (address: string) => mailsIn(data.dataDir, address) };
         for (const email of acknowledged) {
-          const password = await lastMailed(mails, email, 'password');
+          const password = await lastMailed(data, email, 'password');
           assert.equal((await signInAt(second.url, email, password)).status, 200, email);
         }
       } finally {
@@ -102,8 +100,7 @@ describe(`server processes on ${ENGINE}`, () => {
         signUpBody('two@example.com'),
       );
       assert.equal(made.status, 200);
-      const mails = { mailsTo: (address: string) => mailsIn(data.dataDir, address) };
-      const password = await lastMailed(mails, 'two@example.com', 'password');
+      const password = await lastMailed(data, 'two@example.com', 'password');
       const signedIn = await signInAt(other.url, 'two@example.com', password);
       assert.equal(signedIn.status, 200);
       const again = await jsonFrom(

@@ -9,6 +9,7 @@ import {
   basic,
   CLIENT,
   ENGINE,
+  lastMailed,
   signIn,
   signUp,
   startTestServer,
@@ -263,7 +264,7 @@ describe('the development push channel', () => {
       ann = await signIn(
         server,
         'ann@example.com',
-        await lastPassword('ann@example.com'),
+        await lastMailed(server, 'ann@example.com', 'password'),
         ANN_DEVICE,
       );
     }
@@ -301,9 +302,3 @@ describe('a stream whose session expires', () => {
     }
   });
 });
-
-async function lastPassword(email: string): Promise<string> {
-  const mails = await server.mailsTo(email);
-  const found = mails.map((mail) => /^Your password: (\S+)$/m.exec(mail)?.[1]).filter(Boolean);
-  return found.at(-1)!;
-}
