@@ -10,9 +10,9 @@ import {
   ENGINE,
   jsonFrom,
   lastMailed,
+  serverFor,
   signUpBody,
   startProcess,
-  startTestServer,
   TEST_DATABASE_URL,
   testDatabase,
   testPostgresDatabase,
@@ -161,32 +161,28 @@ async function relay(target: URL) {
 }
 
 describe('a database that goes away', { skip: ENGINE !== 'postgres' && 'PostgreSQL only' }, () => {
-  it('answers 503 while it is gone and serves again once it is back', async () => {
+  it('answers 503 while it is gone and serves again once it is back', async (t) => {
     const database = await testDatabase();
     const link = await relay(new URL(TEST_DATABASE_URL ?? 'postgres://localhost'));
-    const server = await startTestServer({ databaseUrl: link.url }, database);
-    try {
-      assert.equal((await server.get('/v2/magazines')).status, 200);
-      link.goAway();
-      for (const answer of [
-        await server.get('/v2/magazines'),
-        await server.form('/v2/token', { Username: 'a@example.com', Password: 'Wrong1234' }),
-      ]) {
-        assert.equal(answer.status, 503);
-        assert.equal(answer.body.error_code, 'something_went_wrong');
-        assert.ok(Number(answer.headers.get('retry-after')) > 0);
-      }
-      link.comeBack();
-      let status = 0;
-      for (let i = 0; i < 50 && status !== 200; i++) {
-        status = (await server.get('/v2/magazines')).status;
-        if (status !== 200) await pause(100);
-      }
-      assert.equal(status, 200);
-    } finally {
-      await server.close();
-      await link.close();
-      await database.drop();
+    const server = await serverFor(t, { databaseUrl: link.url }, database);
+    t.after(() => link.close());
+    t.after(() => database.drop());
+    assert.equal((await server.get('/v2/magazines')).status, 200);
+    link.goAway();
+    for (const answer of [
+      await server.get('/v2/magazines'),
+      await server.form('/v2/token', { Username: 'a@example.com', Password: 'Wrong1234' }),
+    ]) {
+      assert.equal(answer.status, 503);
+      assert.equal(answer.body.error_code, 'something_went_wrong');
+      assert.ok(Number(answer.headers.get('retry-after')) > 0);
     }
+    link.comeBack();
+    let status = 0;
+    for (let i = 0; i < 50 && status !== 200; i++) {
+      status = (await server.get('/v2/magazines')).status;
+      if (status !== 200) await pause(100);
+    }
+    assert.equal(status, 200);
   });
 });
