@@ -205,3 +205,9 @@ export async function readAppStore(page: Page, key: string): Promise<unknown> {
     key,
   );
 }
+
+/** A value of the app's key-value store of the page's origin as the text the app stored, or null. */
+export async function storedValue(page: Page, key: string): Promise<string | null> {
+  const value = await readAppStore(page, key);
+  return typeof value === 'string' ? value : null;
+}

@@ -138,20 +138,3 @@ export function loadedBundles(page: Page): Promise<string[]> {
       .filter((pathname) => pathname.startsWith('/_expo/static/js/')),
   );
 }
-
-/** A value of the app's key-value store in the page's origin, or null. */
-export function storedValue(page: Page, key: string): Promise<string | null> {
-  return page.evaluate(
-    (wanted) =>
-      new Promise<string | null>((resolve, reject) => {
-        const opening = indexedDB.open('tintora');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const read = opening.result.transaction('keyvalue').objectStore('keyvalue').get(wanted);
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => resolve(typeof read.result === 'string' ? read.result : null);
-        };
-      }),
-    key,
-  );
-}
