@@ -17,7 +17,7 @@ export const kitTexts = {
     en: 'A new version is ready: reload to update',
     dk: 'En ny version er klar: genindlæs for at opdatere',
     es: 'Hay una versión nueva: recarga para actualizar',
-    fr: 'Une nouvelle version est prête : rechargez pour mettre à jour',
+    fr: 'Une nouvelle version est prête\u00a0: rechargez pour mettre à jour',
   },
   /** Shown on a message's page when the message could not be fetched. */
   message_not_loaded: {
