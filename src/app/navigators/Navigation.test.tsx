@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { navigateTo, navigationRef, type RouteName } from '../../navigation';
 import { backActionFake, keyValueStoreFake } from '../../platform/testing';
+import { flush, settle } from '../../testing/settle';
 import { App } from '../App';
 import { calculatorTitleRoute } from './calculatorTitle';
 
@@ -45,17 +46,9 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-async function settle() {
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-  });
-}
-
 async function renderApp() {
   render(<App />);
-  await act(async () => {
-    await Promise.resolve();
-  });
+  await flush();
 }
 
 async function go(route: RouteName) {
