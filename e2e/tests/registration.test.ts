@@ -217,6 +217,36 @@ describe('the registration form and the country window, as a colourist sees them
   }
 });
 
+describe('the registration pickers, as a screen reader reads them', () => {
+  it('tells which row of each list is chosen', async () => {
+    const session = await openSession();
+    try {
+      const { page } = session;
+      await openRegistration(page);
+      const checked = (id: string) => byTestId(page, id).getAttribute('aria-checked');
+
+      await pickFrom(page, 'reg-language', 'language-option-2', 'language-list');
+      await byTestId(page, 'reg-language').click();
+      assert.deepEqual(
+        await Promise.all([1, 2, 3, 4].map((id) => checked(`language-option-${id}`))),
+        ['false', 'true', 'false', 'false'],
+      );
+      await byTestId(page, 'reg-picker-close').click();
+      await byTestId(page, 'language-list').waitFor({ state: 'detached' });
+
+      await byTestId(page, 'reg-brands').click();
+      for (const brand of [28, 10, 28]) await byTestId(page, `brand-option-${brand}`).click();
+      assert.deepEqual(
+        await Promise.all([0, 10, 28].map((brand) => checked(`brand-option-${brand}`))),
+        ['false', 'true', 'false'],
+      );
+      assert.deepEqual(session.pageErrors, []);
+    } finally {
+      await session.close();
+    }
+  });
+});
+
 describe('the registration form in Spanish and French on a 360 × 640 phone', () => {
   for (const { code, locale, texts } of [
     { code: 'es', locale: 'es-ES', texts: es },
