@@ -247,6 +247,44 @@ describe('the registration pickers, as a screen reader reads them', () => {
   });
 });
 
+describe('the registration form on a 360 × 640 phone', () => {
+  it('scrolls to its create button with three brands chosen', async () => {
+    const session = await openSession();
+    try {
+      const { page } = session;
+      await page.setViewportSize({ width: 360, height: 640 });
+      await openRegistration(page);
+      await byTestId(page, 'reg-brands').click();
+      for (const brand of [0, 10, 28]) await byTestId(page, `brand-option-${brand}`).click();
+      await byTestId(page, 'reg-brand-picker-close').click();
+      await byTestId(page, 'brand-list').waitFor({ state: 'detached' });
+
+      // The form is taller than the phone: it scrolls, the page itself cannot.
+      await byTestId(page, 'registration-form').evaluate((form) => {
+        form.scrollTop = form.scrollHeight;
+      });
+      const create = await byTestId(page, 'reg-create').boundingBox();
+      assert.ok(create);
+      assert.ok(
+        create.y >= 0 && create.y + create.height <= 640,
+        `the create button lies at ${create.y}–${create.y + create.height}, outside the window`,
+      );
+      // Nothing lies over it, so a tap reaches it.
+      assert.equal(
+        await page.evaluate(
+          ([x, y]) =>
+            document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+          [create.x + create.width / 2, create.y + create.height / 2],
+        ),
+        'reg-create',
+      );
+      await screenshot(page, 'registration-form-end-360');
+    } finally {
+      await session.close();
+    }
+  });
+});
+
 describe('the registration form in Spanish and French on a 360 × 640 phone', () => {
   for (const { code, locale, texts } of [
     { code: 'es', locale: 'es-ES', texts: es },
