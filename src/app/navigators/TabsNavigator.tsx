@@ -6,10 +6,13 @@ import {
 import { useContext } from 'react';
 
 import { headerLook } from '../../components/headerLook';
+import { kitText } from '../../components/kitTexts';
 import { MenuButton } from '../../components/MenuButton';
 import { OFFBLACK } from '../../components/palette';
 import { TabBarIcon } from '../../components/TabBarIcon';
 import { countUnread } from '../../components/unreadCount';
+import { useLocalization } from '../../localization/LocalizationContext';
+import type { AppLanguage, TranslationCatalogue } from '../../localization/translations';
 import { LeftMenu } from '../../messaging/LeftMenu';
 import type { TabParamList } from '../../navigation';
 import { ApplicationContext } from '../../state/ApplicationContext';
@@ -19,10 +22,22 @@ const Tab = createBottomTabNavigator<TabParamList>();
 
 type TabNavigation = BottomTabNavigationProp<TabParamList>;
 
+/** What a screen reader says for a tab: its name, and on the inbox how many messages are unread. */
+function tabLabel(
+  tab: TabEntry,
+  translations: TranslationCatalogue,
+  language: AppLanguage,
+  unread: number,
+): string {
+  const name = tab.label(translations, language);
+  return tab.unreadBadge && unread > 0 ? `${name}, ${unread} ${kitText('unread', language)}` : name;
+}
+
 function tabOptions(
   tab: TabEntry & { route: keyof TabParamList },
   navigation: TabNavigation,
   unread: number,
+  label: string,
 ): BottomTabNavigationOptions {
   const options: BottomTabNavigationOptions = {
     ...headerLook,
@@ -32,6 +47,7 @@ function tabOptions(
     // The stack tabs replace this with a back control while a screen is pushed (TabStackHeader).
     headerLeft: () => <LeftMenu />,
     tabBarButtonTestID: `tab-${tab.route}`,
+    tabBarAccessibilityLabel: label,
   };
   if (tab.title !== undefined) options.title = tab.title;
   if (tab.headerTitle !== undefined) options.headerTitle = tab.headerTitle;
@@ -60,6 +76,7 @@ function pressListener(tab: TabEntry, navigation: TabNavigation): { tabPress?: T
 /** The bottom tab bar, drawn from the tab table (./tabs). */
 export function TabsNavigator() {
   const unread = countUnread(useContext(ApplicationContext).messages);
+  const { translations, appLanguage } = useLocalization();
   return (
     <Tab.Navigator
       initialRouteName="Proxy_Home"
@@ -76,7 +93,9 @@ export function TabsNavigator() {
           key={tab.route}
           name={tab.route}
           component={tab.component}
-          options={({ navigation }) => tabOptions(tab, navigation, unread)}
+          options={({ navigation }) =>
+            tabOptions(tab, navigation, unread, tabLabel(tab, translations, appLanguage, unread))
+          }
           listeners={({ navigation }) => pressListener(tab, navigation)}
         />
       ))}
