@@ -30,7 +30,8 @@ function tabLabel(
   unread: number,
 ): string {
   const name = tab.label(translations, language);
-  return tab.unreadBadge && unread > 0 ? `${name}, ${unread} ${kitText('unread', language)}` : name;
+  if (!tab.unreadBadge || unread === 0) return name;
+  return `${name}, ${unread} ${kitText(unread === 1 ? 'unreadOne' : 'unreadMany', language)}`;
 }
 
 function tabOptions(
