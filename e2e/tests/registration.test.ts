@@ -270,9 +270,9 @@ describe('the registration form on a 360 × 640 phone', () => {
     // Nothing lies over it, so a tap reaches it.
     assert.equal(
       await page.evaluate(
-        ([x, y]) =>
+        ({ x, y }) =>
           document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
-        [create.x + create.width / 2, create.y + create.height / 2],
+        { x: create.x + create.width / 2, y: create.y + create.height / 2 },
       ),
       'reg-create',
     );
