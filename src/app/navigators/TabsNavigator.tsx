@@ -6,33 +6,20 @@ import {
 import { useContext } from 'react';
 
 import { headerLook } from '../../components/headerLook';
-import { kitText } from '../../components/kitTexts';
 import { MenuButton } from '../../components/MenuButton';
 import { OFFBLACK } from '../../components/palette';
 import { TabBarIcon } from '../../components/TabBarIcon';
 import { countUnread } from '../../components/unreadCount';
 import { useLocalization } from '../../localization/LocalizationContext';
-import type { AppLanguage, TranslationCatalogue } from '../../localization/translations';
 import { LeftMenu } from '../../messaging/LeftMenu';
 import type { TabParamList } from '../../navigation';
 import { ApplicationContext } from '../../state/ApplicationContext';
+import { tabLabel } from './tabLabel';
 import { type Tab as TabEntry, tabs } from './tabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
 type TabNavigation = BottomTabNavigationProp<TabParamList>;
-
-/** What a screen reader says for a tab: its name, and on the inbox how many messages are unread. */
-function tabLabel(
-  tab: TabEntry,
-  translations: TranslationCatalogue,
-  language: AppLanguage,
-  unread: number,
-): string {
-  const name = tab.label(translations, language);
-  if (!tab.unreadBadge || unread === 0) return name;
-  return `${name}, ${unread} ${kitText(unread === 1 ? 'unreadOne' : 'unreadMany', language)}`;
-}
 
 function tabOptions(
   tab: TabEntry & { route: keyof TabParamList },
