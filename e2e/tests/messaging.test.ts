@@ -132,15 +132,20 @@ describe('messages, magazines and the club in the browser', () => {
   it('names every tab of the bar in the active language, the inbox with its unread count', async () => {
     // Home fetches the inbox as it opens.
     await byTestId(session.page, 'unread-badge-count').first().waitFor();
+    // The two end tabs do nothing and are no control: a screen reader passes them by.
+    for (const proxy of ['Proxy_Home', 'Proxy_Setting']) {
+      assert.equal(
+        await byTestId(session.page, `tab-${proxy}`).getAttribute('aria-hidden'),
+        'true',
+      );
+    }
     assert.deepEqual(await tabLabels(session.page), [
-      'Home',
       'Home',
       'Color calculator',
       'Magazines',
       'Inbox, 2 unread',
       'Settings',
       'Club Tintora',
-      'Home',
     ]);
   });
 
@@ -260,13 +265,11 @@ describe('messages, magazines and the club in the browser', () => {
     // Both messages are read by now.
     assert.deepEqual(await tabLabels(page), [
       'Hjem',
-      'Hjem',
       'Farveberegner',
       'Magasiner',
       'Indbakke',
       'Indstillinger',
       'Club Tintora',
-      'Hjem',
     ]);
 
     await byTestId(page, 'tab-ClubTintora').click();

@@ -1,9 +1,11 @@
 import {
+  type BottomTabBarButtonProps,
   type BottomTabNavigationOptions,
   type BottomTabNavigationProp,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import { useContext } from 'react';
+import { View } from 'react-native';
 
 import { headerLook } from '../../components/headerLook';
 import { MenuButton } from '../../components/MenuButton';
@@ -21,6 +23,18 @@ const Tab = createBottomTabNavigator<TabParamList>();
 
 type TabNavigation = BottomTabNavigationProp<TabParamList>;
 
+/**
+ * The two end tabs only hold their places with the house icon, and a press on them does nothing:
+ * they are drawn as no control at all, so a screen reader and the keyboard pass them by.
+ */
+function PlaceHolderTab({ children, style, testID }: BottomTabBarButtonProps) {
+  return (
+    <View testID={testID} style={style} aria-hidden>
+      {children}
+    </View>
+  );
+}
+
 function tabOptions(
   tab: TabEntry & { route: keyof TabParamList },
   navigation: TabNavigation,
@@ -37,6 +51,7 @@ function tabOptions(
     tabBarButtonTestID: `tab-${tab.route}`,
     tabBarAccessibilityLabel: label,
   };
+  if (tab.press === 'ignore') options.tabBarButton = PlaceHolderTab;
   if (tab.title !== undefined) options.title = tab.title;
   if (tab.headerTitle !== undefined) options.headerTitle = tab.headerTitle;
   return options;
