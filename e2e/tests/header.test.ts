@@ -64,6 +64,9 @@ describe('the header controls in the browser', () => {
     const flag = shown(page, 'language-flag');
     assert.equal(await flag.getAttribute('aria-label'), 'Language');
     assert.equal(await flag.getAttribute('role'), 'button');
+    // The page's language is the voice a screen reader gives the texts.
+    const pageLanguage = () => page.evaluate(() => document.documentElement.lang);
+    assert.equal(await pageLanguage(), 'en');
     await flag.click();
     const rows = byTestId(page, 'language-modal-panel').locator('[data-testid$="-name"]');
     assert.deepEqual(await rows.allInnerTexts(), ['Danish', 'Spanish', 'French']);
@@ -71,6 +74,7 @@ describe('the header controls in the browser', () => {
 
     await byTestId(page, 'login-sign-in').getByText('LOG IND').waitFor();
     assert.equal(await flag.getAttribute('aria-label'), 'Sprog');
+    assert.equal(await pageLanguage(), 'da');
     assert.deepEqual(session.pageErrors, []);
   });
 

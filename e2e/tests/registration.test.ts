@@ -203,6 +203,69 @@ describe('the registration form and the country window, as a colourist sees them
   }
 });
 
+describe('the registration form on a 360 × 640 phone', () => {
+  let session: Session;
+  beforeEach(async () => {
+    session = await openSession();
+    await session.page.setViewportSize({ width: 360, height: 640 });
+    await openRegistration(session.page);
+  });
+  afterEach(async () => {
+    assert.deepEqual(session.pageErrors, []);
+    await session.close();
+  });
+
+  it('tells a screen reader which row of each picker is chosen', async () => {
+    const { page } = session;
+    const checked = (id: string) => byTestId(page, id).getAttribute('aria-checked');
+
+    await pickFrom(page, 'reg-language', 'language-option-2', 'language-list');
+    await byTestId(page, 'reg-language').click();
+    assert.deepEqual(
+      await Promise.all([1, 2, 3, 4].map((id) => checked(`language-option-${id}`))),
+      ['false', 'true', 'false', 'false'],
+    );
+    await byTestId(page, 'reg-picker-close').click();
+    await byTestId(page, 'language-list').waitFor({ state: 'detached' });
+
+    await byTestId(page, 'reg-brands').click();
+    for (const brand of [28, 10, 28]) await byTestId(page, `brand-option-${brand}`).click();
+    assert.deepEqual(
+      await Promise.all([0, 10, 28].map((brand) => checked(`brand-option-${brand}`))),
+      ['false', 'true', 'false'],
+    );
+  });
+
+  it('scrolls to its create button with three brands chosen', async () => {
+    const { page } = session;
+    await byTestId(page, 'reg-brands').click();
+    for (const brand of [0, 10, 28]) await byTestId(page, `brand-option-${brand}`).click();
+    await byTestId(page, 'reg-brand-picker-close').click();
+    await byTestId(page, 'brand-list').waitFor({ state: 'detached' });
+
+    // The form is taller than the phone: it scrolls, the page itself cannot.
+    await byTestId(page, 'registration-form').evaluate((form) => {
+      form.scrollTop = form.scrollHeight;
+    });
+    const create = await byTestId(page, 'reg-create').boundingBox();
+    assert.ok(create);
+    assert.ok(
+      create.y >= 0 && create.y + create.height <= 640,
+      `the create button lies at ${create.y}–${create.y + create.height}, outside the window`,
+    );
+    // Nothing lies over it, so a tap reaches it.
+    assert.equal(
+      await page.evaluate(
+        ({ x, y }) =>
+          document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+        { x: create.x + create.width / 2, y: create.y + create.height / 2 },
+      ),
+      'reg-create',
+    );
+    await screenshot(page, 'registration-form-end-360');
+  });
+});
+
 describe('the registration form in Spanish and French on a 360 × 640 phone', () => {
   for (const { code, locale, texts } of [
     { code: 'es', locale: 'es-ES', texts: es },

@@ -119,13 +119,18 @@ describe('the navigator tree', () => {
     expect(focusedPath().slice(-2)).toEqual(['ColorCalculator', 'color_calculator']);
   });
 
-  it.each(['Proxy_Home', 'Proxy_Setting'])('pressing %s changes nothing', async (tab) => {
-    await renderApp();
-    await go('MAGAZINES');
-    const before = focusedPath();
-    await press(`tab-${tab}`);
-    expect(focusedPath()).toEqual(before);
-  });
+  it.each(['Proxy_Home', 'Proxy_Setting'])(
+    'draws %s as no control a screen reader meets, and a press on it changes nothing',
+    async (tab) => {
+      await renderApp();
+      await go('MAGAZINES');
+      expect(screen.queryByTestId(`tab-${tab}`)).toBeNull();
+      const before = focusedPath();
+      fireEvent.press(screen.getByTestId(`tab-${tab}`, { includeHiddenElements: true }));
+      await settle();
+      expect(focusedPath()).toEqual(before);
+    },
+  );
 
   it('moves from the calculator menu to Home on the back action', async () => {
     await renderApp();
