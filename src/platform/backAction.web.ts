@@ -14,8 +14,12 @@ import type { BackAction } from './types';
  * moves the browser onto a window entry again as long as a window is registered.
  *
  * A window closed any other way (its own control, a navigation) leaves the browser on its window
- * entry, now a spare entry. It never outlives the next change of the history, and the linking never
- * has to count it, because this module keeps the history in the linking's shape:
+ * entry, now a spare entry. Stepping off it with `history.back()` would race the linking: the
+ * closing often navigates too, and a `pushState` made while that step is pending lands above the
+ * spare entry while the step still goes back from it. Instead the spare entry never outlives the
+ * next change of the history, and the linking never has to count it, because this module stands in
+ * for the page history's `pushState`, `replaceState` and `go` and keeps the history in the
+ * linking's shape:
  * - a new entry pushed while the browser is on the window entry takes its place (a replacement), so
  *   no spare entry is ever buried under a screen;
  * - `history.go(n)` backwards from the window entry goes one step further, over its screen's copy;
@@ -89,15 +93,16 @@ export function createWebBackAction(target: Window): BackAction {
     native.replaceState(marked(state), unused, url);
     repairs.set(belowId, { state, url: location.href });
   };
+  // The linking steps with `go`; `back` and `forward` stay the browser's buttons.
   history.go = (delta?: number) => {
     native.go(onWindowEntry && delta !== undefined && delta < 0 ? delta - 1 : delta);
   };
-  history.back = () => history.go(-1);
-  history.forward = () => history.go(1);
 
   target.addEventListener(
     'popstate',
     (event) => {
+      // A script's own event moves nothing in the history; it is the linking's to read.
+      if (!event.isTrusted) return;
       const wasOnWindowEntry = onWindowEntry;
       const landedId = entryId(history.state);
       onWindowEntry = isMarked(history.state);
