@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import {
   baseUrl,
   byTestId,
+  landsOn,
   openSession,
   screenshot,
   type Session,
@@ -268,20 +269,16 @@ describe('windows, the back button and the chosen formula in the browser', () =>
 
   it('lands where it should after a window closed: a tab, back, forward and an address', async () => {
     const { page } = session;
-    const landsOn = async (pathname: string, screen: string) => {
-      await page.waitForURL((url) => url.pathname === pathname);
-      await byTestId(page, screen).waitFor();
-    };
     await page.goto(`${baseUrl()}/calculator`);
     await byTestId(page, 'menu-start').click();
-    await landsOn('/calculator/calculate', 'screen-color_calculation');
+    await landsOn(page, '/calculator/calculate', 'screen-color_calculation');
 
     // Closed by its control, then another tab and back again.
     await choose(page, 'currentTone', 7);
     await byTestId(page, 'tab-MAGAZINES').click();
     await page.waitForURL((url) => url.pathname === '/magazines');
     await page.goBack();
-    await landsOn('/calculator/calculate', 'screen-color_calculation');
+    await landsOn(page, '/calculator/calculate', 'screen-color_calculation');
 
     // Closed by the back button, then back a screen and forward again.
     await byTestId(page, 'calc-row-currentTone').click();
@@ -289,9 +286,9 @@ describe('windows, the back button and the chosen formula in the browser', () =>
     await page.goBack();
     await byTestId(page, 'option-list-currentTone').waitFor({ state: 'detached' });
     await page.goBack();
-    await landsOn('/calculator', 'screen-color_calculator');
+    await landsOn(page, '/calculator', 'screen-color_calculator');
     await page.goForward();
-    await landsOn('/calculator/calculate', 'screen-color_calculation');
+    await landsOn(page, '/calculator/calculate', 'screen-color_calculation');
     assert.equal(await byTestId(page, 'option-list-currentTone').count(), 0);
 
     // A menu entry that navigates as its window closes.
@@ -299,16 +296,16 @@ describe('windows, the back button and the chosen formula in the browser', () =>
     await byTestId(page, 'menu-button').filter({ visible: true }).click();
     await byTestId(page, 'main-menu').waitFor();
     await byTestId(page, 'menu-calculator').click();
-    await landsOn('/calculator', 'screen-color_calculator');
+    await landsOn(page, '/calculator', 'screen-color_calculator');
     await byTestId(page, 'main-menu').waitFor({ state: 'detached' });
 
     // An address typed after a window closed by its control.
     await byTestId(page, 'menu-start').click();
     await choose(page, 'currentTone', 5);
     await page.goto(`${baseUrl()}/calculator/my-formulas`);
-    await landsOn('/calculator/my-formulas', 'screen-my_formulas');
+    await landsOn(page, '/calculator/my-formulas', 'screen-my_formulas');
     await page.goBack();
-    await landsOn('/calculator/calculate', 'screen-color_calculation');
+    await landsOn(page, '/calculator/calculate', 'screen-color_calculation');
     assert.deepEqual(session.pageErrors, []);
   });
 
