@@ -133,11 +133,11 @@ export function createWebBackAction(target: Window): BackAction {
     { capture: true },
   );
 
-  // A reload on a window entry: nothing of its window is left, so it becomes its screen's entry.
+  // A page loaded on a window entry (a reload, an address left with a window open) has none of its
+  // windows left: the entry is a spare one, so the next back press reaches the screen before.
   if (isMarked(history.state)) {
-    const state = { ...asRecord(history.state) };
-    delete state[MARK];
-    native.replaceState(state, '', location.href);
+    onWindowEntry = true;
+    belowId = entryId(history.state);
   }
 
   return {
