@@ -145,3 +145,68 @@ describe('the linking after a window closed by its control', () => {
     expect(here()).toBe('/b');
   });
 });
+
+describe("a screen's own back handler", () => {
+  /** A press on the page, as a tap or a key gives. */
+  const press = () => window.dispatchEvent(new Event('pointerdown'));
+
+  it.each([
+    { name: 'takes the back button and keeps the screen', takes: true, here: '/b', heard: [] },
+    {
+      name: 'lets the navigator go back when it does not',
+      takes: false,
+      here: '/a',
+      heard: ['/a'],
+    },
+  ])('$name', async ({ takes, here: expectedHere, heard: expectedHeard }) => {
+    const pressed: string[] = [];
+    // Registered after a move inside the app (the linking's push): it takes the next press.
+    const release = backAction.addListener(() => {
+      pressed.push('back');
+      return takes;
+    });
+    window.history.back();
+    await settle();
+    release();
+    expect({ pressed, here: here(), heard }).toEqual({
+      pressed: ['back'],
+      here: expectedHere,
+      heard: expectedHeard,
+    });
+  });
+
+  it('leaves the forward entries alone until the page is pressed', async () => {
+    window.history.back();
+    await settle();
+    // The screen shown by the back press registers its handler, as Home does on focus.
+    const release = backAction.addListener(() => true);
+    window.history.forward();
+    await settle();
+    expect({ here: here(), heard }).toEqual({ here: '/b', heard: ['/a', '/b'] });
+
+    press();
+    window.history.back();
+    await settle();
+    release();
+    expect({ here: here(), heard }).toEqual({ here: '/b', heard: ['/a', '/b'] });
+  });
+
+  it('comes after a window open above it', async () => {
+    const order: string[] = [];
+    const release = backAction.addListener(() => {
+      order.push('screen');
+      return true;
+    });
+    openWindow('menu', order);
+    for (let count = 0; count < 2; count += 1) {
+      window.history.back();
+      await settle();
+    }
+    release();
+    expect({ order, here: here(), heard }).toEqual({
+      order: ['menu', 'screen'],
+      here: '/b',
+      heard: [],
+    });
+  });
+});

@@ -4,14 +4,16 @@ import type { BackAction } from './types';
  * The browser's back button moves through the page history, which the navigation container's
  * linking keeps in step with the screens: it keeps a list of its own entries, finds the current one
  * by the `id` in `history.state`, and steps back with `history.go(n)`, counting its own entries.
- * An open window (a dialog, a picker) is no screen and has no address, yet the back action must
- * close it and nothing more, as on the phone.
+ * A screen's own back handler (an open window such as a dialog or a picker, the Home screen that
+ * closes the app) must take the back button before the navigator does, as on the phone, and a
+ * window has no address of its own.
  *
- * So while a window is open the browser sits on a window entry: a copy of its screen's entry (same
- * address, same `id`, plus a mark) pushed above it. To the linking the window entry *is* the
+ * So while a handler is registered the browser sits on a window entry: a copy of its screen's entry
+ * (same address, same `id`, plus a mark) pushed above it. To the linking the window entry *is* the
  * screen's entry. Leaving it downwards is the back button: this module's popstate listener, which
- * runs before the linking's, closes the newest window, keeps the event from the navigator and
- * moves the browser onto a window entry again as long as a window is registered.
+ * runs before the linking's, keeps the event from the navigator and runs the handlers newest first.
+ * When one takes the press, the browser moves onto a window entry again; when none does, the press
+ * goes on to the screen before, as it would have without handlers.
  *
  * A window closed any other way (its own control, a navigation) leaves the browser on its window
  * entry, now a spare entry. Stepping off it with `history.back()` would race the linking: the
@@ -27,14 +29,21 @@ import type { BackAction } from './types';
  *   state and address once the browser lands on it;
  * - the back button on a spare entry goes on to the screen before, so no press seems lost.
  * Only one window entry exists at a time, and it is always the newest entry of the history.
+ *
+ * A window's entry is pushed as it opens. A screen's handler (Home's) registers as the screen
+ * shows, which may be the page's load or a back or forward press that left forward entries the user
+ * may still want: then its entry waits for the user's first press of a pointer or a key on the page.
+ * After a navigation inside the app, which already dropped the forward entries, it is pushed at
+ * once.
  */
 
 const MARK = 'tintoraWindow';
 
 type EntryState = Record<string, unknown>;
 
-interface Guard {
-  close: () => void;
+interface Handler {
+  /** Whether it took the press. */
+  run: () => boolean;
 }
 
 interface Repair {
@@ -57,7 +66,7 @@ export function createWebBackAction(target: Window): BackAction {
     go: history.go.bind(history),
   };
 
-  const guards: Guard[] = [];
+  const handlers: Handler[] = [];
   /** The browser is on the window entry. */
   let onWindowEntry = false;
   /** The `id` of the screen entry right below the window entry. */
@@ -67,6 +76,8 @@ export function createWebBackAction(target: Window): BackAction {
    * the state and address the linking gave the window entry, which they stand for.
    */
   const repairs = new Map<unknown, Repair>();
+  /** The page was pressed, or moved on inside the app, since it loaded or the browser stepped. */
+  let movedInApp = false;
 
   const enterWindowEntry = () => {
     belowId = entryId(history.state);
@@ -75,14 +86,15 @@ export function createWebBackAction(target: Window): BackAction {
   };
 
   history.pushState = (state: unknown, unused: string, url?: string | URL | null) => {
+    movedInApp = true;
     if (!onWindowEntry) {
       native.pushState(state, unused, url);
       return;
     }
     native.replaceState(state, unused, url);
     onWindowEntry = false;
-    // A window still registered stays closable by the back button over the new screen.
-    if (guards.length > 0) enterWindowEntry();
+    // A handler still registered keeps the back button over the new screen.
+    if (handlers.length > 0) enterWindowEntry();
   };
   history.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
     if (!onWindowEntry) {
@@ -103,6 +115,7 @@ export function createWebBackAction(target: Window): BackAction {
     (event) => {
       // A script's own event moves nothing in the history; it is the linking's to read.
       if (!event.isTrusted) return;
+      movedInApp = false;
       const wasOnWindowEntry = onWindowEntry;
       const landedId = entryId(history.state);
       onWindowEntry = isMarked(history.state);
@@ -120,14 +133,10 @@ export function createWebBackAction(target: Window): BackAction {
       // Any other landing is an ordinary step, or the linking's own `go` past the screen entry.
       if (!wasOnWindowEntry || landedId !== belowId) return;
       event.stopImmediatePropagation();
-      const newest = guards.at(-1);
-      if (newest) {
-        enterWindowEntry();
-        newest.close();
-      } else {
-        // A spare entry: the press is meant for the screen, so go on to the one before it.
-        native.go(-1);
-      }
+      // Newest first; a spare entry, or handlers that all let the press go, leave it to the
+      // navigator: on to the screen before.
+      if ([...handlers].reverse().some((handler) => handler.run())) enterWindowEntry();
+      else native.go(-1);
     },
     // Before the linking's listeners, whenever those were added.
     { capture: true },
@@ -140,18 +149,38 @@ export function createWebBackAction(target: Window): BackAction {
     belowId = entryId(history.state);
   }
 
+  const register = (handler: Handler) => {
+    handlers.push(handler);
+    return () => {
+      const at = handlers.indexOf(handler);
+      if (at >= 0) handlers.splice(at, 1);
+    };
+  };
+  const enterForHandlers = () => {
+    if (handlers.length > 0 && !onWindowEntry) enterWindowEntry();
+  };
+  const onPress = () => {
+    movedInApp = true;
+    enterForHandlers();
+  };
+  target.addEventListener('pointerdown', onPress, { capture: true });
+  target.addEventListener('keydown', onPress, { capture: true });
+
   return {
-    addListener() {
-      return () => undefined;
+    addListener(handler) {
+      const release = register({ run: handler });
+      if (movedInApp) enterForHandlers();
+      return release;
     },
     guardWindow(close) {
-      const guard: Guard = { close };
-      guards.push(guard);
+      const release = register({
+        run: () => {
+          close();
+          return true;
+        },
+      });
       if (!onWindowEntry) enterWindowEntry();
-      return () => {
-        const at = guards.indexOf(guard);
-        if (at >= 0) guards.splice(at, 1);
-      };
+      return release;
     },
     exitApp() {
       // Only windows that script opened can be closed; otherwise the page stays, which is harmless.
