@@ -61,9 +61,10 @@ describe("the browser's back button and the screens' own back handling", () => {
     await backChangesNothing(page);
     assert.equal(path(page), '/home');
 
-    // The tabs still move the history on.
-    await byTestId(page, 'tab-MAGAZINES').click();
-    await page.waitForURL((url) => url.pathname === '/magazines');
+    // The tabs still move the history on (to a tab with nothing to load, whose busy overlay would
+    // take the back button).
+    await byTestId(page, 'tab-ClubTintora').click();
+    await landsOn(page, '/club', 'screen-ClubTintora');
     await page.goBack();
     await landsOn(page, '/home', 'screen-Home');
     assert.deepEqual(session.pageErrors, []);
