@@ -273,10 +273,11 @@ describe('windows, the back button and the chosen formula in the browser', () =>
     await byTestId(page, 'menu-start').click();
     await landsOn(page, '/calculator/calculate', 'screen-color_calculation');
 
-    // Closed by its control, then another tab and back again.
+    // Closed by its control, then another tab and back again (one with nothing to load, whose
+    // busy overlay would take the back button).
     await choose(page, 'currentTone', 7);
-    await byTestId(page, 'tab-MAGAZINES').click();
-    await page.waitForURL((url) => url.pathname === '/magazines');
+    await byTestId(page, 'tab-ClubTintora').click();
+    await landsOn(page, '/club', 'screen-ClubTintora');
     await page.goBack();
     await landsOn(page, '/calculator/calculate', 'screen-color_calculation');
 
