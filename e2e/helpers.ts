@@ -47,6 +47,12 @@ export async function openSession(): Promise<Session> {
 /** React Native Web renders testID as data-testid. */
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
+/** Waits until the page shows `screen` at `pathname`. */
+export async function landsOn(page: Page, pathname: string, screen: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === pathname);
+  await byTestId(page, screen).waitFor();
+}
+
 /**
  * A screenshot for people to look at, under e2e/artifacts: taken once the app's fade and slide
  * animations (300 ms) have ended, so that panels show as a user sees them.

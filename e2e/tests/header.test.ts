@@ -157,9 +157,13 @@ describe('the header controls in the browser', () => {
     await byTestId(page, 'system-alert-button-OK').click();
     await page.waitForURL((url) => url.pathname === '/inbox');
 
-    // Cancel leaves the screen as it was.
+    // The back button leaves the alert and its screen where they are; Cancel leaves the screen.
     await admin('message', '--user', email, '--title', 'Second', '--text', 'One more');
     await alert.waitFor({ timeout: 5000 });
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).pathname, '/inbox');
+    assert.equal(await alert.isVisible(), true);
     await byTestId(page, 'system-alert-button-Cancel').click();
     await alert.waitFor({ state: 'detached' });
     assert.equal(new URL(page.url()).pathname, '/inbox');

@@ -69,6 +69,14 @@ describe('registration in the browser', () => {
     await byTestId(page, 'reg-failure-close').click();
     await byTestId(page, 'reg-failure-text').waitFor({ state: 'detached' });
 
+    // A window closed by the back button keeps the form and its address.
+    await byTestId(page, 'reg-occupation').click();
+    await byTestId(page, 'occupation-list').waitFor();
+    await page.goBack();
+    await byTestId(page, 'occupation-list').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/registration');
+    assert.equal(await byTestId(page, 'reg-email').inputValue(), email);
+
     // Enter in the e-mail field moves on to the name.
     await byTestId(page, 'reg-email').press('Enter');
     assert.equal(
