@@ -134,7 +134,6 @@ describe('the header controls in the browser', () => {
     await page.waitForURL((url) => url.pathname === '/settings');
     assert.equal((await streamOpen).status(), 200);
 
-    const started = Date.now();
     await admin(
       'message',
       '--user',
@@ -145,9 +144,9 @@ describe('the header controls in the browser', () => {
       'New "shades"\nare here',
     );
     const alert = byTestId(page, 'system-alert');
-    await alert.waitFor({ timeout: 5000 });
-    const seconds = (Date.now() - started) / 1000;
-    assert.ok(seconds < 5, `the alert took ${seconds} s`);
+    // The stream delivers the message without a reload or a poll; how fast it does so belongs in
+    // the bench, so the wait here is only as long as a busy machine may need.
+    await alert.waitFor({ timeout: 20_000 });
     assert.equal(await byTestId(page, 'system-alert-title').innerText(), 'Spring colours');
     assert.equal(
       await byTestId(page, 'system-alert-message').innerText(),
