@@ -4,7 +4,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, byTestId, openSession, screenshot, type Session, storeSignIn } from '../helpers';
+import {
+  baseUrl,
+  byTestId,
+  openSession,
+  screenshot,
+  type Session,
+  storeSignIn,
+  waitForFocus,
+} from '../helpers';
 
 const ARTIFACTS = 'e2e/artifacts';
 
@@ -50,13 +58,8 @@ async function choose(page: Page, field: string, code: number) {
 async function saveAs(page: Page, name: string) {
   await byTestId(page, 'result-save').click();
   await byTestId(page, 'save-name').waitFor();
-  // Once the window has faded in (300 ms), the name field holds the focus: typing goes straight
-  // into it.
-  await page.waitForTimeout(450);
-  assert.equal(
-    await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
-    'save-name',
-  );
+  // Once the window has faded in, the name field holds the focus: typing goes straight into it.
+  await waitForFocus(page, 'save-name');
   await page.keyboard.type(name);
   // The keyboard's action key saves.
   await page.keyboard.press('Enter');
@@ -223,7 +226,7 @@ describe('windows, the back button and the chosen formula in the browser', () =>
     await byTestId(page, 'calc-result').waitFor();
     await byTestId(page, 'result-save').click();
     await byTestId(page, 'save-name').waitFor();
-    await page.waitForTimeout(450);
+    await waitForFocus(page, 'save-name');
     await page.keyboard.press('Enter');
     await page.waitForTimeout(100);
     assert.equal(
