@@ -43,11 +43,11 @@ export function buildEnv(credentials, extra = {}) {
 }
 
 export function exportWeb({ outputDir, credentials, env = {} }) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'],
-    { cwd: root, stdio: 'inherit', env: buildEnv(credentials, env) },
-  );
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: buildEnv(credentials, env),
+  });
   if (result.status !== 0) throw new Error(`The web export failed (exit ${result.status}).`);
   // The manifest and the service worker that make the export an installable, offline web app.
   const finish = spawnSync(process.execPath, [path.join(root, 'scripts/webApp.mjs'), outputDir], {
