@@ -8,14 +8,20 @@ import type { Page } from 'playwright-core';
 
 import { OFFBLACK } from '../../src/components/palette';
 import { launchChromiumProfile } from '../chromium';
-import { byTestId, openSession, screenshot, type Session, waitForFocus } from '../helpers';
+import {
+  byTestId,
+  openSession,
+  screenshot,
+  type Session,
+  storedValue,
+  waitForFocus,
+} from '../helpers';
 import {
   cachedUrls,
   type OwnServer,
   ownServer,
   serviceWorkerInControl,
   signInOn,
-  storedValue,
   webExport,
 } from '../webApp';
 
