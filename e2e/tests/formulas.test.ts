@@ -13,6 +13,7 @@ import {
   type Session,
   storedValue,
   storeSignIn,
+  waitForFocus,
 } from '../helpers';
 
 const ARTIFACTS = 'e2e/artifacts';
@@ -39,13 +40,8 @@ async function choose(page: Page, field: string, code: number) {
 async function saveAs(page: Page, name: string) {
   await byTestId(page, 'result-save').click();
   await byTestId(page, 'save-name').waitFor();
-  // Once the window has faded in (300 ms), the name field holds the focus: typing goes straight
-  // into it.
-  await page.waitForTimeout(450);
-  assert.equal(
-    await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
-    'save-name',
-  );
+  // Once the window has faded in, the name field holds the focus: typing goes straight into it.
+  await waitForFocus(page, 'save-name');
   await page.keyboard.type(name);
   // The keyboard's action key saves.
   await page.keyboard.press('Enter');
@@ -212,7 +208,7 @@ describe('windows, the back button and the chosen formula in the browser', () =>
     await byTestId(page, 'calc-result').waitFor();
     await byTestId(page, 'result-save').click();
     await byTestId(page, 'save-name').waitFor();
-    await page.waitForTimeout(450);
+    await waitForFocus(page, 'save-name');
     await page.keyboard.press('Enter');
     await page.waitForTimeout(100);
     assert.equal(

@@ -8,7 +8,15 @@ import { mailedSecret } from '../../server/testing/outbox';
 import { es } from '../../src/localization/translations/es';
 import { fr } from '../../src/localization/translations/fr';
 import { launchChromium } from '../chromium';
-import { baseUrl, byTestId, dataDir, openSession, screenshot, type Session } from '../helpers';
+import {
+  baseUrl,
+  byTestId,
+  dataDir,
+  openSession,
+  screenshot,
+  type Session,
+  waitForFocus,
+} from '../helpers';
 import { assertCaptionFits, lineCount } from '../layout';
 
 const ARTIFACTS = 'e2e/artifacts';
@@ -28,11 +36,7 @@ async function pickCountry(page: Page, query: string, code: string): Promise<voi
   const search = byTestId(page, 'country-search');
   await search.waitFor();
   // The search field holds the focus as the window opens: typing goes straight into it.
-  await page.waitForTimeout(400);
-  assert.equal(
-    await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
-    'country-search',
-  );
+  await waitForFocus(page, 'country-search');
   await page.keyboard.type(query);
   await byTestId(page, `country-option-${code}`).click();
   await byTestId(page, 'country-list').waitFor({ state: 'detached' });

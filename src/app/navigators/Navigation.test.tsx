@@ -37,6 +37,9 @@ function calculatorStack(): string[] {
 // Screen transitions animate on timers; the fake clock runs them inside act().
 beforeEach(() => {
   jest.useFakeTimers();
+  // The screens opened here have no back end and no signed-in user; they write the failed loads to
+  // the console by design. Warnings and errors still show.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
@@ -44,6 +47,7 @@ afterEach(async () => {
     jest.runOnlyPendingTimers();
   });
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 async function renderApp() {
