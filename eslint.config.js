@@ -141,6 +141,28 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(true) }] },
   },
   {
+    // A request failure carries its address, and the device paths carry the push token: the app
+    // writes a caught failure to the console only as failureLogText gives it. (The kit and the
+    // platform never see a request failure.)
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/platform/**',
+      'src/components/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/testing/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] > Identifier.arguments[name=/^(e|err|error|failure|reason)$/]",
+          message: 'Log a caught failure as failureLogText(failure): its address may hold a token.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/components/Text.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },

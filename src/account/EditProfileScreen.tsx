@@ -7,6 +7,7 @@ import { findLanguageById } from '../localization/languageData';
 import { useLocalization } from '../localization/LocalizationContext';
 import { reachability } from '../platform/reachability';
 import { AppConstants } from '../services/appConstants';
+import { failureLogText } from '../services/failure';
 import { tokenStorage, userStorage } from '../services/storage';
 import { SessionContext } from '../state/SessionContext';
 import { countryData } from './countryData';
@@ -100,7 +101,7 @@ export function EditProfileScreen() {
         if (!current) return;
         setValues(profileFromUser(user, countryData[languageAtLoad.current] ?? countryData.en));
       } catch (error) {
-        console.log('The stored profile could not be read', error);
+        console.log('The stored profile could not be read', failureLogText(error));
         if (current) setBusy(false);
       }
     })();
@@ -147,7 +148,7 @@ export function EditProfileScreen() {
       // The form stays as typed, with the alert over it, so the colourist can try again: the
       // sign-in screen would pass straight on to Home while a session is stored, and the edits
       // and the alert would be gone with this screen.
-      console.log('The profile update failed', error);
+      console.log('The profile update failed', failureLogText(error));
       setBusy(false);
       countdown.stop();
       showFailure(translations.something_went_wrong);

@@ -15,6 +15,7 @@ import { LocalizationContext } from '../localization/LocalizationContext';
 import { LeftMenu } from '../messaging';
 import { navigateTo } from '../navigation';
 import { AppConstants } from '../services/appConstants';
+import { failureLogText } from '../services/failure';
 import { loginDataStorage, tokenStorage } from '../services/storage';
 import { SessionContext } from '../state/SessionContext';
 import { FailureAlert } from './FailureAlert';
@@ -107,7 +108,7 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
       .then((session) => {
         if (shown && session !== null) navigateTo('Home');
       })
-      .catch((error: unknown) => console.log('Stored session not read', error));
+      .catch((error: unknown) => console.log('Stored session not read', failureLogText(error)));
     return () => {
       shown = false;
     };

@@ -11,6 +11,7 @@ import {
   validateResetCode,
 } from '../services/account';
 import { AppConstants } from '../services/appConstants';
+import { failureLogText } from '../services/failure';
 import { reportLoginScreenFailure } from '../services/issueReports';
 import type { LoginData, TokenRecord } from '../services/records';
 import { loginDataStorage, pushTokenStorage, tokenStorage } from '../services/storage';
@@ -129,7 +130,9 @@ export function useLoginCalls(set: LoginScreenSetters) {
       } catch (failure) {
         signInLedger
           .end(ticket, session ? { session, credentials, user: null } : null)
-          .catch((error: unknown) => console.log('Sign-in stores not brought in step', error));
+          .catch((error: unknown) =>
+            console.log('Sign-in stores not brought in step', failureLogText(error)),
+          );
         // The report's details leave the request's headers and form out: no password, no secret.
         reportLoginScreenFailure(email, failure);
         timer.stop();

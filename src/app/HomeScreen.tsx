@@ -12,6 +12,7 @@ import { navigateTo } from '../navigation';
 import { backAction } from '../platform/backAction';
 import { launchScreen } from '../platform/launchScreen';
 import { AppConstants } from '../services/appConstants';
+import { failureLogText } from '../services/failure';
 import { getMessages } from '../services/messages';
 import { userStorage } from '../services/storage';
 import { ApplicationContext } from '../state/ApplicationContext';
@@ -29,13 +30,15 @@ export function HomeScreen() {
   useFocusEffect(
     useCallback(() => {
       let shown = true;
-      launchScreen.hide().catch((error: unknown) => console.log('Launch screen not hidden', error));
+      launchScreen
+        .hide()
+        .catch((error: unknown) => console.log('Launch screen not hidden', failureLogText(error)));
       userStorage
         .read()
         .then((user) => {
           if (shown && user && typeof user.Email === 'string') setEmail(user.Email);
         })
-        .catch((error: unknown) => console.log('User record not read', error));
+        .catch((error: unknown) => console.log('User record not read', failureLogText(error)));
       return () => {
         shown = false;
       };
@@ -50,7 +53,7 @@ export function HomeScreen() {
       if (!user) return;
       const answer = await getMessages(user.Id);
       if (Array.isArray(answer?.messages)) setMessages(answer.messages);
-    })().catch((error: unknown) => console.log('Inbox not preloaded', error));
+    })().catch((error: unknown) => console.log('Inbox not preloaded', failureLogText(error)));
   }, [setMessages]);
 
   // At the root of the tabs the back action would move to the empty first tab; from Home it

@@ -5,6 +5,7 @@ import { images } from '../assests/images';
 import { BusyOverlay } from '../components/BusyOverlay';
 import { OFFBLACK } from '../components/palette';
 import { navigateTo, navigationRef, takeAskedAddress } from '../navigation';
+import { failureLogText } from '../services/failure';
 import { startDecision, type StartupRoute } from './startupDecision';
 
 /** Where the decision leads: a signed-in address the page was opened at goes in place of Home. */
@@ -16,7 +17,7 @@ function open(route: StartupRoute): void {
       return;
     } catch (error) {
       // An address the navigator cannot open: Home, as for any other start.
-      console.log('The address asked for could not be opened', error);
+      console.log('The address asked for could not be opened', failureLogText(error));
     }
   }
   navigateTo(route);

@@ -1,12 +1,13 @@
 import { formulaStore } from '../calculator/formulaStore';
 import { logoutDeleteDeviceId } from '../services/account';
+import { failureLogText } from '../services/failure';
 import { pushTokenStorage, tokenStorage, userStorage } from '../services/storage';
 
 async function attempt(what: string, step: () => Promise<unknown>): Promise<void> {
   try {
     await step();
   } catch (error) {
-    console.log(`Sign-out: ${what} failed`, error);
+    console.log(`Sign-out: ${what} failed`, failureLogText(error));
   }
 }
 
@@ -20,7 +21,7 @@ export async function signOut(): Promise<boolean> {
   try {
     await tokenStorage.remove();
   } catch (error) {
-    console.log('Sign-out: the stored session could not be removed', error);
+    console.log('Sign-out: the stored session could not be removed', failureLogText(error));
     return false;
   }
   await attempt('removing the user record', () => userStorage.remove());

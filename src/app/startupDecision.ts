@@ -49,7 +49,9 @@ export function startDecision({ onIdle, navigate }: StartupHandlers): StartupDec
     navigate(route);
   };
 
-  launchScreen.hide().catch((error: unknown) => console.log('Launch screen not hidden', error));
+  launchScreen
+    .hide()
+    .catch((error: unknown) => console.log('Launch screen not hidden', failureLogText(error)));
 
   timer = setInterval(() => {
     remaining -= 1;
@@ -90,7 +92,10 @@ export function startDecision({ onIdle, navigate }: StartupHandlers): StartupDec
     try {
       await tokenStorage.remove();
     } catch (error) {
-      console.log('The stored session of an unregistered device could not be removed', error);
+      console.log(
+        'The stored session of an unregistered device could not be removed',
+        failureLogText(error),
+      );
     }
     finish('Login');
   }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { appState } from '../platform/appState';
 import { isFoundDevice } from '../services/account';
+import { failureLogText } from '../services/failure';
 import { pushTokenStorage } from '../services/storage';
 
 /**
@@ -22,7 +23,7 @@ export function useDeviceCheckOnLeave(): void {
           const token = await pushTokenStorage.read();
           if (token !== null) await isFoundDevice({ DeviceId: token });
         } catch (error) {
-          console.log('Device check on leaving the foreground failed', error);
+          console.log('Device check on leaving the foreground failed', failureLogText(error));
         }
       })();
     });

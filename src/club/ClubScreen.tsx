@@ -11,10 +11,13 @@ import { useLocalization } from '../localization/LocalizationContext';
 import { withSign } from '../localization/typography';
 import { linking } from '../platform/linking';
 import { AppConstants } from '../services/appConstants';
+import { failureLogText } from '../services/failure';
 
 // The screen checks nothing itself: the system opens the address or leaves the screen as it is.
 function open(url: string) {
-  linking.openURL(url).catch((error: unknown) => console.log('Club link not opened', error));
+  linking
+    .openURL(url)
+    .catch((error: unknown) => console.log('Club link not opened', failureLogText(error)));
 }
 
 /** Leads the colourist to the club on the course platform: its login or its sign-up offer. */

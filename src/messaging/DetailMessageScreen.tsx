@@ -9,6 +9,7 @@ import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
 import type { InboxParamList } from '../navigation';
 import { orientation } from '../platform/orientation';
+import { failureLogText } from '../services/failure';
 import { getMessage, getMessages } from '../services/messages';
 import { userStorage } from '../services/storage';
 import { ApplicationContext } from '../state/ApplicationContext';
@@ -29,12 +30,12 @@ function useOrientationHeld() {
       if (!shown) return;
       await (current === 'portrait' ? orientation.lockPortrait() : orientation.lockLandscape());
       if (!shown) await orientation.unlock();
-    })().catch((error: unknown) => console.log('Orientation not locked', error));
+    })().catch((error: unknown) => console.log('Orientation not locked', failureLogText(error)));
     return () => {
       shown = false;
       orientation
         .unlock()
-        .catch((error: unknown) => console.log('Orientation not unlocked', error));
+        .catch((error: unknown) => console.log('Orientation not unlocked', failureLogText(error)));
     };
   }, []);
 }
@@ -67,7 +68,7 @@ export function DetailMessageScreen() {
       const list = await getMessages(user.Id);
       if (shown && Array.isArray(list?.messages)) setMessages(list.messages);
     })().catch((error: unknown) => {
-      console.log('Message not loaded', error);
+      console.log('Message not loaded', failureLogText(error));
       if (!shown) return;
       setBusy(false);
       if (!got) setFailed(true);

@@ -9,6 +9,7 @@ import { navigateTo } from '../navigation';
 import { reachability } from '../platform/reachability';
 import { isFoundDevice } from '../services/account';
 import { AppConstants } from '../services/appConstants';
+import { failureLogText } from '../services/failure';
 import { getMessages } from '../services/messages';
 import type { MessageRecord } from '../services/records';
 import { userStorage } from '../services/storage';
@@ -59,7 +60,7 @@ export function InboxScreen() {
         setMessages(Array.isArray(answer?.messages) ? answer.messages : []);
         onEnd();
       } catch (error) {
-        console.log('Inbox not fetched', error);
+        console.log('Inbox not fetched', failureLogText(error));
       }
     },
     [setMessages, showAlert],
@@ -77,8 +78,10 @@ export function InboxScreen() {
       setIsFetchingMessage(true);
       await fetchList(() => setIsFetchingMessage(false));
       // The answer is not used: the check keeps the device's registration fresh on the back end.
-      await isFoundDevice().catch((error: unknown) => console.log('Device check failed', error));
-    })().catch((error: unknown) => console.log('Inbox not loaded', error));
+      await isFoundDevice().catch((error: unknown) =>
+        console.log('Device check failed', failureLogText(error)),
+      );
+    })().catch((error: unknown) => console.log('Inbox not loaded', failureLogText(error)));
     return () => {
       shown.current = false;
       pending.forEach((cancel) => cancel());
@@ -97,7 +100,7 @@ export function InboxScreen() {
       await fetchList(() => {
         if (shown.current) setRefreshing(false);
       });
-    })().catch((error: unknown) => console.log('Inbox not refreshed', error));
+    })().catch((error: unknown) => console.log('Inbox not refreshed', failureLogText(error)));
   }, [fetchList, showAlert]);
 
   const renderItem = useCallback(

@@ -9,6 +9,7 @@ import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
 import { linking } from '../platform/linking';
 import { reachability } from '../platform/reachability';
+import { failureLogText } from '../services/failure';
 import { getMagazines } from '../services/magazines';
 import type { MagazineRecord } from '../services/records';
 import { SessionContext } from '../state/SessionContext';
@@ -35,7 +36,7 @@ export function MagazinesScreen() {
       const answer = await getMagazines();
       if (Array.isArray(answer?.magazines)) setMagazines(answer.magazines);
     } catch (error) {
-      console.log('Magazines not loaded', error);
+      console.log('Magazines not loaded', failureLogText(error));
     } finally {
       setBusy(false);
     }
@@ -61,7 +62,7 @@ export function MagazinesScreen() {
         if (connected) load();
         else offline();
       })
-      .catch((error: unknown) => console.log('Reachability not known', error));
+      .catch((error: unknown) => console.log('Reachability not known', failureLogText(error)));
   }, [load, offline]);
 
   const swipe = useMemo(
@@ -95,7 +96,9 @@ export function MagazinesScreen() {
                 onPress={() =>
                   linking
                     .openURL(String(magazine.MagazineURL))
-                    .catch((error: unknown) => console.log('Magazine not opened', error))
+                    .catch((error: unknown) =>
+                      console.log('Magazine not opened', failureLogText(error)),
+                    )
                 }
                 style={[styles.row, index === magazines.length - 1 ? styles.lastRow : null]}
               >

@@ -3,6 +3,7 @@ import RenderHTML, { type MixedStyleDeclaration } from 'react-native-render-html
 
 import { HOME, WHITE } from '../components/palette';
 import { linking } from '../platform/linking';
+import { failureLogText } from '../services/failure';
 import { prepareMessageBody } from './messageBody';
 
 /** Embedded content is never drawn wider than this. */
@@ -24,7 +25,9 @@ const embeddedMaxWidth = (contentWidth: number, tagName: string) =>
   tagName === 'img' ? contentWidth : Math.min(contentWidth, EMBEDDED_MAX_WIDTH);
 
 function openLink(href: string) {
-  linking.openURL(href).catch((error: unknown) => console.log('Link not opened', error));
+  linking
+    .openURL(href)
+    .catch((error: unknown) => console.log('Link not opened', failureLogText(error)));
 }
 
 /** A message body drawn as HTML, after the allow-list, laid out to the window. */

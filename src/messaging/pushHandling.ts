@@ -5,7 +5,7 @@ import { systemAlert } from '../platform/systemAlert';
 import type { PushMessage } from '../platform/types';
 import { vibration } from '../platform/vibration';
 import { getUser, isFoundDevice, login, logoutDeleteDeviceId } from '../services/account';
-import { serializeFailure } from '../services/failure';
+import { failureLogText, serializeFailure } from '../services/failure';
 import { reportIssue } from '../services/issueLog';
 import { getMessages } from '../services/messages';
 import { connectPushChannel } from '../services/pushChannel';
@@ -39,14 +39,14 @@ export async function refreshMessages(inbox: InboxState): Promise<boolean> {
   try {
     user = await userStorage.read();
   } catch (error) {
-    console.log('Inbox not refreshed: the user record could not be read', error);
+    console.log('Inbox not refreshed: the user record could not be read', failureLogText(error));
     return false;
   }
   if (!user) return false;
   try {
     await fetchMessages(user.Id, inbox);
   } catch (error) {
-    console.log('Inbox not refreshed', error);
+    console.log('Inbox not refreshed', failureLogText(error));
   }
   return true;
 }
@@ -56,7 +56,7 @@ export async function checkDevice(): Promise<void> {
   try {
     await isFoundDevice({ DeviceId: await pushTokenStorage.read() });
   } catch (error) {
-    console.log('Device check failed', error);
+    console.log('Device check failed', failureLogText(error));
   }
 }
 
@@ -72,7 +72,7 @@ export async function registerPushToken(): Promise<void> {
     await pushTokenStorage.write(token);
   } catch (error) {
     // Nothing is stored; the next showing of the header tries again.
-    console.log('Push token not registered', error);
+    console.log('Push token not registered', failureLogText(error));
   }
 }
 
@@ -97,7 +97,7 @@ async function attempt(what: string, step: () => Promise<unknown>): Promise<void
   try {
     await step();
   } catch (error) {
-    console.log(`Sign-in data: ${what} failed`, error);
+    console.log(`Sign-in data: ${what} failed`, failureLogText(error));
   }
 }
 

@@ -1,5 +1,6 @@
 import { push } from '../platform/push';
 import { basicAuthorization, joinUrl, pathValue } from './ApiClient';
+import { failureLogText } from './failure';
 import { getSettings } from './settings';
 import { pushTokenStorage, tokenStorage } from './storage';
 import { USER_TOKEN_HEADER } from './userToken';
@@ -26,6 +27,6 @@ export async function connectPushChannel(): Promise<void> {
       },
     });
   } catch (error) {
-    console.log('Push channel not opened', error);
+    console.log('Push channel not opened', failureLogText(error));
   }
 }

@@ -1,5 +1,6 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
+import { failureLogText } from './failure';
 import type { LoginData, TokenRecord, UserRecord } from './records';
 import { StorageKeys } from './storageKeys';
 
@@ -65,7 +66,7 @@ async function dropPlainLoginData(): Promise<void> {
     await keyValueStore.removeItem(StorageKeys.LOGIN_DATA);
   } catch (error) {
     // The next read tries again; the secure copy is already the one in use.
-    console.log('Could not remove the plain copy of LOGIN_DATA', error);
+    console.log('Could not remove the plain copy of LOGIN_DATA', failureLogText(error));
   }
 }
 
@@ -87,7 +88,7 @@ export const loginDataStorage = {
       await secureStore.setSecret(StorageKeys.LOGIN_DATA, plain);
     } catch (error) {
       // Keep the plain copy rather than lose the credentials; the move is tried again next time.
-      console.log('Could not move LOGIN_DATA into the secure storage', error);
+      console.log('Could not move LOGIN_DATA into the secure storage', failureLogText(error));
       return parseLoginData(plain);
     }
     await dropPlainLoginData();
