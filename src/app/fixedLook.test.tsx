@@ -220,4 +220,22 @@ describe('the tab bar and the headers', () => {
     const titles = screen.getAllByTestId('header-title').map((node) => node.props.children);
     expect(titles).toContain(title);
   });
+
+  it('tints the open tab "#fff" and every other one "gray"', async () => {
+    await openTab('ClubTintora');
+    // A tab draws its icon twice, in both tints, and fades the one that does not apply.
+    const tint = (route: string) => {
+      const shown = screen.getAllByTestId(`tab-icon-${route}`).filter((icon) => {
+        for (let node = icon.parent; node; node = node.parent) {
+          if (StyleSheet.flatten(node.props.style)?.opacity === 0) return false;
+        }
+        return true;
+      });
+      return shown.map((icon) => (icon.props as { color?: string }).color);
+    };
+    expect(tint('ClubTintora')).toEqual(['#fff']);
+    expect(['Home', 'ColorCalculator', 'MAGAZINES', 'Inbox'].map(tint)).toEqual(
+      Array(4).fill(['gray']),
+    );
+  });
 });
