@@ -15,7 +15,7 @@ export interface LCalcModalProps extends ModalMemberProps {
  * the visibility.
  */
 export function LCalcModal({ bodyStyle, testID = 'l-calc-modal', ...shown }: LCalcModalProps) {
-  // 40 units down, counted from under the header where there is one, so the title stays readable.
+  // Just under the header where there is one, so the title stays readable; 40 units down otherwise.
   const { top, bottom, height } = useWindowRoom(FROM_TOP, BOTTOM_ROOM);
   const second = bodyStyle === 'secondBody';
   const placement = second
