@@ -263,6 +263,55 @@ describe('windows, the back button and the chosen formula in the browser', () =>
     assert.deepEqual(session.pageErrors, []);
   });
 
+  it('fits the detail of a formula with a 500-character name above the tab bar of a small phone', async () => {
+    const { page } = session;
+    await page.setViewportSize({ width: 360, height: 640 });
+    try {
+      await page.goto(`${baseUrl()}/calculator/calculate`);
+      await byTestId(page, 'screen-color_calculation').waitFor();
+      await choose(page, 'currentTone', 5);
+      await choose(page, 'desiredTone', 8);
+      await byTestId(page, 'calc-calculate').click();
+      await byTestId(page, 'calc-result').waitFor();
+      await byTestId(page, 'result-save').click();
+      await byTestId(page, 'save-name').waitFor();
+      await waitForFocus(page, 'save-name');
+      await byTestId(page, 'save-name').fill('Sofie Lund, long lengths, '.repeat(20).slice(0, 500));
+      await page.keyboard.press('Enter');
+      await byTestId(page, 'saved-notice-link').click();
+      await page.locator('[data-testid^="formula-name-"]', { hasText: 'Sofie Lund' }).click();
+      await byTestId(page, 'formula-detail').waitFor();
+      assert.match(await text(page, 'detail-name'), /^Sofie Lund/);
+      await page.waitForTimeout(400);
+
+      const box = async (id: string) => {
+        const found = await byTestId(page, id).first().boundingBox();
+        assert.ok(found, `${id} is laid out`);
+        return found;
+      };
+      const panel = await box('formula-window-panel');
+      const tabBarTop = (await box('tab-Home')).y;
+      assert.ok(panel.y + panel.height <= tabBarTop, 'the window ends above the tab bar');
+      // The name keeps to a few lines, so the result stays in the window's first view.
+      const tone = await box('detail-tone');
+      assert.ok(
+        tone.y + tone.height <= panel.y + panel.height,
+        'the result shows without scrolling',
+      );
+      await screenshot(page, 'formulas-detail-long-name-360');
+
+      // What lies further down is reached by scrolling inside the window, and stays inside it.
+      await byTestId(page, 'detail-delete').scrollIntoViewIfNeeded();
+      const remove = await box('detail-delete');
+      assert.ok(remove.y >= panel.y && remove.y + remove.height <= panel.y + panel.height);
+      await byTestId(page, 'formula-window-close').click();
+      await byTestId(page, 'formula-detail').waitFor({ state: 'detached' });
+      assert.deepEqual(session.pageErrors, []);
+    } finally {
+      await page.setViewportSize({ width: 412, height: 860 });
+    }
+  });
+
   it('lands where it should after a window closed: a tab, back, forward and an address', async () => {
     const { page } = session;
     await page.goto(`${baseUrl()}/calculator`);
