@@ -48,7 +48,7 @@ async function startSignedIn(pushToken: string | null) {
   pushFake.setToken(pushToken);
   const started = await startApp();
   await until(() => focusedRoute() === 'Home', 'Home');
-  return started;
+  return { ...started, session };
 }
 
 describe('the Home screen', () => {
@@ -72,7 +72,7 @@ describe('the Home screen', () => {
       backEnd: 'unreachable',
     },
   ])('signs out $case: sign-in data removed in order, then the device, then Login', async (row) => {
-    const { navigations } = await startSignedIn(row.pushToken);
+    const { navigations, session } = await startSignedIn(row.pushToken);
     if (row.backEnd === 'unreachable')
       configureSettings({ apiBaseUrl: await unreachableBaseUrl() });
     const writesBefore = keyValueStoreFake.writes().length;
@@ -93,6 +93,7 @@ describe('the Home screen', () => {
     expect(new URL(sent[0]!.url).pathname).toBe(
       `/v2/removeDeviceId/deviceId/${row.pushToken ?? 'null'}`,
     );
+    expect(sent[0]?.headers['x-user-token']).toBe(session.Token);
     expect(navigations).toEqual(['Home', 'Login']);
 
     if (row.pushToken !== null && row.backEnd === 'answers') {
@@ -104,6 +105,12 @@ describe('the Home screen', () => {
     const restarted = await startApp();
     await until(() => restarted.navigations.length > 0, 'the start-up');
     expect(restarted.navigations).toEqual(['Login']);
+
+    if (row.backEnd === 'answers') {
+      // The session signed out has ended on the back end too, with a push token or without one.
+      keyValueStoreFake.seed({ [StorageKeys.ID_TOKEN]: JSON.stringify(session) });
+      await expect(getUser(session.Id)).rejects.toMatchObject({ response: { status: 401 } });
+    }
   });
 
   it('opens Login only once the device removal has its outcome, at most the 5-second time-out', async () => {

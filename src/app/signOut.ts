@@ -18,6 +18,11 @@ async function attempt(what: string, step: () => Promise<unknown>): Promise<void
  * still signed in, and dropping the device would leave a session that no longer gets messages.
  */
 export async function signOut(): Promise<boolean> {
+  // The session's token goes with the device's removal, so the back end ends that session too.
+  let sessionToken: string | null = null;
+  await attempt('reading the session', async () => {
+    sessionToken = (await tokenStorage.read())?.Token ?? null;
+  });
   try {
     await tokenStorage.remove();
   } catch (error) {
@@ -31,6 +36,8 @@ export async function signOut(): Promise<boolean> {
     pushToken = await pushTokenStorage.read();
   });
   // The service writes its own failure to the console.
-  await logoutDeleteDeviceId({ DeviceId: pushToken }).catch(() => undefined);
+  await logoutDeleteDeviceId({ DeviceId: pushToken, UserToken: sessionToken }).catch(
+    () => undefined,
+  );
   return true;
 }

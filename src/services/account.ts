@@ -12,7 +12,7 @@ import {
   type UserRecord,
 } from './records';
 import { loginDataStorage, pushTokenStorage, tokenStorage, userStorage } from './storage';
-import { userTokenHeaders } from './userToken';
+import { USER_TOKEN_HEADER, userTokenHeaders } from './userToken';
 
 type Missing = null | undefined;
 
@@ -124,10 +124,20 @@ export async function isFoundDevice({ DeviceId }: DeviceArgs = {}): Promise<Devi
   );
 }
 
-/** Drops the device's registration at sign-out. */
-export async function logoutDeleteDeviceId({ DeviceId }: DeviceArgs = {}): Promise<unknown> {
+/**
+ * Drops the device's registration at sign-out. With `UserToken`, the session being signed out is
+ * named too, so that it ends on the back end even on a device without a push token, whose path
+ * names no device.
+ */
+export async function logoutDeleteDeviceId({
+  DeviceId,
+  UserToken,
+}: DeviceArgs & { UserToken?: string | null } = {}): Promise<unknown> {
   try {
-    return await ApiClient.delete(`removeDeviceId/deviceId/${pathValue(DeviceId)}`);
+    return await ApiClient.delete(
+      `removeDeviceId/deviceId/${pathValue(DeviceId)}`,
+      UserToken ? { [USER_TOKEN_HEADER]: UserToken } : undefined,
+    );
   } catch (failure) {
     // The path holds the push token, so only the kind of failure goes to the console.
     console.log('Device removal failed', failureLogText(failure));
