@@ -2,9 +2,10 @@ import { takeEvents } from './support/sseFrames';
 import type { PushChannel, PushMessage, PushService } from './types';
 
 // Browsers here have no push service. A page gets a stable device token of its own, and messages
-// arrive on the back end's event stream (`connectChannel`), or as a `tintora-push` window event
-// whose detail is { title, body }, which development tools may dispatch. A hidden page treats
-// them as background messages.
+// arrive on the back end's event stream (`connectChannel`), or, in a development build only, as a
+// `tintora-push` window event whose detail is { title, body }, which development tools may
+// dispatch: an exported app takes messages from its back end alone. A hidden page treats them as
+// background messages.
 const TOKEN_KEY = 'tintora-web-device-token';
 const EVENT = 'tintora-push';
 const RETRY_FIRST_MS = 1000;
@@ -32,7 +33,7 @@ function deliver(message: PushMessage | null): void {
   }
 }
 
-if (typeof window !== 'undefined') {
+if (__DEV__ && typeof window !== 'undefined') {
   window.addEventListener(EVENT, (event) =>
     deliver(toMessage((event as CustomEvent<unknown>).detail)),
   );
