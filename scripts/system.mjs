@@ -65,15 +65,16 @@ export function exportWeb({ outputDir, credentials, env = {} }) {
   // Metro caches its transforms under the system's temporary folder, which every checkout on the
   // machine shares, and a cached transform holds the app config with the client credentials in it:
   // two exports at once baked in each other's credentials, and the server refused the app. Each
-  // export gets a cache of its own; --clear left nothing worth keeping in the shared one anyway.
+  // export gets a cache of its own, new and empty, so it needs no --clear (which only made Expo warn
+  // that the cache is empty).
   const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'tintora-metro-'));
   let result;
   try {
-    result = spawnSync(
-      'npx',
-      ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'],
-      { cwd: root, stdio: 'inherit', env: buildEnv(credentials, { ...env, TMPDIR: cacheDir }) },
-    );
+    result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
+      cwd: root,
+      stdio: 'inherit',
+      env: buildEnv(credentials, { ...env, TMPDIR: cacheDir }),
+    });
   } finally {
     rmSync(cacheDir, { recursive: true, force: true });
   }
