@@ -291,6 +291,31 @@ describe('the password e-mail outbox', () => {
     });
   }
 
+  it('keeps the account whose e-mail went out when its note cannot be dropped', async (t) => {
+    const database = await testDatabase();
+    const real = await openStore(storeOptions(database));
+    const failing = new Proxy(real, {
+      get(target, name, receiver) {
+        if (name === 'mailSent')
+          return async () => {
+            throw new Error('database gone for a moment');
+          };
+        const value = Reflect.get(target, name, receiver) as unknown;
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    const server = await serverFor(t, { store: failing, scryptCost: FAST }, database);
+    t.after(() => database.drop());
+    const answer = await server.json('PUT', '/v2/users', signUpBody('kept@example.com'));
+    assert.equal(answer.status, 200);
+    await signIn(
+      server,
+      'kept@example.com',
+      await lastMailed(server, 'kept@example.com', 'password'),
+    );
+    assert.deepEqual(await owedNotes(database), [], 'the sign-in settled the note');
+  });
+
   it('keeps the address free when the e-mail fails at once', async (t) => {
     let fail = true;
     const server = await serverFor(t, {

@@ -79,7 +79,6 @@ export const userRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) =
       if (created === 'email_taken') throw taken();
       try {
         await ctx.mailer.send(passwordMail(body.Email, password));
-        await store.mailSent(created.mailId, passwordHash);
       } catch (error) {
         // An account whose password never reached its owner could not be used; take it back so a retry works.
         await store.deleteUser(created.user.id);
@@ -90,6 +89,11 @@ export const userRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) =
           'The password e-mail could not be sent; no account was created',
         );
       }
+      // The account and its e-mail are out; a note left behind only makes the outbox sender mail a
+      // fresh password later, unless she has signed in by then.
+      await store
+        .mailSent(created.mailId, passwordHash)
+        .catch((error: unknown) => request.log.error({ err: error }, 'sent e-mail still noted'));
       return reply.send({});
     },
   );
