@@ -49,10 +49,11 @@ async function forkServer(file: string, env: Record<string, string> = {}): Promi
 
 async function seed(options: { dataDir: string; databaseUrl?: string }): Promise<void> {
   const store = await openStore(options);
+  const passwordHash = await hashSecret(BENCH_USER.password, DEFAULT_SCRYPT_COST);
   const created = await store.createUser(
     {
       email: BENCH_USER.email,
-      passwordHash: await hashSecret(BENCH_USER.password, DEFAULT_SCRYPT_COST),
+      passwordHash,
       name: 'Bench',
       country: 'DK',
       language: 1,
@@ -62,12 +63,11 @@ async function seed(options: { dataDir: string; databaseUrl?: string }): Promise
       createdAt: Date.now(),
     },
     null,
-    { to: BENCH_USER.email, subject: 'Bench', text: 'Bench' },
     Date.now(),
   );
   if (created === 'email_taken')
     throw new Error('fresh bench database holds the bench user already');
-  await store.mailSent(created.mailId);
+  await store.mailSent(created.mailId, passwordHash);
   for (let i = 0; i < BENCH_MESSAGES; i++) {
     await store.createMessage(
       {

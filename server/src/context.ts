@@ -13,6 +13,6 @@ export interface Context {
   limits: Limits;
   tokenTtlMs: number;
   resetCodeTtlMs: number;
-  /** How long a queued e-mail is left to the request that sends it before the outbox sender takes it over. */
+  /** How long an owed password e-mail is left to its sign-up request before the outbox sender takes it over. */
   mailHoldMs: number;
 }

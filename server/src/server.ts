@@ -58,7 +58,7 @@ export interface ServerOptions {
   /** Start with an empty database in a data folder that has been used but holds none. */
   createDatabase?: boolean;
   mailHoldMs?: number;
-  /** How often queued e-mails are sent and expired counters and sessions dropped. */
+  /** How often owed password e-mails are sent and expired counters and sessions dropped. */
   outboxIntervalMs?: number;
   /**
    * Proxies whose X-Forwarded-For is believed: addresses and ranges, comma-separated. Without it
@@ -102,7 +102,7 @@ export async function openStore(
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** Sends the queued e-mails that are due and drops expired counters and sessions, now. */
+    /** Sends the owed password e-mails that are due and drops expired counters and sessions, now. */
     runMaintenance(): Promise<void>;
   }
 }

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
+import { DEFAULT_MAIL_HOLD_MS, openStore } from '../src/server.ts';
 import {
   type Answer,
   ENGINE,
@@ -13,7 +14,10 @@ import {
   serverFor,
   signUpBody,
   startProcess,
+  startTestServer,
+  storeOptions,
   TEST_DATABASE_URL,
+  type TestDatabase,
   testDatabase,
   testPostgresDatabase,
 } from './helpers.ts';
@@ -26,6 +30,12 @@ async function processData() {
   const database = ENGINE === 'postgres' ? await testPostgresDatabase() : undefined;
   return {
     dataDir,
+    /** The same data for a server in this process. */
+    shared: {
+      dataDir,
+      ...(database ? { databaseUrl: database.url } : {}),
+      drop: async () => undefined,
+    } satisfies TestDatabase,
     env: (folder = dataDir) => ({
       DATA_DIR: folder,
       ...(database ? { DATABASE_URL: database.url } : {}),
@@ -79,6 +89,26 @@ describe(`server processes on ${ENGINE}`, () => {
         }
       } finally {
         await second.kill();
+      }
+
+      // Sign-ups cut short by the kill may have left accounts whose e-mail is owed; once its hold is
+      // over the outbox round mails each a fresh password. Every account then signs in with the
+      // password of the last e-mail it got.
+      const store = await openStore(storeOptions(data.shared));
+      const accounts = (await store.users()).map((user) => user.email);
+      await store.close();
+      const later = await startTestServer(
+        { now: () => Date.now() + DEFAULT_MAIL_HOLD_MS + 60_000 },
+        data.shared,
+      );
+      try {
+        await later.app.runMaintenance();
+        for (const email of accounts) {
+          const password = await lastMailed(data, email, 'password');
+          assert.equal((await signInAt(later.url, email, password)).status, 200, email);
+        }
+      } finally {
+        await later.close();
       }
     } finally {
       await data.drop();

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, open, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, open, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { hashSecret } from '../src/secrets.ts';
 import { DATABASE_FILE, openStore } from '../src/server.ts';
 import { type Db, StartupError } from '../src/store/db.ts';
 import { migrate } from '../src/store/migrations.ts';
@@ -14,9 +13,7 @@ import { SqliteDb, storageError } from '../src/store/sqliteDb.ts';
 import { SqlStore } from '../src/store/sqlStore.ts';
 import {
   type Answer,
-  lastMailed,
   serverFor,
-  signIn,
   signUp,
   signUpBody,
   storeOptions,
@@ -185,70 +182,5 @@ describe('start-up guards', () => {
     await handle.write(Buffer.alloc(4096, 0x5a), 0, 4096, Math.floor(size / 2 / 4096) * 4096);
     await handle.close();
     await assert.rejects(async () => openStore({ dataDir: damaged }), /cannot be used/);
-  });
-});
-
-describe('the password e-mail outbox', () => {
-  it('sends the password of an account whose request died before sending it', async (t) => {
-    const database = await testDatabase();
-    // What a sign-up request has written when it is killed: the account and its queued e-mail.
-    const store = await openStore(storeOptions(database));
-    const now = Date.UTC(2026, 0, 15, 9, 0, 0);
-    await store.createUser(
-      {
-        email: 'killed@example.com',
-        name: 'Ann',
-        country: 'DK',
-        language: 2,
-        noOfEmployees: 6,
-        brands: 'Wella,,',
-        brandsContactPermission: false,
-        passwordHash: await hashSecret('Queued12345', { N: 1024, r: 8, p: 1 }),
-        createdAt: now,
-      },
-      null,
-      {
-        to: 'killed@example.com',
-        subject: 'Your Tintora password',
-        text: 'Your password: Queued12345',
-      },
-      now + 60_000,
-    );
-    await store.close();
-    const server = await serverFor(t, { mailHoldMs: 60_000 }, database);
-    t.after(() => database.drop());
-    await server.app.runMaintenance();
-    assert.deepEqual(await server.mailsTo('killed@example.com'), [], 'sent while still held');
-    server.clock.now = now + 61_000;
-    await server.app.runMaintenance();
-    assert.equal(await lastMailed(server, 'killed@example.com', 'password'), 'Queued12345');
-    await signIn(server, 'killed@example.com', 'Queued12345');
-    // Sent once: a later round finds nothing left.
-    server.clock.now += 3_600_000;
-    await server.app.runMaintenance();
-    assert.equal((await server.mailsTo('killed@example.com')).length, 1);
-    const outbox = await readdir(join(server.dataDir, 'outbox'));
-    for (const name of outbox)
-      assert.equal((await stat(join(server.dataDir, 'outbox', name))).mode & 0o777, 0o600);
-  });
-
-  it('keeps the address free when the e-mail fails at once', async (t) => {
-    let fail = true;
-    const server = await serverFor(t, {
-      mailer: {
-        send: async () => {
-          if (fail) throw new Error('mail server down');
-        },
-      },
-    });
-    assert.equal(
-      (await server.json('PUT', '/v2/users', signUpBody('retry@example.com'))).status,
-      502,
-    );
-    fail = false;
-    assert.equal(
-      (await server.json('PUT', '/v2/users', signUpBody('retry@example.com'))).status,
-      200,
-    );
   });
 });

@@ -5,6 +5,7 @@ import type { Context } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { presentText } from '../forms.ts';
 import { perAddress, reserve } from '../limits.ts';
+import { passwordMail } from '../outbox.ts';
 import {
   isValidEmail,
   type ProfileInput,
@@ -31,20 +32,6 @@ const PROFILE_FIELDS = [
   'Brands',
   'BrandsContactPermission',
 ] as const;
-
-function passwordMail(to: string, password: string) {
-  return {
-    to,
-    subject: 'Your Tintora password',
-    text: [
-      'Welcome to Tintora.',
-      '',
-      `Your password: ${password}`,
-      '',
-      'Sign in with your e-mail address and this password, then choose a password of your own on the profile screen.',
-    ].join('\n'),
-  };
-}
 
 /** Sign-up, the user record and its update. */
 export const userRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
@@ -80,24 +67,18 @@ export const userRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) =
       if (await store.userByEmail(body.Email)) throw taken();
 
       const password = newPassword();
+      const passwordHash = await hashSecret(password, ctx.scryptCost);
       const now = ctx.now();
-      const mail = passwordMail(body.Email, password);
-      // The e-mail is queued with the account, so a crash before it is sent leaves it to the outbox sender.
+      // A note that the e-mail is owed goes in with the account, so a crash before it is sent leaves it
+      // to the outbox sender, which then mails a fresh password: the password itself is never stored.
       const created = await store.createUser(
-        {
-          email: body.Email,
-          ...toProfile(body),
-          passwordHash: await hashSecret(password, ctx.scryptCost),
-          createdAt: now,
-        },
+        { email: body.Email, ...toProfile(body), passwordHash, createdAt: now },
         presentText(body.DeviceId),
-        mail,
         now + ctx.mailHoldMs,
       );
       if (created === 'email_taken') throw taken();
       try {
-        await ctx.mailer.send(mail);
-        await store.mailSent(created.mailId);
+        await ctx.mailer.send(passwordMail(body.Email, password));
       } catch (error) {
         // An account whose password never reached its owner could not be used; take it back so a retry works.
         await store.deleteUser(created.user.id);
@@ -108,6 +89,11 @@ export const userRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) =
           'The password e-mail could not be sent; no account was created',
         );
       }
+      // The account and its e-mail are out; a note left behind only makes the outbox sender mail a
+      // fresh password later, unless she has signed in by then.
+      await store
+        .mailSent(created.mailId, passwordHash)
+        .catch((error: unknown) => request.log.error({ err: error }, 'sent e-mail still noted'));
       return reply.send({});
     },
   );

@@ -106,7 +106,35 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX mail_outbox_due ON mail_outbox(next_attempt_at);
   CREATE INDEX issues_by_address ON issues(address, received_at);
   `,
+  // The outbox held the password e-mail's whole text, the password in the clear, until it was sent. It
+  // becomes a note that a password e-mail is owed, with the hash of the password it must carry; whoever
+  // sends it makes a fresh password then. A queued e-mail whose user has signed in since (she has a
+  // password) or has left the first sign-in behind owes nothing and goes. The old table, bodies and
+  // all, is dropped.
+  `
+  CREATE TABLE password_mails (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+    password_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    next_attempt_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX password_mails_due ON password_mails(next_attempt_at);
+  INSERT INTO password_mails (user_id, password_hash, created_at, next_attempt_at, attempts)
+    SELECT u.id, u.password_hash, MIN(o.created_at), MIN(o.next_attempt_at), MAX(o.attempts)
+    FROM mail_outbox o JOIN users u ON u.id = o.user_id
+    WHERE u.first_time_login = 1 AND NOT EXISTS (SELECT 1 FROM sessions s WHERE s.user_id = u.id)
+    GROUP BY u.id, u.password_hash;
+  DROP TABLE mail_outbox;
+  `,
 ];
+
+/**
+ * Up to this version the database held passwords in the clear (the queued e-mails); SQLite leaves the
+ * text of deleted rows in its free pages, so a file brought past it is rewritten once.
+ */
+const CLEAR_PASSWORDS_BEFORE = 4;
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
@@ -125,11 +153,14 @@ const tooNew = (current: number) =>
     `The database has schema version ${current}, newer than this server knows (${MIGRATIONS.length}); run a newer server.`,
   );
 
-/** Brings the schema up to date, each step in its own transaction so a failed step leaves the last good version. */
-export function migrate(db: Database.Database): void {
+/**
+ * Brings the schema up to date (or to `target`, for tests of a step), each step in its own transaction
+ * so a failed step leaves the last good version.
+ */
+export function migrate(db: Database.Database, target = MIGRATIONS.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > MIGRATIONS.length) throw tooNew(current);
-  MIGRATIONS.slice(current).forEach((sql, index) => {
+  MIGRATIONS.slice(current, target).forEach((sql, index) => {
     const version = current + index + 1;
     db.transaction(() => {
       db.exec(sql);
@@ -137,13 +168,29 @@ export function migrate(db: Database.Database): void {
       db.pragma(`user_version = ${version}`);
     })();
   });
+  if (current > 0 && current < CLEAR_PASSWORDS_BEFORE && target >= CLEAR_PASSWORDS_BEFORE) {
+    // Rebuilds the file without its free pages, then empties the write-ahead log into it. The schema is
+    // up to date either way, so a failure (another process holding the file) only leaves the old text.
+    try {
+      db.exec('VACUUM');
+      db.pragma('wal_checkpoint(TRUNCATE)');
+    } catch (error) {
+      console.error(
+        `The database ${db.name} may still hold old password e-mails in its free pages ` +
+          `(${(error as Error).message}); run VACUUM on it while no server uses it.`,
+      );
+    }
+  }
 }
 
 /** Any number of one another's server processes start on one database; the lock lets one migrate at a time. */
 const MIGRATION_LOCK = 7_214_001;
 
-/** The same steps on PostgreSQL, whose DDL is transactional too: each step commits whole or not at all. */
-export async function migratePostgres(pool: pg.Pool): Promise<void> {
+/**
+ * The same steps on PostgreSQL, whose DDL is transactional too: each step commits whole or not at all.
+ * A dropped table takes its dead rows with it, so no scrub is needed there.
+ */
+export async function migratePostgres(pool: pg.Pool, target = MIGRATIONS.length): Promise<void> {
   const client = await pool.connect();
   try {
     await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
@@ -152,7 +199,7 @@ export async function migratePostgres(pool: pg.Pool): Promise<void> {
     const current = Number(found.rows[0]?.version ?? 0);
     if (found.rows.length === 0) await client.query('INSERT INTO schema_version VALUES (0)');
     if (current > MIGRATIONS.length) throw tooNew(current);
-    for (const [index, sql] of MIGRATIONS.slice(current).entries()) {
+    for (const [index, sql] of MIGRATIONS.slice(current, target).entries()) {
       await client.query('BEGIN');
       try {
         await client.query(forPostgres(sql));

@@ -1,4 +1,3 @@
-import type { Mail } from '../mailer.ts';
 import type { Db, Queryable } from './db.ts';
 import { StorageError } from './db.ts';
 import type { PendingPush } from './pushStore.ts';
@@ -21,8 +20,8 @@ import {
   type MessageRow,
   type NewMessage,
   type NewUser,
+  type OwedPasswordMail,
   type Profile,
-  type QueuedMail,
   type Reservation,
   type SignIn,
   type Store,
@@ -57,7 +56,6 @@ export class SqlStore implements Store {
   async createUser(
     user: NewUser,
     deviceId: string | null,
-    mail: Mail,
     mailHeldUntil: number,
   ): Promise<{ user: UserRow; mailId: number } | 'email_taken'> {
     try {
@@ -83,9 +81,9 @@ export class SqlStore implements Store {
         const id = Number(created?.id);
         if (deviceId !== null) await this.upsertDevice(tx, deviceId, id, user.createdAt);
         const queued = await this.one<{ id: number }>(
-          `INSERT INTO mail_outbox (user_id, recipient, subject, body, created_at, next_attempt_at)
-           VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,
-          [id, mail.to, mail.subject, mail.text, user.createdAt, mailHeldUntil],
+          `INSERT INTO password_mails (user_id, password_hash, created_at, next_attempt_at)
+           VALUES ($1, $2, $3, $4) RETURNING id`,
+          [id, user.passwordHash, user.createdAt, mailHeldUntil],
           tx,
         );
         return { user: { ...user, id, firstTimeLogin: true }, mailId: Number(queued?.id) };
@@ -159,6 +157,7 @@ export class SqlStore implements Store {
       );
       // A device belongs to the user who signed in on it last.
       if (sign.deviceId !== null) await this.upsertDevice(tx, sign.deviceId, userId, now);
+      await tx.query('DELETE FROM password_mails WHERE user_id = $1', [userId]);
       await tx.query(
         `INSERT INTO known_clients (user_id, client_key, last_seen) VALUES ($1, $2, $3)
          ON CONFLICT (user_id, client_key) DO UPDATE SET last_seen = excluded.last_seen`,
@@ -325,33 +324,25 @@ export class SqlStore implements Store {
     });
   }
 
-  async claimMails(now: number, holdUntil: number, limit: number): Promise<QueuedMail[]> {
+  async claimMails(now: number, holdUntil: number, limit: number): Promise<OwedPasswordMail[]> {
     return this.db.transaction(async (tx) => {
-      const due = await tx.query<{
-        id: number;
-        recipient: string;
-        subject: string;
-        body: string;
-        attempts: number;
-      }>(
-        `SELECT id, recipient, subject, body, attempts FROM mail_outbox
+      const due = await tx.query<{ id: number; user_id: number; attempts: number }>(
+        `SELECT id, user_id, attempts FROM password_mails
          WHERE next_attempt_at <= $1 ORDER BY next_attempt_at, id LIMIT $2`,
         [now, limit],
       );
-      const claimed: QueuedMail[] = [];
+      const claimed: OwedPasswordMail[] = [];
       for (const row of due.rows) {
         // Another process may have claimed it between the read and this write.
         const taken = await tx.query(
-          `UPDATE mail_outbox SET next_attempt_at = $1, attempts = attempts + 1
+          `UPDATE password_mails SET next_attempt_at = $1, attempts = attempts + 1
            WHERE id = $2 AND next_attempt_at <= $3`,
           [holdUntil, row.id, now],
         );
         if (taken.changes === 1) {
           claimed.push({
             id: Number(row.id),
-            to: row.recipient,
-            subject: row.subject,
-            text: row.body,
+            userId: Number(row.user_id),
             attempts: Number(row.attempts) + 1,
           });
         }
@@ -360,8 +351,36 @@ export class SqlStore implements Store {
     });
   }
 
-  async mailSent(id: number): Promise<void> {
-    await this.db.query('DELETE FROM mail_outbox WHERE id = $1', [id]);
+  async renewOwedPassword(id: number, passwordHash: string): Promise<string | undefined> {
+    return this.db.transaction(async (tx) => {
+      // Compared with the hash the note holds now, not when it was claimed: a password reset, a sign-in
+      // or another sender since then changed one of the two.
+      const renewed = await this.one<{ email: string }>(
+        `UPDATE users SET password_hash = $1
+         WHERE id = (SELECT user_id FROM password_mails WHERE id = $2)
+           AND password_hash = (SELECT password_hash FROM password_mails WHERE id = $2)
+           AND first_time_login = 1
+         RETURNING email`,
+        [passwordHash, id],
+        tx,
+      );
+      if (renewed === undefined) {
+        await tx.query('DELETE FROM password_mails WHERE id = $1', [id]);
+        return undefined;
+      }
+      await tx.query('UPDATE password_mails SET password_hash = $1 WHERE id = $2', [
+        passwordHash,
+        id,
+      ]);
+      return renewed.email;
+    });
+  }
+
+  async mailSent(id: number, passwordHash: string): Promise<void> {
+    await this.db.query('DELETE FROM password_mails WHERE id = $1 AND password_hash = $2', [
+      id,
+      passwordHash,
+    ]);
   }
 
   async createMessage(

@@ -1,4 +1,3 @@
-import type { Mail } from '../mailer.ts';
 import type { PushStore } from './pushStore.ts';
 
 /** The profile fields a user edits. */
@@ -87,8 +86,10 @@ export interface CounterLimit {
 /** Attempts counted by `reserveAttempts`, to give back when the attempt turns out not to count. */
 export type Reservation = { key: string; windowStart: number }[];
 
-export interface QueuedMail extends Mail {
+/** A password e-mail still owed to a user: the note holds no password, only whose it is. */
+export interface OwedPasswordMail {
   id: number;
+  userId: number;
   attempts: number;
 }
 
@@ -101,14 +102,13 @@ export interface Store extends PushStore {
   readonly engine: 'sqlite' | 'postgres';
 
   /**
-   * Creates the account, registers its device and queues its password e-mail together, the e-mail held
-   * back from the sender until `mailHeldUntil` while the request sends it itself; 'email_taken' when the
-   * address exists in any case.
+   * Creates the account, registers its device and notes that a password e-mail is owed to it, together;
+   * the note is held back from the outbox sender until `mailHeldUntil` while the request sends the e-mail
+   * itself. 'email_taken' when the address exists in any case.
    */
   createUser(
     user: NewUser,
     deviceId: string | null,
-    mail: Mail,
     mailHeldUntil: number,
   ): Promise<{ user: UserRow; mailId: number } | 'email_taken'>;
   deleteUser(id: number): Promise<void>;
@@ -125,7 +125,8 @@ export interface Store extends PushStore {
   /**
    * Everything a successful sign-in writes, together: gives its counted attempts back, rewrites the
    * password hash when given, stores the session by its token hash (dropping the user's expired sessions
-   * and keeping at most `maxLive`, the newest), registers the device and remembers the client.
+   * and keeping at most `maxLive`, the newest), registers the device and remembers the client. A user who
+   * signs in has her password, so no password e-mail is owed to her any more.
    */
   signIn(sign: SignIn): Promise<void>;
   /** The user of a session that has not expired. */
@@ -180,9 +181,16 @@ export interface Store extends PushStore {
     keepSession: string | null,
   ): Promise<boolean>;
 
-  /** E-mails whose time has come, each held back from other senders until `holdUntil`. */
-  claimMails(now: number, holdUntil: number, limit: number): Promise<QueuedMail[]>;
-  mailSent(id: number): Promise<void>;
+  /** Owed password e-mails whose time has come, each held back from other senders until `holdUntil`. */
+  claimMails(now: number, holdUntil: number, limit: number): Promise<OwedPasswordMail[]>;
+  /**
+   * Gives the user of an owed e-mail the password of `passwordHash`, to be mailed next, and answers her
+   * address; only while she still has the password the e-mail was owed for and has not left the first
+   * sign-in behind. Otherwise nothing is owed any more: the note goes and the answer is undefined.
+   */
+  renewOwedPassword(id: number, passwordHash: string): Promise<string | undefined>;
+  /** The e-mail with the password of `passwordHash` went out: drops the note unless it was renewed since. */
+  mailSent(id: number, passwordHash: string): Promise<void>;
 
   /** Delivers a message to one user or to every user there is now; answers the message id and the count of recipients. */
   createMessage(
