@@ -151,16 +151,15 @@ describe('listing and searching', () => {
     expect((await names(store, text)).sort()).toEqual([...expected].sort());
   });
 
-  it('answers a keystroke from memory, and parses a stored list again only when its text changed', async () => {
+  it('answers a keystroke and a listing from memory, and reads the list again after another writer', async () => {
     const store = freshStore();
     await saveNames(store, 'A', 'B');
     const parse = jest.spyOn(JSON, 'parse');
     const read = jest.spyOn(keyValueStore, 'getItem');
     try {
       expect(await names(store, 'a')).toEqual(['A']);
-      expect(read).not.toHaveBeenCalled();
       await store.list('');
-      expect(read).toHaveBeenCalledWith('recipes');
+      expect(read).not.toHaveBeenCalled();
       expect(parse).not.toHaveBeenCalled();
       // A change made by another writer (a second browser tab) is read at the next `list`.
       keyValueStoreFake.seed({ recipes: '[{"date":"","name":"outside","details":{}}]' });

@@ -33,8 +33,9 @@ export interface FormulaListing {
 
 export interface FormulaStore {
   /**
-   * Reads the stored list again and lists the formulas whose name contains `text`, ignoring case;
-   * an empty text lists all. The text is parsed again only when it changed since it was last seen.
+   * Lists the formulas whose name contains `text`, ignoring case; an empty text lists all. The
+   * stored list is read again when another writer has changed it since (or when the store cannot
+   * tell), and parsed again only when its text changed.
    */
   list(text: string): Promise<FormulaListing>;
   /**
@@ -195,9 +196,8 @@ export function createFormulaStore(
   }
 
   /**
-   * The list as stored now. The text is read again before every change and on `list`, as another
-   * writer (a second browser tab) may have changed it, but it is parsed again only when it differs
-   * from the text last seen.
+   * The list as stored now, read from the store: another writer (a second browser tab) may have
+   * changed it. It is parsed again only when the text differs from the one last seen.
    */
   async function current(): Promise<Snapshot> {
     changedElsewhere = false;
@@ -207,10 +207,11 @@ export function createFormulaStore(
   }
 
   /**
-   * The list a change starts from: the copy in memory, which is the text this store last read or
-   * wrote, unless another writer has changed the list since; reading megabytes back is then spared.
+   * The list a change or a fresh listing starts from: the copy in memory, which is the text this
+   * store last read or wrote, unless another writer has changed the list since (a store that
+   * cannot tell is read again); reading megabytes back is then spared.
    */
-  function beforeChange(): Promise<Snapshot> {
+  function latest(): Promise<Snapshot> {
     if (snapshot !== null && !changedElsewhere && store.onChangedElsewhere) {
       return Promise.resolve(snapshot);
     }
@@ -243,7 +244,7 @@ export function createFormulaStore(
   }
 
   return {
-    list: (text) => serialised(async () => listing(await current(), text)),
+    list: (text) => serialised(async () => listing(await latest(), text)),
 
     search: (text) =>
       snapshot === null
@@ -258,7 +259,7 @@ export function createFormulaStore(
 
     save: (name, request, response) =>
       serialised(async () => {
-        const found = await beforeChange();
+        const found = await latest();
         if (found.unreadable && found.text !== null) await setAside(found.text);
         const record: SavedFormula = {
           date: dayjs(now()).format('DD.MM.YYYY'),
@@ -274,7 +275,7 @@ export function createFormulaStore(
 
     remove: (index, expected) =>
       serialised(async () => {
-        const found = await beforeChange();
+        const found = await latest();
         const stored = toListed(found.records[index], index);
         if (stored === null || JSON.stringify(stored) !== JSON.stringify(expected)) {
           throw new Error('The chosen formula is no longer at its place in the list');
