@@ -28,7 +28,8 @@ const restrictedReactNative = {
 // the app; services no screen, navigator or kit; the kit no app shell, service or screen folder; a
 // screen folder neither the app shell nor another one's internals, only what that folder exports on
 // purpose from its index.ts. Tests and their helpers may also use the test support of src/app (the
-// whole app on the fakes) and of the other screen folders.
+// whole app on the fakes) and of the other screen folders, and src/testing, the waiting helpers that
+// sit below every folder; ordinary code never imports src/testing.
 const SCREEN_FOLDERS = ['account', 'messaging', 'club', 'calculator', 'reference'];
 const screenFolders = SCREEN_FOLDERS.map((folder) => `./src/${folder}`);
 
@@ -37,9 +38,24 @@ const layerZones = (forTests) => [
   {
     target: './src/platform',
     from: './src',
-    except: ['./platform'],
+    except: forTests ? ['./platform', './testing'] : ['./platform'],
     message: 'src/platform imports nothing of the app.',
   },
+  {
+    target: './src/testing',
+    from: './src',
+    except: ['./testing'],
+    message: 'src/testing sits below every folder of the app: it imports none of them.',
+  },
+  ...(forTests
+    ? []
+    : [
+        {
+          target: './src',
+          from: './src/testing',
+          message: 'Only tests and their helpers use src/testing.',
+        },
+      ]),
   {
     target: './src/services',
     from: ['./src/app', './src/navigation', './src/state', './src/components', ...screenFolders],
@@ -88,6 +104,14 @@ module.exports = defineConfig([
     ],
   },
   {
+    // CommonJS modules of our own (the server process starter, which Jest and plain Node both load).
+    files: ['**/*.cjs'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/platform/**'],
     rules: {
@@ -103,10 +127,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Imports in one order: packages, a blank line, then the app's own modules, farthest first.
-    // The server keeps its own order for now.
+    // Imports in one order: packages, a blank line, then the project's own modules, farthest first.
     files: ['**/*.{js,mjs,cjs,ts,tsx}'],
-    ignores: ['server/**'],
     plugins: { 'simple-import-sort': simpleImportSort },
     rules: { 'simple-import-sort/imports': 'error' },
   },
@@ -121,6 +143,14 @@ module.exports = defineConfig([
   {
     files: ['src/components/Text.tsx'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The server's compiler cannot insist on `import type` itself: verbatimModuleSyntax would refuse
+    // the app's catalogue (a CommonJS file to NodeNext), whose key type the server's errors import.
+    files: ['server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,61 +1,10 @@
 import assert from 'node:assert/strict';
-import { readdir, readFile } from 'node:fs/promises';
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { parseEml } from '../src/services/testing/server';
-import { baseUrl, byTestId } from './helpers';
+import { baseUrl, byTestId, clientAuthorization } from './helpers';
 
-function required(name: string, value: string | undefined): string {
-  assert.ok(value, `${name} is not set: run the browser tests through \`npm run test:e2e\`.`);
-  return value;
-}
-
-/** The data folder of the server the browser tests run against. */
-export const dataDir = (): string => required('E2E_DATA_DIR', process.env.E2E_DATA_DIR);
-
-/** The Basic client credentials the web build sends. */
-function clientAuthorization(): string {
-  const pair = `${required('E2E_CLIENT_NAME', process.env.E2E_CLIENT_NAME)}:${required('E2E_CLIENT_SECRET', process.env.E2E_CLIENT_SECRET)}`;
-  return `Basic ${Buffer.from(pair).toString('base64')}`;
-}
-
-/** A sign-up profile: the back end's fields, with `Language` 1 to 4. */
-export interface SignUpProfile {
-  Name?: string;
-  Country?: string;
-  Language?: number;
-  NoOfEmployees?: number;
-  Brands?: string;
-}
-
-/** Signs up an account as the registration screen does and resolves with its mailed password. */
-export async function signUp(email: string, profile: SignUpProfile = {}): Promise<string> {
-  const response = await fetch(`${baseUrl()}/v2/users`, {
-    method: 'PUT',
-    headers: { Authorization: clientAuthorization(), 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      Email: email,
-      Name: 'Lea Berg',
-      Country: 'DK',
-      Language: 1,
-      NoOfEmployees: 1,
-      Brands: 'Wella,,',
-      BrandsContactPermission: false,
-      DeviceId: null,
-      ...profile,
-    }),
-  });
-  assert.ok(response.ok, `sign-up answered ${response.status}`);
-  const outbox = path.join(dataDir(), 'outbox');
-  for (const name of (await readdir(outbox)).sort().reverse()) {
-    const mail = parseEml(await readFile(path.join(outbox, name), 'utf8'));
-    const password = /Your password: (\S+)/.exec(mail.text)?.[1];
-    if (mail.to.includes(email) && password) return password;
-  }
-  throw new Error(`No password e-mailed to ${email}`);
-}
+export { dataDir, type SignUpProfile, signUp } from './helpers';
 
 /** Signs in on the sign-in screen, which must be showing. */
 export async function signInOnScreen(page: Page, email: string, password: string): Promise<void> {

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import { readdir, readFile } from 'node:fs/promises';
-import path from 'node:path';
-import { promisify } from 'node:util';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { parseEml } from '../src/services/testing/server';
+import { signUpBody } from '../server/testing/fixtures';
+import { mailedSecret } from '../server/testing/outbox';
+import { runAdminCommand } from '../server/testing/serverProcess.cjs';
 import { launchChromium } from './chromium';
 
 export const baseUrl = (): string => {
@@ -63,35 +61,69 @@ function required(name: string, value: string | undefined): string {
   return value;
 }
 
-const clientName = () => required('E2E_CLIENT_NAME', process.env.E2E_CLIENT_NAME);
-const clientSecret = () => required('E2E_CLIENT_SECRET', process.env.E2E_CLIENT_SECRET);
-const dataDir = () => required('E2E_DATA_DIR', process.env.E2E_DATA_DIR);
+/** The data folder of the server the browser tests run against. */
+export const dataDir = (): string => required('E2E_DATA_DIR', process.env.E2E_DATA_DIR);
 
-/** A call of the real server's API with the app's client credentials. */
+/** A reference server the browser tests talk to: its origin and its data folder. */
+export interface Backend {
+  url: string;
+  dataDir: string;
+}
+
+/** The server `npm run test:e2e` started for the whole run. */
+export const runServer = (): Backend => ({ url: baseUrl(), dataDir: dataDir() });
+
+/** The Basic client credentials the web build sends. */
+export function clientAuthorization(): string {
+  const pair = `${required('E2E_CLIENT_NAME', process.env.E2E_CLIENT_NAME)}:${required('E2E_CLIENT_SECRET', process.env.E2E_CLIENT_SECRET)}`;
+  return `Basic ${Buffer.from(pair).toString('base64')}`;
+}
+
+/** A call of the real server's API with the app's client credentials; refuses any failure. */
 export async function api(
   method: string,
   apiPath: string,
   init: RequestInit = {},
+  server: Pick<Backend, 'url'> = runServer(),
 ): Promise<unknown> {
-  const credentials = Buffer.from(`${clientName()}:${clientSecret()}`).toString('base64');
-  const response = await fetch(`${baseUrl()}/v2${apiPath}`, {
+  const response = await fetch(`${server.url}/v2${apiPath}`, {
     ...init,
     method,
-    headers: { Authorization: `Basic ${credentials}`, ...init.headers },
+    headers: { Authorization: clientAuthorization(), ...init.headers },
   });
   const text = await response.text();
   assert.ok(response.ok, `${method} ${apiPath} answered ${response.status}: ${text}`);
   return text === '' ? undefined : JSON.parse(text);
 }
 
-async function emailedPassword(to: string): Promise<string> {
-  const outbox = path.join(dataDir(), 'outbox');
-  for (const name of (await readdir(outbox)).sort().reverse()) {
-    const mail = parseEml(await readFile(path.join(outbox, name), 'utf8'));
-    const password = /Your password: (\S+)/.exec(mail.text)?.[1];
-    if (mail.to.includes(to) && password) return password;
-  }
-  throw new Error(`No password e-mailed to ${to}`);
+/** The sign-up profile fields of the back end, with `Language` 1 to 4. */
+export interface SignUpProfile {
+  Name?: string;
+  Country?: string;
+  Language?: number;
+  NoOfEmployees?: number;
+  Brands?: string;
+}
+
+/**
+ * Signs up an account as the registration screen does and resolves with its mailed password. The
+ * browser tests' colourist speaks English (`Language` 1) unless `profile` says otherwise.
+ */
+export async function signUp(
+  email: string,
+  profile: SignUpProfile = {},
+  server: Backend = runServer(),
+): Promise<string> {
+  await api(
+    'PUT',
+    '/users',
+    {
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(signUpBody(email, { Language: 1, ...profile })),
+    },
+    server,
+  );
+  return mailedSecret(server.dataDir, email, 'password');
 }
 
 /**
@@ -101,22 +133,11 @@ async function emailedPassword(to: string): Promise<string> {
 export async function storeSignIn(
   page: Page,
   email = `colourist-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@salon.example`,
+  server: Backend = runServer(),
 ): Promise<void> {
   // The app's own store and device token live on its origin.
-  if (!page.url().startsWith(baseUrl())) await page.goto(baseUrl());
-  await api('PUT', '/users', {
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      Email: email,
-      Name: 'Lea Berg',
-      Country: 'DK',
-      Language: 1,
-      NoOfEmployees: 1,
-      Brands: 'Wella,,',
-      BrandsContactPermission: false,
-      DeviceId: null,
-    }),
-  });
+  if (!page.url().startsWith(server.url)) await page.goto(server.url);
+  const password = await signUp(email, {}, server);
   const deviceToken = `web-e2e-${Date.now()}`;
   await page.evaluate(
     (token) => localStorage.setItem('tintora-web-device-token', token),
@@ -124,12 +145,18 @@ export async function storeSignIn(
   );
   const form = new FormData();
   form.append('Username', email);
-  form.append('Password', await emailedPassword(email));
+  form.append('Password', password);
   form.append('DeviceId', deviceToken);
-  const session = (await api('POST', '/token', { body: form })) as { Id: number; Token: string };
-  const user = await api('GET', `/users/id/${session.Id}`, {
-    headers: { 'X-User-Token': session.Token },
-  });
+  const session = (await api('POST', '/token', { body: form }, server)) as {
+    Id: number;
+    Token: string;
+  };
+  const user = await api(
+    'GET',
+    `/users/id/${session.Id}`,
+    { headers: { 'X-User-Token': session.Token } },
+    server,
+  );
   await writeAppStore(page, [
     ['ID_TOKEN', JSON.stringify(session)],
     ['USER_DATA', JSON.stringify(user)],
@@ -159,14 +186,8 @@ export async function writeAppStore(
 }
 
 /** Runs `npm run admin -- …` against the data folder of the server under test. */
-export async function admin(...args: string[]): Promise<string> {
-  const { stdout } = await promisify(execFile)(
-    path.join('node_modules', '.bin', 'tsx'),
-    ['server/src/admin.ts', ...args],
-    { env: { ...process.env, DATA_DIR: dataDir() } },
-  );
-  return stdout;
-}
+export const admin = (...args: string[]): Promise<string> =>
+  runAdminCommand({ ...process.env, DATA_DIR: dataDir() }, args);
 
 /** One entry of the app's key-value store of the page's origin, or undefined. */
 export async function readAppStore(page: Page, key: string): Promise<unknown> {
@@ -183,4 +204,10 @@ export async function readAppStore(page: Page, key: string): Promise<unknown> {
       }),
     key,
   );
+}
+
+/** A value of the app's key-value store of the page's origin as the text the app stored, or null. */
+export async function storedValue(page: Page, key: string): Promise<string | null> {
+  const value = await readAppStore(page, key);
+  return typeof value === 'string' ? value : null;
 }

@@ -1,7 +1,7 @@
 // The web app as a salon tablet keeps it: a server of its own on a fixed port (so that it can be
 // stopped and started again on the same origin), a signed-in colourist, and the service worker.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startServer } from '../scripts/system.mjs';
-import { parseEml } from '../src/services/testing/server';
+import { storeSignIn } from './helpers';
 
 function required(name: string, value: string | undefined): string {
   assert.ok(value, `${name} is not set: run the browser tests through \`npm run test:e2e\`.`);
@@ -72,21 +72,6 @@ export async function ownServer(webDir: string): Promise<OwnServer> {
   return own;
 }
 
-async function api(server: OwnServer, method: string, apiPath: string, init: RequestInit = {}) {
-  const { clientName, clientSecret } = clientCredentials();
-  const response = await fetch(`${server.url}/v2${apiPath}`, {
-    ...init,
-    method,
-    headers: {
-      Authorization: `Basic ${Buffer.from(`${clientName}:${clientSecret}`).toString('base64')}`,
-      ...init.headers,
-    },
-  });
-  const text = await response.text();
-  assert.ok(response.ok, `${method} ${apiPath} answered ${response.status}: ${text}`);
-  return text === '' ? undefined : (JSON.parse(text) as unknown);
-}
-
 /**
  * Signs a new colourist up and in on `server`, and leaves in the page what the sign-in screen
  * leaves: the device token, the session and the user record in the app's store.
@@ -95,63 +80,7 @@ export async function signInOn(page: Page, server: OwnServer, email: string): Pr
   // A page of the origin that runs no app, so that no app start can write its own device token
   // between ours and the next start.
   await page.goto(`${server.url}/manifest.webmanifest`);
-  await api(server, 'PUT', '/users', {
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      Email: email,
-      Name: 'Lea Berg',
-      Country: 'DK',
-      Language: 1,
-      NoOfEmployees: 1,
-      Brands: 'Wella,,',
-      BrandsContactPermission: false,
-      DeviceId: null,
-    }),
-  });
-  const outbox = path.join(server.dataDir, 'outbox');
-  const password = readdirSync(outbox)
-    .map((name) => parseEml(readFileSync(path.join(outbox, name), 'utf8')))
-    .filter((mail) => mail.to.includes(email))
-    .map((mail) => /Your password: (\S+)/.exec(mail.text)?.[1])
-    .find(Boolean);
-  assert.ok(password, `No password e-mailed to ${email}`);
-  const deviceToken = `web-app-${Date.now()}`;
-  const form = new FormData();
-  form.append('Username', email);
-  form.append('Password', password);
-  form.append('DeviceId', deviceToken);
-  const session = (await api(server, 'POST', '/token', { body: form })) as {
-    Id: number;
-    Token: string;
-  };
-  const user = await api(server, 'GET', `/users/id/${session.Id}`, {
-    headers: { 'X-User-Token': session.Token },
-  });
-  await page.evaluate(
-    async ({ token, entries }) => {
-      localStorage.setItem('tintora-web-device-token', token);
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('tintora');
-        request.onupgradeneeded = () => request.result.createObjectStore('keyvalue');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const transaction = db.transaction('keyvalue', 'readwrite');
-        for (const [key, value] of entries) transaction.objectStore('keyvalue').put(value, key);
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-      });
-      db.close();
-    },
-    {
-      token: deviceToken,
-      entries: [
-        ['ID_TOKEN', JSON.stringify(session)],
-        ['USER_DATA', JSON.stringify(user)],
-      ],
-    },
-  );
+  await storeSignIn(page, email, server);
 }
 
 /** Resolves once a service worker controls the page and has precached its build. */
@@ -207,22 +136,5 @@ export function loadedBundles(page: Page): Promise<string[]> {
       .getEntriesByType('resource')
       .map((entry) => new URL(entry.name).pathname)
       .filter((pathname) => pathname.startsWith('/_expo/static/js/')),
-  );
-}
-
-/** A value of the app's key-value store in the page's origin, or null. */
-export function storedValue(page: Page, key: string): Promise<string | null> {
-  return page.evaluate(
-    (wanted) =>
-      new Promise<string | null>((resolve, reject) => {
-        const opening = indexedDB.open('tintora');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const read = opening.result.transaction('keyvalue').objectStore('keyvalue').get(wanted);
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => resolve(typeof read.result === 'string' ? read.result : null);
-        };
-      }),
-    key,
   );
 }

@@ -1,12 +1,13 @@
 // Shared by `npm start`, the browser tests and the benchmarks: builds the web export with the
 // client credentials baked in, and starts the reference server that serves it and the API.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { startServerProcess } from '../server/testing/serverProcess.cjs';
 import { precompress } from './precompress.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -61,11 +62,11 @@ export function exportWeb({ outputDir, credentials, env = {} }) {
 
 /**
  * Starts the reference server on a free loopback port (or `port`), with a fresh data folder unless
- * one is given; resolves once it listens.
+ * one is given; resolves once it listens. `quiet: false` shows the server's output.
  * @param {{ credentials: { clientName: string, clientSecret: string }, webDir?: string,
  *   dataDir?: string, port?: number, host?: string, quiet?: boolean }} options
  */
-export function startServer({
+export async function startServer({
   credentials,
   webDir,
   dataDir,
@@ -73,58 +74,31 @@ export function startServer({
   host = '127.0.0.1',
   quiet = true,
 }) {
-  const ownDataDir = !dataDir;
   const dir = dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'tintora-data-'));
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(root, 'server/src/main.ts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: host,
-        DATA_DIR: dir,
-        WEB_DIR: webDir ?? '',
-        CLIENT_NAME: credentials.clientName,
-        CLIENT_SECRET: credentials.clientSecret,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+  const removeOwnData = () => {
+    if (!dataDir) rmSync(dir, { recursive: true, force: true });
+  };
+  const server = await startServerProcess({
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: host,
+      DATA_DIR: dir,
+      WEB_DIR: webDir ?? '',
+      CLIENT_NAME: credentials.clientName,
+      CLIENT_SECRET: credentials.clientSecret,
     },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const onData = (chunk) => {
-      const text = chunk.toString();
-      if (!quiet || output.length > 0) process.stdout.write(text);
-      output += text;
-      const match = /listening on (http:\/\/[^\s]+)/i.exec(output);
-      if (match && !resolved) {
-        resolved = true;
-        resolve({
-          url: match[1].replace(/\/$/, ''),
-          dataDir: dir,
-          child,
-          stop: () =>
-            new Promise((done) => {
-              child.once('exit', () => {
-                if (ownDataDir) rmSync(dir, { recursive: true, force: true });
-                done();
-              });
-              child.kill('SIGTERM');
-            }),
-        });
-      }
-    };
-    let resolved = false;
-    child.stdout.on('data', onData);
-    child.stderr.on('data', (chunk) => {
-      output += chunk.toString();
-      if (!quiet) process.stderr.write(chunk);
-    });
-    child.once('exit', (code) => {
-      if (!resolved)
-        reject(new Error(`The server stopped before listening (exit ${code}):\n${output}`));
-    });
+    echo: !quiet,
+  }).catch((error) => {
+    removeOwnData();
+    throw error;
   });
+  return {
+    url: server.url,
+    dataDir: dir,
+    async stop() {
+      await server.stop();
+      removeOwnData();
+    },
+  };
 }

@@ -4,32 +4,20 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, byTestId, openSession, screenshot, type Session, storeSignIn } from '../helpers';
+import {
+  baseUrl,
+  byTestId,
+  openSession,
+  screenshot,
+  type Session,
+  storedValue,
+  storeSignIn,
+} from '../helpers';
 
 const ARTIFACTS = 'e2e/artifacts';
 
-/** A value of the web key-value store (IndexedDB "tintora"), as the app stored it. */
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate(
-    (wanted) =>
-      new Promise<string | null>((resolve, reject) => {
-        const opening = indexedDB.open('tintora');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const read = opening.result
-            .transaction('keyvalue', 'readonly')
-            .objectStore('keyvalue')
-            .get(wanted);
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => resolve(typeof read.result === 'string' ? read.result : null);
-        };
-      }),
-    key,
-  );
-}
-
 async function storedNames(page: Page): Promise<string[]> {
-  const text = await stored(page, 'recipes');
+  const text = await storedValue(page, 'recipes');
   return (JSON.parse(text ?? '[]') as { name: string }[]).map((record) => record.name);
 }
 
@@ -97,7 +85,7 @@ describe('a formula from the calculator to My formulas and back, on the browser 
     await byTestId(page, 'saved-notice-panel').waitFor({ state: 'detached' });
     await saveAs(page, 'Tom');
 
-    const [first] = JSON.parse((await stored(page, 'recipes')) ?? '[]') as Record<
+    const [first] = JSON.parse((await storedValue(page, 'recipes')) ?? '[]') as Record<
       string,
       unknown
     >[];
@@ -162,7 +150,7 @@ describe('a formula from the calculator to My formulas and back, on the browser 
     await byTestId(page, 'formula-detail').waitFor();
     assert.equal(await text(page, 'detail-vol'), '30-40 vol');
     assert.equal(await text(page, 'detail-grahars'), '2\u00a0-\u00a050-75%');
-    assert.equal(await stored(page, 'open_id'), '0');
+    assert.equal(await storedValue(page, 'open_id'), '0');
     await screenshot(page, 'formulas-detail');
 
     // Into the calculator that is already open below: the stack goes back to it.
@@ -174,7 +162,7 @@ describe('a formula from the calculator to My formulas and back, on the browser 
     assert.equal(await text(page, 'calc-value-desiredColorTemp'), 'Cold');
     // My formulas went away, and took the chosen formula's marker with it.
     await page.waitForFunction(() => !document.querySelector('[data-testid="screen-my_formulas"]'));
-    assert.equal(await stored(page, 'open_id'), null);
+    assert.equal(await storedValue(page, 'open_id'), null);
 
     // A fresh start of the page reads the list back from the browser's store.
     await page.goto(`${baseUrl()}/calculator/my-formulas`);
@@ -287,7 +275,7 @@ describe('windows, the back button and the chosen formula in the browser', () =>
     await page.goto(`${baseUrl()}/calculator/my-formulas`);
     await byTestId(page, 'formula-row-0').click();
     await byTestId(page, 'formula-detail').waitFor();
-    assert.equal(await stored(page, 'open_id'), '0');
+    assert.equal(await storedValue(page, 'open_id'), '0');
 
     await page.reload();
     await byTestId(page, 'screen-my_formulas').waitFor();

@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
-import { readdir, readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { parseEml } from '../../src/services/testing/server';
 import {
   baseUrl,
   byTestId,
@@ -13,42 +10,9 @@ import {
   readAppStore,
   screenshot,
   type Session,
+  signUp,
   writeAppStore,
 } from '../helpers';
-
-function required(name: string, value: string | undefined): string {
-  assert.ok(value, `${name} is not set: run the browser tests through \`npm run test:e2e\`.`);
-  return value;
-}
-
-/** Signs up an account the way the registration screen does; the server mails its password. */
-async function signUp(email: string): Promise<string> {
-  const credentials = Buffer.from(
-    `${required('E2E_CLIENT_NAME', process.env.E2E_CLIENT_NAME)}:${required('E2E_CLIENT_SECRET', process.env.E2E_CLIENT_SECRET)}`,
-  ).toString('base64');
-  const response = await fetch(`${baseUrl()}/v2/users`, {
-    method: 'PUT',
-    headers: { Authorization: `Basic ${credentials}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      Email: email,
-      Name: 'Lea Berg',
-      Country: 'DK',
-      Language: 1,
-      NoOfEmployees: 1,
-      Brands: 'Wella,,',
-      BrandsContactPermission: false,
-      DeviceId: null,
-    }),
-  });
-  assert.ok(response.ok, `sign-up answered ${response.status}`);
-  const outbox = path.join(required('E2E_DATA_DIR', process.env.E2E_DATA_DIR), 'outbox');
-  for (const name of (await readdir(outbox)).sort().reverse()) {
-    const mail = parseEml(await readFile(path.join(outbox, name), 'utf8'));
-    const password = /Your password: (\S+)/.exec(mail.text)?.[1];
-    if (mail.to.includes(email) && password) return password;
-  }
-  throw new Error(`No password e-mailed to ${email}`);
-}
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await byTestId(page, 'login-email').fill(email);

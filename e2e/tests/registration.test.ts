@@ -1,31 +1,17 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { readdir, readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { mailedSecret } from '../../server/testing/outbox';
 import { es } from '../../src/localization/translations/es';
 import { fr } from '../../src/localization/translations/fr';
-import { parseEml } from '../../src/services/testing/server';
 import { launchChromium } from '../chromium';
-import { baseUrl, byTestId, openSession, screenshot, type Session } from '../helpers';
+import { baseUrl, byTestId, dataDir, openSession, screenshot, type Session } from '../helpers';
 import { assertCaptionFits, lineCount } from '../layout';
 
 const ARTIFACTS = 'e2e/artifacts';
-
-async function mailedPassword(email: string): Promise<string> {
-  const dataDir = process.env.E2E_DATA_DIR;
-  assert.ok(dataDir, 'E2E_DATA_DIR is not set: run the browser tests through `npm run test:e2e`.');
-  const outbox = path.join(dataDir, 'outbox');
-  for (const name of (await readdir(outbox)).sort().reverse()) {
-    const mail = parseEml(await readFile(path.join(outbox, name), 'utf8'));
-    const password = /Your password: (\S+)/.exec(mail.text)?.[1];
-    if (mail.to.toLowerCase().includes(email.toLowerCase()) && password) return password;
-  }
-  throw new Error(`No password mailed to ${email}`);
-}
 
 const text = async (page: Page, id: string) => (await byTestId(page, id).textContent()) ?? '';
 
@@ -138,7 +124,7 @@ describe('registration in the browser', () => {
     assert.equal(await byTestId(page, 'login-email').inputValue(), email);
     await screenshot(page, 'registration-back-on-sign-in');
 
-    const password = await mailedPassword(email);
+    const password = await mailedSecret(dataDir(), email, 'password');
     await byTestId(page, 'login-password-sent-close').click();
     await byTestId(page, 'login-password').fill(password);
     await byTestId(page, 'login-sign-in').click();

@@ -8,14 +8,13 @@ import type { Page } from 'playwright-core';
 
 import { OFFBLACK } from '../../src/components/palette';
 import { launchChromiumProfile } from '../chromium';
-import { byTestId, openSession, screenshot, type Session } from '../helpers';
+import { byTestId, openSession, screenshot, type Session, storedValue } from '../helpers';
 import {
   cachedUrls,
   type OwnServer,
   ownServer,
   serviceWorkerInControl,
   signInOn,
-  storedValue,
   webExport,
 } from '../webApp';
 

@@ -2,7 +2,9 @@ import { fork } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import pg from 'pg';
+
 import { DEFAULT_SCRYPT_COST, hashSecret } from '../src/secrets.ts';
 import { openStore } from '../src/server.ts';
 import { startCluster } from '../test/pgCluster.mjs';

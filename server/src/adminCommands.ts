@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+
 import type { Store } from './store/store.ts';
 
 export const ADMIN_USAGE = `Usage: npm run admin -- <command> [options]

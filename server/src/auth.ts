@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+
 import type { Context } from './context.ts';
 import { ApiError } from './errors.ts';
 import { sameText, tokenHash } from './secrets.ts';

@@ -1,21 +1,27 @@
 import type { Socket } from 'node:net';
+
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { TranslationKey } from '../../src/localization/translations/en.ts';
 import { StorageError } from './store/db.ts';
 
 /**
- * Every `error_code` the server sends. The app looks each one up in its translation catalogue, so only
- * keys that the catalogue holds belong here.
+ * Every `error_code` the server sends. The app looks each one up in its translation catalogue, so the
+ * compiler holds the list to the catalogue's keys (a type-only import: nothing of the app runs here).
  */
-export type ErrorCode =
-  | 'email_already_exist'
-  | 'invalid_email_address'
-  | 'invalid_email_address_or_password'
-  | 'email_doesnt_exist'
-  | 'code_mismatch'
-  | 'password_match_requirements_failed'
-  | 'session_expired'
-  | 'Please_fill_all_fields'
-  | 'something_went_wrong';
+export const ERROR_CODES = [
+  'email_already_exist',
+  'invalid_email_address',
+  'invalid_email_address_or_password',
+  'email_doesnt_exist',
+  'code_mismatch',
+  'password_match_requirements_failed',
+  'session_expired',
+  'Please_fill_all_fields',
+  'something_went_wrong',
+] as const satisfies readonly TranslationKey[];
+
+export type ErrorCode = (typeof ERROR_CODES)[number];
 
 /** Body of every refusal. */
 export interface ErrorBody {

@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import { ApiError } from './errors.ts';
 
 /** Largest form field: an issue report's details carry a serialised failure or a whole error answer. */

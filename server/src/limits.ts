@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto';
+
 import type { FastifyRequest } from 'fastify';
+
 import type { Context } from './context.ts';
 import { ApiError } from './errors.ts';
-import { emailKey, type CounterLimit, type Reservation } from './store/store.ts';
+import { type CounterLimit, emailKey, type Reservation } from './store/store.ts';
 
 export interface Limit {
   max: number;

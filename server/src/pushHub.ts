@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+
 import type { Store } from './store/store.ts';
 
 /** How long a queued push waits for the server processes to pick it up before it is dropped. */

@@ -1,4 +1,5 @@
-import { Type, type TSchema } from 'typebox';
+import { type TSchema, Type } from 'typebox';
+
 import { FIELD_SIZE_LIMIT } from './forms.ts';
 
 /** The longest e-mail address SMTP can carry. */

@@ -1,7 +1,9 @@
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
+
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
+
 import { API_PREFIX, requireClientCredentials } from './auth.ts';
 import type { Context } from './context.ts';
 import {
@@ -13,7 +15,8 @@ import {
 } from './errors.ts';
 import { JSON_BODY_LIMIT, registerForms } from './forms.ts';
 import { DEFAULT_LIMITS, type Limits } from './limits.ts';
-import { DEFAULT_MAIL_FROM, outboxMailer, smtpMailer, type Mailer } from './mailer.ts';
+import { DEFAULT_MAIL_FROM, type Mailer, outboxMailer, smtpMailer } from './mailer.ts';
+import { startOutbox } from './outbox.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { issueRoutes } from './routes/issues.ts';
 import { magazineRoutes } from './routes/magazines.ts';
@@ -23,8 +26,7 @@ import { resetRoutes } from './routes/reset.ts';
 import { tokenRoutes } from './routes/tokens.ts';
 import { userRoutes } from './routes/users.ts';
 import { DEFAULT_SCRYPT_COST, type ScryptCost } from './secrets.ts';
-import { startOutbox } from './outbox.ts';
-import { openStore as open, DATABASE_FILE } from './store/open.ts';
+import { DATABASE_FILE, openStore as open } from './store/open.ts';
 import type { Store } from './store/store.ts';
 import { registerWeb } from './web.ts';
 

@@ -1,24 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Mail } from '../src/mailer.ts';
-import {
-  lastMailed,
-  signIn,
-  signUp,
-  signUpBody,
-  startTestServer,
-  userToken,
-  type TestServer,
-} from './helpers.ts';
+import { describe, it, type TestContext } from 'node:test';
 
-let server: TestServer;
-before(async () => {
-  server = await startTestServer();
-});
-after(() => server.close());
+import type { Mail } from '../src/mailer.ts';
+import { lastMailed, serverFor, signIn, signUp, signUpBody, userToken } from './helpers.ts';
 
 describe('sign-up', () => {
-  it('creates the account with FirstTimeLogin 1 and e-mails a password that meets the password rule', async () => {
+  it('creates the account with FirstTimeLogin 1 and e-mails a password that meets the password rule', async (t) => {
+    const server = await serverFor(t);
     const answer = await server.json(
       'PUT',
       '/v2/users',
@@ -35,17 +23,18 @@ describe('sign-up', () => {
     assert.deepEqual(user.body, {
       Id: session.Id,
       Email: 'Mia.Berg@Example.com',
-      Name: 'Ann Colourist',
+      Name: 'Anna Holm',
       Country: 'DK',
       Language: 2,
-      NoOfEmployees: 6,
+      NoOfEmployees: 1,
       Brands: ',Joico,',
       BrandsContactPermission: 1,
       FirstTimeLogin: 1,
     });
   });
 
-  it('refuses an address that exists in other capitals', async () => {
+  it('refuses an address that exists in other capitals', async (t) => {
+    const server = await serverFor(t);
     await signUp(server, 'taken@example.com');
     const again = await server.json('PUT', '/v2/users', signUpBody('TAKEN@Example.COM'));
     assert.equal(again.status, 409);
@@ -53,7 +42,8 @@ describe('sign-up', () => {
     assert.equal((await server.mailsTo('taken@example.com')).length, 1);
   });
 
-  it('creates exactly one account when many sign-ups with one address arrive together', async () => {
+  it('creates exactly one account when many sign-ups with one address arrive together', async (t) => {
+    const server = await serverFor(t);
     const email = 'race@example.com';
     const answers = await Promise.all(
       Array.from({ length: 12 }, (_, i) =>
@@ -147,7 +137,8 @@ describe('sign-up', () => {
     },
   ];
   for (const { name, body, code, line } of refusals) {
-    it(`refuses ${name} with ${code} and stores nothing`, async () => {
+    it(`refuses ${name} with ${code} and stores nothing`, async (t) => {
+      const server = await serverFor(t);
       const answer = await server.json('PUT', '/v2/users', body);
       assert.equal(answer.status, 400, JSON.stringify(answer.body));
       assert.equal(answer.body.error_code, code);
@@ -164,10 +155,10 @@ describe('sign-up', () => {
     });
   }
 
-  it('takes the account back when the password e-mail cannot be sent, so a retry works', async () => {
+  it('takes the account back when the password e-mail cannot be sent, so a retry works', async (t) => {
     const sent: Mail[] = [];
     let fail = true;
-    const flaky = await startTestServer({
+    const flaky = await serverFor(t, {
       mailer: {
         async send(mail) {
           if (fail) throw new Error('SMTP down');
@@ -175,27 +166,25 @@ describe('sign-up', () => {
         },
       },
     });
-    try {
-      const first = await flaky.json('PUT', '/v2/users', signUpBody('flaky@example.com'));
-      assert.equal(first.status, 502);
-      assert.equal(first.body.error_code, 'something_went_wrong');
-      fail = false;
-      const second = await flaky.json('PUT', '/v2/users', signUpBody('flaky@example.com'));
-      assert.equal(second.status, 200);
-      assert.equal(sent.length, 1);
-    } finally {
-      await flaky.close();
-    }
+    const first = await flaky.json('PUT', '/v2/users', signUpBody('flaky@example.com'));
+    assert.equal(first.status, 502);
+    assert.equal(first.body.error_code, 'something_went_wrong');
+    fail = false;
+    const second = await flaky.json('PUT', '/v2/users', signUpBody('flaky@example.com'));
+    assert.equal(second.status, 200);
+    assert.equal(sent.length, 1);
   });
 });
 
 describe('sign-in', () => {
-  let password: string;
-  before(async () => {
-    password = await signUp(server, 'signin@example.com');
-  });
+  /** A fresh server with one account, signin@example.com. */
+  async function withAccount(t: TestContext) {
+    const server = await serverFor(t);
+    return { server, password: await signUp(server, 'signin@example.com') };
+  }
 
-  it('answers a token record whose token is not the stored form', async () => {
+  it('answers a token record whose token is not the stored form', async (t) => {
+    const { server, password } = await withAccount(t);
     const answer = await server.form('/v2/token', {
       Username: 'SignIn@Example.com',
       Password: password,
@@ -231,7 +220,8 @@ describe('sign-in', () => {
     },
   ];
   for (const { name, fields } of wrong) {
-    it(`refuses ${name} with invalid_email_address_or_password`, async () => {
+    it(`refuses ${name} with invalid_email_address_or_password`, async (t) => {
+      const { server } = await withAccount(t);
       const answer = await server.form('/v2/token', fields);
       assert.equal(answer.status, 401);
       assert.deepEqual(answer.body, {
@@ -242,14 +232,16 @@ describe('sign-in', () => {
     });
   }
 
-  it('refuses a form without the password field', async () => {
+  it('refuses a form without the password field', async (t) => {
+    const { server } = await withAccount(t);
     const answer = await server.form('/v2/token', { Username: 'signin@example.com' });
     assert.equal(answer.status, 400);
     assert.equal(answer.body.error_code, 'Please_fill_all_fields');
     assert.deepEqual(answer.body.errors, ['Password is required']);
   });
 
-  it('lets a token expire', async () => {
+  it('lets a token expire', async (t) => {
+    const { server, password } = await withAccount(t);
     const session = await signIn(server, 'signin@example.com', password);
     assert.equal(
       (await server.get(`/v2/users/id/${session.Id}`, userToken(session.Token))).status,
@@ -263,7 +255,8 @@ describe('sign-in', () => {
 });
 
 describe('devices', () => {
-  it('registers the device of a sign-in and of a sign-up, and drops it on removal', async () => {
+  it('registers the device of a sign-in and of a sign-up, and drops it on removal', async (t) => {
+    const server = await serverFor(t);
     const password = await signUp(server, 'device@example.com', {
       DeviceId: 'ExponentPushToken[signup-device]',
     });
@@ -282,7 +275,8 @@ describe('devices', () => {
     assert.deepEqual((await found('ExponentPushToken[signup-device]')).body, { device: true });
   });
 
-  it('never registers the "null" device of a phone without a push token', async () => {
+  it('never registers the "null" device of a phone without a push token', async (t) => {
+    const server = await serverFor(t);
     const password = await signUp(server, 'nodevice@example.com');
     await signIn(server, 'nodevice@example.com', password, 'null');
     assert.deepEqual((await server.get('/v2/isFoundDevice/deviceId/null')).body, { device: false });

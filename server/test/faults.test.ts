@@ -1,21 +1,21 @@
 import assert from 'node:assert/strict';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer, connect, type Socket } from 'node:net';
+import { connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+
 import {
+  type Answer,
   ENGINE,
   jsonFrom,
   lastMailed,
-  mailsIn,
+  serverFor,
   signUpBody,
   startProcess,
-  startTestServer,
   TEST_DATABASE_URL,
   testDatabase,
   testPostgresDatabase,
-  type Answer,
 } from './helpers.ts';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -73,9 +73,8 @@ describe(`server processes on ${ENGINE}`, () => {
 
       const second = await startProcess(data.env());
       try {
-        const mails = { mailsTo: (address: string) => mailsIn(data.dataDir, address) };
         for (const email of acknowledged) {
-          const password = await lastMailed(mails, email, 'password');
+          const password = await lastMailed(data, email, 'password');
           assert.equal((await signInAt(second.url, email, password)).status, 200, email);
         }
       } finally {
@@ -101,8 +100,7 @@ describe(`server processes on ${ENGINE}`, () => {
         signUpBody('two@example.com'),
       );
       assert.equal(made.status, 200);
-      const mails = { mailsTo: (address: string) => mailsIn(data.dataDir, address) };
-      const password = await lastMailed(mails, 'two@example.com', 'password');
+      const password = await lastMailed(data, 'two@example.com', 'password');
       const signedIn = await signInAt(other.url, 'two@example.com', password);
       assert.equal(signedIn.status, 200);
       const again = await jsonFrom(
@@ -163,32 +161,28 @@ async function relay(target: URL) {
 }
 
 describe('a database that goes away', { skip: ENGINE !== 'postgres' && 'PostgreSQL only' }, () => {
-  it('answers 503 while it is gone and serves again once it is back', async () => {
+  it('answers 503 while it is gone and serves again once it is back', async (t) => {
     const database = await testDatabase();
     const link = await relay(new URL(TEST_DATABASE_URL ?? 'postgres://localhost'));
-    const server = await startTestServer({ databaseUrl: link.url }, database);
-    try {
-      assert.equal((await server.get('/v2/magazines')).status, 200);
-      link.goAway();
-      for (const answer of [
-        await server.get('/v2/magazines'),
-        await server.form('/v2/token', { Username: 'a@example.com', Password: 'Wrong1234' }),
-      ]) {
-        assert.equal(answer.status, 503);
-        assert.equal(answer.body.error_code, 'something_went_wrong');
-        assert.ok(Number(answer.headers.get('retry-after')) > 0);
-      }
-      link.comeBack();
-      let status = 0;
-      for (let i = 0; i < 50 && status !== 200; i++) {
-        status = (await server.get('/v2/magazines')).status;
-        if (status !== 200) await pause(100);
-      }
-      assert.equal(status, 200);
-    } finally {
-      await server.close();
-      await link.close();
-      await database.drop();
+    const server = await serverFor(t, { databaseUrl: link.url }, database);
+    t.after(() => link.close());
+    t.after(() => database.drop());
+    assert.equal((await server.get('/v2/magazines')).status, 200);
+    link.goAway();
+    for (const answer of [
+      await server.get('/v2/magazines'),
+      await server.form('/v2/token', { Username: 'a@example.com', Password: 'Wrong1234' }),
+    ]) {
+      assert.equal(answer.status, 503);
+      assert.equal(answer.body.error_code, 'something_went_wrong');
+      assert.ok(Number(answer.headers.get('retry-after')) > 0);
     }
+    link.comeBack();
+    let status = 0;
+    for (let i = 0; i < 50 && status !== 200; i++) {
+      status = (await server.get('/v2/magazines')).status;
+      if (status !== 200) await pause(100);
+    }
+    assert.equal(status, 200);
   });
 });

@@ -1,13 +1,21 @@
 import { randomBytes } from 'node:crypto';
-import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { TestContext } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
+
 import { DEFAULT_MAIL_FROM, outboxMailer } from '../src/mailer.ts';
-import { startServer, type ServerOptions } from '../src/server.ts';
+import { type ServerOptions, startServer } from '../src/server.ts';
+import { signUpBody } from '../testing/fixtures.ts';
+import { type MailedSecret, mailedSecret, mailsTo, type OutboxMail } from '../testing/outbox.ts';
+import { type ServerProcess, startServerProcess } from '../testing/serverProcess.cjs';
+
+export type { ServerProcess };
+export { signUpBody };
 
 /** The suite runs on SQLite unless TEST_DATABASE_URL names a PostgreSQL database (test/run.mjs sets it). */
 export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || undefined;
@@ -75,7 +83,7 @@ export interface TestServer {
   url: string;
   dataDir: string;
   database: TestDatabase;
-  app: import('fastify').FastifyInstance;
+  app: FastifyInstance;
   clock: { now: number };
   close(): Promise<void>;
   request(
@@ -88,33 +96,13 @@ export interface TestServer {
   json(method: string, path: string, body: unknown, options?: RequestOptions): Promise<Answer>;
   get(path: string, options?: RequestOptions): Promise<Answer>;
   /** E-mails written to the outbox for one address in any capitals, oldest first. */
-  mailsTo(address: string): Promise<string[]>;
-}
-
-function decodeQuotedPrintable(text: string): string {
-  return text
-    .replace(/=\r?\n/g, '')
-    .replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  mailsTo(address: string): Promise<OutboxMail[]>;
 }
 
 /**
  * A server on a fresh database, or on the given one (a second process on the same data, a restart).
- * Closing it drops the database only when the server made it.
+ * Closing it drops the database only when the server made it. Most tests want `serverFor`.
  */
-/** E-mails in a data folder's outbox to one address in any capitals, oldest first. */
-export async function mailsIn(dataDir: string, address: string): Promise<string[]> {
-  const folder = join(dataDir, 'outbox');
-  const names = (await readdir(folder).catch(() => [] as string[]))
-    .filter((name) => name.endsWith('.eml'))
-    .sort();
-  const mails = await Promise.all(names.map((name) => readFile(join(folder, name), 'utf8')));
-  return mails
-    .filter((mail) =>
-      new RegExp(`^To: ${address.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, 'mi').test(mail),
-    )
-    .map(decodeQuotedPrintable);
-}
-
 export async function startTestServer(
   overrides: Partial<ServerOptions> = {},
   shared?: TestDatabase,
@@ -186,38 +174,30 @@ export async function startTestServer(
     get(path, options = {}) {
       return request('GET', path, options);
     },
-    mailsTo: (address) => mailsIn(dataDir, address),
+    mailsTo: (address) => mailsTo(dataDir, address),
   };
 }
 
-/** A sign-up body as the registration screen sends it. */
-export const signUpBody = (Email: string, extra: Record<string, unknown> = {}) => ({
-  Email,
-  Name: 'Ann Colourist',
-  Country: 'DK',
-  Language: 2,
-  NoOfEmployees: 6,
-  Brands: 'Wella,,',
-  BrandsContactPermission: true,
-  DeviceId: null,
-  ...extra,
-});
-
-/** The last password or code an e-mail to the address carried. */
-export async function lastMailed(
-  server: Pick<TestServer, 'mailsTo'>,
-  address: string,
-  label: 'password' | 'password reset code',
-): Promise<string> {
-  const mails = await server.mailsTo(address);
-  const pattern = new RegExp(`^Your ${label}: (\\S+)$`, 'm');
-  const found = mails
-    .map((mail) => pattern.exec(mail)?.[1])
-    .filter((value): value is string => value !== undefined);
-  const last = found.at(-1);
-  if (last === undefined) throw new Error(`no e-mail with a ${label} to ${address}`);
-  return last;
+/**
+ * A fresh server for one test, closed when that test ends, as fastify's own examples build theirs:
+ * no test sees what another left behind, and a failing test still closes its server.
+ */
+export async function serverFor(
+  t: TestContext,
+  overrides: Partial<ServerOptions> = {},
+  shared?: TestDatabase,
+): Promise<TestServer> {
+  const server = await startTestServer(overrides, shared);
+  t.after(() => server.close());
+  return server;
 }
+
+/** The newest password or code an e-mail to the address carried. */
+export const lastMailed = (
+  server: Pick<TestServer, 'dataDir'>,
+  address: string,
+  what: MailedSecret,
+) => mailedSecret(server.dataDir, address, what);
 
 /** Signs up and answers the password from the e-mail. */
 export async function signUp(
@@ -318,51 +298,15 @@ export async function testPostgresDatabase(): Promise<{ url: string; drop(): Pro
   };
 }
 
-export interface ServerProcess {
-  url: string;
-  pid: number;
-  output(): string;
-  exited: Promise<{ code: number | null; signal: string | null }>;
-  kill(signal?: NodeJS.Signals): Promise<void>;
-}
-
-/** The server program itself (node, tsx, src/main.ts) in a process of its own, as production runs it. */
-export async function startProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: fileURLToPath(new URL('..', import.meta.url)),
+/** The server program itself in a process of its own, as production runs it, with the test's client. */
+export const startProcess = (env: Record<string, string>): Promise<ServerProcess> =>
+  startServerProcess({
     env: {
       PATH: process.env.PATH ?? '',
       CLIENT_NAME: CLIENT.name,
       CLIENT_SECRET: CLIENT.secret,
-      PORT: '0',
       WEB_DIR: '',
       LOG_LEVEL: 'error',
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let output = '';
-  const exited = new Promise<{ code: number | null; signal: string | null }>((resolve) =>
-    child.once('exit', (code, signal) => resolve({ code, signal })),
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /listening on (http:\/\/\S+)/.exec(output)?.[1];
-      if (found) resolve(found);
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    void exited.then(() => reject(new Error(`the server exited before listening:\n${output}`)));
-  });
-  return {
-    url,
-    pid: child.pid ?? 0,
-    output: () => output,
-    exited,
-    async kill(signal = 'SIGTERM') {
-      if (child.exitCode === null && child.signalCode === null) child.kill(signal);
-      await exited;
-    },
-  };
-}

@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
+
 import {
+  type Answer,
   jsonFrom,
+  serverFor,
   signUp,
+  signUpBody,
   startTestServer,
   testDatabase,
-  type Answer,
   type TestServer,
 } from './helpers.ts';
 
@@ -25,29 +28,30 @@ const statuses = (answers: Answer[]) =>
   }, {});
 
 describe('sign-in limits', () => {
-  let server: TestServer;
-  let password: string;
-  before(async () => {
-    server = await startTestServer({
+  /** A fresh server with small sign-in limits and one account, owner@example.com. */
+  async function limited(t: TestContext) {
+    const server = await serverFor(t, {
       limits: {
         signInFailuresPerAccountAndAddress: { max: 3, windowMs: HOUR },
         signInFailuresPerAddress: { max: 8, windowMs: HOUR },
         signInFailuresPerAccount: { max: 6, windowMs: HOUR },
       },
     });
-    password = await signUp(server, 'owner@example.com');
-  });
-  after(() => server.close());
+    const password = await signUp(server, 'owner@example.com');
+    /** A sign-in from another loopback address. */
+    const from = (address: string, Username: string, Password: string) =>
+      jsonFrom(server, address, 'POST', '/v2/token', { Username, Password, DeviceId: 'null' });
+    return { server, password, from };
+  }
 
-  const from = (address: string, Username: string, Password: string) =>
-    jsonFrom(server, address, 'POST', '/v2/token', { Username, Password, DeviceId: 'null' });
-
-  it('never counts successful sign-ins', async () => {
+  it('never counts successful sign-ins', async (t) => {
+    const { password, from } = await limited(t);
     for (let i = 0; i < 5; i++)
       assert.equal((await from('127.0.0.1', 'owner@example.com', password)).status, 200);
   });
 
-  it('checks no more guesses than the limit when they arrive all at once', async () => {
+  it('checks no more guesses than the limit when they arrive all at once', async (t) => {
+    const { server, from } = await limited(t);
     await signUp(server, 'burst@example.com');
     const answers = await Promise.all(
       Array.from({ length: 40 }, () => from('127.0.0.20', 'burst@example.com', 'Wrong1234')),
@@ -55,8 +59,10 @@ describe('sign-in limits', () => {
     assert.deepEqual(statuses(answers), { 401: 3, 429: 37 });
   });
 
-  it("leaves the owner able to sign in from her own address while strangers' guesses stop", async () => {
-    // The owner signed in from 127.0.0.1 above; three strangers guess until every limit is full.
+  it("leaves the owner able to sign in from her own address while strangers' guesses stop", async (t) => {
+    const { password, from } = await limited(t);
+    assert.equal((await from('127.0.0.1', 'owner@example.com', password)).status, 200);
+    // Three strangers guess until every limit is full.
     for (const stranger of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) {
       for (let i = 0; i < 3; i++) await from(stranger, 'OWNER@example.com', 'Wrong1234');
       assertLimited(await from(stranger, 'owner@example.com', 'Wrong1234'));
@@ -68,7 +74,8 @@ describe('sign-in limits', () => {
     assert.equal((await from('127.0.0.1', 'owner@example.com', password)).status, 200);
   });
 
-  it('stops one address trying many accounts', async () => {
+  it('stops one address trying many accounts', async (t) => {
+    const { from } = await limited(t);
     for (const name of ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'])
       assert.equal((await from('127.0.0.30', `${name}@example.com`, 'Wrong1234')).status, 401);
     assertLimited(await from('127.0.0.30', 'i@example.com', 'Wrong1234'));
@@ -76,26 +83,22 @@ describe('sign-in limits', () => {
 });
 
 describe('behind a load balancer', () => {
-  it('counts per client address from X-Forwarded-For when the balancer is trusted', async () => {
-    const server = await startTestServer({
+  it('counts per client address from X-Forwarded-For when the balancer is trusted', async (t) => {
+    const server = await serverFor(t, {
       trustProxy: '127.0.0.1',
       limits: { signInFailuresPerAccountAndAddress: { max: 2, windowMs: HOUR } },
     });
-    try {
-      await signUp(server, 'balanced@example.com');
-      const wrong = (client: string) =>
-        server.form(
-          '/v2/token',
-          { Username: 'balanced@example.com', Password: 'Wrong1234' },
-          { headers: { 'x-forwarded-for': client } },
-        );
-      assert.equal((await wrong('203.0.113.7')).status, 401);
-      assert.equal((await wrong('203.0.113.7')).status, 401);
-      assertLimited(await wrong('203.0.113.7'));
-      assert.equal((await wrong('198.51.100.4')).status, 401);
-    } finally {
-      await server.close();
-    }
+    await signUp(server, 'balanced@example.com');
+    const wrong = (client: string) =>
+      server.form(
+        '/v2/token',
+        { Username: 'balanced@example.com', Password: 'Wrong1234' },
+        { headers: { 'x-forwarded-for': client } },
+      );
+    assert.equal((await wrong('203.0.113.7')).status, 401);
+    assert.equal((await wrong('203.0.113.7')).status, 401);
+    assertLimited(await wrong('203.0.113.7'));
+    assert.equal((await wrong('198.51.100.4')).status, 401);
   });
 });
 
@@ -129,20 +132,15 @@ describe('counters in the database', () => {
 });
 
 describe('other limits', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer({
-      limits: {
-        resetRequestsPerAccountAndAddress: { max: 2, windowMs: HOUR },
-        codeFailuresPerAccountAndAddress: { max: 2, windowMs: HOUR },
-        signUpsPerAddress: { max: 3, windowMs: HOUR },
-        issueReportsPerAddress: { max: 4, windowMs: HOUR },
-      },
-    });
-  });
-  after(() => server.close());
+  const limits = {
+    resetRequestsPerAccountAndAddress: { max: 2, windowMs: HOUR },
+    codeFailuresPerAccountAndAddress: { max: 2, windowMs: HOUR },
+    signUpsPerAddress: { max: 3, windowMs: HOUR },
+    issueReportsPerAddress: { max: 4, windowMs: HOUR },
+  };
 
-  it('counts every reset-code request of an account', async () => {
+  it('counts every reset-code request of an account', async (t) => {
+    const server = await serverFor(t, { limits });
     await signUp(server, 'codes@example.com');
     const ask = () =>
       server.form('/v2/GenerateResetCode', { Username: 'codes@example.com', SendEmail: 'true' });
@@ -152,7 +150,8 @@ describe('other limits', () => {
     assert.equal((await server.mailsTo('codes@example.com')).length, 3);
   });
 
-  it('stops code checks of an account after its failures', async () => {
+  it('stops code checks of an account after its failures', async (t) => {
+    const server = await serverFor(t, { limits });
     const check = () =>
       server.form('/v2/ValidateResetCode', { Username: 'checks@example.com', Code: '00000000' });
     assert.equal((await check()).status, 400);
@@ -167,24 +166,17 @@ describe('other limits', () => {
     );
   });
 
-  it('limits sign-ups from one address, so nobody mails passwords to strangers in bulk', async () => {
-    // codes@example.com above was the first of three.
-    await signUp(server, 'second@example.com');
-    await signUp(server, 'third@example.com');
-    const refused = await server.json('PUT', '/v2/users', {
-      Email: 'fourth@example.com',
-      Name: 'Ann',
-      Country: 'DK',
-      Language: 2,
-      NoOfEmployees: 6,
-      Brands: 'Wella,,',
-      BrandsContactPermission: true,
-    });
+  it('limits sign-ups from one address, so nobody mails passwords to strangers in bulk', async (t) => {
+    const server = await serverFor(t, { limits });
+    for (const email of ['first@example.com', 'second@example.com', 'third@example.com'])
+      await signUp(server, email);
+    const refused = await server.json('PUT', '/v2/users', signUpBody('fourth@example.com'));
     assertLimited(refused);
     assert.deepEqual(await server.mailsTo('fourth@example.com'), []);
   });
 
-  it('limits issue reports from one address', async () => {
+  it('limits issue reports from one address', async (t) => {
+    const server = await serverFor(t, { limits });
     const report = () =>
       server.form('/v2/logIssue', { UserID: '1', DebugPoint: 'here', Message: 'x'.repeat(30_000) });
     const answers = await Promise.all(Array.from({ length: 10 }, report));

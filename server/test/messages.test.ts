@@ -1,58 +1,57 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
+
 import { runAdmin, UsageError } from '../src/adminCommands.ts';
 import { openStore } from '../src/server.ts';
-import type { Store } from '../src/store/store.ts';
-import {
-  signIn,
-  signUp,
-  startTestServer,
-  storeOptions,
-  userToken,
-  type TestServer,
-} from './helpers.ts';
+import { signIn, signUp, startTestServer, storeOptions, userToken } from './helpers.ts';
 
-let server: TestServer;
-/** The admin commands open the database beside the running server, as they do in use. */
-let adminStore: Store;
-let printed: string[];
-const admin = (...argv: string[]) =>
-  runAdmin(argv, {
-    store: adminStore,
-    now: () => server.clock.now,
-    print: (line) => printed.push(line),
+type Session = { Id: number; Token: string };
+
+/**
+ * A fresh server with two signed-in colourists, Ann and Bo, and the admin commands on its database,
+ * opened beside the running server as they are in use; all closed when the test ends.
+ */
+async function salon(t: TestContext) {
+  const server = await startTestServer();
+  const adminStore = await openStore(storeOptions(server.database));
+  t.after(async () => {
+    await adminStore.close();
+    await server.close();
   });
+  const printed: string[] = [];
+  const admin = (...argv: string[]) =>
+    runAdmin(argv, {
+      store: adminStore,
+      now: () => server.clock.now,
+      print: (line) => printed.push(line),
+    });
+  const account = async (email: string) => signIn(server, email, await signUp(server, email));
+  const ann: Session = await account('ann@example.com');
+  const bo: Session = await account('bo@example.com');
+  const inbox = async (session: Session) =>
+    (await server.get(`/v2/messages/userId/${session.Id}`, userToken(session.Token))).body.messages;
+  return { server, admin, printed, ann, bo, inbox };
+}
 
-let ann: { Id: number; Token: string };
-let bo: { Id: number; Token: string };
-before(async () => {
-  server = await startTestServer();
-  adminStore = await openStore(storeOptions(server.database));
-  ann = await signIn(server, 'ann@example.com', await signUp(server, 'ann@example.com'));
-  bo = await signIn(server, 'bo@example.com', await signUp(server, 'bo@example.com'));
-});
-after(async () => {
-  await adminStore.close();
-  await server.close();
-});
-
-const inbox = async (session: { Id: number; Token: string }) =>
-  (await server.get(`/v2/messages/userId/${session.Id}`, userToken(session.Token))).body.messages;
+/** Message 1 to all, sent at 1767225600000, and message 2 to Ann only, sent now. */
+async function sendTwo(admin: (...argv: string[]) => Promise<unknown>) {
+  await admin(
+    'message',
+    '--all',
+    '--title',
+    'Spring colours',
+    '--text',
+    'New shades\nare here',
+    '--send-time',
+    '1767225600000',
+  );
+  await admin('message', '--user', 'ANN@example.com', '--title', 'For Ann', '--text', 'Hi <Ann>');
+}
 
 describe('messages', () => {
-  it('delivers to one user or to all, newest first, with SendTime in ms and Read null until fetched', async () => {
-    printed = [];
-    await admin(
-      'message',
-      '--all',
-      '--title',
-      'Spring colours',
-      '--text',
-      'New shades\nare here',
-      '--send-time',
-      '1767225600000',
-    );
-    await admin('message', '--user', 'ANN@example.com', '--title', 'For Ann', '--text', 'Hi <Ann>');
+  it('delivers to one user or to all, newest first, with SendTime in ms and Read null until fetched', async (t) => {
+    const { server, admin, printed, ann, bo, inbox } = await salon(t);
+    await sendTwo(admin);
     assert.deepEqual(printed, ['message 1 delivered to 2 users', 'message 2 delivered to 1 user']);
 
     const list = await inbox(ann);
@@ -80,7 +79,9 @@ describe('messages', () => {
     );
   });
 
-  it('marks a message read for the user who fetched it, and for no one else', async () => {
+  it('marks a message read for the user who fetched it, and for no one else', async (t) => {
+    const { server, admin, ann, bo, inbox } = await salon(t);
+    await sendTwo(admin);
     const fetched = await server.get(`/v2/message/id/1/userId/${ann.Id}`, userToken(ann.Token));
     assert.equal(fetched.status, 200);
     assert.equal(fetched.body.message.Title, 'Spring colours');
@@ -98,7 +99,9 @@ describe('messages', () => {
     );
   });
 
-  it("answers 404 for a message that is not the user's, and reads nothing on its behalf", async () => {
+  it("answers 404 for a message that is not the user's, and reads nothing on its behalf", async (t) => {
+    const { server, admin, ann, bo, inbox } = await salon(t);
+    await sendTwo(admin);
     const answer = await server.get(`/v2/message/id/2/userId/${bo.Id}`, userToken(bo.Token));
     assert.equal(answer.status, 404);
     assert.equal(answer.body.error_code, 'something_went_wrong');
@@ -109,7 +112,9 @@ describe('messages', () => {
     assert.equal((await inbox(ann))[0].Read, null);
   });
 
-  it("serves a user's messages only with a token of that user", async () => {
+  it("serves a user's messages only with a token of that user", async (t) => {
+    const { server, admin, ann, bo, inbox } = await salon(t);
+    await sendTwo(admin);
     for (const path of [`/v2/messages/userId/${ann.Id}`, `/v2/message/id/2/userId/${ann.Id}`]) {
       for (const options of [{}, userToken(bo.Token)]) {
         const answer = await server.get(path, options);
@@ -122,7 +127,8 @@ describe('messages', () => {
 });
 
 describe('magazines', () => {
-  it('lists the magazines the admin added, in that order', async () => {
+  it('lists the magazines the admin added, in that order', async (t) => {
+    const { server, admin } = await salon(t);
     await admin('magazine', '--name', 'Colour Today', '--url', 'https://example.com/colour');
     await admin('magazine', '--name', 'Salon', '--url', 'http://example.org/salon?issue=3');
     const answer = await server.get('/v2/magazines');
@@ -134,18 +140,20 @@ describe('magazines', () => {
     });
   });
 
-  it('refuses an address the browser should not open', async () => {
+  it('refuses an address the browser should not open', async (t) => {
+    const { server, admin } = await salon(t);
     await assert.rejects(
       admin('magazine', '--name', 'Bad', '--url', 'javascript:alert(1)'),
       UsageError,
     );
     await assert.rejects(admin('magazine', '--name', 'Bad', '--url', 'not an address'), UsageError);
-    assert.equal((await server.get('/v2/magazines')).body.magazines.length, 2);
+    assert.deepEqual((await server.get('/v2/magazines')).body.magazines, []);
   });
 });
 
 describe('issue log', () => {
-  it('stores every report exactly as sent and lists the newest first', async () => {
+  it('stores every report exactly as sent and lists the newest first', async (t) => {
+    const { server, admin, printed, ann } = await salon(t);
     const report = {
       UserID: '0',
       DebugPoint: 'LOGIN_USER_LOGIN_ERROR_TINTORA_APP',
@@ -170,7 +178,7 @@ describe('issue log', () => {
       200,
     );
 
-    printed = [];
+    printed.length = 0;
     await admin('issues', '--limit', '5');
     const rows = printed.map((line) => JSON.parse(line));
     assert.equal(rows.length, 2);
@@ -188,7 +196,8 @@ describe('issue log', () => {
     assert.equal(rows[1].address, '127.0.0.1');
   });
 
-  it('refuses a report whose UserID is not a number', async () => {
+  it('refuses a report whose UserID is not a number', async (t) => {
+    const { server } = await salon(t);
     const answer = await server.form('/v2/logIssue', { UserID: 'ann', DebugPoint: 'X' });
     assert.equal(answer.status, 400);
     assert.equal(answer.body.error_code, 'Please_fill_all_fields');
@@ -214,14 +223,16 @@ describe('admin command line', () => {
     { argv: ['launch'], message: /Unknown command/ },
   ];
   for (const { argv, message } of mistakes) {
-    it(`refuses "${argv.join(' ')}" and delivers nothing`, async () => {
+    it(`refuses "${argv.join(' ')}" and delivers nothing`, async (t) => {
+      const { admin, ann, inbox } = await salon(t);
       await assert.rejects(admin(...argv), message);
-      assert.equal((await inbox(ann)).length, 2);
+      assert.deepEqual(await inbox(ann), []);
     });
   }
 
-  it('lists the accounts', async () => {
-    printed = [];
+  it('lists the accounts', async (t) => {
+    const { admin, printed, ann, bo } = await salon(t);
+    printed.length = 0;
     await admin('users');
     assert.deepEqual(
       printed.map((line) => line.split('\t').slice(0, 2)),

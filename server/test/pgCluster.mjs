@@ -5,6 +5,7 @@ import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import pg from 'pg';
 
 /** initdb and postgres from PATH, else from Debian's versioned folder, the newest first. */

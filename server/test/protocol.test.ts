@@ -1,13 +1,8 @@
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
-import { after, before, describe, it } from 'node:test';
-import { basic, CLIENT, signUpBody, startTestServer, type TestServer } from './helpers.ts';
+import { describe, it } from 'node:test';
 
-let server: TestServer;
-before(async () => {
-  server = await startTestServer();
-});
-after(() => server.close());
+import { basic, CLIENT, serverFor, signUpBody, type TestServer } from './helpers.ts';
 
 describe('client credentials', () => {
   const headers: { name: string; authorization: string | null }[] = [
@@ -24,32 +19,37 @@ describe('client credentials', () => {
   const requests: {
     name: string;
     send: (
+      server: TestServer,
       authorization: string | null,
     ) => Promise<{ status: number; headers: Headers; body: any }>;
+    /** An address the refused request must not have taken. */
+    signedUp?: string;
   }[] = [
     {
       name: 'a sign-up',
-      send: (authorization) =>
+      send: (server, authorization) =>
         server.json('PUT', '/v2/users', signUpBody('creds@example.com'), { authorization }),
+      signedUp: 'creds@example.com',
     },
     {
       name: 'a sign-in form',
-      send: (authorization) =>
+      send: (server, authorization) =>
         server.form('/v2/token', { Username: 'a', Password: 'b' }, { authorization }),
     },
     {
       name: 'the magazines',
-      send: (authorization) => server.get('/v2/magazines', { authorization }),
+      send: (server, authorization) => server.get('/v2/magazines', { authorization }),
     },
     {
       name: 'an unknown API path',
-      send: (authorization) => server.get('/v2/no/such/path', { authorization }),
+      send: (server, authorization) => server.get('/v2/no/such/path', { authorization }),
     },
   ];
   for (const header of headers) {
     for (const request of requests) {
-      it(`refuses ${request.name} with ${header.name}`, async () => {
-        const answer = await request.send(header.authorization);
+      it(`refuses ${request.name} with ${header.name}`, async (t) => {
+        const server = await serverFor(t);
+        const answer = await request.send(server, header.authorization);
         assert.equal(answer.status, 401);
         assert.deepEqual(answer.body, {
           message: 'The client credentials are missing or wrong',
@@ -57,16 +57,15 @@ describe('client credentials', () => {
           errors: [],
         });
         assert.match(answer.headers.get('www-authenticate') ?? '', /^Basic /);
+        if (request.signedUp)
+          assert.equal(
+            (await server.json('PUT', '/v2/users', signUpBody(request.signedUp))).status,
+            200,
+            'the refused sign-up created the account',
+          );
       });
     }
   }
-
-  it('created nothing for the refused sign-ups', async () => {
-    assert.equal(
-      (await server.json('PUT', '/v2/users', signUpBody('creds@example.com'))).status,
-      200,
-    );
-  });
 });
 
 /** A form built by hand, for the shapes the app never sends: repeated fields and files. */
@@ -83,25 +82,29 @@ describe('bodies', () => {
   const big = 'x'.repeat(40 * 1024);
   const cases: {
     name: string;
-    send: () => Promise<{ status: number; body: any }>;
+    send: (server: TestServer) => Promise<{ status: number; body: any }>;
     status: number;
     code: string;
+    /** An address the refused sign-up must not have taken. */
+    signedUp?: string;
   }[] = [
     {
       name: 'a JSON body over 16 KB',
-      send: () => server.json('PUT', '/v2/users', signUpBody('big@example.com', { Name: big })),
+      send: (server) =>
+        server.json('PUT', '/v2/users', signUpBody('big@example.com', { Name: big })),
       status: 413,
       code: 'something_went_wrong',
+      signedUp: 'big@example.com',
     },
     {
       name: 'a form field over 32 KB',
-      send: () => server.form('/v2/logIssue', { DebugPoint: 'X', MoreInformation: big }),
+      send: (server) => server.form('/v2/logIssue', { DebugPoint: 'X', MoreInformation: big }),
       status: 413,
       code: 'something_went_wrong',
     },
     {
       name: 'a form with too many fields',
-      send: () =>
+      send: (server) =>
         server.form(
           '/v2/token',
           Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`F${i}`, 'v'])),
@@ -111,7 +114,7 @@ describe('bodies', () => {
     },
     {
       name: 'a form carrying a file',
-      send: () =>
+      send: (server) =>
         server.request('POST', '/v2/token', {
           body: formOf([
             ['Username', 'a@example.com'],
@@ -123,7 +126,7 @@ describe('bodies', () => {
     },
     {
       name: 'a form naming a field twice',
-      send: () =>
+      send: (server) =>
         server.request('POST', '/v2/token', {
           body: formOf([
             ['Username', 'a@example.com'],
@@ -136,7 +139,7 @@ describe('bodies', () => {
     },
     {
       name: 'a form field sent as JSON',
-      send: () =>
+      send: (server) =>
         server.request('POST', '/v2/token', {
           headers: { 'content-type': 'multipart/form-data; boundary=abc' },
           body: [
@@ -158,7 +161,7 @@ describe('bodies', () => {
     },
     {
       name: 'broken multipart data',
-      send: () =>
+      send: (server) =>
         server.request('POST', '/v2/token', {
           headers: { 'content-type': 'multipart/form-data; boundary=abc' },
           body: '--abc\r\nContent-Disposition: form-data; name="Username"\r\n\r\nann',
@@ -168,7 +171,7 @@ describe('bodies', () => {
     },
     {
       name: 'JSON that does not parse',
-      send: () =>
+      send: (server) =>
         server.request('PUT', '/v2/users', {
           headers: { 'content-type': 'application/json' },
           body: '{"Email":',
@@ -178,19 +181,20 @@ describe('bodies', () => {
     },
     {
       name: 'a JSON list for a body',
-      send: () => server.json('PUT', '/v2/users', [signUpBody('list@example.com')]),
+      send: (server) => server.json('PUT', '/v2/users', [signUpBody('list@example.com')]),
       status: 400,
       code: 'Please_fill_all_fields',
+      signedUp: 'list@example.com',
     },
     {
       name: 'an empty sign-up',
-      send: () => server.request('PUT', '/v2/users'),
+      send: (server) => server.request('PUT', '/v2/users'),
       status: 400,
       code: 'Please_fill_all_fields',
     },
     {
       name: 'a text body',
-      send: () =>
+      send: (server) =>
         server.request('PUT', '/v2/users', {
           headers: { 'content-type': 'text/plain' },
           body: 'Email=a',
@@ -200,7 +204,7 @@ describe('bodies', () => {
     },
     {
       name: 'a URL-encoded form',
-      send: () =>
+      send: (server) =>
         server.request('POST', '/v2/token', {
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
           body: 'Username=a&Password=b',
@@ -210,41 +214,44 @@ describe('bodies', () => {
     },
     {
       name: 'a sign-in as JSON with a number for the password',
-      send: () => server.json('POST', '/v2/token', { Username: 'a@example.com', Password: 1234 }),
+      send: (server) =>
+        server.json('POST', '/v2/token', { Username: 'a@example.com', Password: 1234 }),
       status: 400,
       code: 'Please_fill_all_fields',
     },
     {
       name: 'a user name of 10,000 characters',
-      send: () => server.form('/v2/token', { Username: 'u'.repeat(10_000), Password: 'x' }),
+      send: (server) => server.form('/v2/token', { Username: 'u'.repeat(10_000), Password: 'x' }),
       status: 400,
       code: 'Please_fill_all_fields',
     },
     {
       name: 'a device id with blanks',
-      send: () =>
+      send: (server) =>
         server.form('/v2/token', { Username: 'a@example.com', Password: 'x', DeviceId: 'a b' }),
       status: 400,
       code: 'Please_fill_all_fields',
     },
   ];
-  for (const { name, send, status, code } of cases) {
-    it(`refuses ${name} with ${status} and an ErrorBody`, async () => {
-      const answer = await send();
+  for (const { name, send, status, code, signedUp } of cases) {
+    it(`refuses ${name} with ${status} and an ErrorBody`, async (t) => {
+      const server = await serverFor(t);
+      const answer = await send(server);
       assert.equal(answer.status, status, JSON.stringify(answer.body));
       assert.equal(answer.body.error_code, code);
       assert.equal(typeof answer.body.message, 'string');
       assert.ok(Array.isArray(answer.body.errors));
+      if (signedUp)
+        assert.equal(
+          (await server.json('PUT', '/v2/users', signUpBody(signedUp))).status,
+          200,
+          'the refused sign-up created the account',
+        );
     });
   }
 
-  it('stored no account from the refused bodies', async () => {
-    for (const email of ['big@example.com', 'list@example.com']) {
-      assert.equal((await server.json('PUT', '/v2/users', signUpBody(email))).status, 200);
-    }
-  });
-
-  it('takes a long report up to the field limit whole', async () => {
+  it('takes a long report up to the field limit whole', async (t) => {
+    const server = await serverFor(t);
     const details = 'd'.repeat(30 * 1024);
     assert.equal(
       (await server.form('/v2/logIssue', { UserID: '0', MoreInformation: details })).status,
@@ -278,21 +285,23 @@ describe('paths', () => {
     },
   ];
   for (const { name, method, path, status } of cases) {
-    it(`answers ${name} with ${status} and an ErrorBody`, async () => {
+    it(`answers ${name} with ${status} and an ErrorBody`, async (t) => {
+      const server = await serverFor(t);
       const answer = await server.request(method, path);
       assert.equal(answer.status, status);
       assert.equal(answer.body.error_code, 'something_went_wrong');
     });
   }
 
-  it('takes a push token of the usual length in the device path', async () => {
+  it('takes a push token of the usual length in the device path', async (t) => {
+    const server = await serverFor(t);
     const answer = await server.get(`/v2/isFoundDevice/deviceId/${'t'.repeat(300)}`);
     assert.deepEqual(answer.body, { device: false });
   });
 });
 
 /** Sends raw bytes and answers what came back before the server closed or went quiet. */
-function raw(text: string): Promise<string> {
+function raw(server: TestServer, text: string): Promise<string> {
   const { hostname, port } = new URL(server.url);
   return new Promise((resolve, reject) => {
     const socket = connect(Number(port), hostname, () => socket.write(text));
@@ -314,7 +323,8 @@ const errorBodyOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf('
 describe('one gate for the client credentials', () => {
   const spellings = ['/%762/magazines', '/v2/%6dagazines', '/v%32/magazines'];
   for (const path of spellings) {
-    it(`refuses ${path} without credentials and serves it with them`, async () => {
+    it(`refuses ${path} without credentials and serves it with them`, async (t) => {
+      const server = await serverFor(t);
       const refused = await server.request('GET', path, { authorization: null });
       assert.equal(refused.status, 401);
       assert.equal(refused.body.error_code, 'something_went_wrong');
@@ -322,9 +332,11 @@ describe('one gate for the client credentials', () => {
     });
   }
 
-  it('refuses an absolute-form request target without credentials', async () => {
+  it('refuses an absolute-form request target without credentials', async (t) => {
+    const server = await serverFor(t);
     const { host } = new URL(server.url);
     const answer = await raw(
+      server,
       `GET http://${host}/v2/magazines HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
     );
     assert.match(answer, /^HTTP\/1\.1 401 /);
@@ -357,14 +369,16 @@ describe('requests the HTTP layer refuses itself', () => {
     },
   ];
   for (const { name, request, status } of cases) {
-    it(`answers ${name} with ${status} and an ErrorBody`, async () => {
-      const answer = await raw(request());
+    it(`answers ${name} with ${status} and an ErrorBody`, async (t) => {
+      const server = await serverFor(t);
+      const answer = await raw(server, request());
       assert.match(answer, new RegExp(`^HTTP/1\\.1 ${status} `));
       assert.equal(errorBodyOf(answer).error_code, 'something_went_wrong');
     });
   }
 
-  it('answers a method the router does not know with an ErrorBody', async () => {
+  it('answers a method the router does not know with an ErrorBody', async (t) => {
+    const server = await serverFor(t);
     const answer = await server.request('PROPFIND', '/v2/magazines');
     assert.equal(answer.body.error_code, 'something_went_wrong');
   });

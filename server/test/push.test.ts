@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
+
 import { runAdmin } from '../src/adminCommands.ts';
 import { MAX_STREAMS_PER_USER } from '../src/routes/push.ts';
 import { openStore } from '../src/server.ts';
-import type { Store } from '../src/store/store.ts';
 import {
   basic,
   CLIENT,
@@ -15,32 +15,29 @@ import {
   type TestServer,
 } from './helpers.ts';
 
-let server: TestServer;
-/** The admin commands run as a process of their own beside the server, on the same database. */
-let adminStore: Store;
-const admin = (...argv: string[]) =>
-  runAdmin(argv, { store: adminStore, now: () => server.clock.now, print: () => {} });
-
-let ann: { Id: number; Token: string };
-let bo: { Id: number; Token: string };
+type Session = { Id: number; Token: string };
 const ANN_DEVICE = 'web-ann-browser';
 const BO_DEVICE = 'web-bo-browser';
 
-before(async () => {
-  server = await startTestServer({ pushPollMs: 50 });
-  adminStore = await openStore(storeOptions(server.database));
-  ann = await signIn(
-    server,
-    'ann@example.com',
-    await signUp(server, 'ann@example.com'),
-    ANN_DEVICE,
-  );
-  bo = await signIn(server, 'bo@example.com', await signUp(server, 'bo@example.com'), BO_DEVICE);
-});
-after(async () => {
-  await adminStore.close();
-  await server.close();
-});
+/**
+ * A fresh server with Ann and Bo signed in on their browsers, and the admin commands on its
+ * database, opened beside the server as they run in use; all closed when the test ends.
+ */
+async function channel(t: TestContext) {
+  const server = await startTestServer({ pushPollMs: 50 });
+  const adminStore = await openStore(storeOptions(server.database));
+  t.after(async () => {
+    await adminStore.close();
+    await server.close();
+  });
+  const admin = (...argv: string[]) =>
+    runAdmin(argv, { store: adminStore, now: () => server.clock.now, print: () => {} });
+  const account = async (email: string, device: string) =>
+    signIn(server, email, await signUp(server, email), device);
+  const ann: Session = await account('ann@example.com', ANN_DEVICE);
+  const bo: Session = await account('bo@example.com', BO_DEVICE);
+  return { server, admin, ann, bo };
+}
 
 interface Stream {
   status: number;
@@ -54,10 +51,10 @@ interface Stream {
 
 /** Opens the push stream as the web app does: fetch with the client credentials and the user token. */
 async function subscribe(
+  on: TestServer,
   deviceId: string,
   token: string | undefined,
   headers: Record<string, string> = {},
-  on: TestServer = server,
 ): Promise<Stream> {
   const abort = new AbortController();
   const response = await fetch(`${on.url}/v2/push/subscribe/deviceId/${deviceId}`, {
@@ -124,14 +121,15 @@ async function subscribe(
 }
 
 describe('the development push channel', () => {
-  it(`reaches a device connected to another server process on the database${ENGINE === 'postgres' ? ' at once, before any poll' : ''}`, async () => {
+  it(`reaches a device connected to another server process on the database${ENGINE === 'postgres' ? ' at once, before any poll' : ''}`, async (t) => {
+    const { server, admin, ann } = await channel(t);
     // On PostgreSQL the queue's notification wakes the other process; its poll would come only in ten minutes.
     const other = await startTestServer(
       { pushPollMs: ENGINE === 'postgres' ? 600_000 : 50 },
       server.database,
     );
     try {
-      const stream = await subscribe(ANN_DEVICE, ann.Token, {}, other);
+      const stream = await subscribe(other, ANN_DEVICE, ann.Token);
       try {
         await admin('message', '--user', 'ann@example.com', '--title', 'Elsewhere', '--text', 'Hi');
         assert.deepEqual(await stream.next(3000), { title: 'Elsewhere', body: 'Hi' });
@@ -143,9 +141,10 @@ describe('the development push channel', () => {
     }
   });
 
-  it('hands a message stored by the admin process to the connected device of its recipient only', async () => {
-    const annStream = await subscribe(ANN_DEVICE, ann.Token);
-    const boStream = await subscribe(BO_DEVICE, bo.Token);
+  it('hands a message stored by the admin process to the connected device of its recipient only', async (t) => {
+    const { server, admin, ann, bo } = await channel(t);
+    const annStream = await subscribe(server, ANN_DEVICE, ann.Token);
+    const boStream = await subscribe(server, BO_DEVICE, bo.Token);
     try {
       assert.equal(annStream.status, 200);
       assert.match(annStream.headers.get('content-type') ?? '', /^text\/event-stream/);
@@ -172,10 +171,11 @@ describe('the development push channel', () => {
     }
   });
 
-  it('does not replay pushes queued while no device was connected', async () => {
+  it('does not replay pushes queued while no device was connected', async (t) => {
+    const { server, admin, bo } = await channel(t);
     await admin('message', '--user', 'bo@example.com', '--title', 'Missed', '--text', 'earlier');
     await new Promise((done) => setTimeout(done, 200));
-    const stream = await subscribe(BO_DEVICE, bo.Token);
+    const stream = await subscribe(server, BO_DEVICE, bo.Token);
     try {
       await admin('message', '--user', 'bo@example.com', '--title', 'Now', '--text', 'live');
       assert.deepEqual(await stream.next(), { title: 'Now', body: 'live' });
@@ -187,7 +187,7 @@ describe('the development push channel', () => {
   const refusals: {
     case: string;
     device: string;
-    token: () => string | undefined;
+    token: (ann: Session) => string | undefined;
     authorization?: string;
     status: number;
     code: string;
@@ -209,29 +209,30 @@ describe('the development push channel', () => {
     {
       case: "another user's device",
       device: BO_DEVICE,
-      token: () => ann.Token,
+      token: (ann) => ann.Token,
       status: 403,
       code: 'something_went_wrong',
     },
     {
       case: 'an unregistered device',
       device: 'web-nobody',
-      token: () => ann.Token,
+      token: (ann) => ann.Token,
       status: 403,
       code: 'something_went_wrong',
     },
     {
       case: 'wrong client credentials',
       device: ANN_DEVICE,
-      token: () => ann.Token,
+      token: (ann) => ann.Token,
       authorization: basic(CLIENT.name, 'not-the-secret'),
       status: 401,
       code: 'something_went_wrong',
     },
   ];
   for (const row of refusals) {
-    it(`refuses a stream with ${row.case}`, async () => {
-      const token = row.token();
+    it(`refuses a stream with ${row.case}`, async (t) => {
+      const { server, ann } = await channel(t);
+      const token = row.token(ann);
       const answer = await server.get(`/v2/push/subscribe/deviceId/${row.device}`, {
         authorization: row.authorization ?? basic(CLIENT.name, CLIENT.secret),
         headers: token === undefined ? {} : { 'x-user-token': token },
@@ -241,8 +242,9 @@ describe('the development push channel', () => {
     });
   }
 
-  it('ends the stream once the device is signed out of the account', async () => {
-    const stream = await subscribe(ANN_DEVICE, ann.Token);
+  it('ends the stream once the device is signed out of the account', async (t) => {
+    const { server, admin, ann } = await channel(t);
+    const stream = await subscribe(server, ANN_DEVICE, ann.Token);
     try {
       const removed = await server.request('DELETE', `/v2/removeDeviceId/deviceId/${ANN_DEVICE}`);
       assert.equal(removed.status, 200);
@@ -258,19 +260,13 @@ describe('the development push channel', () => {
       assert.equal(await stream.ended(), true);
     } finally {
       stream.close();
-      // Registered again for the tests that follow.
-      ann = await signIn(
-        server,
-        'ann@example.com',
-        await lastPassword('ann@example.com'),
-        ANN_DEVICE,
-      );
     }
   });
 
-  it(`holds at most ${MAX_STREAMS_PER_USER} streams per user`, async () => {
+  it(`holds at most ${MAX_STREAMS_PER_USER} streams per user`, async (t) => {
+    const { server, bo } = await channel(t);
     const streams = await Promise.all(
-      Array.from({ length: MAX_STREAMS_PER_USER }, () => subscribe(BO_DEVICE, bo.Token)),
+      Array.from({ length: MAX_STREAMS_PER_USER }, () => subscribe(server, BO_DEVICE, bo.Token)),
     );
     try {
       assert.deepEqual(
@@ -288,8 +284,9 @@ describe('the development push channel', () => {
 });
 
 describe('a stream whose session expires', () => {
-  it('ends at the next push rather than carrying it', async () => {
-    const stream = await subscribe(BO_DEVICE, bo.Token);
+  it('ends at the next push rather than carrying it', async (t) => {
+    const { server, admin, bo } = await channel(t);
+    const stream = await subscribe(server, BO_DEVICE, bo.Token);
     try {
       server.clock.now += 31 * 24 * 60 * 60 * 1000;
       await admin('message', '--user', 'bo@example.com', '--title', 'Late', '--text', 'expired');
@@ -300,9 +297,3 @@ describe('a stream whose session expires', () => {
     }
   });
 });
-
-async function lastPassword(email: string): Promise<string> {
-  const mails = await server.mailsTo(email);
-  const found = mails.map((mail) => /^Your password: (\S+)$/m.exec(mail)?.[1]).filter(Boolean);
-  return found.at(-1)!;
-}

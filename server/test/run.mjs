@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
+
 import { startCluster } from './pgCluster.mjs';
 
 const testDir = import.meta.dirname;

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import {
   DEFAULT_SCRYPT_COST,
   hashSecret,
@@ -10,7 +11,7 @@ import {
   verifySecret,
 } from '../src/secrets.ts';
 import { openStore } from '../src/server.ts';
-import { signIn, signUp, startTestServer, storeOptions } from './helpers.ts';
+import { serverFor, signIn, signUp, startTestServer, storeOptions } from './helpers.ts';
 
 const CHEAP = { N: 2 ** 10, r: 8, p: 1 };
 
@@ -44,7 +45,7 @@ describe('scrypt hashes', () => {
     }
   });
 
-  it('are rewritten with the current cost at the next sign-in', async () => {
+  it('are rewritten with the current cost at the next sign-in', async (t) => {
     const cheap = await startTestServer({ scryptCost: CHEAP });
     const password = await signUp(cheap, 'rehash@example.com');
     const storedHash = async () => {
@@ -55,14 +56,10 @@ describe('scrypt hashes', () => {
     };
     assert.equal(needsRehash(await storedHash(), DEFAULT_SCRYPT_COST), true);
     // A second server with the default cost on the same database, as after an upgrade.
-    const current = await startTestServer({}, cheap.database);
-    try {
-      await signIn(current, 'rehash@example.com', password);
-      assert.equal(needsRehash(await storedHash(), DEFAULT_SCRYPT_COST), false);
-      await signIn(current, 'rehash@example.com', password);
-    } finally {
-      await current.close();
-      await cheap.close();
-    }
+    const current = await serverFor(t, {}, cheap.database);
+    t.after(() => cheap.close());
+    await signIn(current, 'rehash@example.com', password);
+    assert.equal(needsRehash(await storedHash(), DEFAULT_SCRYPT_COST), false);
+    await signIn(current, 'rehash@example.com', password);
   });
 });

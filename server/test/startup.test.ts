@@ -5,10 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+
 import Database from 'better-sqlite3';
+
 import { DATABASE_FILE, openStore } from '../src/server.ts';
 import { SettingsError, settingsFromEnv } from '../src/settings.ts';
-import { CLIENT, basic, startTestServer, type TestServer } from './helpers.ts';
+import { basic, CLIENT, serverFor } from './helpers.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 let scratch: string;
@@ -18,15 +20,13 @@ before(async () => {
 after(() => rm(scratch, { recursive: true, force: true }));
 
 describe('web export', () => {
-  let server: TestServer;
+  let webDir: string;
   before(async () => {
-    const webDir = join(scratch, 'dist');
+    webDir = join(scratch, 'dist');
     await mkdir(join(webDir, '_expo'), { recursive: true });
     await writeFile(join(webDir, 'index.html'), '<!doctype html><title>Tintora</title>');
     await writeFile(join(webDir, '_expo', 'app.js'), 'console.log(1)');
-    server = await startTestServer({ webDir });
   });
-  after(() => server.close());
 
   const pages: { path: string; method?: string; status: number; body?: RegExp }[] = [
     { path: '/', status: 200, body: /<title>Tintora/ },
@@ -38,7 +38,8 @@ describe('web export', () => {
     { path: '/v2/none', status: 404, body: /"error_code":"something_went_wrong"/ },
   ];
   for (const { path, method = 'GET', status, body } of pages) {
-    it(`answers ${method} ${path} with ${status}${body ? ` and ${body}` : ''}`, async () => {
+    it(`answers ${method} ${path} with ${status}${body ? ` and ${body}` : ''}`, async (t) => {
+      const server = await serverFor(t, { webDir });
       const response = await fetch(`${server.url}${path}`, {
         method,
         headers: { authorization: basic(CLIENT.name, CLIENT.secret) },
@@ -48,21 +49,18 @@ describe('web export', () => {
     });
   }
 
-  it('serves the pages without client credentials, and the API never without them', async () => {
+  it('serves the pages without client credentials, and the API never without them', async (t) => {
+    const server = await serverFor(t, { webDir });
     assert.equal((await fetch(`${server.url}/Home`)).status, 200);
     assert.equal((await fetch(`${server.url}/v2/magazines`)).status, 401);
   });
 });
 
 describe('without a web export', () => {
-  it('still answers HEAD / with 200 for the reachability check', async () => {
-    const server = await startTestServer({ webDir: join(scratch, 'not-built') });
-    try {
-      assert.equal((await fetch(server.url, { method: 'HEAD' })).status, 200);
-      assert.equal((await fetch(`${server.url}/Home`)).status, 404);
-    } finally {
-      await server.close();
-    }
+  it('still answers HEAD / with 200 for the reachability check', async (t) => {
+    const server = await serverFor(t, { webDir: join(scratch, 'not-built') });
+    assert.equal((await fetch(server.url, { method: 'HEAD' })).status, 200);
+    assert.equal((await fetch(`${server.url}/Home`)).status, 404);
   });
 });
 

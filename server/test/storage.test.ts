@@ -1,24 +1,26 @@
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, readdir, rm, stat, writeFile, open } from 'node:fs/promises';
+import { mkdir, mkdtemp, open, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
 import Database from 'better-sqlite3';
+
 import { hashSecret } from '../src/secrets.ts';
 import { DATABASE_FILE, openStore } from '../src/server.ts';
-import { StartupError, type Db } from '../src/store/db.ts';
+import { type Db, StartupError } from '../src/store/db.ts';
 import { migrate } from '../src/store/migrations.ts';
 import { SqliteDb, storageError } from '../src/store/sqliteDb.ts';
 import { SqlStore } from '../src/store/sqlStore.ts';
 import {
+  type Answer,
   lastMailed,
+  serverFor,
   signIn,
   signUp,
   signUpBody,
-  startTestServer,
   storeOptions,
   testDatabase,
-  type Answer,
   type TestServer,
 } from './helpers.ts';
 
@@ -51,7 +53,7 @@ function fullDisk(connection: Database.Database) {
 }
 
 describe('a full disk', () => {
-  it('answers 500 with an ErrorBody and a log line, never a client fault', async () => {
+  it('answers 500 with an ErrorBody and a log line, never a client fault', async (t) => {
     const dir = join(scratch, 'full');
     await mkdir(dir);
     const connection = new Database(join(dir, DATABASE_FILE));
@@ -59,41 +61,35 @@ describe('a full disk', () => {
     migrate(connection);
     const { store, state } = fullDisk(connection);
     const lines: string[] = [];
-    const server = await startTestServer({
+    const server = await serverFor(t, {
       dataDir: dir,
       store,
       logLevel: 'error',
       logStream: { write: (line) => lines.push(line) },
     });
-    try {
-      const password = await signUp(server, 'full@example.com');
-      // A report needs new pages: with none left SQLite itself refuses it.
-      const pages = connection.pragma('page_count', { simple: true }) as number;
-      connection.pragma(`max_page_count = ${pages}`);
-      const filler = 'x'.repeat(30_000);
-      const report = await server.form('/v2/logIssue', {
-        UserID: '1',
-        Message: filler,
-        MoreInformation: filler,
-      });
-      state.full = true;
-      const answers = [
-        report,
-        await server.form('/v2/token', { Username: 'full@example.com', Password: password }),
-        await server.form('/v2/GenerateResetCode', { Username: 'full@example.com' }),
-        await server.json('PUT', '/v2/users', signUpBody('later@example.com')),
-      ];
-      for (const answer of answers) {
-        assert.equal(answer.status, 500);
-        assert.equal(answer.body.error_code, 'something_went_wrong');
-      }
-      const logged = lines.filter(
-        (line) => /storage failed/.test(line) && /SQLITE_FULL/.test(line),
-      );
-      assert.equal(logged.length, answers.length);
-    } finally {
-      await server.close();
+    const password = await signUp(server, 'full@example.com');
+    // A report needs new pages: with none left SQLite itself refuses it.
+    const pages = connection.pragma('page_count', { simple: true }) as number;
+    connection.pragma(`max_page_count = ${pages}`);
+    const filler = 'x'.repeat(30_000);
+    const report = await server.form('/v2/logIssue', {
+      UserID: '1',
+      Message: filler,
+      MoreInformation: filler,
+    });
+    state.full = true;
+    const answers = [
+      report,
+      await server.form('/v2/token', { Username: 'full@example.com', Password: password }),
+      await server.form('/v2/GenerateResetCode', { Username: 'full@example.com' }),
+      await server.json('PUT', '/v2/users', signUpBody('later@example.com')),
+    ];
+    for (const answer of answers) {
+      assert.equal(answer.status, 500);
+      assert.equal(answer.body.error_code, 'something_went_wrong');
     }
+    const logged = lines.filter((line) => /storage failed/.test(line) && /SQLITE_FULL/.test(line));
+    assert.equal(logged.length, answers.length);
   });
 });
 
@@ -114,7 +110,7 @@ describe('a store method that throws', () => {
     },
   ];
   for (const { method, send } of cases) {
-    it(`answers 500 with an ErrorBody and logs it when ${method} throws`, async () => {
+    it(`answers 500 with an ErrorBody and logs it when ${method} throws`, async (t) => {
       const database = await testDatabase();
       const real = await openStore(storeOptions(database));
       const failing = new Proxy(real, {
@@ -128,23 +124,20 @@ describe('a store method that throws', () => {
         },
       });
       const lines: string[] = [];
-      const server = await startTestServer(
+      const server = await serverFor(
+        t,
         { store: failing, logLevel: 'error', logStream: { write: (line) => lines.push(line) } },
         database,
       );
-      try {
-        const answer = await send(server);
-        assert.equal(answer.status, 500);
-        assert.deepEqual(answer.body, {
-          message: 'The server could not complete the request',
-          error_code: 'something_went_wrong',
-          errors: [],
-        });
-        assert.ok(lines.some((line) => /request failed/.test(line) && /secret detail/.test(line)));
-      } finally {
-        await server.close();
-        await database.drop();
-      }
+      t.after(() => database.drop());
+      const answer = await send(server);
+      assert.equal(answer.status, 500);
+      assert.deepEqual(answer.body, {
+        message: 'The server could not complete the request',
+        error_code: 'something_went_wrong',
+        errors: [],
+      });
+      assert.ok(lines.some((line) => /request failed/.test(line) && /secret detail/.test(line)));
     });
   }
 });
@@ -196,7 +189,7 @@ describe('start-up guards', () => {
 });
 
 describe('the password e-mail outbox', () => {
-  it('sends the password of an account whose request died before sending it', async () => {
+  it('sends the password of an account whose request died before sending it', async (t) => {
     const database = await testDatabase();
     // What a sign-up request has written when it is killed: the account and its queued e-mail.
     const store = await openStore(storeOptions(database));
@@ -222,48 +215,40 @@ describe('the password e-mail outbox', () => {
       now + 60_000,
     );
     await store.close();
-    const server = await startTestServer({ mailHoldMs: 60_000 }, database);
-    try {
-      await server.app.runMaintenance();
-      assert.deepEqual(await server.mailsTo('killed@example.com'), [], 'sent while still held');
-      server.clock.now = now + 61_000;
-      await server.app.runMaintenance();
-      assert.equal(await lastMailed(server, 'killed@example.com', 'password'), 'Queued12345');
-      await signIn(server, 'killed@example.com', 'Queued12345');
-      // Sent once: a later round finds nothing left.
-      server.clock.now += 3_600_000;
-      await server.app.runMaintenance();
-      assert.equal((await server.mailsTo('killed@example.com')).length, 1);
-      const outbox = await readdir(join(server.dataDir, 'outbox'));
-      for (const name of outbox)
-        assert.equal((await stat(join(server.dataDir, 'outbox', name))).mode & 0o777, 0o600);
-    } finally {
-      await server.close();
-      await database.drop();
-    }
+    const server = await serverFor(t, { mailHoldMs: 60_000 }, database);
+    t.after(() => database.drop());
+    await server.app.runMaintenance();
+    assert.deepEqual(await server.mailsTo('killed@example.com'), [], 'sent while still held');
+    server.clock.now = now + 61_000;
+    await server.app.runMaintenance();
+    assert.equal(await lastMailed(server, 'killed@example.com', 'password'), 'Queued12345');
+    await signIn(server, 'killed@example.com', 'Queued12345');
+    // Sent once: a later round finds nothing left.
+    server.clock.now += 3_600_000;
+    await server.app.runMaintenance();
+    assert.equal((await server.mailsTo('killed@example.com')).length, 1);
+    const outbox = await readdir(join(server.dataDir, 'outbox'));
+    for (const name of outbox)
+      assert.equal((await stat(join(server.dataDir, 'outbox', name))).mode & 0o777, 0o600);
   });
 
-  it('keeps the address free when the e-mail fails at once', async () => {
+  it('keeps the address free when the e-mail fails at once', async (t) => {
     let fail = true;
-    const server = await startTestServer({
+    const server = await serverFor(t, {
       mailer: {
         send: async () => {
           if (fail) throw new Error('mail server down');
         },
       },
     });
-    try {
-      assert.equal(
-        (await server.json('PUT', '/v2/users', signUpBody('retry@example.com'))).status,
-        502,
-      );
-      fail = false;
-      assert.equal(
-        (await server.json('PUT', '/v2/users', signUpBody('retry@example.com'))).status,
-        200,
-      );
-    } finally {
-      await server.close();
-    }
+    assert.equal(
+      (await server.json('PUT', '/v2/users', signUpBody('retry@example.com'))).status,
+      502,
+    );
+    fail = false;
+    assert.equal(
+      (await server.json('PUT', '/v2/users', signUpBody('retry@example.com'))).status,
+      200,
+    );
   });
 });

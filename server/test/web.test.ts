@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { startTestServer, type TestServer } from './helpers.ts';
+
+import { serverFor } from './helpers.ts';
 
 const HASH = '3517734ba3f2aa938524316db0b84697';
 const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
@@ -47,10 +48,10 @@ function decode(encoding: string | undefined, body: Buffer): string {
 
 describe('delivery of the web export', () => {
   let scratch: string;
-  let server: TestServer;
+  let webDir: string;
   before(async () => {
     scratch = await mkdtemp(join(tmpdir(), 'tintora-web-test-'));
-    const webDir = join(scratch, 'dist');
+    webDir = join(scratch, 'dist');
     await mkdir(join(webDir, '_expo/static/js/web'), { recursive: true });
     await mkdir(join(webDir, 'assets'), { recursive: true });
     // As the export leaves it: every text file with its brotli and gzip copies beside it.
@@ -63,12 +64,8 @@ describe('delivery of the web export', () => {
       await writeFile(join(webDir, `${path}.gz`), gzipSync(text));
     }
     await writeFile(join(webDir, `assets/logo.${HASH}@2x.png`), 'not compressed');
-    server = await startTestServer({ webDir });
   });
-  after(async () => {
-    await server.close();
-    await rm(scratch, { recursive: true, force: true });
-  });
+  after(() => rm(scratch, { recursive: true, force: true }));
 
   const cases: { path: string; accept: string; encoding?: string; text: string; cache: string }[] =
     [
@@ -93,7 +90,8 @@ describe('delivery of the web export', () => {
       { path: '/inbox/message/7', accept: '', text: PAGE, cache: 'no-cache' },
     ];
   for (const { path, accept, encoding, text, cache } of cases) {
-    it(`sends ${path} to "${accept}" as ${encoding ?? 'plain'}, cache "${cache}"`, async () => {
+    it(`sends ${path} to "${accept}" as ${encoding ?? 'plain'}, cache "${cache}"`, async (t) => {
+      const server = await serverFor(t, { webDir });
       const response = await get(
         `${server.url}${path}`,
         accept ? { 'accept-encoding': accept } : {},

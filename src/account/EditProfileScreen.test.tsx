@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, flush, focusedRoute, startApp, until } from '../app/testing/appHarness';
+import { focusedRoute, startApp } from '../app/testing/appHarness';
 import { FIRST_LOGIN } from '../components/palette';
 import { translations } from '../localization/translations';
 import { en } from '../localization/translations/en';
@@ -19,6 +19,7 @@ import { StorageKeys } from '../services/storageKeys';
 import { signedUp } from '../services/testing/accounts';
 import { recordRequests, type SentRequest } from '../services/testing/observe';
 import { testServerPerFile } from '../services/testing/server';
+import { advance, flush, until } from '../testing/settle';
 
 jest.setTimeout(30_000);
 const server = testServerPerFile();

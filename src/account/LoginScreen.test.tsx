@@ -14,15 +14,9 @@ import { StorageKeys } from '../services/storageKeys';
 import { signedUp } from '../services/testing/accounts';
 import { formField, recordRequests } from '../services/testing/observe';
 import { heldBack } from '../services/testing/scriptedServer';
+import { advance, flush, unreachableBaseUrl, until } from '../testing/settle';
 import { loginTestServers } from './testing/loginServers';
-import {
-  advance,
-  flush,
-  openedRoute,
-  renderLogin,
-  unreachableBaseUrl,
-  until,
-} from './testing/renderLogin';
+import { openedRoute, renderLogin } from './testing/renderLogin';
 
 const { server, scripted, useScriptedBackEnd } = loginTestServers();
 

@@ -4,8 +4,9 @@ import { en } from '../localization/translations/en';
 import { backActionFake, reachabilityFake } from '../platform/testing';
 import { emailedResetCode, signedUp } from '../services/testing/accounts';
 import { formField, recordRequests, type SentRequest } from '../services/testing/observe';
+import { advance, flush, until } from '../testing/settle';
 import { loginTestServers } from './testing/loginServers';
-import { advance, flush, openedRoute, renderLogin, until } from './testing/renderLogin';
+import { openedRoute, renderLogin } from './testing/renderLogin';
 
 const { server, scripted, useScriptedBackEnd } = loginTestServers();
 

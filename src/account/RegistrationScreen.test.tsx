@@ -9,14 +9,12 @@ import { StorageKeys } from '../services/storageKeys';
 import { signedUp } from '../services/testing/accounts';
 import { formField, recordRequests, type SentRequest } from '../services/testing/observe';
 import { testServerPerFile } from '../services/testing/server';
+import { advance, flush, until } from '../testing/settle';
 import {
-  advance,
   authStack,
-  flush,
   focusedRoute,
   openRegistration,
   renderRegistration,
-  until,
 } from './testing/renderAuthStack';
 
 jest.setTimeout(30_000);

@@ -7,14 +7,8 @@ import { StorageKeys } from '../services/storageKeys';
 import { signedUp } from '../services/testing/accounts';
 import { recordRequests } from '../services/testing/observe';
 import { startSilentServer, testServerPerFile } from '../services/testing/server';
-import {
-  advance,
-  flush,
-  focusedRoute,
-  startApp,
-  unreachableBaseUrl,
-  until,
-} from './testing/appHarness';
+import { advance, flush, unreachableBaseUrl, until } from '../testing/settle';
+import { focusedRoute, startApp } from './testing/appHarness';
 
 jest.setTimeout(30_000);
 const server = testServerPerFile();

@@ -15,8 +15,9 @@ import { keyValueStoreFake, linkingFake, reachabilityFake } from '../platform/te
 import { configureSettings } from '../services/settings';
 import { StorageKeys } from '../services/storageKeys';
 import { SessionContext, SessionProvider } from '../state/SessionContext';
+import { flush } from '../testing/settle';
 import { appMenuSources } from './menuSources';
-import { flush, focusedRoute, startApp } from './testing/appHarness';
+import { focusedRoute, startApp } from './testing/appHarness';
 
 const SESSION = JSON.stringify({ Id: 7, Token: 'stored-token', Expires: 0 });
 const USER = JSON.stringify({ Id: 7, Email: 'menu@salon.example', Language: 1 });

@@ -1,6 +1,7 @@
 import { keyValueStoreFake } from '../platform/testing';
 import { StorageKeys } from '../services/storageKeys';
-import { flush, startApp } from './testing/appHarness';
+import { flush } from '../testing/settle';
+import { startApp } from './testing/appHarness';
 
 beforeEach(() => {
   // The screen changes animate; on the fake clock they run only when a test moves it.

@@ -8,7 +8,8 @@ import { StorageKeys } from '../services/storageKeys';
 import { signedUp } from '../services/testing/accounts';
 import { recordRequests } from '../services/testing/observe';
 import { testServerPerFile } from '../services/testing/server';
-import { advance, flush, startApp, unreachableBaseUrl, until } from './testing/appHarness';
+import { advance, flush, unreachableBaseUrl, until } from '../testing/settle';
+import { startApp } from './testing/appHarness';
 
 jest.setTimeout(30_000);
 const server = testServerPerFile();

@@ -3,9 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fillOf } from '../localization/testing/renderInLanguage';
 import { translationTexts } from '../localization/translations/all';
 import { backActionFake, keyValueStoreFake } from '../platform/testing';
+import { flush } from '../testing/settle';
 import { ResultCatalogue } from './resultCatalogue';
 import { SwatchTable } from './SwatchTable';
-import { renderCalculatorStack, settle } from './testing/renderCalculatorStack';
+import { renderCalculatorStack } from './testing/renderCalculatorStack';
 import type { FormulaRequest, OptionField } from './types';
 
 jest.useFakeTimers();
@@ -19,19 +20,19 @@ const textOf = (id: string) => screen.getByTestId(id);
 async function choose(field: OptionField, code: number) {
   fireEvent.press(screen.getByTestId(`calc-row-${field}`));
   fireEvent.press(screen.getByTestId(`option-${field}-${code}`));
-  await settle();
+  await flush();
 }
 
 async function calculate() {
   fireEvent.press(screen.getByTestId('calc-calculate'));
-  await settle();
+  await flush();
 }
 
 async function saveAs(name: string) {
   fireEvent.press(screen.getByTestId('result-save'));
   fireEvent.changeText(screen.getByTestId('save-name'), name);
   fireEvent.press(screen.getByTestId('save-confirm'));
-  await settle();
+  await flush();
 }
 
 const storedNames = () =>
@@ -171,12 +172,12 @@ describe('saving', () => {
     fireEvent.press(screen.getByTestId('result-save'));
     expect(screen.getByTestId('save-confirm')).toBeDisabled();
     fireEvent(screen.getByTestId('save-name'), 'submitEditing');
-    await settle();
+    await flush();
     expect(keyValueStoreFake.get('recipes')).toBeNull();
     fireEvent.changeText(screen.getByTestId('save-name'), '  ');
     expect(screen.getByTestId('save-confirm')).toBeEnabled();
     fireEvent(screen.getByTestId('save-name'), 'submitEditing');
-    await settle();
+    await flush();
     expect(storedNames()).toEqual(['  ']);
   });
 
@@ -225,7 +226,7 @@ describe('saving', () => {
     expect(screen.getByTestId('save-name')).toHaveProp('value', 'Lost');
     expect(keyValueStoreFake.get('recipes')).toBeNull();
     fireEvent.press(screen.getByTestId('save-confirm'));
-    await settle();
+    await flush();
     expect(storedNames()).toEqual(['Lost']);
   });
 
@@ -234,7 +235,7 @@ describe('saving', () => {
     await calculate();
     await saveAs('Linked');
     fireEvent.press(screen.getByTestId('saved-notice-link'));
-    await settle();
+    await flush();
     expect(view.stack()).toEqual(['color_calculation', 'my_formulas']);
     expect(screen.queryByTestId('saved-notice-panel')).toBeNull();
     expect(screen.queryByTestId('calc-result')).toBeNull();
@@ -272,13 +273,13 @@ describe('opening with a chosen formula', () => {
     const view = await renderCalculatorStack('color_calculator');
     keyValueStoreFake.seed({ open_id: '0' });
     fireEvent.press(screen.getByTestId('menu-start'));
-    await settle();
+    await flush();
     expect(textOf('calc-value-currentTone')).toHaveTextContent('Brown', { exact: true });
     act(() => view.navigation.goBack());
-    await settle();
+    await flush();
     expect(keyValueStoreFake.get('open_id')).toBeNull();
     fireEvent.press(screen.getByTestId('menu-start'));
-    await settle();
+    await flush();
     expect(textOf('calc-value-currentTone')).toHaveTextContent('Light blonde', { exact: true });
   });
 });

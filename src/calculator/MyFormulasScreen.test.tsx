@@ -2,9 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { translationTexts } from '../localization/translations/all';
 import { backActionFake, keyValueStoreFake } from '../platform/testing';
+import { flush } from '../testing/settle';
 import { calc, result } from './engine';
 import { ResultCatalogue } from './resultCatalogue';
-import { renderCalculatorStack, settle } from './testing/renderCalculatorStack';
+import { renderCalculatorStack } from './testing/renderCalculatorStack';
 import type { FormulaRequest } from './types';
 
 jest.useFakeTimers();
@@ -57,12 +58,12 @@ const shownNames = () =>
 
 async function search(text: string) {
   fireEvent.changeText(screen.getByTestId('formula-search'), text);
-  await settle();
+  await flush();
 }
 
 async function openRow(index: number) {
   fireEvent.press(screen.getByTestId(`formula-row-${index}`));
-  await settle();
+  await flush();
 }
 
 const detail = (id: string) => within(screen.getByTestId('formula-detail')).getByTestId(id);
@@ -208,7 +209,7 @@ describe('deleting', () => {
     await openRow(0);
     fireEvent.press(detail('detail-delete'));
     fireEvent.press(screen.getByTestId('delete-confirm'));
-    await settle();
+    await flush();
     expect(storedNames()).toEqual(['Tom', 'Mia 2', 'Zoe']);
     expect(shownNames()).toEqual(['Zoe', 'Mia 2', 'Tom']);
     expect(screen.getByTestId('formula-search')).toHaveProp('value', '');
@@ -240,7 +241,7 @@ describe('deleting', () => {
     fireEvent.press(detail('detail-delete'));
     keyValueStoreFake.failNext('setItem');
     fireEvent.press(screen.getByTestId('delete-confirm'));
-    await settle();
+    await flush();
     expect(storedNames()).toEqual(['Tom', 'Zoe']);
     expect(shownNames()).toEqual(['Zoe', 'Tom']);
     expect(screen.getByTestId('formula-detail')).toBeTruthy();
@@ -262,10 +263,10 @@ describe('reopening in the calculator', () => {
     seed(record('Other'), saved);
     const view = await renderCalculatorStack('color_calculator');
     fireEvent.press(screen.getByTestId('menu-entry-my_formulas'));
-    await settle();
+    await flush();
     await openRow(1);
     fireEvent.press(detail('detail-open'));
-    await settle();
+    await flush();
     expect(view.stack()).toEqual(['color_calculator', 'my_formulas', 'color_calculation']);
     expect(screen.queryByTestId('formula-detail')).toBeNull();
     expect(screen.getByTestId('calc-value-currentTone')).toHaveTextContent('Dark blonde', {
@@ -288,20 +289,20 @@ describe('reopening in the calculator', () => {
     seed(record('Chosen', chosen));
     const view = await renderCalculatorStack('color_calculator');
     fireEvent.press(screen.getByTestId('menu-start'));
-    await settle();
+    await flush();
     fireEvent.press(screen.getByTestId('calc-calculate'));
     fireEvent.press(screen.getByTestId('result-save'));
     fireEvent.changeText(screen.getByTestId('save-name'), 'Fresh');
     fireEvent.press(screen.getByTestId('save-confirm'));
-    await settle();
+    await flush();
     fireEvent.press(screen.getByTestId('saved-notice-link'));
-    await settle();
+    await flush();
     expect(view.stack()).toEqual(['color_calculator', 'color_calculation', 'my_formulas']);
 
     for (let round = 0; round < 2; round += 1) {
       await openRow(0);
       fireEvent.press(detail('detail-open'));
-      await settle();
+      await flush();
       // The calculator below is reused: no second one on the stack, and it shows the chosen input.
       expect(view.stack()).toEqual(['color_calculator', 'color_calculation']);
       expect(screen.getByTestId('calc-value-currentTone')).toHaveTextContent('Dark blonde', {
@@ -315,9 +316,9 @@ describe('reopening in the calculator', () => {
       fireEvent.press(screen.getByTestId('result-save'));
       fireEvent.changeText(screen.getByTestId('save-name'), `Round ${round}`);
       fireEvent.press(screen.getByTestId('save-confirm'));
-      await settle();
+      await flush();
       fireEvent.press(screen.getByTestId('saved-notice-link'));
-      await settle();
+      await flush();
       expect(view.stack()).toEqual(['color_calculator', 'color_calculation', 'my_formulas']);
     }
     expect(storedNames()).toEqual(['Chosen', 'Fresh', 'Round 0', 'Round 1']);
@@ -327,17 +328,17 @@ describe('reopening in the calculator', () => {
     seed(record('Chosen', chosen));
     const view = await renderCalculatorStack('color_calculator');
     fireEvent.press(screen.getByTestId('menu-entry-my_formulas'));
-    await settle();
+    await flush();
     await openRow(0);
     fireEvent.press(detail('detail-open'));
-    await settle();
+    await flush();
     fireEvent.press(screen.getByTestId('calc-calculate'));
     fireEvent.press(screen.getByTestId('result-save'));
     fireEvent.changeText(screen.getByTestId('save-name'), 'Again');
     fireEvent.press(screen.getByTestId('save-confirm'));
-    await settle();
+    await flush();
     fireEvent.press(screen.getByTestId('saved-notice-link'));
-    await settle();
+    await flush();
     expect(view.stack()).toEqual(['color_calculator', 'my_formulas']);
     expect(shownNames()).toEqual(['Again', 'Chosen']);
   });
@@ -346,12 +347,12 @@ describe('reopening in the calculator', () => {
     seed(record('Tom'));
     const view = await renderCalculatorStack('color_calculator');
     fireEvent.press(screen.getByTestId('menu-entry-my_formulas'));
-    await settle();
+    await flush();
     await openRow(0);
     expect(keyValueStoreFake.get('open_id')).toBe('0');
     fireEvent.press(screen.getByTestId('formula-window-close'));
     act(() => view.navigation.goBack());
-    await settle();
+    await flush();
     expect(keyValueStoreFake.get('open_id')).toBeNull();
   });
 
@@ -359,11 +360,11 @@ describe('reopening in the calculator', () => {
     seed(record('Tom'));
     const view = await renderCalculatorStack('color_calculator');
     fireEvent.press(screen.getByTestId('menu-entry-my_formulas'));
-    await settle();
+    await flush();
     await openRow(0);
     expect(keyValueStoreFake.get('open_id')).toBe('0');
     act(() => view.navigation.navigate('read_more'));
-    await settle();
+    await flush();
     expect(keyValueStoreFake.get('open_id')).toBeNull();
   });
 });

@@ -3,13 +3,13 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
-import { advance, flush, until } from '../app/testing/appHarness';
 import type { AppLanguage } from '../localization/LocalizationContext';
 import { keyValueStoreFake, linkingFake, orientationFake } from '../platform/testing';
 import { getUser, login } from '../services/account';
 import { getMessages } from '../services/messages';
 import { signedUp } from '../services/testing/accounts';
 import { testServerPerFile } from '../services/testing/server';
+import { advance, flush, until } from '../testing/settle';
 import { DetailMessageScreen } from './DetailMessageScreen';
 import { BODY_MARGIN } from './MessageBody';
 import { applicationProbe, MessagingProviders } from './testing/providers';

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ComponentProps, useContext } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { advance, flush, until } from '../app/testing/appHarness';
 import { UnreadBadge } from '../components/UnreadBadge';
 import { countUnread } from '../components/unreadCount';
 import { navigateTo } from '../navigation';
@@ -17,6 +16,7 @@ import { signedUp } from '../services/testing/accounts';
 import { recordRequests } from '../services/testing/observe';
 import { startSilentServer, testServerPerFile } from '../services/testing/server';
 import { ApplicationContext } from '../state/ApplicationContext';
+import { advance, flush, until } from '../testing/settle';
 import { InboxScreen } from './InboxScreen';
 import { applicationProbe, MessagingProviders } from './testing/providers';
 

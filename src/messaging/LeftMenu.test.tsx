@@ -2,13 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useContext } from 'react';
 import { Pressable } from 'react-native';
 
-import {
-  flush,
-  focusedRoute,
-  startApp,
-  unreachableBaseUrl,
-  until,
-} from '../app/testing/appHarness';
+import { focusedRoute, startApp } from '../app/testing/appHarness';
 import { Text } from '../components/Text';
 import { LocalizationProvider, useLocalization } from '../localization/LocalizationContext';
 import { navigateTo, type RouteName } from '../navigation';
@@ -27,6 +21,7 @@ import { signedUp } from '../services/testing/accounts';
 import { formField, recordRequests, type SentRequest } from '../services/testing/observe';
 import { testServerPerFile } from '../services/testing/server';
 import { ApplicationContext, ApplicationProvider } from '../state/ApplicationContext';
+import { flush, unreachableBaseUrl, until } from '../testing/settle';
 import { LeftMenu } from './LeftMenu';
 
 jest.setTimeout(30_000);

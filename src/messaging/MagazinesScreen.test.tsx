@@ -5,13 +5,13 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { advance, flush, until } from '../app/testing/appHarness';
 import { headerLook } from '../components/headerLook';
 import { LocalizationProvider, useLocalization } from '../localization/LocalizationContext';
 import { linkingFake, reachabilityFake } from '../platform/testing';
 import { recordRequests } from '../services/testing/observe';
 import { testServerPerFile } from '../services/testing/server';
 import { SessionContext, type SessionContextValue } from '../state/SessionContext';
+import { advance, flush, until } from '../testing/settle';
 import { MagazinesScreen } from './MagazinesScreen';
 
 jest.setTimeout(30_000);

@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { renderCalculatorStack, settle } from '../calculator/testing/renderCalculatorStack';
+import { renderCalculatorStack } from '../calculator/testing/renderCalculatorStack';
 import { COLOR_CALCULATOR } from '../components/palette';
 import { translationTexts } from '../localization/translations/all';
+import { flush } from '../testing/settle';
 import { MENU_ENTRIES } from './CalculatorMenuScreen';
 
 jest.useFakeTimers();
@@ -67,7 +68,7 @@ describe('the calculator menu', () => {
   ])('%s opens %s on top of the menu', async (id, route) => {
     const view = await renderCalculatorStack('color_calculator');
     fireEvent.press(screen.getByTestId(id));
-    await settle();
+    await flush();
     expect(view.stack()).toEqual(['color_calculator', route]);
     expect(screen.getByTestId(`screen-${route}`)).toBeTruthy();
   });

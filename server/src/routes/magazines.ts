@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
 import type { Context } from '../context.ts';
 import { answers, MagazinesAnswer } from '../schemas.ts';
 

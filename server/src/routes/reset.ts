@@ -1,4 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+
 import { requireUserToken } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { ApiError } from '../errors.ts';
@@ -20,7 +22,6 @@ import {
   verifySecret,
 } from '../secrets.ts';
 import type { LiveResetCode, UserRow } from '../store/store.ts';
-import type { FastifyRequest } from 'fastify';
 
 function codeMail(to: string, code: string, minutes: number) {
   return {

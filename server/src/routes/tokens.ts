@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
 import type { Context } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { formFields, presentText } from '../forms.ts';

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
 import { headerToken, userTokenGuard } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { ApiError } from '../errors.ts';
@@ -6,10 +7,10 @@ import { presentText } from '../forms.ts';
 import { perAddress, reserve } from '../limits.ts';
 import {
   isValidEmail,
+  type ProfileInput,
   profileProblems,
   toProfile,
   userRecord,
-  type ProfileInput,
 } from '../profile.ts';
 import {
   answers,

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type pg from 'pg';
+
 import { PUSH_QUEUE_MIGRATION } from './pushStore.ts';
 
 /**

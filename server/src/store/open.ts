@@ -1,6 +1,8 @@
 import { closeSync, existsSync, mkdirSync, openSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+
 import Database from 'better-sqlite3';
+
 import { StartupError } from './db.ts';
 import { migrate, migratePostgres } from './migrations.ts';
 import { newPool, PgDb } from './pgDb.ts';

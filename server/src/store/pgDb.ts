@@ -1,5 +1,6 @@
 import pg from 'pg';
-import { StorageError, type Db, type Queryable, type QueryResult } from './db.ts';
+
+import { type Db, type Queryable, type QueryResult, StorageError } from './db.ts';
 
 /** SQLSTATE classes that mean the database is down, restarting or out of connections rather than a faulty query. */
 const UNAVAILABLE_STATES = /^(08|53|57P)/;

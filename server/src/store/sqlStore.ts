@@ -1,19 +1,19 @@
 import type { Mail } from '../mailer.ts';
-import type { PendingPush } from './pushStore.ts';
 import type { Db, Queryable } from './db.ts';
 import { StorageError } from './db.ts';
+import type { PendingPush } from './pushStore.ts';
 import {
+  type IssueDbRow,
+  type MessageDbRow,
   toIssue,
   toMessage,
   toUser,
   USER_COLUMNS,
-  type IssueDbRow,
-  type MessageDbRow,
   type UserDbRow,
 } from './sqliteRows.ts';
 import {
-  emailKey,
   type CounterLimit,
+  emailKey,
   type IssueReport,
   type IssueRow,
   type LiveResetCode,

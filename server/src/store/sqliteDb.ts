@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { StorageError, type Db, type Queryable, type QueryResult } from './db.ts';
+
+import { type Db, type Queryable, type QueryResult, StorageError } from './db.ts';
 
 interface Prepared {
   statement: Database.Statement;

@@ -16,11 +16,11 @@ import {
 } from '../../localization/LocalizationContext';
 import { navigateTo, navigationRef } from '../../navigation';
 import { SessionContext, SessionProvider } from '../../state/SessionContext';
+import { advance, flush } from '../../testing/settle';
 import { registrationHeader } from '../registrationHeader';
 import { RegistrationScreen } from '../RegistrationScreen';
-import { advance, flush } from './renderLogin';
 
-export { advance, flush, openedRoute as focusedRoute, until } from './renderLogin';
+export { openedRoute as focusedRoute } from './renderLogin';
 
 const Root = createStackNavigator();
 const Auth = createStackNavigator();

@@ -1,9 +1,6 @@
 // Test helper of the sign-in screen: the screen in a signed-out stack with the app's header
 // defaults, under the app's providers and the real navigation ref, on the in-memory platform
 // fakes. The signed-in app is one empty route that records where a navigation was aimed.
-import net from 'node:net';
-import { setTimeout as realDelay } from 'node:timers/promises';
-
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
@@ -24,6 +21,7 @@ import {
   type SessionContextValue,
   SessionProvider,
 } from '../../state/SessionContext';
+import { flush } from '../../testing/settle';
 import { LoginScreen } from '../LoginScreen';
 
 type Params = { screen?: string; params?: Params } | undefined;
@@ -52,41 +50,6 @@ export function openedRoute(): string | undefined {
     params = params.params;
   }
   return name;
-}
-
-/** Lets the promise chains that wait only on the in-memory fakes run to their end. */
-export async function flush(): Promise<void> {
-  await act(async () => {
-    for (let turn = 0; turn < 30; turn += 1) await Promise.resolve();
-  });
-}
-
-/** Waits in real time (the fake clock stays put) until `condition` holds: for the servers' answers. */
-export async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let turn = 0; turn < 500; turn += 1) {
-    if (condition()) return;
-    await act(async () => {
-      await realDelay(10);
-    });
-  }
-  throw new Error(`Still waiting for ${what}`);
-}
-
-/** Moves the fake clock on by `ms`. */
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
-
-/** A loopback address where nothing listens, so every request fails at once without an answer. */
-export async function unreachableBaseUrl(): Promise<string> {
-  const server = net.createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise<void>((done) => server.close(() => done()));
-  return `http://127.0.0.1:${port}/v2`;
 }
 
 function Placeholder({ route }: StackScreenProps<ParamListBase>) {

@@ -16,6 +16,7 @@ import {
 } from '../../localization/LocalizationContext';
 import { CALCULATOR_ROUTES, type CalculatorRoute } from '../../navigation';
 import { CalculatorMenuScreen, ReadMoreScreen } from '../../reference';
+import { flush } from '../../testing/settle';
 import { CalculatorScreen } from '../CalculatorScreen';
 import { MyFormulasScreen } from '../MyFormulasScreen';
 
@@ -30,13 +31,6 @@ function placeholder(route: string) {
   return function Placeholder() {
     return <View testID={`screen-${route}`} />;
   };
-}
-
-/** Lets the store's promise chains and the screens' follow-up drawings settle (timers stay put). */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 30; i += 1) await Promise.resolve();
-  });
 }
 
 export async function renderCalculatorStack(
@@ -70,7 +64,7 @@ export async function renderCalculatorStack(
       </NavigationContainer>
     </LocalizationProvider>,
   );
-  await settle();
+  await flush();
   return {
     ...view,
     navigation,
@@ -78,7 +72,7 @@ export async function renderCalculatorStack(
     stack: () => navigation.getRootState()?.routes.map((route) => route.name) ?? [],
     switchTo: async (code: AppLanguage) => {
       act(() => switchLanguage(code));
-      await settle();
+      await flush();
     },
   };
 }

@@ -3,19 +3,25 @@
  * 127.0.0.1, with a fresh data folder (so a fresh database) that is deleted afterwards. Only for
  * Jest files that run with `@jest-environment node`.
  */
-import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import vm from 'node:vm';
 
+import { type OutboxMail, readOutbox } from '../../../server/testing/outbox';
+import {
+  runAdminCommand,
+  type ServerProcess,
+  startServerProcess,
+} from '../../../server/testing/serverProcess.cjs';
 import { configureSettings } from '../settings';
 
-const REPO_ROOT = resolve(__dirname, '../../..');
-const TSX = join(REPO_ROOT, 'node_modules/.bin/tsx');
-const START_TIMEOUT_MS = 30_000;
+/** Longer than the 30 s a server process has to start, so that its own error is what a test sees. */
+const START_HOOK_TIMEOUT_MS = 40_000;
+
+export type { OutboxMail };
 
 export interface TestServer {
   /** Base URL of the API, path "/v2" included. */
@@ -30,12 +36,6 @@ export interface TestServer {
   /** The stored issue reports, oldest first. */
   issues(): Promise<StoredIssue[]>;
   stop(): Promise<void>;
-}
-
-export interface OutboxMail {
-  to: string;
-  subject: string;
-  text: string;
 }
 
 export interface StoredIssue {
@@ -55,57 +55,6 @@ export function installNodeFetch(): void {
   globalThis.fetch = nodeGlobal.fetch;
 }
 
-function decodeQuotedPrintable(text: string): string {
-  const bytes = text
-    .replace(/=\r?\n/g, '')
-    .replace(/=([0-9A-F]{2})/gi, (_match, hex: string) => String.fromCharCode(parseInt(hex, 16)));
-  return Buffer.from(bytes, 'latin1').toString('utf8');
-}
-
-/** Enough of an .eml file for tests: the To and Subject headers and the decoded text body. */
-export function parseEml(source: string): OutboxMail {
-  const split = source.search(/\r?\n\r?\n/);
-  const head = source.slice(0, split).replace(/\r?\n[ \t]+/g, ' ');
-  const body = source.slice(split).replace(/^\s+/, '');
-  const header = (name: string) =>
-    new RegExp(`^${name}:\\s*(.*)$`, 'im').exec(head)?.[1]?.trim() ?? '';
-  const encoding = header('Content-Transfer-Encoding').toLowerCase();
-  const text =
-    encoding === 'base64'
-      ? Buffer.from(body, 'base64').toString('utf8')
-      : encoding === 'quoted-printable'
-        ? decodeQuotedPrintable(body)
-        : body;
-  return { to: header('To'), subject: header('Subject'), text };
-}
-
-function waitForAddress(child: ChildProcess): Promise<string> {
-  return new Promise((resolvePromise, reject) => {
-    let output = '';
-    const timer = setTimeout(
-      () => fail(new Error(`The server did not start within ${START_TIMEOUT_MS} ms:\n${output}`)),
-      START_TIMEOUT_MS,
-    );
-    function fail(error: Error) {
-      clearTimeout(timer);
-      reject(error);
-    }
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolvePromise(match[1]);
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) =>
-      fail(new Error(`The server stopped with code ${code}:\n${output}`)),
-    );
-  });
-}
-
 /** Starts a server of its own; `stop` ends it and deletes its data folder. */
 export async function startTestServer(): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'tintora-services-'));
@@ -113,8 +62,6 @@ export async function startTestServer(): Promise<TestServer> {
   const clientSecret = randomBytes(18).toString('base64url');
   const env: NodeJS.ProcessEnv = {
     ...process.env,
-    PORT: '0',
-    HOST: '127.0.0.1',
     DATA_DIR: dataDir,
     CLIENT_NAME: clientName,
     CLIENT_SECRET: clientSecret,
@@ -123,51 +70,22 @@ export async function startTestServer(): Promise<TestServer> {
     SIGN_UPS_PER_ADDRESS: '100000',
   };
   delete env.SMTP_URL;
-  const child = spawn(TSX, ['server/src/main.ts'], {
-    cwd: REPO_ROOT,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-
-  let origin: string;
+  let server: ServerProcess;
   try {
-    origin = await waitForAddress(child);
+    server = await startServerProcess({ env });
   } catch (error) {
-    child.kill('SIGKILL');
     await rm(dataDir, { recursive: true, force: true });
     throw error;
   }
-  // Keep the pipes drained; an e-mail printed to a full pipe would stall the server.
-  child.stdout?.resume();
-  child.stderr?.resume();
 
-  const admin = (...args: string[]) =>
-    new Promise<string>((resolvePromise, reject) => {
-      execFile(
-        TSX,
-        ['server/src/admin.ts', ...args],
-        { cwd: REPO_ROOT, env },
-        (error, stdout, stderr) =>
-          error
-            ? reject(new Error(`admin ${args.join(' ')} failed: ${stderr || error.message}`))
-            : resolvePromise(stdout),
-      );
-    });
+  const admin = (...args: string[]) => runAdminCommand(env, args);
 
   return {
-    baseUrl: `${origin}/v2`,
+    baseUrl: `${server.url}/v2`,
     dataDir,
     clientName,
     clientSecret,
-    async mails() {
-      const outbox = join(dataDir, 'outbox');
-      const files = (await readdir(outbox).catch(() => [] as string[]))
-        .filter((name) => name.endsWith('.eml'))
-        .sort();
-      return Promise.all(
-        files.map(async (name) => parseEml(await readFile(join(outbox, name), 'utf8'))),
-      );
-    },
+    mails: () => readOutbox(dataDir),
     admin,
     async issues() {
       const lines = (await admin('issues', '--limit', '100000'))
@@ -177,11 +95,7 @@ export async function startTestServer(): Promise<TestServer> {
       return rows.sort((a, b) => a.id - b.id);
     },
     async stop() {
-      if (child.exitCode === null && child.signalCode === null) {
-        const exited = new Promise((done) => child.once('exit', done));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await server.stop();
       await rm(dataDir, { recursive: true, force: true });
     },
   };
@@ -201,7 +115,7 @@ export function testServerPerFile(): () => TestServer {
       clientName: server.clientName,
       clientSecret: server.clientSecret,
     });
-  }, START_TIMEOUT_MS + 5000);
+  }, START_HOOK_TIMEOUT_MS);
   afterAll(async () => {
     configureSettings(null);
     await server?.stop();
