@@ -17,6 +17,11 @@ module.exports = {
   // A screen file's first test also transforms every module it draws on a cold cache, a few seconds
   // on a busy machine; the services' tests wait for a real server. No honest test needs longer.
   testTimeout: 30_000,
+  // A worker that has run a few screen files holds 300-600 MB, and Node takes longer than the
+  // 500 ms Jest allows at the end of a run to hand that back on a busy machine: Jest then kills it
+  // and reports a worker that "failed to exit gracefully" although nothing of the tests is left
+  // running. Replacing a worker once it holds more keeps every worker small enough to end in time.
+  workerIdleMemoryLimit: '200MB',
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],

@@ -47,6 +47,26 @@ export async function openSession(): Promise<Session> {
 /** React Native Web renders testID as data-testid. */
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
+/** Waits until the page shows `screen` at `pathname`. */
+export async function landsOn(page: Page, pathname: string, screen: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === pathname);
+  await byTestId(page, screen).waitFor();
+}
+
+/**
+ * Waits until the element with this testID holds the focus and, inside a window, until that window
+ * is the open one: while a window fades in, the window below it keeps the focus for itself (React
+ * Native Web gives a window its dialog role once it has opened).
+ */
+export async function waitForFocus(page: Page, id: string): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const focused = document.activeElement;
+    if (focused?.getAttribute('data-testid') !== wanted) return false;
+    const window = focused.closest('[aria-modal="true"]');
+    return window === null || window.getAttribute('role') === 'dialog';
+  }, id);
+}
+
 /**
  * A screenshot for people to look at, under e2e/artifacts: taken once the app's fade and slide
  * animations (300 ms) have ended, so that panels show as a user sees them.

@@ -2,7 +2,15 @@
 // client credentials baked in, and starts the reference server that serves it and the API.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -43,13 +51,36 @@ export function buildEnv(credentials, extra = {}) {
   };
 }
 
-export function exportWeb({ outputDir, credentials, env = {} }) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'],
-    { cwd: root, stdio: 'inherit', env: buildEnv(credentials, env) },
+/** Whether the web export in `outputDir` was built with `credentials`. */
+function carriesCredentials(outputDir, credentials) {
+  const bundles = path.join(outputDir, '_expo/static/js/web');
+  return readdirSync(bundles).some(
+    (name) =>
+      name.endsWith('.js') &&
+      readFileSync(path.join(bundles, name), 'utf8').includes(credentials.clientName),
   );
+}
+
+export function exportWeb({ outputDir, credentials, env = {} }) {
+  // Metro caches its transforms under the system's temporary folder, which every checkout on the
+  // machine shares, and a cached transform holds the app config with the client credentials in it:
+  // two exports at once baked in each other's credentials, and the server refused the app. Each
+  // export gets a cache of its own; --clear left nothing worth keeping in the shared one anyway.
+  const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'tintora-metro-'));
+  let result;
+  try {
+    result = spawnSync(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'],
+      { cwd: root, stdio: 'inherit', env: buildEnv(credentials, { ...env, TMPDIR: cacheDir }) },
+    );
+  } finally {
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
   if (result.status !== 0) throw new Error(`The web export failed (exit ${result.status}).`);
+  if (!carriesCredentials(outputDir, credentials)) {
+    throw new Error('The web export does not carry the client credentials it was built with.');
+  }
   // The manifest and the service worker that make the export an installable, offline web app.
   const finish = spawnSync(process.execPath, [path.join(root, 'scripts/webApp.mjs'), outputDir], {
     cwd: root,

@@ -7,11 +7,13 @@ import type { Page } from 'playwright-core';
 import {
   baseUrl,
   byTestId,
+  landsOn,
   openSession,
   screenshot,
   type Session,
   storedValue,
   storeSignIn,
+  waitForFocus,
   writeAppStore,
 } from '../helpers';
 
@@ -39,13 +41,8 @@ async function choose(page: Page, field: string, code: number) {
 async function saveAs(page: Page, name: string) {
   await byTestId(page, 'result-save').click();
   await byTestId(page, 'save-name').waitFor();
-  // Once the window has faded in (300 ms), the name field holds the focus: typing goes straight
-  // into it.
-  await page.waitForTimeout(450);
-  assert.equal(
-    await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
-    'save-name',
-  );
+  // Once the window has faded in, the name field holds the focus: typing goes straight into it.
+  await waitForFocus(page, 'save-name');
   await page.keyboard.type(name);
   // The keyboard's action key saves.
   await page.keyboard.press('Enter');
@@ -257,7 +254,7 @@ describe('windows, the back button and the chosen formula in the browser', () =>
     await byTestId(page, 'calc-result').waitFor();
     await byTestId(page, 'result-save').click();
     await byTestId(page, 'save-name').waitFor();
-    await page.waitForTimeout(450);
+    await waitForFocus(page, 'save-name');
     await page.keyboard.press('Enter');
     await page.waitForTimeout(100);
     assert.equal(
@@ -276,45 +273,104 @@ describe('windows, the back button and the chosen formula in the browser', () =>
     await screenshot(page, 'formulas-blank-name');
   });
 
-  it(
-    'closes an open window on the back button, and only the window',
-    { todo: 'window guards are off on the web until they leave the history with their window' },
-    async () => {
-      const { page } = session;
-      await page.goto(`${baseUrl()}/calculator`);
-      await byTestId(page, 'menu-start').click();
-      await byTestId(page, 'screen-color_calculation').waitFor();
-      await page.waitForURL((url) => url.pathname === '/calculator/calculate');
+  it('closes an open window on the back button, and only the window', async () => {
+    const { page } = session;
+    await page.goto(`${baseUrl()}/calculator`);
+    await byTestId(page, 'menu-start').click();
+    await byTestId(page, 'screen-color_calculation').waitFor();
+    await page.waitForURL((url) => url.pathname === '/calculator/calculate');
 
-      // A picker of the calculator.
-      await byTestId(page, 'calc-row-currentTone').click();
-      await byTestId(page, 'option-list-currentTone').waitFor();
-      await page.goBack();
-      await byTestId(page, 'option-list-currentTone').waitFor({ state: 'detached' });
-      assert.equal(path(page), '/calculator/calculate');
-      await byTestId(page, 'screen-color_calculation').waitFor();
+    // A picker of the calculator.
+    await byTestId(page, 'calc-row-currentTone').click();
+    await byTestId(page, 'option-list-currentTone').waitFor();
+    await page.goBack();
+    await byTestId(page, 'option-list-currentTone').waitFor({ state: 'detached' });
+    assert.equal(path(page), '/calculator/calculate');
+    await byTestId(page, 'screen-color_calculation').waitFor();
 
-      // A window closed by its own control leaves no step behind: one press goes back a screen.
-      await byTestId(page, 'calc-row-currentTone').click();
-      await byTestId(page, `option-currentTone-7`).click();
-      await byTestId(page, 'option-list-currentTone').waitFor({ state: 'detached' });
-      await page.goBack();
-      await page.waitForURL((url) => url.pathname === '/calculator');
-      await byTestId(page, 'screen-color_calculator').waitFor();
+    // A window closed by its own control leaves no step behind: one press goes back a screen.
+    await byTestId(page, 'calc-row-currentTone').click();
+    await byTestId(page, `option-currentTone-7`).click();
+    await byTestId(page, 'option-list-currentTone').waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/calculator');
+    await byTestId(page, 'screen-color_calculator').waitFor();
 
-      // The detail of a saved formula.
-      await byTestId(page, 'menu-entry-my_formulas').click();
-      await byTestId(page, 'formula-row-0').click();
-      await byTestId(page, 'formula-detail').waitFor();
-      await page.goBack();
-      await byTestId(page, 'formula-detail').waitFor({ state: 'detached' });
-      assert.equal(path(page), '/calculator/my-formulas');
-      await byTestId(page, 'screen-my_formulas').waitFor();
-      await page.goBack();
-      await page.waitForURL((url) => url.pathname === '/calculator');
-      assert.deepEqual(session.pageErrors, []);
-    },
-  );
+    // The detail of a saved formula.
+    await byTestId(page, 'menu-entry-my_formulas').click();
+    await byTestId(page, 'formula-row-0').click();
+    await byTestId(page, 'formula-detail').waitFor();
+    await page.goBack();
+    await byTestId(page, 'formula-detail').waitFor({ state: 'detached' });
+    assert.equal(path(page), '/calculator/my-formulas');
+    await byTestId(page, 'screen-my_formulas').waitFor();
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/calculator');
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('lands where it should after a window closed: a tab, back, forward and an address', async () => {
+    const { page } = session;
+    await page.goto(`${baseUrl()}/calculator`);
+    await byTestId(page, 'menu-start').click();
+    await landsOn(page, '/calculator/calculate', 'screen-color_calculation');
+
+    // Closed by its control, then another tab and back again (one with nothing to load, whose
+    // busy overlay would take the back button).
+    await choose(page, 'currentTone', 7);
+    await byTestId(page, 'tab-ClubTintora').click();
+    await landsOn(page, '/club', 'screen-ClubTintora');
+    await page.goBack();
+    await landsOn(page, '/calculator/calculate', 'screen-color_calculation');
+
+    // Closed by the back button, then back a screen and forward again.
+    await byTestId(page, 'calc-row-currentTone').click();
+    await byTestId(page, 'option-list-currentTone').waitFor();
+    await page.goBack();
+    await byTestId(page, 'option-list-currentTone').waitFor({ state: 'detached' });
+    await page.goBack();
+    await landsOn(page, '/calculator', 'screen-color_calculator');
+    await page.goForward();
+    await landsOn(page, '/calculator/calculate', 'screen-color_calculation');
+    assert.equal(await byTestId(page, 'option-list-currentTone').count(), 0);
+
+    // A menu entry that navigates as its window closes.
+    await page.goto(`${baseUrl()}/magazines`);
+    await byTestId(page, 'menu-button').filter({ visible: true }).click();
+    await byTestId(page, 'main-menu').waitFor();
+    await byTestId(page, 'menu-calculator').click();
+    await landsOn(page, '/calculator', 'screen-color_calculator');
+    await byTestId(page, 'main-menu').waitFor({ state: 'detached' });
+
+    // An address typed after a window closed by its control.
+    await byTestId(page, 'menu-start').click();
+    await choose(page, 'currentTone', 5);
+    await page.goto(`${baseUrl()}/calculator/my-formulas`);
+    await landsOn(page, '/calculator/my-formulas', 'screen-my_formulas');
+    await page.goBack();
+    await landsOn(page, '/calculator/calculate', 'screen-color_calculation');
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('signs out after the main menu was opened and closed, onto sign-in', async () => {
+    const own = await openSession();
+    try {
+      const { page } = own;
+      await storeSignIn(page);
+      await page.goto(`${baseUrl()}/home`);
+      await byTestId(page, 'home-log-out').waitFor();
+      await byTestId(page, 'menu-button').click();
+      await byTestId(page, 'main-menu').waitFor();
+      await byTestId(page, 'main-menu-modal-close').click();
+      await byTestId(page, 'main-menu').waitFor({ state: 'detached' });
+      await byTestId(page, 'home-log-out').click();
+      await page.waitForURL((url) => url.pathname === '/login');
+      await byTestId(page, 'screen-Login').waitFor();
+      assert.deepEqual(own.pageErrors, []);
+    } finally {
+      await own.close();
+    }
+  });
 
   it('forgets a formula left open when the page was reloaded', async () => {
     const { page } = session;

@@ -64,6 +64,9 @@ describe('the header controls in the browser', () => {
     const flag = shown(page, 'language-flag');
     assert.equal(await flag.getAttribute('aria-label'), 'Language');
     assert.equal(await flag.getAttribute('role'), 'button');
+    // The page's language is the voice a screen reader gives the texts.
+    const pageLanguage = () => page.evaluate(() => document.documentElement.lang);
+    assert.equal(await pageLanguage(), 'en');
     await flag.click();
     const rows = byTestId(page, 'language-modal-panel').locator('[data-testid$="-name"]');
     assert.deepEqual(await rows.allInnerTexts(), ['Danish', 'Spanish', 'French']);
@@ -71,6 +74,7 @@ describe('the header controls in the browser', () => {
 
     await byTestId(page, 'login-sign-in').getByText('LOG IND').waitFor();
     assert.equal(await flag.getAttribute('aria-label'), 'Sprog');
+    assert.equal(await pageLanguage(), 'da');
     assert.deepEqual(session.pageErrors, []);
   });
 
@@ -130,7 +134,6 @@ describe('the header controls in the browser', () => {
     await page.waitForURL((url) => url.pathname === '/settings');
     assert.equal((await streamOpen).status(), 200);
 
-    const started = Date.now();
     await admin(
       'message',
       '--user',
@@ -141,9 +144,9 @@ describe('the header controls in the browser', () => {
       'New "shades"\nare here',
     );
     const alert = byTestId(page, 'system-alert');
-    await alert.waitFor({ timeout: 5000 });
-    const seconds = (Date.now() - started) / 1000;
-    assert.ok(seconds < 5, `the alert took ${seconds} s`);
+    // The stream delivers the message without a reload or a poll; how fast it does so belongs in
+    // the bench, so the wait here is only as long as a busy machine may need.
+    await alert.waitFor({ timeout: 20_000 });
     assert.equal(await byTestId(page, 'system-alert-title').innerText(), 'Spring colours');
     assert.equal(
       await byTestId(page, 'system-alert-message').innerText(),
@@ -153,9 +156,13 @@ describe('the header controls in the browser', () => {
     await byTestId(page, 'system-alert-button-OK').click();
     await page.waitForURL((url) => url.pathname === '/inbox');
 
-    // Cancel leaves the screen as it was.
+    // The back button leaves the alert and its screen where they are; Cancel leaves the screen.
     await admin('message', '--user', email, '--title', 'Second', '--text', 'One more');
     await alert.waitFor({ timeout: 5000 });
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).pathname, '/inbox');
+    assert.equal(await alert.isVisible(), true);
     await byTestId(page, 'system-alert-button-Cancel').click();
     await alert.waitFor({ state: 'detached' });
     assert.equal(new URL(page.url()).pathname, '/inbox');

@@ -70,6 +70,13 @@ async function shots(page: Page, name: string) {
   await page.setViewportSize({ width: 412, height: 860 });
 }
 
+/** What a screen reader says for each button of the tab bar, left to right. */
+function tabLabels(page: Page): Promise<(string | null)[]> {
+  return page
+    .locator('[data-testid^="tab-"][role="tab"]')
+    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+}
+
 describe('messages, magazines and the club in the browser', () => {
   let session: Session;
   const email = `inbox-${Date.now()}@salon.example`;
@@ -120,6 +127,26 @@ describe('messages, magazines and the club in the browser', () => {
   });
   after(async () => {
     await session.close();
+  });
+
+  it('names every tab of the bar in the active language, the inbox with its unread count', async () => {
+    // Home fetches the inbox as it opens.
+    await byTestId(session.page, 'unread-badge-count').first().waitFor();
+    // The two end tabs do nothing and are no control: a screen reader passes them by.
+    for (const proxy of ['Proxy_Home', 'Proxy_Setting']) {
+      assert.equal(
+        await byTestId(session.page, `tab-${proxy}`).getAttribute('aria-hidden'),
+        'true',
+      );
+    }
+    assert.deepEqual(await tabLabels(session.page), [
+      'Home',
+      'Color calculator',
+      'Magazines',
+      'Inbox, 2 unread',
+      'Settings',
+      'Club Tintora',
+    ]);
   });
 
   it('lists a new message unread, opens and draws it, and shows it read on the way back', async () => {
@@ -234,6 +261,16 @@ describe('messages, magazines and the club in the browser', () => {
     await byTestId(page, 'tab-MAGAZINES').click();
     await page.getByText('MAGASINER', { exact: true }).waitFor();
     await shots(page, 'magazines-dk');
+
+    // Both messages are read by now.
+    assert.deepEqual(await tabLabels(page), [
+      'Hjem',
+      'Farveberegner',
+      'Magasiner',
+      'Indbakke',
+      'Indstillinger',
+      'Club Tintora',
+    ]);
 
     await byTestId(page, 'tab-ClubTintora').click();
     assert.equal(await byTestId(page, 'club-login').textContent(), 'LOG PÅ');

@@ -249,6 +249,37 @@ describe('the reference screens in Spanish on a small phone', () => {
     });
   }
 
+  it('keeps the menu start button above the tab bar, and the list scrolls to its last entry', async () => {
+    await page.goto(`${baseUrl()}/calculator`);
+    const start = byTestId(page, 'menu-start');
+    await start.waitFor();
+    const tabBar = async () => (await byTestId(page, 'tab-Home').boundingBox())?.y ?? 0;
+    const bottomOf = async (id: string) => {
+      const box = await byTestId(page, id).boundingBox();
+      return box ? box.y + box.height : Infinity;
+    };
+    assert.ok((await bottomOf('menu-start')) <= (await tabBar()), 'the start button is covered');
+    await byTestId(page, 'menu-entry-basic_colors').hover();
+    await page.mouse.wheel(0, 2000);
+    await page.waitForFunction(
+      () => {
+        const link = document.querySelector('[data-testid="menu-read-more"]');
+        const button = document.querySelector('[data-testid="menu-start"]');
+        return (
+          link &&
+          button &&
+          link.getBoundingClientRect().bottom <= button.getBoundingClientRect().top
+        );
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+    await shoot(page, 'es-menu-scrolled');
+    await start.click();
+    await byTestId(page, 'screen-color_calculation').waitFor();
+    assert.deepEqual(pageErrors, []);
+  });
+
   it('shows the Spanish names and headers', async () => {
     await open(page, 'pre-pigmentation-scale', 'Prepigmentation_scale');
     assert.equal(await byTestId(page, 'scale-header-left').innerText(), es.Desired_level);

@@ -8,7 +8,15 @@ import { mailedSecret } from '../../server/testing/outbox';
 import { es } from '../../src/localization/translations/es';
 import { fr } from '../../src/localization/translations/fr';
 import { launchChromium } from '../chromium';
-import { baseUrl, byTestId, dataDir, openSession, screenshot, type Session } from '../helpers';
+import {
+  baseUrl,
+  byTestId,
+  dataDir,
+  openSession,
+  screenshot,
+  type Session,
+  waitForFocus,
+} from '../helpers';
 import { assertCaptionFits, lineCount } from '../layout';
 
 const ARTIFACTS = 'e2e/artifacts';
@@ -28,11 +36,7 @@ async function pickCountry(page: Page, query: string, code: string): Promise<voi
   const search = byTestId(page, 'country-search');
   await search.waitFor();
   // The search field holds the focus as the window opens: typing goes straight into it.
-  await page.waitForTimeout(400);
-  assert.equal(
-    await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
-    'country-search',
-  );
+  await waitForFocus(page, 'country-search');
   await page.keyboard.type(query);
   await byTestId(page, `country-option-${code}`).click();
   await byTestId(page, 'country-list').waitFor({ state: 'detached' });
@@ -68,6 +72,14 @@ describe('registration in the browser', () => {
     assert.equal(await text(page, 'reg-failure-text'), 'Please fill all fields');
     await byTestId(page, 'reg-failure-close').click();
     await byTestId(page, 'reg-failure-text').waitFor({ state: 'detached' });
+
+    // A window closed by the back button keeps the form and its address.
+    await byTestId(page, 'reg-occupation').click();
+    await byTestId(page, 'occupation-list').waitFor();
+    await page.goBack();
+    await byTestId(page, 'occupation-list').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/registration');
+    assert.equal(await byTestId(page, 'reg-email').inputValue(), email);
 
     // Enter in the e-mail field moves on to the name.
     await byTestId(page, 'reg-email').press('Enter');
@@ -201,6 +213,69 @@ describe('the registration form and the country window, as a colourist sees them
       }
     });
   }
+});
+
+describe('the registration form on a 360 × 640 phone', () => {
+  let session: Session;
+  beforeEach(async () => {
+    session = await openSession();
+    await session.page.setViewportSize({ width: 360, height: 640 });
+    await openRegistration(session.page);
+  });
+  afterEach(async () => {
+    assert.deepEqual(session.pageErrors, []);
+    await session.close();
+  });
+
+  it('tells a screen reader which row of each picker is chosen', async () => {
+    const { page } = session;
+    const checked = (id: string) => byTestId(page, id).getAttribute('aria-checked');
+
+    await pickFrom(page, 'reg-language', 'language-option-2', 'language-list');
+    await byTestId(page, 'reg-language').click();
+    assert.deepEqual(
+      await Promise.all([1, 2, 3, 4].map((id) => checked(`language-option-${id}`))),
+      ['false', 'true', 'false', 'false'],
+    );
+    await byTestId(page, 'reg-picker-close').click();
+    await byTestId(page, 'language-list').waitFor({ state: 'detached' });
+
+    await byTestId(page, 'reg-brands').click();
+    for (const brand of [28, 10, 28]) await byTestId(page, `brand-option-${brand}`).click();
+    assert.deepEqual(
+      await Promise.all([0, 10, 28].map((brand) => checked(`brand-option-${brand}`))),
+      ['false', 'true', 'false'],
+    );
+  });
+
+  it('scrolls to its create button with three brands chosen', async () => {
+    const { page } = session;
+    await byTestId(page, 'reg-brands').click();
+    for (const brand of [0, 10, 28]) await byTestId(page, `brand-option-${brand}`).click();
+    await byTestId(page, 'reg-brand-picker-close').click();
+    await byTestId(page, 'brand-list').waitFor({ state: 'detached' });
+
+    // The form is taller than the phone: it scrolls, the page itself cannot.
+    await byTestId(page, 'registration-form').evaluate((form) => {
+      form.scrollTop = form.scrollHeight;
+    });
+    const create = await byTestId(page, 'reg-create').boundingBox();
+    assert.ok(create);
+    assert.ok(
+      create.y >= 0 && create.y + create.height <= 640,
+      `the create button lies at ${create.y}–${create.y + create.height}, outside the window`,
+    );
+    // Nothing lies over it, so a tap reaches it.
+    assert.equal(
+      await page.evaluate(
+        ({ x, y }) =>
+          document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+        { x: create.x + create.width / 2, y: create.y + create.height / 2 },
+      ),
+      'reg-create',
+    );
+    await screenshot(page, 'registration-form-end-360');
+  });
 });
 
 describe('the registration form in Spanish and French on a 360 × 640 phone', () => {

@@ -8,7 +8,14 @@ import type { Page } from 'playwright-core';
 
 import { OFFBLACK } from '../../src/components/palette';
 import { launchChromiumProfile } from '../chromium';
-import { byTestId, openSession, screenshot, type Session, storedValue } from '../helpers';
+import {
+  byTestId,
+  openSession,
+  screenshot,
+  type Session,
+  storedValue,
+  waitForFocus,
+} from '../helpers';
 import {
   cachedUrls,
   type OwnServer,
@@ -134,7 +141,7 @@ describe('the web app on a salon tablet', () => {
     assert.equal(await byTestId(page, 'result-vol').textContent(), '30-40 vol');
     await byTestId(page, 'result-save').click();
     await byTestId(page, 'save-name').waitFor();
-    await page.waitForTimeout(450);
+    await waitForFocus(page, 'save-name');
     await page.keyboard.type('Offline Anna');
     await page.keyboard.press('Enter');
     await byTestId(page, 'saved-notice-panel').waitFor();

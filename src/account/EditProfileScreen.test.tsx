@@ -157,6 +157,14 @@ describe('loading the profile', () => {
     },
   );
 
+  it('ends the wait and says so when the connection check itself fails', async () => {
+    reachabilityFake.setFailing(true);
+    await openProfile();
+    expect(text('profile-email')).toBe('');
+    expect(screen.getByTestId('profile-failure-text')).toHaveTextContent(en.no_internet_conn);
+    expect(shown('busy-overlay-box')).toBe(false);
+  });
+
   it('stays empty while offline and fills once the connection flag turns true', async () => {
     reachabilityFake.setConnected(false);
     await openProfile();

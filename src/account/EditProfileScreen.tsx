@@ -87,7 +87,7 @@ export function EditProfileScreen() {
   useEffect(() => {
     let current = true;
     (async () => {
-      if (!(await reachability.isConnected())) {
+      if (!(await reachability.isConnected().catch(() => false))) {
         if (!current) return;
         setBusy(false);
         showFailure(translations.no_internet_conn);
@@ -118,7 +118,7 @@ export function EditProfileScreen() {
       return;
     }
     const session = await tokenStorage.read().catch(() => null);
-    if (!(await reachability.isConnected())) {
+    if (!(await reachability.isConnected().catch(() => false))) {
       setBusy(false);
       showFailure(translations.no_internet_conn);
       return;

@@ -23,6 +23,8 @@ export function PickerRow({ label, marked, role, onPress, testID }: PickerRowPro
       testID={testID}
       accessibilityRole={role}
       accessibilityState={{ checked: marked }}
+      // React Native Web reads the ARIA form only.
+      aria-checked={marked}
       style={styles.row}
       onPress={onPress}
     >

@@ -15,7 +15,7 @@ import { keyValueStoreFake, linkingFake, reachabilityFake } from '../platform/te
 import { configureSettings } from '../services/settings';
 import { StorageKeys } from '../services/storageKeys';
 import { SessionContext, SessionProvider } from '../state/SessionContext';
-import { flush } from '../testing/settle';
+import { settle } from '../testing/settle';
 import { appMenuSources } from './menuSources';
 import { focusedRoute, startApp } from './testing/appHarness';
 
@@ -35,14 +35,6 @@ afterEach(async () => {
   jest.restoreAllMocks();
   configureSettings(null);
 });
-
-async function settle() {
-  await flush();
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-  });
-  await flush();
-}
 
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));

@@ -58,6 +58,7 @@ describe('the club screen', () => {
   it.each([
     ['en', 'LOGIN', 'Not a member yet?', 'Sign up here', 'NEW MEMBER'],
     ['dk', 'LOG PÅ', 'Ikke medlem endnu?', 'Tilmeld dig her', 'NYT MEDLEM'],
+    ['fr', 'CONNEXION', 'Pas encore membre\u00a0?', 'Inscrivez-vous ici', 'NOUVEAU MEMBRE'],
   ] as const)('reads in %s', (language, login, notMember, signUp, newMember) => {
     renderClub(language);
     expect(screen.getByTestId('club-login')).toHaveTextContent(login);

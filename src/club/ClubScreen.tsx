@@ -8,6 +8,7 @@ import { SVG_ARROW_DOWN } from '../components/svgIcons';
 import { Text } from '../components/Text';
 import { VectorIcon } from '../components/VectorIcon';
 import { useLocalization } from '../localization/LocalizationContext';
+import { withSign } from '../localization/typography';
 import { linking } from '../platform/linking';
 import { AppConstants } from '../services/appConstants';
 
@@ -18,7 +19,7 @@ function open(url: string) {
 
 /** Leads the colourist to the club on the course platform: its login or its sign-up offer. */
 export function ClubScreen() {
-  const { translations, registerSuccess, setRegisterSuccess } = useLocalization();
+  const { translations, appLanguage, registerSuccess, setRegisterSuccess } = useLocalization();
   const window = useWindowDimensions();
   return (
     <ScrollView
@@ -49,7 +50,7 @@ export function ClubScreen() {
         style={styles.login}
       />
       <Text testID="club-not-a-member" style={styles.text}>
-        {`${translations.not_a_member_yet}?`}
+        {withSign(appLanguage, translations.not_a_member_yet, '?')}
       </Text>
       <Text testID="club-sign-up-here" style={styles.text}>
         {translations.sign_up_here}

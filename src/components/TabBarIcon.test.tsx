@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { deviceInfoFake, orientationFake } from '../platform/testing';
 import type { Orientation } from '../platform/types';
+import { flush } from '../testing/settle';
 import { SVG_HOME, SVG_INBOX } from './svgIcons';
 import { TabBarIcon, type TabIconName } from './TabBarIcon';
 import { countUnread } from './unreadCount';
@@ -30,13 +31,6 @@ function message(id: number, read?: unknown): Marked {
 /** The inbox tab's icon with the badge the navigator gives it for `messages`. */
 const inboxIcon = (messages: Marked[]) =>
   TabBarIcon({ name: 'Inbox', icon: 'inbox' }, 'gray', countUnread(messages));
-
-/** Lets the badge's one question to the device (tablet, orientation) be answered. */
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setImmediate(resolve));
-  });
-}
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -71,7 +65,7 @@ describe('tab icons', () => {
     '$route ($icon): box $box wide, icon $height high',
     async ({ route, icon: name, xml, box, height }) => {
       render(TabBarIcon({ name: route, icon: name }, '#fff'));
-      await settle();
+      await flush();
       const icon = screen.getByTestId(`tab-icon-${route}`);
       expect(icon.props).toMatchObject({ xml, color: '#fff', height });
       if (box === null) {
@@ -115,7 +109,7 @@ describe('unread badge', () => {
     { name: 'all unread', messages: [message(1), message(2), message(3, null)], shown: '3' },
   ])('$name → $shown', async ({ messages, shown }) => {
     render(inboxIcon(messages));
-    await settle();
+    await flush();
     if (shown === null) {
       expect(screen.queryByTestId('unread-badge')).toBeNull();
     } else {
@@ -125,7 +119,7 @@ describe('unread badge', () => {
 
   it('follows every change of the list', async () => {
     const { rerender } = render(inboxIcon([message(1)]));
-    await settle();
+    await flush();
     expect(screen.getByTestId('unread-badge-count')).toHaveTextContent('1', { exact: true });
     rerender(inboxIcon([message(1), message(2)]));
     expect(screen.getByTestId('unread-badge-count')).toHaveTextContent('2', { exact: true });
@@ -187,7 +181,7 @@ describe('unread badge', () => {
     deviceInfoFake.setTablet(row.tablet);
     orientationFake.set(row.orientation);
     render(inboxIcon([message(1)]));
-    await settle();
+    await flush();
     expect(flat('unread-badge')).toMatchObject({
       left: row.left,
       width: row.size,
@@ -200,21 +194,21 @@ describe('unread badge', () => {
   it('keeps the size of its first showing when the device turns or the window changes', async () => {
     orientationFake.set('portrait');
     const { rerender } = render(inboxIcon([message(1)]));
-    await settle();
+    await flush();
     orientationFake.set('landscape');
     jest.spyOn(Dimensions, 'get').mockReturnValue({ ...WINDOW, width: 800, height: 400 });
     rerender(inboxIcon([message(1), message(2)]));
-    await settle();
+    await flush();
     expect(flat('unread-badge')).toMatchObject({ left: 0.09 * 400, width: 0.035 * 800 });
   });
 
   it('asks the device at the first drawing, even while nothing is unread', async () => {
     orientationFake.set('landscape');
     const { rerender } = render(inboxIcon([]));
-    await settle();
+    await flush();
     orientationFake.set('portrait');
     rerender(inboxIcon([message(1)]));
-    await settle();
+    await flush();
     expect(flat('unread-badge').width).toBe(0.04 * H);
   });
 });

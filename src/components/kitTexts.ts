@@ -12,12 +12,17 @@ export const kitTexts = {
   close: { en: 'Close', dk: 'Luk', es: 'Cerrar', fr: 'Fermer' },
   /** Label of the header's back control. */
   back: { en: 'Back', dk: 'Tilbage', es: 'Atrás', fr: 'Retour' },
+  /** Spoken name of the inbox tab, whose icon has no caption. */
+  inbox: { en: 'Inbox', dk: 'Indbakke', es: 'Bandeja de entrada', fr: 'Boîte de réception' },
+  /** Follows the count of unread messages in the inbox tab's spoken name: one, then more. */
+  unreadOne: { en: 'unread', dk: 'ulæst', es: 'sin leer', fr: 'non lu' },
+  unreadMany: { en: 'unread', dk: 'ulæste', es: 'sin leer', fr: 'non lus' },
   /** The web app's notice that a newer build is ready; pressing it switches to that build. */
   reloadToUpdate: {
     en: 'A new version is ready: reload to update',
     dk: 'En ny version er klar: genindlæs for at opdatere',
     es: 'Hay una versión nueva: recarga para actualizar',
-    fr: 'Une nouvelle version est prête : rechargez pour mettre à jour',
+    fr: 'Une nouvelle version est prête\u00a0: rechargez pour mettre à jour',
   },
   /** Shown on a message's page when the message could not be fetched. */
   message_not_loaded: {

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useContext } from 'react';
 import { Pressable } from 'react-native';
 
 import { Text } from '../components/Text';
 import { deviceLocalesFake, keyValueStoreFake } from '../platform/testing';
+import { flush } from '../testing/settle';
 import { type AppLanguage, LocalizationContext, LocalizationProvider } from './LocalizationContext';
 import { translations } from './translations';
 import { translationTexts } from './translations/all';
@@ -40,13 +41,6 @@ function renderProvider() {
       <Consumer />
     </LocalizationProvider>,
   );
-}
-
-/** Lets the provider's start choice (one store read) complete. */
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setImmediate(resolve));
-  });
 }
 
 const languageWrites = () =>
@@ -101,7 +95,7 @@ describe('choosing the language at start', () => {
 
     renderProvider();
     expect(screen.getByTestId('language')).toHaveTextContent('en');
-    await settle();
+    await flush();
 
     expect(screen.getByTestId('language')).toHaveTextContent(expected);
     expect(screen.getByTestId('sign-in')).toHaveTextContent(translationTexts[expected].sign_in);
@@ -118,7 +112,7 @@ describe('choosing the language at start', () => {
     deviceLocalesFake.set(['fr-FR']);
 
     renderProvider();
-    await settle();
+    await flush();
 
     expect(screen.getByTestId('language')).toHaveTextContent('en');
     expect(translations.getLanguage()).toBe('en');
@@ -130,7 +124,7 @@ describe('choosing the language at start', () => {
     renderProvider();
 
     fireEvent.press(screen.getByTestId('switch-fr'));
-    await settle();
+    await flush();
 
     expect(screen.getByTestId('language')).toHaveTextContent('fr');
     expect(keyValueStoreFake.get('appLanguage')).toBe('fr');
@@ -140,7 +134,7 @@ describe('choosing the language at start', () => {
 describe('switching the language', () => {
   it('re-renders a consumer with the texts of the new language', async () => {
     renderProvider();
-    await settle();
+    await flush();
     expect(screen.getByTestId('club-login')).toHaveTextContent('Login');
 
     fireEvent.press(screen.getByTestId('switch-dk'));
@@ -154,12 +148,12 @@ describe('switching the language', () => {
 
   it('rewrites the stored entry on every call, also for the active language', async () => {
     renderProvider();
-    await settle();
+    await flush();
     const before = languageWrites().length;
 
     fireEvent.press(screen.getByTestId('switch-en'));
     fireEvent.press(screen.getByTestId('switch-en'));
-    await settle();
+    await flush();
 
     expect(languageWrites().slice(before)).toEqual([
       { key: 'appLanguage', value: 'en' },
@@ -170,11 +164,11 @@ describe('switching the language', () => {
 
   it('still switches the running app when the store write fails', async () => {
     renderProvider();
-    await settle();
+    await flush();
     keyValueStoreFake.failNext('setItem');
 
     fireEvent.press(screen.getByTestId('switch-es'));
-    await settle();
+    await flush();
 
     expect(screen.getByTestId('sign-in')).toHaveTextContent(translationTexts.es.sign_in);
     expect(keyValueStoreFake.get('appLanguage')).toBe('en');
@@ -182,7 +176,7 @@ describe('switching the language', () => {
 
   it('ignores a code that is no app code', async () => {
     renderProvider();
-    await settle();
+    await flush();
     const before = languageWrites().length;
 
     fireEvent.press(screen.getByTestId('switch-da'));
@@ -195,7 +189,7 @@ describe('switching the language', () => {
 describe('the sign-up notice flag', () => {
   it('starts cleared and is set and cleared through the context', async () => {
     renderProvider();
-    await settle();
+    await flush();
     expect(screen.getByTestId('register-success')).toHaveTextContent('false');
 
     fireEvent.press(screen.getByTestId('register-on'));
@@ -213,7 +207,7 @@ describe('outside the provider', () => {
     fireEvent.press(screen.getByTestId('switch-dk'));
     fireEvent.press(screen.getByTestId('register-on'));
     fireEvent.press(screen.getByTestId('initialize'));
-    await settle();
+    await flush();
 
     expect(screen.getByTestId('language')).toHaveTextContent('en');
     expect(screen.getByTestId('sign-in')).toHaveTextContent('Sign in');

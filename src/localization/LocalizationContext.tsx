@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { deviceLocales } from '../platform/deviceLocales';
+import { documentLanguage } from '../platform/documentLanguage';
 import { keyValueStore } from '../platform/keyValueStore';
 import { StorageKeys } from '../services/storageKeys';
 import { chooseStartLanguage } from './languageChoice';
@@ -78,6 +79,14 @@ export async function prepareStartLanguage(): Promise<void> {
   preparedLanguage = code;
 }
 
+/** The BCP 47 tag of each app language: Danish is "dk" in the app and "da" to everyone else. */
+const LANGUAGE_TAGS: Readonly<Record<AppLanguage, string>> = {
+  en: 'en',
+  dk: 'da',
+  es: 'es',
+  fr: 'fr',
+};
+
 /** Provides the active language and its texts to `children`, and chooses the language at start. */
 export function LocalizationProvider({ children }: { children: ReactNode }) {
   const [appLanguage, setLanguageState] = useState<AppLanguage>(() => {
@@ -130,6 +139,10 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
     // The stored entry is rewritten only when the start choice differs from it.
     applyLanguage(chooseStartLanguage(stored, readDeviceLocales()), stored);
   }, [applyLanguage]);
+
+  useEffect(() => {
+    documentLanguage.set(LANGUAGE_TAGS[appLanguage]);
+  }, [appLanguage]);
 
   useEffect(() => {
     if (started.current) return;

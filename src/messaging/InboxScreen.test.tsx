@@ -153,7 +153,11 @@ describe('the inbox on the stored list', () => {
     expect(screen.getByTestId('inbox-row-1-time')).toHaveTextContent(phrase);
   });
 
-  it('without network shows no_internet_conn for 9 seconds instead of fetching', async () => {
+  it.each([
+    ['without network', () => undefined],
+    ['when the connection check fails', () => reachabilityFake.setFailing(true)],
+  ])('%s shows no_internet_conn for 9 seconds instead of fetching', async (_, cut) => {
+    cut();
     const sent = recordRequests();
     await renderInbox({ messages: [message(1)] });
 

@@ -69,7 +69,7 @@ export function InboxScreen() {
     shown.current = true;
     const pending = timers.current;
     (async () => {
-      if (!(await reachability.isConnected())) {
+      if (!(await reachability.isConnected().catch(() => false))) {
         setIsFetchingMessage(false);
         showAlert('no_internet_conn');
         return;
@@ -89,7 +89,7 @@ export function InboxScreen() {
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     (async () => {
-      if (!(await reachability.isConnected())) {
+      if (!(await reachability.isConnected().catch(() => false))) {
         setRefreshing(false);
         showAlert('no_internet_conn');
         return;

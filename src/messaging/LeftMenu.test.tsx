@@ -21,7 +21,7 @@ import { signedUp } from '../services/testing/accounts';
 import { formField, recordRequests, type SentRequest } from '../services/testing/observe';
 import { testServerPerFile } from '../services/testing/server';
 import { ApplicationContext, ApplicationProvider } from '../state/ApplicationContext';
-import { flush, unreachableBaseUrl, until } from '../testing/settle';
+import { settle, unreachableBaseUrl, until } from '../testing/settle';
 import { LeftMenu } from './LeftMenu';
 
 jest.setTimeout(30_000);
@@ -59,17 +59,9 @@ afterEach(async () => {
 
 const pathOf = (request: SentRequest) => new URL(request.url).pathname;
 
-async function settle() {
-  await flush();
-  await act(async () => {
-    jest.advanceTimersByTime(ANIMATIONS_MS);
-  });
-  await flush();
-}
-
 async function go(route: RouteName) {
   await act(async () => navigateTo(route));
-  await settle();
+  await settle(ANIMATIONS_MS);
 }
 
 /** Signed in on this device as the sign-in screen leaves it, then the app on `route`. */
@@ -81,7 +73,7 @@ async function signedInOn(route: RouteName) {
   keyValueStoreFake.seed({ [StorageKeys.FCM_TOKEN]: DEVICE, [StorageKeys.OPEN_ID]: '0' });
   await startApp();
   await until(() => focusedRoute() === 'Home', 'Home');
-  await settle();
+  await settle(ANIMATIONS_MS);
   if (route !== 'Home') await go(route);
   return session;
 }
@@ -111,17 +103,17 @@ async function renderLeftMenu() {
       </ApplicationProvider>
     </LocalizationProvider>,
   );
-  await settle();
+  await settle(ANIMATIONS_MS);
 }
 
 describe('the language switcher', () => {
   it('while Danish is active offers English, Spanish and French in that order, named in Danish', async () => {
     await renderLeftMenu();
     fireEvent.press(screen.getByTestId('use-dk'));
-    await settle();
+    await settle(ANIMATIONS_MS);
     expect(screen.getByTestId('language-flag-dk')).toBeTruthy();
     fireEvent.press(screen.getByTestId('language-flag'));
-    await settle();
+    await settle(ANIMATIONS_MS);
 
     const panel = screen.getByTestId('language-modal-panel');
     expect(within(panel).getByText('Sprog')).toBeTruthy();
@@ -132,9 +124,9 @@ describe('the language switcher', () => {
   it('switches the app to the picked language and closes', async () => {
     await renderLeftMenu();
     fireEvent.press(screen.getByTestId('language-flag'));
-    await settle();
+    await settle(ANIMATIONS_MS);
     fireEvent.press(screen.getByTestId('language-es'));
-    await settle();
+    await settle(ANIMATIONS_MS);
     expect(screen.queryByTestId('language-modal-panel')).toBeNull();
     expect(screen.getByTestId('language-flag-es')).toBeTruthy();
     expect(screen.getByTestId('language-flag').props.accessibilityLabel).toBe('Idioma');
@@ -147,10 +139,10 @@ describe('the language switcher', () => {
     expect(flag.props.accessibilityRole).toBe('button');
     expect(flag.props.accessibilityLabel).toBe('Language');
     fireEvent.press(flag);
-    await settle();
+    await settle(ANIMATIONS_MS);
     expect(screen.getByTestId('language-modal-close').props.accessibilityLabel).toBe('Close');
     fireEvent.press(screen.getByTestId('use-fr'));
-    await settle();
+    await settle(ANIMATIONS_MS);
     expect(screen.getByTestId('language-modal-close').props.accessibilityLabel).toBe('Fermer');
   });
 });
@@ -226,12 +218,12 @@ describe('a push message in the foreground', () => {
     await signedInOn('Settings');
     await act(async () => pushFake.deliverForeground({ title: 'One', body: 'First' }));
     act(() => systemAlertFake.press('Cancel'));
-    await settle();
+    await settle(ANIMATIONS_MS);
     expect(focusedRoute()).toBe('Settings');
 
     await act(async () => pushFake.deliverForeground({ title: 'Two', body: 'Second' }));
     act(() => systemAlertFake.press('OK'));
-    await settle();
+    await settle(ANIMATIONS_MS);
     expect(focusedRoute()).toBe('Inbox');
   });
 
@@ -253,7 +245,7 @@ describe('a push message in the foreground', () => {
 
     // Back on the list, the header's handling is there again.
     fireEvent.press(screen.getByTestId('header-back'));
-    await settle();
+    await settle(ANIMATIONS_MS);
     await act(async () => pushFake.deliverForeground({ title: 'Shown', body: 'now' }));
     expect(systemAlertFake.current()?.title).toBe('Shown');
   });
@@ -273,7 +265,7 @@ describe('a push message in the background', () => {
     await act(async () => {
       await pushFake.deliverBackground({ title: 'Later', body: 'Second' });
     });
-    await settle();
+    await settle(ANIMATIONS_MS);
     expect(systemAlertFake.shown()).toHaveLength(0);
     expect(vibrationFake.count()).toBe(0);
     expect(screen.getAllByTestId('unread-badge-count')[0]).toHaveTextContent('2');
@@ -344,14 +336,14 @@ describe('the return to the foreground', () => {
   it('on Login with no user stored removes the stored sign-in data and stays', async () => {
     const { navigations } = await startApp();
     await until(() => focusedRoute() === 'Login', 'Login');
-    await settle();
+    await settle(ANIMATIONS_MS);
     keyValueStoreFake.seed({
       [StorageKeys.ID_TOKEN]: JSON.stringify({ Id: 1, Token: 'left-over' }),
       [StorageKeys.OPEN_ID]: '3',
     });
     act(() => appStateFake.moveTo('background'));
     act(() => appStateFake.moveTo('active'));
-    await settle();
+    await settle(ANIMATIONS_MS);
     for (const key of [StorageKeys.ID_TOKEN, StorageKeys.USER_DATA, StorageKeys.OPEN_ID]) {
       expect(keyValueStoreFake.get(key)).toBeNull();
     }
@@ -368,19 +360,19 @@ describe('the root listener for leaving the foreground', () => {
     pushFake.setPermission(false);
     await startApp();
     await until(() => focusedRoute() === 'Login', 'Login');
-    await settle();
+    await settle(ANIMATIONS_MS);
     if (token) keyValueStoreFake.seed({ [StorageKeys.FCM_TOKEN]: token });
     const sent = recordRequests();
 
     act(() => appStateFake.moveTo('inactive'));
     act(() => appStateFake.moveTo('background'));
-    await settle();
+    await settle(ANIMATIONS_MS);
     await until(() => sent.length >= checks, 'the device checks');
     expect(sent.map(pathOf)).toEqual(Array(checks).fill(`/v2/isFoundDevice/deviceId/${token}`));
 
     // The return to the foreground belongs to the header; the root listener sends nothing.
     act(() => appStateFake.moveTo('active'));
-    await settle();
+    await settle(ANIMATIONS_MS);
     expect(sent.filter((request) => pathOf(request).startsWith('/v2/isFoundDevice'))).toHaveLength(
       checks,
     );

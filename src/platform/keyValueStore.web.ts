@@ -12,6 +12,9 @@ if (typeof indexedDB !== 'undefined') store('readonly', () => undefined).catch((
 // read again. BroadcastChannel never delivers a message to its own sender.
 const CHANNEL_NAME = 'tintora-keyvalue';
 const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL_NAME);
+// Node (where this module's tests run) keeps a process alive while a channel is open; a page does
+// not, and its BroadcastChannel has no unref.
+(channel as { unref?: () => void } | null)?.unref?.();
 const listeners = new Map<string, Set<() => void>>();
 channel?.addEventListener('message', (event: MessageEvent<unknown>) => {
   const key = (event.data as { key?: unknown } | null)?.key;

@@ -3,6 +3,9 @@
  */
 import { systemAlert } from './systemAlert.web';
 
+// The browser's back action, as the web build picks it.
+jest.mock('./backAction', () => jest.requireActual('./backAction.web'));
+
 const dialog = () => document.querySelector('[data-testid="system-alert"]');
 const button = (text: string) =>
   document.querySelector<HTMLButtonElement>(`[data-testid="system-alert-button-${text}"]`);
@@ -41,5 +44,23 @@ describe('the browser system alert', () => {
     expect(dialog()?.textContent).toContain('Second');
     button('OK')?.click();
     expect(dialog()).toBeNull();
+  });
+
+  it('stays open with its screen on the back button, and a press still closes it', async () => {
+    jest.useFakeTimers();
+    try {
+      window.history.pushState(null, '', '/screen');
+      systemAlert.show('Sign out failed', 'Try again', [{ text: 'OK' }]);
+      window.history.back();
+      await jest.advanceTimersByTimeAsync(5);
+      expect({ open: dialog() !== null, here: window.location.pathname }).toEqual({
+        open: true,
+        here: '/screen',
+      });
+      button('OK')?.click();
+      expect(dialog()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { backAction } from './backAction';
 import type { AlertButton, SystemAlert } from './types';
 
 // React Native Web's Alert does nothing, so the browser gets a dialog of its own, drawn outside
@@ -63,7 +64,11 @@ function showNext(): void {
   );
   body.dataset.testid = 'system-alert-message';
   const row = element('div', { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
+  // As the phone's alert, which takes no back press: the browser's back button leaves the alert
+  // and its screen where they are.
+  const release = backAction.guardWindow(() => undefined);
   const close = () => {
+    release();
     overlay.remove();
     showNext();
   };

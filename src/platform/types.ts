@@ -76,6 +76,14 @@ export interface LinkingService {
   openURL(url: string): Promise<boolean>;
 }
 
+export interface DocumentLanguage {
+  /**
+   * Tells the system which language the app's texts are in (a BCP 47 tag such as "da"), so that a
+   * screen reader speaks them in it. A phone app's texts carry no language of their own to set.
+   */
+  set(tag: string): void;
+}
+
 export interface VibrationService {
   vibrate(durationMs?: number): void;
 }

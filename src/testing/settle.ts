@@ -35,6 +35,20 @@ export async function advance(ms: number): Promise<void> {
   await flush();
 }
 
+/**
+ * Lets a screen come to rest after a press or a navigation: the fakes answer, the timers then
+ * pending run (screen transitions, fades), and what they woke runs to its end. With `ms`, the clock
+ * moves by `ms` instead, for screens whose requests hold longer time-outs that must not fire.
+ */
+export async function settle(ms?: number): Promise<void> {
+  await flush();
+  await act(async () => {
+    if (ms === undefined) jest.runOnlyPendingTimers();
+    else jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
 /** A loopback address where nothing listens, so every request fails at once without an answer. */
 export async function unreachableBaseUrl(): Promise<string> {
   const server = net.createServer();

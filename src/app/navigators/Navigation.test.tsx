@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { navigateTo, navigationRef, type RouteName } from '../../navigation';
 import { backActionFake, keyValueStoreFake } from '../../platform/testing';
+import { flush, settle } from '../../testing/settle';
 import { App } from '../App';
 import { calculatorTitleRoute } from './calculatorTitle';
 
@@ -36,6 +37,9 @@ function calculatorStack(): string[] {
 // Screen transitions animate on timers; the fake clock runs them inside act().
 beforeEach(() => {
   jest.useFakeTimers();
+  // The screens opened here have no back end and no signed-in user; they write the failed loads to
+  // the console by design. Warnings and errors still show.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
@@ -43,19 +47,12 @@ afterEach(async () => {
     jest.runOnlyPendingTimers();
   });
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
-
-async function settle() {
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-  });
-}
 
 async function renderApp() {
   render(<App />);
-  await act(async () => {
-    await Promise.resolve();
-  });
+  await flush();
 }
 
 async function go(route: RouteName) {
@@ -126,13 +123,18 @@ describe('the navigator tree', () => {
     expect(focusedPath().slice(-2)).toEqual(['ColorCalculator', 'color_calculator']);
   });
 
-  it.each(['Proxy_Home', 'Proxy_Setting'])('pressing %s changes nothing', async (tab) => {
-    await renderApp();
-    await go('MAGAZINES');
-    const before = focusedPath();
-    await press(`tab-${tab}`);
-    expect(focusedPath()).toEqual(before);
-  });
+  it.each(['Proxy_Home', 'Proxy_Setting'])(
+    'draws %s as no control a screen reader meets, and a press on it changes nothing',
+    async (tab) => {
+      await renderApp();
+      await go('MAGAZINES');
+      expect(screen.queryByTestId(`tab-${tab}`)).toBeNull();
+      const before = focusedPath();
+      fireEvent.press(screen.getByTestId(`tab-${tab}`, { includeHiddenElements: true }));
+      await settle();
+      expect(focusedPath()).toEqual(before);
+    },
+  );
 
   it('moves from the calculator menu to Home on the back action', async () => {
     await renderApp();

@@ -31,6 +31,10 @@ function AuthNavigator() {
       initialRouteName="Login"
       screenOptions={({ navigation }) => ({
         ...headerLook,
+        // On the web a stack that fills the page lets its screen grow past the window, for the
+        // page to scroll; the page never scrolls here, so the screen keeps the window's height
+        // and its own scroll view reaches the end of a tall form.
+        cardStyle: { flex: 1 },
         headerRight: () => <MenuButton navigation={navigation} />,
         headerLeft: () => <LBackButton navigation={navigation} />,
       })}

@@ -1,28 +1,45 @@
 import {
+  type BottomTabBarButtonProps,
   type BottomTabNavigationOptions,
   type BottomTabNavigationProp,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import { useContext } from 'react';
+import { View } from 'react-native';
 
 import { headerLook } from '../../components/headerLook';
 import { MenuButton } from '../../components/MenuButton';
 import { OFFBLACK } from '../../components/palette';
 import { TabBarIcon } from '../../components/TabBarIcon';
 import { countUnread } from '../../components/unreadCount';
+import { useLocalization } from '../../localization/LocalizationContext';
 import { LeftMenu } from '../../messaging/LeftMenu';
 import type { TabParamList } from '../../navigation';
 import { ApplicationContext } from '../../state/ApplicationContext';
+import { tabLabel } from './tabLabel';
 import { type Tab as TabEntry, tabs } from './tabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
 type TabNavigation = BottomTabNavigationProp<TabParamList>;
 
+/**
+ * The two end tabs only hold their places with the house icon, and a press on them does nothing:
+ * they are drawn as no control at all, so a screen reader and the keyboard pass them by.
+ */
+function PlaceHolderTab({ children, style, testID }: BottomTabBarButtonProps) {
+  return (
+    <View testID={testID} style={style} aria-hidden>
+      {children}
+    </View>
+  );
+}
+
 function tabOptions(
   tab: TabEntry & { route: keyof TabParamList },
   navigation: TabNavigation,
   unread: number,
+  label: string,
 ): BottomTabNavigationOptions {
   const options: BottomTabNavigationOptions = {
     ...headerLook,
@@ -32,7 +49,9 @@ function tabOptions(
     // The stack tabs replace this with a back control while a screen is pushed (TabStackHeader).
     headerLeft: () => <LeftMenu />,
     tabBarButtonTestID: `tab-${tab.route}`,
+    tabBarAccessibilityLabel: label,
   };
+  if (tab.press === 'ignore') options.tabBarButton = PlaceHolderTab;
   if (tab.title !== undefined) options.title = tab.title;
   if (tab.headerTitle !== undefined) options.headerTitle = tab.headerTitle;
   return options;
@@ -60,6 +79,7 @@ function pressListener(tab: TabEntry, navigation: TabNavigation): { tabPress?: T
 /** The bottom tab bar, drawn from the tab table (./tabs). */
 export function TabsNavigator() {
   const unread = countUnread(useContext(ApplicationContext).messages);
+  const { translations, appLanguage } = useLocalization();
   return (
     <Tab.Navigator
       initialRouteName="Proxy_Home"
@@ -76,7 +96,9 @@ export function TabsNavigator() {
           key={tab.route}
           name={tab.route}
           component={tab.component}
-          options={({ navigation }) => tabOptions(tab, navigation, unread)}
+          options={({ navigation }) =>
+            tabOptions(tab, navigation, unread, tabLabel(tab, translations, appLanguage, unread))
+          }
           listeners={({ navigation }) => pressListener(tab, navigation)}
         />
       ))}

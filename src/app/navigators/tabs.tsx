@@ -2,8 +2,10 @@ import type { ReactElement } from 'react';
 
 import { EditProfileScreen } from '../../account/EditProfileScreen';
 import { ClubScreen } from '../../club/ClubScreen';
+import { kitText } from '../../components/kitTexts';
 import { LTitle } from '../../components/LTitle';
 import type { TabIconName } from '../../components/TabBarIcon';
+import type { AppLanguage, TranslationCatalogue } from '../../localization/translations';
 import { MagazinesScreen } from '../../messaging/MagazinesScreen';
 import { TAB_ROUTES, type TabRoute } from '../../navigation';
 import { HomeScreen } from '../HomeScreen';
@@ -30,24 +32,58 @@ export interface Tab {
   press?: 'open' | 'ignore' | 'first-screen';
   /** Whether the icon carries the count of unread inbox messages. */
   unreadBadge?: boolean;
+  /**
+   * The tab's spoken name in the active language: the bar shows icons only. The placeholders are
+   * named after the house they draw; a tab with the unread badge gets the count added.
+   */
+  label: (translations: TranslationCatalogue, language: AppLanguage) => string;
 }
 
+const home = (translations: TranslationCatalogue) => translations.Log_in_out;
+
 const TABS: Record<TabRoute, Tab> = {
-  Proxy_Home: { component: ProxyHomeScreen, icon: null, title: 'TINTORA', press: 'ignore' },
-  Home: { component: HomeScreen, icon: 'home', title: 'TINTORA' },
+  Proxy_Home: {
+    component: ProxyHomeScreen,
+    icon: null,
+    title: 'TINTORA',
+    press: 'ignore',
+    label: home,
+  },
+  Home: { component: HomeScreen, icon: 'home', title: 'TINTORA', label: home },
   ColorCalculator: {
     component: CalculatorNavigator,
     icon: 'calculator',
     // Until its stack has drawn; TabStackHeader then follows the title rule.
     headerTitle: () => <LTitle title="color_calculator" />,
     press: 'first-screen',
+    label: (translations) => translations.color_calculator,
   },
   // The magazines screen sets its own title in the active language once it is shown.
-  MAGAZINES: { component: MagazinesScreen, icon: 'magazines', title: 'TINTRA' },
-  Inbox: { component: InboxNavigator, icon: 'inbox', title: 'INBOX', unreadBadge: true },
-  Settings: { component: EditProfileScreen, icon: 'settings' },
-  ClubTintora: { component: ClubScreen, icon: 'club', title: 'ClUB TINTORA' },
-  Proxy_Setting: { component: EditProfileScreen, icon: null, press: 'ignore' },
+  MAGAZINES: {
+    component: MagazinesScreen,
+    icon: 'magazines',
+    title: 'TINTRA',
+    label: (translations) => translations.Magazines,
+  },
+  Inbox: {
+    component: InboxNavigator,
+    icon: 'inbox',
+    title: 'INBOX',
+    unreadBadge: true,
+    label: (_, language) => kitText('inbox', language),
+  },
+  Settings: {
+    component: EditProfileScreen,
+    icon: 'settings',
+    label: (translations) => translations.Settings,
+  },
+  ClubTintora: {
+    component: ClubScreen,
+    icon: 'club',
+    title: 'ClUB TINTORA',
+    label: () => 'Club Tintora',
+  },
+  Proxy_Setting: { component: EditProfileScreen, icon: null, press: 'ignore', label: home },
 };
 
 /** The tabs in the order of the bar, left to right. */

@@ -8,6 +8,7 @@ export { appUpdatesFake } from './appUpdates';
 export { backActionFake } from './backAction';
 export { deviceInfoFake } from './deviceInfo';
 export { deviceLocalesFake } from './deviceLocales';
+export { documentLanguageFake } from './documentLanguage';
 export { keyValueStoreFake } from './keyValueStore';
 export { launchScreenFake } from './launchScreen';
 export { linkingFake } from './linking';
