@@ -307,6 +307,54 @@ describe('changes at a long list', () => {
   });
 });
 
+describe('the text a delete writes', () => {
+  const record = (name: string, date = '01.01.2024') => ({
+    date,
+    name,
+    details: { request: { ...INITIAL }, response: {} },
+  });
+  const twin = record('twin');
+
+  // Each case: the stored records, the one the user deletes, and the text the store must write.
+  it.each<[string, unknown[], number]>([
+    ['the first of several', [record('a'), record('b'), record('c')], 0],
+    ['one in the middle', [record('a'), record('b'), record('c')], 1],
+    ['the last', [record('a'), record('b'), record('c')], 2],
+    ['the only one', [record('a')], 0],
+    ['the second of three that read the same', [twin, record('x'), twin, twin], 2],
+    ['the first of those that read the same', [twin, record('x'), twin], 0],
+    ['one whose text also stands inside a name', [record(JSON.stringify(twin)), twin], 1],
+    ['one beside entries that are no formulas', [7, record('a'), null, 'a'], 1],
+  ])('removes %s and leaves the text JSON.stringify writes', async (_case, records, chosen) => {
+    keyValueStoreFake.seed({ recipes: JSON.stringify(records) });
+    const store = freshStore();
+    const row = (await store.search('')).rows.find((listed) => listed.index === chosen)!;
+    await store.remove(chosen, row);
+    expect(keyValueStoreFake.get('recipes')).toBe(
+      JSON.stringify(records.filter((_record, i) => i !== chosen)),
+    );
+  });
+
+  it('keeps the other records exactly as a phone wrote them', async () => {
+    // Another writer escaped the ø; the delete must not write that record afresh.
+    const kept = '{"date":"02.01.2024","name":"S\\u00f8ren","details":{}}';
+    keyValueStoreFake.seed({ recipes: `[${JSON.stringify(record('gone'))},${kept}]` });
+    const store = freshStore();
+    const [, gone] = (await store.search('')).rows;
+    await store.remove(gone!.index, gone!);
+    expect(keyValueStoreFake.get('recipes')).toBe(`[${kept}]`);
+  });
+
+  it('writes the records afresh when the stored text is laid out otherwise', async () => {
+    const records = [record('a'), record('b')];
+    keyValueStoreFake.seed({ recipes: JSON.stringify(records, null, 2) });
+    const store = freshStore();
+    const [b] = (await store.search('b')).rows;
+    await store.remove(b!.index, b!);
+    expect(keyValueStoreFake.get('recipes')).toBe(JSON.stringify([records[0]]));
+  });
+});
+
 describe('a stored list that cannot be read', () => {
   it.each([
     ['cut-off JSON', '[{"date":"01.02.2023","name":"Anna","det'],
