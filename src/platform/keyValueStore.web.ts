@@ -120,9 +120,17 @@ function workerWriter(): Writer | null {
   return writer;
 }
 
-function put(key: string, value: string): Promise<void> {
+/** Resolves in a task of its own, once the browser has had the chance to draw. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function put(key: string, value: string): Promise<void> {
   const found = value.length >= WORKER_WRITE_CHARS ? workerWriter() : null;
   if (found === null) return set(key, value, store);
+  // Handing megabytes over copies them: not in the task of the tap that asked for the write,
+  // which would otherwise wait for the copy before the screen answers it.
+  await nextTask();
+  // The worker may have failed to start meanwhile.
+  if (writer !== found) return set(key, value, store);
   return new Promise((resolve, reject) => {
     const id = found.next;
     found.next += 1;
