@@ -53,8 +53,17 @@ function database() {
   }
   return opened;
 }
+const pieces = new Map();
 onmessage = async (event) => {
-  const { id, key, value } = event.data;
+  const { id, key, piece, last } = event.data;
+  const held = pieces.get(id) || [];
+  held.push(piece);
+  if (!last) {
+    pieces.set(id, held);
+    return;
+  }
+  pieces.delete(id);
+  const value = held.join('');
   try {
     const db = await database();
     await new Promise((resolve, reject) => {
@@ -123,20 +132,27 @@ function workerWriter(): Writer | null {
 /** Resolves in a task of its own, once the browser has had the chance to draw. */
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Characters handed to the writer per task. */
+const PIECE_CHARS = 1 << 20;
+
 async function put(key: string, value: string): Promise<void> {
   const found = value.length >= WORKER_WRITE_CHARS ? workerWriter() : null;
   if (found === null) return set(key, value, store);
-  // Handing megabytes over copies them: not in the task of the tap that asked for the write,
-  // which would otherwise wait for the copy before the screen answers it.
-  await nextTask();
-  // The worker may have failed to start meanwhile.
-  if (writer !== found) return set(key, value, store);
-  return new Promise((resolve, reject) => {
-    const id = found.next;
-    found.next += 1;
+  const id = found.next;
+  found.next += 1;
+  const written = new Promise<void>((resolve, reject) => {
     found.waiting.set(id, { key, value, resolve, reject });
-    found.worker.postMessage({ id, key, value });
   });
+  // Handing megabytes over copies them: a piece per task, none of them in the task of the tap
+  // that asked for the write, so the screen answers the tap and never stops for long.
+  for (let start = 0; start < value.length; start += PIECE_CHARS) {
+    await nextTask();
+    // A worker that failed to start meanwhile has left the write to this thread.
+    if (writer !== found) break;
+    const piece = value.slice(start, start + PIECE_CHARS);
+    found.worker.postMessage({ id, key, piece, last: start + PIECE_CHARS >= value.length });
+  }
+  return written;
 }
 
 // Each key's reads and writes run in the order they were asked for: a write a worker makes is a
