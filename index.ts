@@ -1,7 +1,14 @@
-import { registerRootComponent } from 'expo';
+// Expo's set-up first (on the web it installs the loader of the files fetched on demand): the
+// web build inlines requires, so an import used only later would run only then.
+import 'expo';
+// Then the store, so that it is being opened while the rest of the bundle runs: the first drawing
+// on the web waits for two reads from it.
+import './src/platform/keyValueStore';
+
 import { AppRegistry } from 'react-native';
 
 import { App } from './src/app/App';
+import { registerApp } from './src/app/registerApp';
 import { launchScreen } from './src/platform/launchScreen';
 import { push } from './src/platform/push';
 
@@ -17,4 +24,4 @@ push.setBackgroundHandler((message) => {
 
 AppRegistry.registerComponent('Tintora', () => App);
 // Expo's native shells and the web page start the component registered as "main".
-registerRootComponent(App);
+registerApp(App);

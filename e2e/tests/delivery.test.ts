@@ -3,7 +3,18 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
-import { baseUrl, byTestId, openSession, type Session, storeSignIn } from '../helpers';
+import { dk } from '../../src/localization/translations/dk';
+import { en } from '../../src/localization/translations/en';
+import { es } from '../../src/localization/translations/es';
+import { fr } from '../../src/localization/translations/fr';
+import {
+  baseUrl,
+  byTestId,
+  openSession,
+  type Session,
+  storeSignIn,
+  writeAppStore,
+} from '../helpers';
 
 /** The screen-level elements, one of which is on screen in every frame once the app has drawn. */
 const SCREENS = '[data-testid^="screen-"]';
@@ -100,4 +111,106 @@ describe('start-up delivery in the browser', () => {
       }
     });
   }
+});
+
+/**
+ * Records, frame by frame from the page's first script on, the text of the sign-in button (one
+ * entry per change); an empty text after the first is a frame without the form's texts.
+ */
+async function watchSignInText(page: Page): Promise<void> {
+  await page.addInitScript(`(() => {
+    const texts = (window.__signInTexts = []);
+    const frame = () => {
+      const button = document.querySelector('[data-testid="login-sign-in"]');
+      const text = button ? (button.textContent ?? '').trim() : '';
+      if ((texts.length > 0 || text !== '') && texts[texts.length - 1] !== text) texts.push(text);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`);
+}
+
+/** The sign-in button shows its title in capitals. */
+const upper = (text: string) => text.toUpperCase();
+
+const languageFiles = (responses: Response[]) =>
+  scripts(responses)
+    .map((file) => /\/(dk|es|fr)-[0-9a-f]{32}\.js$/.exec(file)?.[1])
+    .filter((code) => code !== undefined);
+
+describe('the languages in the browser', () => {
+  let session: Session;
+  before(async () => {
+    session = await openSession();
+  });
+  after(async () => {
+    await session.close();
+  });
+
+  // The store is written from a page of the origin that runs no app, before the app's first start.
+  const starts = [
+    { name: 'a stored Danish', stored: 'dk', locale: 'en-GB', text: dk.sign_in, files: ['dk'] },
+    { name: 'a French device', stored: null, locale: 'fr-FR', text: fr.sign_in, files: ['fr'] },
+    { name: 'an English device', stored: null, locale: 'en-US', text: en.sign_in, files: [] },
+  ];
+  for (const { name, stored, locale, text, files } of starts) {
+    it(`starts in ${name} from the first frame, fetching only that language`, async () => {
+      const context = await session.browser.newContext({
+        viewport: { width: 412, height: 860 },
+        locale,
+      });
+      try {
+        const page = await context.newPage();
+        const seen: Response[] = [];
+        page.on('response', (response) => seen.push(response));
+        if (stored) {
+          await page.goto(`${baseUrl()}/manifest.webmanifest`);
+          await writeAppStore(page, [['appLanguage', stored]]);
+        }
+        await watchSignInText(page);
+        seen.length = 0;
+        await page.goto(baseUrl());
+        await byTestId(page, 'screen-Login').waitFor();
+        await page.waitForLoadState('networkidle');
+        assert.deepEqual(await page.evaluate('window.__signInTexts'), [upper(text)]);
+        assert.deepEqual(languageFiles(seen), files);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it('switches to a language not loaded yet with its texts in every frame', async () => {
+    const context = await session.browser.newContext({
+      viewport: { width: 412, height: 860 },
+      locale: 'en-US',
+    });
+    try {
+      const page = await context.newPage();
+      const seen: Response[] = [];
+      page.on('response', (response) => seen.push(response));
+      await watchSignInText(page);
+      await page.goto(baseUrl());
+      await byTestId(page, 'screen-Login').waitFor();
+      await byTestId(page, 'language-flag').click();
+      await byTestId(page, 'language-es').click();
+      await byTestId(page, 'language-flag-es').waitFor();
+      await page.waitForFunction(
+        (wanted) => document.querySelector('[data-testid="login-sign-in"]')?.textContent === wanted,
+        upper(es.sign_in),
+      );
+      assert.deepEqual(await page.evaluate('window.__signInTexts'), [
+        upper(en.sign_in),
+        upper(es.sign_in),
+      ]);
+      assert.deepEqual(languageFiles(seen), ['es']);
+      // The next start begins in the new language, from the stored choice.
+      seen.length = 0;
+      await page.reload();
+      await byTestId(page, 'screen-Login').waitFor();
+      assert.deepEqual(await page.evaluate('window.__signInTexts'), [upper(es.sign_in)]);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -14,6 +14,7 @@ import {
   storedValue,
   storeSignIn,
   waitForFocus,
+  writeAppStore,
 } from '../helpers';
 
 const ARTIFACTS = 'e2e/artifacts';
@@ -180,6 +181,51 @@ describe('a formula from the calculator to My formulas and back, on the browser 
     assert.equal(await byTestId(page, 'formula-search').inputValue(), '');
     assert.deepEqual(await storedNames(page), ['Tom']);
     await screenshot(page, 'formulas-after-delete');
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('saves and deletes in a list of over a million characters, every other record left as it was', async () => {
+    const { page } = session;
+    // The list as a phone holds it after years of saving.
+    const seeded = JSON.stringify(
+      Array.from({ length: 9000 }, (_, n) => ({
+        date: '03.02.2024',
+        name: `Client ${n}`,
+        details: {
+          request: {
+            currentTone: 6,
+            grahars: 2,
+            farvet: false,
+            desiredTone: 9,
+            desiredColorTemp: 1,
+          },
+          response: {},
+        },
+      })),
+    );
+    assert.ok(seeded.length > 1_000_000);
+    await page.goto(`${baseUrl()}/calculator`);
+    await byTestId(page, 'screen-color_calculator').waitFor();
+    await writeAppStore(page, [['recipes', seeded]]);
+    await page.goto(`${baseUrl()}/calculator`);
+    await byTestId(page, 'menu-start').click();
+    await byTestId(page, 'calc-calculate').click();
+    await saveAs(page, 'One more');
+
+    const saved = await storedValue(page, 'recipes');
+    assert.equal(saved?.slice(0, seeded.length - 1), seeded.slice(0, -1));
+    const added = JSON.parse(`[${saved?.slice(seeded.length) ?? ''}`) as { name: string }[];
+    assert.deepEqual(
+      added.map((record) => record.name),
+      ['One more'],
+    );
+
+    await byTestId(page, 'saved-notice-link').click();
+    await byTestId(page, 'formula-row-9000').click();
+    await byTestId(page, 'detail-delete').click();
+    await byTestId(page, 'delete-confirm').click();
+    await byTestId(page, 'formula-row-9000').waitFor({ state: 'detached' });
+    assert.equal(await storedValue(page, 'recipes'), seeded);
     assert.deepEqual(session.pageErrors, []);
   });
 });

@@ -12,7 +12,7 @@ import { storeSignIn } from '../../e2e/helpers';
 import { calc, result } from '../../src/calculator/engine';
 import { FORMULA_FIELDS, type FormulaRequest } from '../../src/calculator/types';
 import { exportWeb, root, startServer, testCredentials } from '../system.mjs';
-import { absent, byTestId, present, timed } from './support/browserTiming';
+import { absent, type ActionFigures, byTestId, present, timedTasks } from './support/browserTiming';
 
 const SIZES = [10, 10_000];
 const FIRST_NAMES = [
@@ -120,12 +120,12 @@ const topRowIs = (index: number) =>
 
 interface Figures {
   size: number;
-  openCold: number;
-  openWarm: number;
-  keystrokes: number[];
-  save: number;
-  openAfterSave: number;
-  remove: number;
+  openCold: ActionFigures;
+  openWarm: ActionFigures;
+  keystrokes: ActionFigures[];
+  save: ActionFigures;
+  openAfterSave: ActionFigures;
+  remove: ActionFigures;
   chars: number;
   bytes: number;
   /** JavaScript heap with My formulas open on the whole list. */
@@ -144,11 +144,13 @@ async function measure(page: Page, baseUrl: string, size: number): Promise<Figur
   // A fresh start: nothing of the list is in memory yet.
   await page.goto(`${baseUrl}/calculator`);
   await byTestId(page, 'menu-entry-my_formulas').waitFor();
-  await page.waitForLoadState('networkidle');
+  // A signed-in page holds the push stream open, so the network never goes idle: a pause lets the
+  // start's own requests finish.
+  await page.waitForTimeout(1000);
 
   const heapBefore = await heapMb(page);
   const newest = size - 1;
-  const openCold = await timed(
+  const openCold = await timedTasks(
     page,
     () => byTestId(page, 'menu-entry-my_formulas').click(),
     present(`formula-row-${newest}`),
@@ -156,7 +158,7 @@ async function measure(page: Page, baseUrl: string, size: number): Promise<Figur
 
   const heapOpen = await heapMb(page);
   await byTestId(page, 'formula-search').click();
-  const keystrokes: number[] = [];
+  const keystrokes: ActionFigures[] = [];
   for (let typed = 1; typed <= SEARCH.length; typed += 1) {
     const prefix = SEARCH.slice(0, typed);
     const matches = names
@@ -169,14 +171,15 @@ async function measure(page: Page, baseUrl: string, size: number): Promise<Figur
         rows.every((row) => row.textContent.toLowerCase().includes(${JSON.stringify(prefix)})) &&
         ${top === undefined ? 'rows.length === 0' : topRowIs(top)};
     })()`;
+    // As a user types: each key once the list of the one before has settled.
     keystrokes.push(
-      await timed(page, () => page.keyboard.type(SEARCH.charAt(typed - 1)), condition),
+      await timedTasks(page, () => page.keyboard.type(SEARCH.charAt(typed - 1)), condition),
     );
   }
 
   await byTestId(page, 'header-back').first().click();
   await byTestId(page, 'screen-my_formulas').waitFor({ state: 'detached' });
-  const openWarm = await timed(
+  const openWarm = await timedTasks(
     page,
     () => byTestId(page, 'menu-entry-my_formulas').click(),
     present(`formula-row-${newest}`),
@@ -191,13 +194,13 @@ async function measure(page: Page, baseUrl: string, size: number): Promise<Figur
   await byTestId(page, 'save-name').waitFor();
   await page.waitForTimeout(500); // the name window has faded in and holds the focus
   await page.keyboard.type('Bench one more');
-  const save = await timed(
+  const save = await timedTasks(
     page,
     () => byTestId(page, 'save-confirm').click(),
     present('saved-notice-panel'),
   );
 
-  const openAfterSave = await timed(
+  const openAfterSave = await timedTasks(
     page,
     () => byTestId(page, 'saved-notice-link').click(),
     present(`formula-row-${size}`),
@@ -208,7 +211,7 @@ async function measure(page: Page, baseUrl: string, size: number): Promise<Figur
   await byTestId(page, 'detail-delete').click();
   await byTestId(page, 'delete-confirm').waitFor();
   await page.waitForTimeout(400);
-  const remove = await timed(
+  const remove = await timedTasks(
     page,
     () => byTestId(page, 'delete-confirm').click(),
     absent(`formula-row-${size}`),
@@ -231,31 +234,48 @@ async function measure(page: Page, baseUrl: string, size: number): Promise<Figur
 }
 
 const mb = (value: number | null) => (value === null ? 'n/a' : `${value.toFixed(1)} MB`);
-const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
+/** Time to the answer, the Event Timing of its input (under 16 ms shows as "<16") and the longest task. */
+const action = ({ ms: answer, eventMs, longestTask }: ActionFigures) =>
+  `${answer.toFixed(0)} / ${eventMs === 0 ? '<16' : eventMs.toFixed(0)} / ${longestTask.toFixed(0)} ms`;
 
 function report(all: Figures[]) {
+  const keys = (f: Figures, pick: (figures: ActionFigures) => number) =>
+    f.keystrokes.map(pick).sort((a, b) => a - b);
   const rows: [string, (f: Figures) => string][] = [
-    ['open My formulas (first, list read and parsed)', (f) => ms(f.openCold)],
-    ['open My formulas (again, list unchanged)', (f) => ms(f.openWarm)],
+    ['open My formulas (first, list read and parsed)', (f) => action(f.openCold)],
+    ['open My formulas (again, list unchanged)', (f) => action(f.openWarm)],
     ...[...SEARCH].map(
       (_letter, i) =>
         [
           `search keystroke "${SEARCH.slice(0, i + 1)}" → filtered list`,
-          (f: Figures) => ms(f.keystrokes[i] ?? Number.NaN),
+          (f: Figures) => (f.keystrokes[i] ? action(f.keystrokes[i]) : 'n/a'),
         ] as [string, (f: Figures) => string],
     ),
-    ['save one more → saved notice', (f) => ms(f.save)],
-    ['notice link → My formulas with the new one', (f) => ms(f.openAfterSave)],
-    ['delete one → row gone from the list', (f) => ms(f.remove)],
+    [
+      'keystroke to next paint (Event Timing), median / max',
+      (f) => {
+        const events = keys(f, (k) => k.eventMs);
+        const median = events[events.length >> 1] ?? 0;
+        const show = (v: number) => (v === 0 ? '<16' : v.toFixed(0));
+        return `${show(median)} / ${show(events[events.length - 1] ?? 0)} ms`;
+      },
+    ],
+    ['save one more → saved notice', (f) => action(f.save)],
+    ['notice link → My formulas with the new one', (f) => action(f.openAfterSave)],
+    ['delete one → row gone from the list', (f) => action(f.remove)],
     ['stored list (characters)', (f) => `${f.chars.toLocaleString('en')}`.padStart(9)],
     ['stored list (UTF-8 bytes)', (f) => `${(f.bytes / 1024 / 1024).toFixed(2)} MB`.padStart(9)],
     ['JS heap with My formulas open', (f) => mb(f.heapOpen)],
     ['  of which opening the list added', (f) => mb(f.heapList)],
   ];
   const header = ['', ...all.map((f) => `${f.size.toLocaleString('en')} formulas`)];
-  console.log(header.map((cell, i) => (i === 0 ? cell.padEnd(50) : cell.padStart(16))).join(''));
+  console.log(
+    'Actions: time to the answer / Event Timing of the input (browser reports ≥ 16 ms) / ' +
+      'longest main-thread task until 0.5 s after (0: none over 50 ms)\n',
+  );
+  console.log(header.map((cell, i) => (i === 0 ? cell.padEnd(54) : cell.padStart(22))).join(''));
   for (const [label, cell] of rows) {
-    console.log([label.padEnd(50), ...all.map((f) => cell(f).padStart(16))].join(''));
+    console.log([label.padEnd(54), ...all.map((f) => cell(f).padStart(22))].join(''));
   }
 }
 

@@ -219,7 +219,10 @@ async function main() {
     const mobile = await alternate(browser, subjects, NETWORK_RUNS, 4, MOBILE);
 
     const [app, skeleton] = subjects.map((subject) => javaScript(subject.dir));
-    const rows: [string, number, number, (value: number) => string][] = [
+    // Loads alternate, so each app load has a skeleton load beside it under the same machine load.
+    const paired = (loads: Load[][]) =>
+      median(loads[0]!.map((entry, i) => entry.firstText / loads[1]![i]!.firstText));
+    const rows: [string, number, number, (value: number) => string, number?][] = [
       ['web JS, gzip', app!.gzip, skeleton!.gzip, bytes],
       [
         'sent at start-up',
@@ -232,18 +235,21 @@ async function main() {
         median(normal[0]!.map((entry) => entry.firstText)),
         median(normal[1]!.map((entry) => entry.firstText)),
         ms,
+        paired(normal),
       ],
       [
         `first text, CPU 4× slower, median of ${RUNS}`,
         median(slow[0]!.map((entry) => entry.firstText)),
         median(slow[1]!.map((entry) => entry.firstText)),
         ms,
+        paired(slow),
       ],
       [
         `first text, mobile network (150 ms, 1.6 Mbit/s) + CPU 4×, median of ${NETWORK_RUNS}`,
         median(mobile[0]!.map((entry) => entry.firstText)),
         median(mobile[1]!.map((entry) => entry.firstText)),
         seconds,
+        paired(mobile),
       ],
     ];
 
@@ -255,11 +261,12 @@ async function main() {
       `web JS as is: app ${bytes(app!.raw)} in ${app!.count} files, ` +
         `skeleton ${bytes(skeleton!.raw)} in ${skeleton!.count}\n`,
     );
-    console.log('| | app | skeleton | ratio |');
-    console.log('|---|---|---|---|');
-    for (const [label, ours, theirs, format] of rows) {
+    console.log('| | app | skeleton | ratio | median of paired ratios |');
+    console.log('|---|---|---|---|---|');
+    for (const [label, ours, theirs, format, pairedRatio] of rows) {
+      const pairs = pairedRatio === undefined ? '' : pairedRatio.toFixed(2);
       console.log(
-        `| ${label} | ${format(ours)} | ${format(theirs)} | ${(ours / theirs).toFixed(2)} |`,
+        `| ${label} | ${format(ours)} | ${format(theirs)} | ${(ours / theirs).toFixed(2)} | ${pairs} |`,
       );
     }
   } finally {

@@ -2,7 +2,7 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { translationTexts } from '../localization/translations';
+import { translationTexts } from '../localization/translations/all';
 import { backActionFake, keyValueStoreFake, reachabilityFake } from '../platform/testing';
 import { configureSettings } from '../services/settings';
 import { StorageKeys } from '../services/storageKeys';

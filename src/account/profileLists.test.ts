@@ -1,4 +1,4 @@
-import { translationTexts } from '../localization/translations';
+import { translationTexts } from '../localization/translations/all';
 import {
   brandData,
   type BrandPlaces,

@@ -1,4 +1,5 @@
-import { translations, translationTexts } from '../localization/translations';
+import { translations } from '../localization/translations';
+import { translationTexts } from '../localization/translations/all';
 import { ApiError } from '../services/ApiClient';
 import type { ErrorBody } from '../services/records';
 import { signUpFailureText } from './signUpForm';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fillOf } from '../localization/testing/renderInLanguage';
-import { translationTexts } from '../localization/translations';
+import { translationTexts } from '../localization/translations/all';
 import { backActionFake, keyValueStoreFake } from '../platform/testing';
 import { flush } from '../testing/settle';
 import { ResultCatalogue } from './resultCatalogue';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { translationTexts } from '../localization/translations';
+import { translationTexts } from '../localization/translations/all';
 import { backActionFake, keyValueStoreFake } from '../platform/testing';
 import { flush } from '../testing/settle';
 import { calc, result } from './engine';

@@ -63,6 +63,14 @@ export function MyFormulasScreen() {
     setDetailOpen(true);
     formulaStore.choose(formula.index).catch(() => undefined);
   }, []);
+  // One function for as long as the language field stays: a keystroke then redraws the field and
+  // leaves the rows on screen as they are.
+  const renderRow = useCallback(
+    ({ item }: { item: ListedFormula }) => (
+      <FormulaRow formula={item} field={field} onPress={openDetail} />
+    ),
+    [field, openDetail],
+  );
 
   const openInCalculator = () => {
     if (chosen === null) return;
@@ -114,7 +122,7 @@ export function MyFormulasScreen() {
         testID="formula-list"
         data={rows}
         keyExtractor={keyOf}
-        renderItem={({ item }) => <FormulaRow formula={item} field={field} onPress={openDetail} />}
+        renderItem={renderRow}
         extraData={field}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={screenRows}

@@ -151,16 +151,15 @@ describe('listing and searching', () => {
     expect((await names(store, text)).sort()).toEqual([...expected].sort());
   });
 
-  it('answers a keystroke from memory, and parses a stored list again only when its text changed', async () => {
+  it('answers a keystroke and a listing from memory, and reads the list again after another writer', async () => {
     const store = freshStore();
     await saveNames(store, 'A', 'B');
     const parse = jest.spyOn(JSON, 'parse');
     const read = jest.spyOn(keyValueStore, 'getItem');
     try {
       expect(await names(store, 'a')).toEqual(['A']);
-      expect(read).not.toHaveBeenCalled();
       await store.list('');
-      expect(read).toHaveBeenCalledWith('recipes');
+      expect(read).not.toHaveBeenCalled();
       expect(parse).not.toHaveBeenCalled();
       // A change made by another writer (a second browser tab) is read at the next `list`.
       keyValueStoreFake.seed({ recipes: '[{"date":"","name":"outside","details":{}}]' });
@@ -305,6 +304,54 @@ describe('changes at a long list', () => {
     expect(keyValueStoreFake.get('recipes')).toBe(
       JSON.stringify(records.filter((_record, i) => i !== 2700)),
     );
+  });
+});
+
+describe('the text a delete writes', () => {
+  const record = (name: string, date = '01.01.2024') => ({
+    date,
+    name,
+    details: { request: { ...INITIAL }, response: {} },
+  });
+  const twin = record('twin');
+
+  // Each case: the stored records, the one the user deletes, and the text the store must write.
+  it.each<[string, unknown[], number]>([
+    ['the first of several', [record('a'), record('b'), record('c')], 0],
+    ['one in the middle', [record('a'), record('b'), record('c')], 1],
+    ['the last', [record('a'), record('b'), record('c')], 2],
+    ['the only one', [record('a')], 0],
+    ['the second of three that read the same', [twin, record('x'), twin, twin], 2],
+    ['the first of those that read the same', [twin, record('x'), twin], 0],
+    ['one whose text also stands inside a name', [record(JSON.stringify(twin)), twin], 1],
+    ['one beside entries that are no formulas', [7, record('a'), null, 'a'], 1],
+  ])('removes %s and leaves the text JSON.stringify writes', async (_case, records, chosen) => {
+    keyValueStoreFake.seed({ recipes: JSON.stringify(records) });
+    const store = freshStore();
+    const row = (await store.search('')).rows.find((listed) => listed.index === chosen)!;
+    await store.remove(chosen, row);
+    expect(keyValueStoreFake.get('recipes')).toBe(
+      JSON.stringify(records.filter((_record, i) => i !== chosen)),
+    );
+  });
+
+  it('keeps the other records exactly as a phone wrote them', async () => {
+    // Another writer escaped the ø; the delete must not write that record afresh.
+    const kept = '{"date":"02.01.2024","name":"S\\u00f8ren","details":{}}';
+    keyValueStoreFake.seed({ recipes: `[${JSON.stringify(record('gone'))},${kept}]` });
+    const store = freshStore();
+    const [, gone] = (await store.search('')).rows;
+    await store.remove(gone!.index, gone!);
+    expect(keyValueStoreFake.get('recipes')).toBe(`[${kept}]`);
+  });
+
+  it('writes the records afresh when the stored text is laid out otherwise', async () => {
+    const records = [record('a'), record('b')];
+    keyValueStoreFake.seed({ recipes: JSON.stringify(records, null, 2) });
+    const store = freshStore();
+    const [b] = (await store.search('b')).rows;
+    await store.remove(b!.index, b!);
+    expect(keyValueStoreFake.get('recipes')).toBe(JSON.stringify([records[0]]));
   });
 });
 

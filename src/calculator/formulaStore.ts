@@ -33,8 +33,9 @@ export interface FormulaListing {
 
 export interface FormulaStore {
   /**
-   * Reads the stored list again and lists the formulas whose name contains `text`, ignoring case;
-   * an empty text lists all. The text is parsed again only when it changed since it was last seen.
+   * Lists the formulas whose name contains `text`, ignoring case; an empty text lists all. The
+   * stored list is read again when another writer has changed it since (or when the store cannot
+   * tell), and parsed again only when its text changed.
    */
   list(text: string): Promise<FormulaListing>;
   /**
@@ -151,6 +152,55 @@ function appendToText(snapshot: Snapshot, record: SavedFormula): string {
   return `${text.slice(0, close)},${recordText}]`;
 }
 
+/** Whether two stored records may read the same, judged by their name and date alone. */
+function mayReadTheSame(a: unknown, b: unknown): boolean {
+  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null) return true;
+  const [first, second] = [a as Record<string, unknown>, b as Record<string, unknown>];
+  return first.name === second.name && first.date === second.date;
+}
+
+/**
+ * The stored text without the record at `index`, cut out of the text itself: every other record
+ * keeps its characters exactly, and nothing of the list is written out again. The record's text is
+ * found as JSON.stringify writes it; records that read the same are told apart by their order.
+ * Null when the text does not hold the record that way, once for each record that reads the same,
+ * between two commas or brackets (then the caller writes the records afresh).
+ */
+function textWithout(found: Snapshot, index: number): string | null {
+  const { text, records } = found;
+  const target = records[index];
+  const recordText = JSON.stringify(target) as string | undefined;
+  if (text === null || recordText === undefined) return null;
+  let alike = 0; // records that read as `recordText`, this one included
+  let before = 0; // of those, the ones stored before it
+  records.forEach((record, position) => {
+    if (position !== index) {
+      if (!mayReadTheSame(record, target) || JSON.stringify(record) !== recordText) return;
+      if (position < index) before += 1;
+    }
+    alike += 1;
+  });
+  let start = -1;
+  let seen = 0;
+  for (
+    let at = text.indexOf(recordText);
+    at !== -1;
+    at = text.indexOf(recordText, at + recordText.length)
+  ) {
+    const end = at + recordText.length;
+    const opens = text.charAt(at - 1);
+    const closes = text.charAt(end);
+    if ((opens !== '[' && opens !== ',') || (closes !== ',' && closes !== ']')) return null;
+    if (seen === before) start = at;
+    seen += 1;
+    if (seen > alike) return null;
+  }
+  if (seen !== alike || start === -1) return null;
+  const end = start + recordText.length;
+  if (text.charAt(start - 1) === ',') return text.slice(0, start - 1) + text.slice(end);
+  return text.slice(0, start) + text.slice(text.charAt(end) === ',' ? end + 1 : end);
+}
+
 /** Records serialised between two yields to the event loop. */
 const SLICE = 2000;
 
@@ -195,9 +245,8 @@ export function createFormulaStore(
   }
 
   /**
-   * The list as stored now. The text is read again before every change and on `list`, as another
-   * writer (a second browser tab) may have changed it, but it is parsed again only when it differs
-   * from the text last seen.
+   * The list as stored now, read from the store: another writer (a second browser tab) may have
+   * changed it. It is parsed again only when the text differs from the one last seen.
    */
   async function current(): Promise<Snapshot> {
     changedElsewhere = false;
@@ -207,10 +256,11 @@ export function createFormulaStore(
   }
 
   /**
-   * The list a change starts from: the copy in memory, which is the text this store last read or
-   * wrote, unless another writer has changed the list since; reading megabytes back is then spared.
+   * The list a change or a fresh listing starts from: the copy in memory, which is the text this
+   * store last read or wrote, unless another writer has changed the list since (a store that
+   * cannot tell is read again); reading megabytes back is then spared.
    */
-  function beforeChange(): Promise<Snapshot> {
+  function latest(): Promise<Snapshot> {
     if (snapshot !== null && !changedElsewhere && store.onChangedElsewhere) {
       return Promise.resolve(snapshot);
     }
@@ -243,7 +293,7 @@ export function createFormulaStore(
   }
 
   return {
-    list: (text) => serialised(async () => listing(await current(), text)),
+    list: (text) => serialised(async () => listing(await latest(), text)),
 
     search: (text) =>
       snapshot === null
@@ -258,7 +308,7 @@ export function createFormulaStore(
 
     save: (name, request, response) =>
       serialised(async () => {
-        const found = await beforeChange();
+        const found = await latest();
         if (found.unreadable && found.text !== null) await setAside(found.text);
         const record: SavedFormula = {
           date: dayjs(now()).format('DD.MM.YYYY'),
@@ -274,13 +324,13 @@ export function createFormulaStore(
 
     remove: (index, expected) =>
       serialised(async () => {
-        const found = await beforeChange();
+        const found = await latest();
         const stored = toListed(found.records[index], index);
         if (stored === null || JSON.stringify(stored) !== JSON.stringify(expected)) {
           throw new Error('The chosen formula is no longer at its place in the list');
         }
         const records = found.records.filter((_record, position) => position !== index);
-        const text = await serialiseInSlices(records);
+        const text = textWithout(found, index) ?? (await serialiseInSlices(records));
         await store.setItem(StorageKeys.RECIPES, text);
         snapshot = withRemoved(found, text, records, index);
       }),

@@ -1,5 +1,6 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
+import { afterNextPaint } from './afterNextPaint';
 import { formulaStore, type ListedFormula } from './formulaStore';
 
 export interface FormulaListing {
@@ -27,18 +28,24 @@ export function useFormulaListing(): FormulaListing {
   // keystroke never replaces the list of the text now in the field.
   const latest = useRef(0);
 
-  const show = useCallback((text: string, fromStore: boolean) => {
+  const show = useCallback((text: string, fromStore: boolean, afterKey: boolean) => {
     latest.current += 1;
     const ticket = latest.current;
     (fromStore ? formulaStore.list(text) : formulaStore.search(text))
       .then((listing) => {
         if (ticket !== latest.current) return;
-        // The field shows the keystroke first; the list follows when React has time for it, and a
-        // newer keystroke replaces a list that is still being drawn.
-        startTransition(() => {
-          setRows(listing.rows);
-          setUnreadable(listing.unreadable);
-        });
+        const draw = () => {
+          if (ticket !== latest.current) return;
+          // A newer keystroke replaces a list that is still being drawn.
+          startTransition(() => {
+            setRows(listing.rows);
+            setUnreadable(listing.unreadable);
+          });
+        };
+        // After a keystroke the field shows the key first: the list is drawn only after the frame
+        // that shows it.
+        if (afterKey) afterNextPaint(draw);
+        else draw();
       })
       .catch(() => undefined);
   }, []);
@@ -53,7 +60,7 @@ export function useFormulaListing(): FormulaListing {
   const search = useCallback(
     (text: string) => {
       setSearchText(text);
-      show(text, false);
+      show(text, false, true);
     },
     [show],
   );
@@ -61,7 +68,7 @@ export function useFormulaListing(): FormulaListing {
   const showAll = useCallback(
     (fromStore: boolean) => {
       setSearchText('');
-      show('', fromStore);
+      show('', fromStore, false);
     },
     [show],
   );

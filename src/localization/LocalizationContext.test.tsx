@@ -6,7 +6,8 @@ import { Text } from '../components/Text';
 import { deviceLocalesFake, keyValueStoreFake } from '../platform/testing';
 import { flush } from '../testing/settle';
 import { type AppLanguage, LocalizationContext, LocalizationProvider } from './LocalizationContext';
-import { translations, translationTexts } from './translations';
+import { translations } from './translations';
+import { translationTexts } from './translations/all';
 
 // "da" is the ISO code a caller might hand over by mistake; the app's Danish is "dk".
 const switchCodes = ['en', 'dk', 'es', 'fr', 'da'] as AppLanguage[];

@@ -18,6 +18,8 @@ import {
   type AppLanguage,
   DEFAULT_LANGUAGE,
   isAppLanguage,
+  isLanguageLoaded,
+  loadLanguage,
   type TranslationCatalogue,
   translations,
 } from './translations';
@@ -62,6 +64,21 @@ function readDeviceLocales(): string[] {
   }
 }
 
+let preparedLanguage: AppLanguage | null = null;
+
+/**
+ * Chooses the start language and loads its texts before anything is drawn, so that a stored
+ * choice other than English shows from the first frame rather than after a flash of English.
+ * The provider then starts in it; its own start choice finds the same language.
+ */
+export async function prepareStartLanguage(): Promise<void> {
+  const stored = await keyValueStore.getItem(StorageKeys.APP_LANGUAGE);
+  const code = chooseStartLanguage(stored, readDeviceLocales());
+  await loadLanguage(code);
+  translations.setLanguage(code);
+  preparedLanguage = code;
+}
+
 /** The BCP 47 tag of each app language: Danish is "dk" in the app and "da" to everyone else. */
 const LANGUAGE_TAGS: Readonly<Record<AppLanguage, string>> = {
   en: 'en',
@@ -74,8 +91,9 @@ const LANGUAGE_TAGS: Readonly<Record<AppLanguage, string>> = {
 export function LocalizationProvider({ children }: { children: ReactNode }) {
   const [appLanguage, setLanguageState] = useState<AppLanguage>(() => {
     // The catalogue outlives a provider (tests, fast refresh); start it in step with the state.
-    translations.setLanguage(DEFAULT_LANGUAGE);
-    return DEFAULT_LANGUAGE;
+    const start = preparedLanguage ?? DEFAULT_LANGUAGE;
+    translations.setLanguage(start);
+    return start;
   });
   const [registerSuccess, setRegisterSuccess] = useState(false);
   const switchCount = useRef(0);
@@ -84,11 +102,23 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
   const applyLanguage = useCallback((code: AppLanguage, stored: string | null) => {
     if (!isAppLanguage(code)) return;
     switchCount.current += 1;
-    translations.setLanguage(code);
-    setLanguageState(code);
-    if (code === stored) return;
-    // Not awaited: a failed write only means the next start falls back to the device locales.
-    keyValueStore.setItem(StorageKeys.APP_LANGUAGE, code).catch(() => undefined);
+    const switchNumber = switchCount.current;
+    const show = () => {
+      // A later switch made while these texts were on their way is the newer choice.
+      if (switchNumber !== switchCount.current) return;
+      translations.setLanguage(code);
+      setLanguageState(code);
+      if (code === stored) return;
+      // Not awaited: a failed write only means the next start falls back to the device locales.
+      keyValueStore.setItem(StorageKeys.APP_LANGUAGE, code).catch(() => undefined);
+    };
+    // Until a language's texts have arrived the screens stay in the current one: never a frame
+    // without texts.
+    if (isLanguageLoaded(code)) show();
+    else
+      loadLanguage(code).then(show, (error: unknown) =>
+        console.log(`The texts in "${code}" could not be loaded`, error),
+      );
   }, []);
   const setAppLanguage = useCallback(
     (code: AppLanguage) => applyLanguage(code, null),

@@ -1,5 +1,6 @@
 import { findLanguageById, languageData } from './languageData';
-import { translations, translationTexts } from './translations';
+import { translations } from './translations';
+import { translationTexts } from './translations/all';
 
 describe('languageData', () => {
   it('lists the languages in catalogue order, each named by a catalogue key', () => {

@@ -1,5 +1,6 @@
 import { typographyFaults } from './testing/typographyFaults';
-import { type AppLanguage, translations, translationTexts } from './translations';
+import { type AppLanguage, translations } from './translations';
+import { translationTexts } from './translations/all';
 import { en, type TranslationKey } from './translations/en';
 
 const languages = Object.keys(translationTexts) as AppLanguage[];

@@ -1,23 +1,52 @@
-import { dk } from './translations/dk';
 import { en, type TranslationKey, type TranslationMap } from './translations/en';
-import { es } from './translations/es';
-import { fr } from './translations/fr';
+import { bundledTexts, loadTexts } from './translationSources';
 
 export type { TranslationKey, TranslationMap };
 
-/** One map per app language; the declaration order is the order in which the app lists them. */
-export const translationTexts = { en, dk, es, fr } satisfies Record<string, TranslationMap>;
+/** The app's language codes, in the order the app lists them. */
+const languageCodes = ['en', 'dk', 'es', 'fr'] as const;
 
 /** App language code. Danish is "dk" throughout the app, never the ISO "da". */
-export type AppLanguage = keyof typeof translationTexts;
+export type AppLanguage = (typeof languageCodes)[number];
 
 export const DEFAULT_LANGUAGE: AppLanguage = 'en';
 
-const languageCodes = Object.keys(translationTexts) as AppLanguage[];
 const keys = Object.keys(en) as TranslationKey[];
 
+const loaded: Partial<Record<AppLanguage, TranslationMap>> = { ...bundledTexts, en };
+const loading = new Map<AppLanguage, Promise<void>>();
+
+/** Whether the texts of `code` are at hand, so that switching to it shows them at once. */
+export function isLanguageLoaded(code: AppLanguage): boolean {
+  return loaded[code] !== undefined;
+}
+
+/**
+ * Makes the texts of `code` available to `setLanguage`. On a phone every language is in the
+ * bundle; the web app fetches a language's file the first time it is asked for. A failed fetch
+ * rejects and may be tried again.
+ */
+export function loadLanguage(code: AppLanguage): Promise<void> {
+  if (code === 'en' || loaded[code]) return Promise.resolve();
+  let pending = loading.get(code);
+  if (!pending) {
+    pending = loadTexts(code).then(
+      (texts) => {
+        loaded[code] = texts;
+        loading.delete(code);
+      },
+      (error: unknown) => {
+        loading.delete(code);
+        throw error;
+      },
+    );
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
 export function isAppLanguage(code: unknown): code is AppLanguage {
-  return typeof code === 'string' && (languageCodes as string[]).includes(code);
+  return typeof code === 'string' && (languageCodes as readonly string[]).includes(code);
 }
 
 /**
@@ -34,16 +63,18 @@ export type TranslationCatalogue = Readonly<TranslationMap> & {
 };
 
 function createCatalogue(): TranslationCatalogue {
-  let active: TranslationMap = translationTexts[DEFAULT_LANGUAGE];
+  let active: TranslationMap = en;
   let activeCode: AppLanguage = DEFAULT_LANGUAGE;
 
   const catalogue = {
     setLanguage(code: AppLanguage) {
       // Callers outside TypeScript's reach (a stored value, a back-end record) could hand over an
-      // unknown code; keeping the current map keeps every look-up answering.
-      if (!isAppLanguage(code)) return;
+      // unknown code, and a language not loaded yet has no texts to show (see loadLanguage);
+      // keeping the current map keeps every look-up answering.
+      const texts = isAppLanguage(code) ? loaded[code] : undefined;
+      if (!texts) return;
       activeCode = code;
-      active = translationTexts[code];
+      active = texts;
     },
     getLanguage: () => activeCode,
     getAvailableLanguages: () => [...languageCodes],

@@ -1,11 +1,15 @@
-import { createStore, del, get, set } from 'idb-keyval';
+import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 
 import type { SecureStore } from './types';
 
 // Secrets are encrypted with AES-GCM under a key that WebCrypto keeps non-extractable: the key
 // object can be stored in IndexedDB and used again, but its bytes can never be read by script.
-const keys = createStore('tintora-secure-key', 'key');
-const secrets = createStore('tintora-secure', 'secrets');
+// Opened on first use rather than at import: creating a database at start-up would queue in front
+// of the key-value store, which the first screen waits for.
+let keyDatabase: UseStore | null = null;
+let secretDatabase: UseStore | null = null;
+const keys = () => (keyDatabase ??= createStore('tintora-secure-key', 'key'));
+const secrets = () => (secretDatabase ??= createStore('tintora-secure', 'secrets'));
 const KEY_ID = 'master';
 
 interface Sealed {
@@ -17,13 +21,13 @@ let keyPromise: Promise<CryptoKey> | null = null;
 
 function masterKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
-    const existing = await get<CryptoKey>(KEY_ID, keys);
+    const existing = await get<CryptoKey>(KEY_ID, keys());
     if (existing) return existing;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    await set(KEY_ID, created, keys);
+    await set(KEY_ID, created, keys());
     return created;
   })().catch((error: unknown) => {
     keyPromise = null;
@@ -34,7 +38,7 @@ function masterKey(): Promise<CryptoKey> {
 
 export const secureStore: SecureStore = {
   async getSecret(name) {
-    const sealed = await get<Sealed>(name, secrets);
+    const sealed = await get<Sealed>(name, secrets());
     if (!sealed) return null;
     const key = await masterKey();
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
@@ -48,9 +52,9 @@ export const secureStore: SecureStore = {
       key,
       new TextEncoder().encode(value),
     );
-    await set(name, { iv, data } satisfies Sealed, secrets);
+    await set(name, { iv, data } satisfies Sealed, secrets());
   },
   async deleteSecret(name) {
-    await del(name, secrets);
+    await del(name, secrets());
   },
 };

@@ -3,7 +3,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { renderCalculatorStack } from '../calculator/testing/renderCalculatorStack';
 import { COLOR_CALCULATOR } from '../components/palette';
-import { translationTexts } from '../localization/translations';
+import { translationTexts } from '../localization/translations/all';
 import { flush } from '../testing/settle';
 import { MENU_ENTRIES } from './CalculatorMenuScreen';
 

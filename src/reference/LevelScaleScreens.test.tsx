@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { fillOf, renderInLanguage } from '../localization/testing/renderInLanguage';
-import { type TranslationKey, translationTexts } from '../localization/translations';
+import { type TranslationKey } from '../localization/translations';
+import { translationTexts } from '../localization/translations/all';
 import { BasicColorsScreen } from './BasicColorsScreen';
 import { LighteningScaleScreen } from './LighteningScaleScreen';
 import { NeutralizationScaleScreen } from './NeutralizationScaleScreen';

@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { fillOf, renderInLanguage } from '../localization/testing/renderInLanguage';
-import { type TranslationKey, translationTexts } from '../localization/translations';
+import { type TranslationKey } from '../localization/translations';
+import { translationTexts } from '../localization/translations/all';
 import { ColorStarScreen } from './ColorStarScreen';
 import { DevelopersScreen } from './DevelopersScreen';
 import { GrayHairedScaleScreen } from './GrayHairedScaleScreen';

@@ -35,3 +35,56 @@ export async function timed(
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 export const present = (id: string) => `document.querySelector('[data-testid="${id}"]') !== null`;
 export const absent = (id: string) => `document.querySelector('[data-testid="${id}"]') === null`;
+
+/** What an action cost the page's main thread, besides the time to its answer. */
+export interface ActionFigures {
+  /** Milliseconds from the first input event to the answer (as `timed`). */
+  ms: number;
+  /** The longest main-thread task from the input until `settleMs` after the answer (0: none over 50 ms). */
+  longestTask: number;
+  /**
+   * Event Timing of the action's input events: the longest from an event to the next paint after
+   * its handlers ran. The browser reports only events of 16 ms or more, so 0 means under 16 ms.
+   */
+  eventMs: number;
+}
+
+/**
+ * `timed`, and the main thread's long tasks and the Event Timing of the action's input events,
+ * gathered until `settleMs` after the answer (work the action leaves behind, like a store write,
+ * counts too).
+ */
+export async function timedTasks(
+  page: Page,
+  action: () => Promise<void>,
+  condition: string,
+  settleMs = 500,
+): Promise<ActionFigures> {
+  await page.evaluate(`(() => {
+    const tasks = (window.__tasks = { longest: 0, event: 0, observers: [] });
+    const longtasks = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.longest = Math.max(tasks.longest, entry.duration);
+    });
+    longtasks.observe({ type: 'longtask' });
+    const events = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.event = Math.max(tasks.event, entry.duration);
+    });
+    events.observe({ type: 'event', durationThreshold: 16 });
+    tasks.observers.push(longtasks, events);
+  })()`);
+  const ms = await timed(page, action, condition);
+  await page.waitForTimeout(settleMs);
+  const { longest, event } = (await page.evaluate(`(() => {
+    const tasks = window.__tasks;
+    for (const observer of tasks.observers) {
+      const rest = observer.takeRecords();
+      for (const entry of rest) {
+        if (entry.entryType === 'longtask') tasks.longest = Math.max(tasks.longest, entry.duration);
+        else tasks.event = Math.max(tasks.event, entry.duration);
+      }
+      observer.disconnect();
+    }
+    return { longest: tasks.longest, event: tasks.event };
+  })()`)) as { longest: number; event: number };
+  return { ms, longestTask: longest, eventMs: event };
+}
