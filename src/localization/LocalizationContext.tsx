@@ -12,6 +12,7 @@ import {
 import { deviceLocales } from '../platform/deviceLocales';
 import { documentLanguage } from '../platform/documentLanguage';
 import { keyValueStore } from '../platform/keyValueStore';
+import { failureLogText } from '../services/failure';
 import { StorageKeys } from '../services/storageKeys';
 import { chooseStartLanguage } from './languageChoice';
 import {
@@ -117,7 +118,7 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
     if (isLanguageLoaded(code)) show();
     else
       loadLanguage(code).then(show, (error: unknown) =>
-        console.log(`The texts in "${code}" could not be loaded`, error),
+        console.log(`The texts in "${code}" could not be loaded`, failureLogText(error)),
       );
   }, []);
   const setAppLanguage = useCallback(

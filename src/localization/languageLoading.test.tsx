@@ -88,7 +88,10 @@ describe('languages fetched on demand', () => {
     await deliver('es', 'failure');
     expect(screen.getByTestId('sign-in')).toHaveTextContent(en.sign_in);
     expect(stored()).toBe('en');
-    expect(log).toHaveBeenCalledWith('The texts in "es" could not be loaded', expect.any(Error));
+    expect(log).toHaveBeenCalledWith(
+      'The texts in "es" could not be loaded',
+      expect.stringContaining('offline'),
+    );
 
     fireEvent.press(screen.getByTestId('switch-es'));
     expect(screen.getByTestId('sign-in')).toHaveTextContent(en.sign_in);
