@@ -22,31 +22,19 @@ function firstState(linking: LinkingOptions<RootParamList>, path: string) {
 
 describe('the start address', () => {
   it.each([
-    { path: '', signedOut: { root: 'Auth', child: 'Login' }, unknown: 'AuthLoading' },
-    {
-      path: 'calculator/developers',
-      signedOut: { root: 'Auth', child: 'Login' },
-      unknown: 'AuthLoading',
-    },
-    { path: 'login', signedOut: { root: 'Auth', child: 'Login' }, unknown: 'Auth' },
-    { path: 'registration', signedOut: { root: 'Auth', child: 'Registration' }, unknown: 'Auth' },
-  ])(
-    '"/$path" opens $signedOut.child when nothing is stored of a sign-in',
-    ({ path, signedOut, unknown }) => {
-      const known = freshLinking();
-      known.startSignedOut();
-      expect(firstState(known.linking, path)).toEqual(signedOut);
-      // Nothing asked for stays to be opened after a sign-in.
-      expect(known.takeAskedAddress()).toBeUndefined();
-
-      const undecided = freshLinking();
-      expect(firstState(undecided.linking, path).root).toBe(unknown);
-    },
-  );
+    { path: '', root: 'AuthLoading', asked: undefined },
+    { path: 'calculator/developers', root: 'AuthLoading', asked: 'App' },
+    { path: 'login', root: 'Auth', asked: undefined },
+    { path: 'registration', root: 'Auth', asked: undefined },
+  ])('"/$path" starts at $root', ({ path, root, asked }) => {
+    const fresh = freshLinking();
+    expect(firstState(fresh.linking, path).root).toBe(root);
+    // A signed-in address waits for the start-up decision, which opens it after a sign-in.
+    expect(fresh.takeAskedAddress()?.routes[0]?.name).toBe(asked);
+  });
 
   it('reads later addresses as they are, once the start is past', () => {
-    const { linking, startSignedOut } = freshLinking();
-    startSignedOut();
+    const { linking } = freshLinking();
     firstState(linking, '');
     expect(firstState(linking, 'calculator/developers').root).toBe('App');
   });

@@ -52,16 +52,6 @@ type AddressState = ReturnType<typeof stateFromPath>;
 
 let startAddress: 'unread' | 'read' = 'unread';
 let askedAddress: AddressState;
-let signedOutAtStart = false;
-
-/**
- * Nothing is stored of a sign-in, found before the app was first drawn: the start opens the
- * sign-in screen at once instead of passing through the start-up screen, whose decision could
- * only lead there. Takes effect on the first address read.
- */
-export function startSignedOut(): void {
-  signedOutAtStart = true;
-}
 
 /**
  * The address the page was opened at, when it belongs to the signed-in part: the start-up decision
@@ -80,11 +70,7 @@ export const linking: LinkingOptions<RootParamList> = {
     const state = stateFromPath(path, options);
     if (startAddress === 'read') return state;
     startAddress = 'read';
-    const first = state?.routes[0]?.name ?? 'AuthLoading';
-    if (signedOutAtStart && (first === 'AuthLoading' || first === 'App')) {
-      return { routes: [{ name: 'Auth', state: { routes: [{ name: 'Login' }] } }] };
-    }
-    if (first !== 'App') return state;
+    if (state?.routes[0]?.name !== 'App') return state;
     // Whether anyone is signed in is known only once the start-up decision has run: a signed-in
     // address opened at start goes through it like any other start, and is opened after it.
     askedAddress = state;
