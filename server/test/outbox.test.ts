@@ -1,19 +1,12 @@
 import assert from 'node:assert/strict';
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-
-import Database from 'better-sqlite3';
-import pg from 'pg';
 
 import { DEFAULT_MAIL_FROM, type Mail, outboxMailer } from '../src/mailer.ts';
 import { passwordMail } from '../src/outbox.ts';
 import { hashSecret } from '../src/secrets.ts';
-import { DATABASE_FILE, openStore } from '../src/server.ts';
-import type { Queryable } from '../src/store/db.ts';
-import { migrate, migratePostgres } from '../src/store/migrations.ts';
-import { newPool, PgDb } from '../src/store/pgDb.ts';
-import { SqliteDb } from '../src/store/sqliteDb.ts';
+import { openStore } from '../src/server.ts';
 import {
   lastMailed,
   serverFor,
@@ -24,73 +17,11 @@ import {
   testDatabase,
   type TestServer,
 } from './helpers.ts';
+import { FAST, HOLD_MS, owedNotes, signInStatus, START, storedText } from './outboxData.ts';
 
-const START = Date.UTC(2026, 0, 15, 9, 0, 0);
-const HOLD_MS = 60_000;
-const FAST = { N: 1024, r: 8, p: 1 };
 const SUBJECT = passwordMail('', '').subject;
 
 const passwordIn = (text: string) => /^Your password: (\S+)$/m.exec(text)?.[1] ?? '';
-
-/** Runs SQL on a test database beside whatever server uses it. */
-async function onDatabase<T>(
-  database: TestDatabase,
-  work: (db: Queryable) => Promise<T>,
-): Promise<T> {
-  if (!database.databaseUrl) {
-    const connection = new Database(join(database.dataDir, DATABASE_FILE));
-    try {
-      return await work(new SqliteDb(connection));
-    } finally {
-      connection.close();
-    }
-  }
-  const pool = newPool({
-    connectionString: database.databaseUrl,
-    poolSize: 1,
-    ...(database.databaseSchema ? { schema: database.databaseSchema } : {}),
-  });
-  try {
-    return await work(new PgDb(pool));
-  } finally {
-    await pool.end();
-  }
-}
-
-/**
- * Everything the database holds, as text: on SQLite the bytes of the file and its write-ahead log as
- * they lie on disk (deleted rows included), on PostgreSQL every row of every table of the test's schema.
- */
-async function storedText(database: TestDatabase): Promise<string> {
-  if (!database.databaseUrl) {
-    const file = join(database.dataDir, DATABASE_FILE);
-    const parts = await Promise.all(
-      [file, `${file}-wal`].map((name) => readFile(name).catch(() => Buffer.alloc(0))),
-    );
-    return Buffer.concat(parts).toString('latin1');
-  }
-  const client = new pg.Client({ connectionString: database.databaseUrl });
-  await client.connect();
-  try {
-    const tables = await client.query<{ table_name: string }>(
-      'SELECT table_name FROM information_schema.tables WHERE table_schema = $1',
-      [database.databaseSchema],
-    );
-    const rows: string[] = [];
-    for (const { table_name } of tables.rows) {
-      const found = await client.query<{ row: string }>(
-        `SELECT t::text AS row FROM "${database.databaseSchema}"."${table_name}" t`,
-      );
-      rows.push(...found.rows.map((row) => row.row));
-    }
-    return rows.join('\n');
-  } finally {
-    await client.end();
-  }
-}
-
-const owedNotes = (database: TestDatabase) =>
-  onDatabase(database, async (db) => (await db.query('SELECT * FROM password_mails')).rows);
 
 /** What a sign-up request has written when it is killed before sending: the account and its owed e-mail. */
 async function leftByKilledSignUp(database: TestDatabase, email: string, password: string) {
@@ -120,10 +51,6 @@ async function leftByKilledSignUp(database: TestDatabase, email: string, passwor
 
 const passwordMails = async (server: TestServer, email: string) =>
   (await server.mailsTo(email)).filter((mail) => mail.subject === SUBJECT);
-
-const signInStatus = async (server: TestServer, email: string, password: string) =>
-  (await server.form('/v2/token', { Username: email, Password: password, DeviceId: 'null' }))
-    .status;
 
 /** A mailer into the test's outbox folder that records every e-mail handed to it and fails while `down`. */
 function recordingMailer(database: TestDatabase) {
@@ -334,84 +261,5 @@ describe('the password e-mail outbox', () => {
       (await server.json('PUT', '/v2/users', signUpBody('retry@example.com'))).status,
       200,
     );
-  });
-});
-
-describe('a database whose outbox held password e-mails', () => {
-  /** A database as the server before the owed e-mails left it: schema version 3, e-mails with their text. */
-  async function oldDatabase(database: TestDatabase, fill: (db: Queryable) => Promise<void>) {
-    if (!database.databaseUrl) {
-      const connection = new Database(join(database.dataDir, DATABASE_FILE));
-      connection.pragma('journal_mode = WAL');
-      migrate(connection, 3);
-      await fill(new SqliteDb(connection));
-      connection.close();
-      return;
-    }
-    const pool = newPool({
-      connectionString: database.databaseUrl,
-      poolSize: 1,
-      schema: database.databaseSchema ?? '',
-    });
-    try {
-      await pool.query(`CREATE SCHEMA "${database.databaseSchema}"`);
-      await migratePostgres(pool, 3);
-      await fill(new PgDb(pool));
-    } finally {
-      await pool.end();
-    }
-  }
-
-  it('owes a fresh password for each e-mail still queued and keeps none of the old ones', async (t) => {
-    const database = await testDatabase();
-    const accounts = [
-      { email: 'waiting@example.com', password: 'Queued12345', firstTime: 1, session: false },
-      { email: 'signed@example.com', password: 'Signed12345', firstTime: 1, session: true },
-      { email: 'done@example.com', password: 'Chosen12345', firstTime: 0, session: false },
-    ];
-    await oldDatabase(database, async (db) => {
-      for (const account of accounts) {
-        const created = await db.query<{ id: number }>(
-          `INSERT INTO users (email, email_key, name, country, language, no_of_employees, brands,
-             brands_contact_permission, first_time_login, password_hash, created_at)
-           VALUES ($1, $1, 'Ann', 'DK', 2, 6, 'Wella,,', 0, $2, $3, $4) RETURNING id`,
-          [account.email, account.firstTime, await hashSecret(account.password, FAST), START],
-        );
-        const id = created.rows[0]?.id;
-        if (account.session)
-          await db.query(
-            `INSERT INTO sessions (token_hash, user_id, created_at, expires_at, device_id, seq)
-             VALUES ($1, $2, $3, $4, NULL, 1)`,
-            [`token-of-${id}`, id, START, START + 3_600_000],
-          );
-        const mail = passwordMail(account.email, account.password);
-        await db.query(
-          `INSERT INTO mail_outbox (user_id, recipient, subject, body, created_at, next_attempt_at)
-           VALUES ($1, $2, $3, $4, $5, $6)`,
-          [id, mail.to, mail.subject, mail.text, START - HOLD_MS, START - 1000],
-        );
-      }
-    });
-    const before = await storedText(database);
-    for (const { password } of accounts) assert.ok(before.includes(password), 'read nothing');
-
-    // The round at start sends what is due at once.
-    const server = await serverFor(t, { mailHoldMs: HOLD_MS, scryptCost: FAST }, database);
-    t.after(() => database.drop());
-    await server.app.runMaintenance();
-    const after = await storedText(database);
-    assert.ok(after.includes('waiting@example.com'), 'the accounts are in what was read');
-    for (const { password } of accounts)
-      assert.ok(!after.includes(password), `${password} is still stored`);
-
-    const fresh = await lastMailed(server, 'waiting@example.com', 'password');
-    assert.notEqual(fresh, 'Queued12345');
-    assert.equal(await signInStatus(server, 'waiting@example.com', 'Queued12345'), 401);
-    await signIn(server, 'waiting@example.com', fresh);
-    for (const { email, password } of accounts.slice(1)) {
-      assert.deepEqual(await server.mailsTo(email), [], email);
-      await signIn(server, email, password);
-    }
-    assert.deepEqual(await owedNotes(database), []);
   });
 });
