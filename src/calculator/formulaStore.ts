@@ -74,6 +74,11 @@ export interface FormulaStore {
    * otherwise, or when the write fails, rejects and nothing is removed.
    */
   remove(index: number, expected: ListedFormula): Promise<void>;
+  /**
+   * Starts reading the list where the store reads it off the screen's thread, so that My formulas,
+   * one tap away, opens on it; where reading would hold the screen still, does nothing.
+   */
+  prepare(): void;
   /** Remembers the position of the formula the user chose, for the calculator to open. */
   choose(index: number): Promise<void>;
   /** The input of the formula `open_id` names, or null when there is none (or it is unusable). */
@@ -245,6 +250,11 @@ export function createFormulaStore(
         }
         snapshot = withRemoved(found, text, records, index);
       }),
+
+    prepare: () => {
+      if (snapshot !== null || !store.readList) return;
+      serialised(() => latest()).catch(() => undefined);
+    },
 
     choose: (index) => serialised(() => store.setItem(StorageKeys.OPEN_ID, JSON.stringify(index))),
 

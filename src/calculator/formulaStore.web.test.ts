@@ -130,3 +130,17 @@ describe.each([
     expect(await readRaw()).toBe(JSON.stringify([...SEEDED, record('Kept', '09.06.2024')]));
   });
 });
+
+it('reads the list once when asked to prepare, and lists from that read', async () => {
+  const store = await seeded(ProgramWorker);
+  store.prepare();
+  store.prepare();
+  expect((await store.list('')).rows.map((row) => row.name)).toEqual([
+    'Carla',
+    'Anna',
+    'Bo',
+    '  ',
+    'Anna',
+  ]);
+  expect(ProgramWorker.sent.filter(({ op }) => op === 'list')).toHaveLength(1);
+});
