@@ -121,6 +121,8 @@ const topRowIs = (index: number) =>
 interface Figures {
   size: number;
   openCold: ActionFigures;
+  /** The first open with the tap as the menu appears, before anything could read the list. */
+  openAtOnce: ActionFigures;
   openWarm: ActionFigures;
   keystrokes: ActionFigures[];
   save: ActionFigures;
@@ -217,8 +219,18 @@ async function measure(page: Page, baseUrl: string, size: number): Promise<Figur
     absent(`formula-row-${size}`),
   );
 
+  // A fresh start again, with the tap as soon as the menu shows: nothing read beforehand.
+  await page.goto(`${baseUrl}/calculator`);
+  await byTestId(page, 'menu-entry-my_formulas').waitFor();
+  const openAtOnce = await timedTasks(
+    page,
+    () => byTestId(page, 'menu-entry-my_formulas').click(),
+    present(`formula-row-${newest}`),
+  );
+
   const { chars, bytes } = await storedLength(page);
   return {
+    openAtOnce,
     size,
     openCold,
     openWarm,
@@ -242,7 +254,8 @@ function report(all: Figures[]) {
   const keys = (f: Figures, pick: (figures: ActionFigures) => number) =>
     f.keystrokes.map(pick).sort((a, b) => a - b);
   const rows: [string, (f: Figures) => string][] = [
-    ['open My formulas (first, list read and parsed)', (f) => action(f.openCold)],
+    ['open My formulas (first, 1 s after the menu shows)', (f) => action(f.openCold)],
+    ['open My formulas (first, tapped as the menu shows)', (f) => action(f.openAtOnce)],
     ['open My formulas (again, list unchanged)', (f) => action(f.openWarm)],
     ...[...SEARCH].map(
       (_letter, i) =>

@@ -4,6 +4,20 @@ import { keyValueStore as deviceStore } from '../platform/keyValueStore';
 import type { KeyValueStore } from '../platform/types';
 import { StorageKeys } from '../services/storageKeys';
 import {
+  appendEdit,
+  cutOf,
+  LISTED_FIELDS,
+  parseList,
+  placedSnapshot,
+  recordAt,
+  type Records,
+  type Snapshot,
+  type TextEdit,
+  withAppended,
+  withoutRecord,
+  withRemoved,
+} from './formulaSnapshot';
+import {
   copyResponse,
   type ListedFormula,
   parseIndex,
@@ -60,6 +74,11 @@ export interface FormulaStore {
    * otherwise, or when the write fails, rejects and nothing is removed.
    */
   remove(index: number, expected: ListedFormula): Promise<void>;
+  /**
+   * Starts reading the list where the store reads it off the screen's thread, so that My formulas,
+   * one tap away, opens on it; where reading would hold the screen still, does nothing.
+   */
+  prepare(): void;
   /** Remembers the position of the formula the user chose, for the calculator to open. */
   choose(index: number): Promise<void>;
   /** The input of the formula `open_id` names, or null when there is none (or it is unusable). */
@@ -70,136 +89,6 @@ export interface FormulaStore {
 
 /** Key prefix of the lists set aside because they could not be read. */
 export const RECOVERY_KEY_PREFIX = `${StorageKeys.RECIPES}_unreadable_`;
-
-interface Snapshot {
-  /** The stored text this snapshot was made from (null: nothing stored). */
-  text: string | null;
-  /** The stored records as parsed, kept so that a write can return them untouched. */
-  records: readonly unknown[];
-  /** Newest first; records that are not formulas at all are kept in `records` but not listed. */
-  newestFirst: readonly ListedFormula[];
-  /** Lower-cased names, parallel to `newestFirst`, so a keystroke lower-cases only its own text. */
-  lowerNames: readonly string[];
-  unreadable: boolean;
-}
-
-function snapshotOf(
-  text: string | null,
-  records: readonly unknown[],
-  unreadable = false,
-): Snapshot {
-  const newestFirst: ListedFormula[] = [];
-  for (let index = records.length - 1; index >= 0; index -= 1) {
-    const listed = toListed(records[index], index);
-    if (listed) newestFirst.push(listed);
-  }
-  return {
-    text,
-    records,
-    newestFirst,
-    lowerNames: newestFirst.map((row) => row.name.toLowerCase()),
-    unreadable,
-  };
-}
-
-/** `found` with `record` appended as `text`: only the new row is made, the others are kept. */
-function withAppended(found: Snapshot, text: string, record: SavedFormula): Snapshot {
-  if (found.unreadable) return snapshotOf(text, [record]);
-  const records = [...found.records, record];
-  const listed = toListed(record, records.length - 1);
-  if (listed === null) return snapshotOf(text, records);
-  return {
-    text,
-    records,
-    newestFirst: [listed, ...found.newestFirst],
-    lowerNames: [listed.name.toLowerCase(), ...found.lowerNames],
-    unreadable: false,
-  };
-}
-
-/** `found` without the record at `index`: the rows after it move one place forward. */
-function withRemoved(found: Snapshot, text: string, records: readonly unknown[], index: number) {
-  const newestFirst: ListedFormula[] = [];
-  const lowerNames: string[] = [];
-  found.newestFirst.forEach((row, position) => {
-    if (row.index === index) return;
-    newestFirst.push(row.index > index ? { ...row, index: row.index - 1 } : row);
-    lowerNames.push(found.lowerNames[position] ?? row.name.toLowerCase());
-  });
-  return { text, records, newestFirst, lowerNames, unreadable: false };
-}
-
-function parseList(text: string | null): Snapshot {
-  if (text === null) return snapshotOf(null, []);
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return snapshotOf(text, [], true);
-  }
-  if (value === null) return snapshotOf(text, []);
-  if (!Array.isArray(value)) return snapshotOf(text, [], true);
-  return snapshotOf(text, value);
-}
-
-/** The stored text with one record added at the end, leaving the text of every older record as it is. */
-function appendToText(snapshot: Snapshot, record: SavedFormula): string {
-  const recordText = JSON.stringify(record);
-  const { text } = snapshot;
-  if (text === null || snapshot.unreadable || snapshot.records.length === 0)
-    return `[${recordText}]`;
-  const close = text.lastIndexOf(']');
-  return `${text.slice(0, close)},${recordText}]`;
-}
-
-/** Whether two stored records may read the same, judged by their name and date alone. */
-function mayReadTheSame(a: unknown, b: unknown): boolean {
-  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null) return true;
-  const [first, second] = [a as Record<string, unknown>, b as Record<string, unknown>];
-  return first.name === second.name && first.date === second.date;
-}
-
-/**
- * The stored text without the record at `index`, cut out of the text itself: every other record
- * keeps its characters exactly, and nothing of the list is written out again. The record's text is
- * found as JSON.stringify writes it; records that read the same are told apart by their order.
- * Null when the text does not hold the record that way, once for each record that reads the same,
- * between two commas or brackets (then the caller writes the records afresh).
- */
-function textWithout(found: Snapshot, index: number): string | null {
-  const { text, records } = found;
-  const target = records[index];
-  const recordText = JSON.stringify(target) as string | undefined;
-  if (text === null || recordText === undefined) return null;
-  let alike = 0; // records that read as `recordText`, this one included
-  let before = 0; // of those, the ones stored before it
-  records.forEach((record, position) => {
-    if (position !== index) {
-      if (!mayReadTheSame(record, target) || JSON.stringify(record) !== recordText) return;
-      if (position < index) before += 1;
-    }
-    alike += 1;
-  });
-  let start = -1;
-  let seen = 0;
-  for (
-    let at = text.indexOf(recordText);
-    at !== -1;
-    at = text.indexOf(recordText, at + recordText.length)
-  ) {
-    const end = at + recordText.length;
-    const opens = text.charAt(at - 1);
-    const closes = text.charAt(end);
-    if ((opens !== '[' && opens !== ',') || (closes !== ',' && closes !== ']')) return null;
-    if (seen === before) start = at;
-    seen += 1;
-    if (seen > alike) return null;
-  }
-  if (seen !== alike || start === -1) return null;
-  const end = start + recordText.length;
-  if (text.charAt(start - 1) === ',') return text.slice(0, start - 1) + text.slice(end);
-  return text.slice(0, start) + text.slice(text.charAt(end) === ',' ? end + 1 : end);
-}
 
 /** Records serialised between two yields to the event loop. */
 const SLICE = 2000;
@@ -250,9 +139,26 @@ export function createFormulaStore(
    */
   async function current(): Promise<Snapshot> {
     changedElsewhere = false;
+    if (store.readList) {
+      const { text, items } = await store.readList(StorageKeys.RECIPES, LISTED_FIELDS);
+      if (snapshot === null || snapshot.text !== text) {
+        snapshot = text !== null && items !== null ? placedSnapshot(text, items) : parseList(text);
+      }
+      return snapshot;
+    }
     const text = await store.getItem(StorageKeys.RECIPES);
     if (snapshot === null || snapshot.text !== text) snapshot = parseList(text);
     return snapshot;
+  }
+
+  /** Writes `before` changed by `edit`, handing the store only the change where it can take one. */
+  async function write(before: string | null, { start, end, insert }: TextEdit): Promise<string> {
+    if (before !== null && store.editItem) {
+      return store.editItem(StorageKeys.RECIPES, before, start, end, insert);
+    }
+    const text = before === null ? insert : before.slice(0, start) + insert + before.slice(end);
+    await store.setItem(StorageKeys.RECIPES, text);
+    return text;
   }
 
   /**
@@ -303,7 +209,7 @@ export function createFormulaStore(
     formulaAt: (index) =>
       serialised(async () => {
         const found = await current();
-        return toListed(found.records[index], index);
+        return toListed(recordAt(found.records, index), index);
       }),
 
     save: (name, request, response) =>
@@ -315,25 +221,40 @@ export function createFormulaStore(
           name,
           details: { request: { ...request }, response: copyResponse(response) },
         };
-        const text = appendToText(found, record);
-        await store.setItem(StorageKeys.RECIPES, text);
+        const recordText = JSON.stringify(record);
+        const text = await write(found.text, appendEdit(found, recordText));
         // The written text is known, so the next read need not parse it again.
-        snapshot = withAppended(found, text, record);
+        snapshot = withAppended(found, text, record, recordText);
         return record;
       }),
 
     remove: (index, expected) =>
       serialised(async () => {
         const found = await latest();
-        const stored = toListed(found.records[index], index);
+        const stored = toListed(recordAt(found.records, index), index);
         if (stored === null || JSON.stringify(stored) !== JSON.stringify(expected)) {
           throw new Error('The chosen formula is no longer at its place in the list');
         }
-        const records = found.records.filter((_record, position) => position !== index);
-        const text = textWithout(found, index) ?? (await serialiseInSlices(records));
-        await store.setItem(StorageKeys.RECIPES, text);
+        const cut = cutOf(found, index);
+        let text: string;
+        let records: Records;
+        if (cut !== null) {
+          text = await write(found.text, cut);
+          records = withoutRecord(found.records, index, text, cut);
+        } else if (found.records.kind === 'parsed') {
+          records = withoutRecord(found.records, index, '', null);
+          text = await serialiseInSlices(found.records.values.filter((_r, at) => at !== index));
+          await store.setItem(StorageKeys.RECIPES, text);
+        } else {
+          throw new Error('The chosen formula has no place in the stored list');
+        }
         snapshot = withRemoved(found, text, records, index);
       }),
+
+    prepare: () => {
+      if (snapshot !== null || !store.readList) return;
+      serialised(() => latest()).catch(() => undefined);
+    },
 
     choose: (index) => serialised(() => store.setItem(StorageKeys.OPEN_ID, JSON.stringify(index))),
 
@@ -342,7 +263,7 @@ export function createFormulaStore(
         const index = parseIndex(await store.getItem(StorageKeys.OPEN_ID));
         if (index === null) return null;
         const found = await current();
-        return toListed(found.records[index], index)?.request ?? null;
+        return toListed(recordAt(found.records, index), index)?.request ?? null;
       }),
 
     clearChoice: () => serialised(() => store.removeItem(StorageKeys.OPEN_ID)),

@@ -86,6 +86,41 @@ export function toListed(record: unknown, index: number): ListedFormula | null {
 }
 
 /**
+ * As `toListed` of a record known to be an object whose date and name are known already: its input
+ * and result are taken from `record()` only when first read, so a list of thousands is shown
+ * without parsing each record.
+ */
+export function lazyListed(
+  index: number,
+  date: string,
+  name: string,
+  record: () => unknown,
+): ListedFormula {
+  let full: ListedFormula | null = null;
+  const load = () => {
+    full ??= toListed(record(), index) ?? {
+      index,
+      date,
+      name,
+      request: null,
+      response: toResponse(null),
+    };
+    return full;
+  };
+  return {
+    index,
+    date,
+    name,
+    get request() {
+      return load().request;
+    },
+    get response() {
+      return load().response;
+    },
+  };
+}
+
+/**
  * The stored form of a result: every field present, each entry copied field by field, so the record
  * holds plain data in the catalogue's field order and `{}` where the calculation had no entry.
  */

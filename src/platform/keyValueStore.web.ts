@@ -1,6 +1,7 @@
 import { createStore, del, get, set } from 'idb-keyval';
 
-import type { KeyValueStore } from './types';
+import { keyValueWorkerSource } from './support/keyValueWorker';
+import type { KeyValueStore, ListItems, StoredList } from './types';
 
 // IndexedDB rather than localStorage: localStorage holds about 5 million characters per origin,
 // less than the saved-formula list may need.
@@ -24,135 +25,151 @@ channel?.addEventListener('message', (event: MessageEvent<unknown>) => {
 });
 const announce = (key: string) => channel?.postMessage({ key });
 
-/** Values at least this long are written by a worker (the saved-formula list runs to megabytes). */
+/** Values at least this long are written by the worker (the saved-formula list runs to megabytes). */
 const WORKER_WRITE_CHARS = 1 << 20;
 
-/**
- * The worker's whole program: it opens the same database and store as idb-keyval and puts each value
- * it is sent, so what is stored is the same string under the same key. Writing megabytes into
- * IndexedDB costs its caller's thread 60 to 100 ms of copying; in a worker the page's thread only
- * hands the string over.
- */
-const WRITER_SOURCE = `
-let opened = null;
-function database() {
-  if (opened === null) {
-    opened = new Promise((resolve, reject) => {
-      const request = indexedDB.open(${JSON.stringify(DATABASE)});
-      request.onupgradeneeded = () => request.result.createObjectStore(${JSON.stringify(STORE)});
-      request.onsuccess = () => {
-        request.result.onversionchange = () => {
-          request.result.close();
-          opened = null;
-        };
-        resolve(request.result);
-      };
-      request.onerror = () => reject(request.error);
-    });
-    opened.catch(() => { opened = null; });
-  }
-  return opened;
+/** What the worker answers; see its program for each operation. */
+interface Reply {
+  error?: string;
+  revision?: number;
+  stale?: boolean;
+  same?: boolean;
+  text?: string | null;
+  items?: ListItems | null;
 }
-const pieces = new Map();
-onmessage = async (event) => {
-  const { id, key, piece, last } = event.data;
-  const held = pieces.get(id) || [];
-  held.push(piece);
-  if (!last) {
-    pieces.set(id, held);
-    return;
-  }
-  pieces.delete(id);
-  const value = held.join('');
-  try {
-    const db = await database();
-    await new Promise((resolve, reject) => {
-      const transaction = db.transaction(${JSON.stringify(STORE)}, 'readwrite');
-      transaction.objectStore(${JSON.stringify(STORE)}).put(value, key);
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = transaction.onabort = () => reject(transaction.error);
-    });
-    postMessage({ id });
-  } catch (error) {
-    postMessage({ id, error: String((error && error.message) || error) });
-  }
-};
-`;
 
-interface Write {
-  key: string;
-  value: string;
-  resolve: () => void;
+interface Request {
+  resolve: (reply: Reply) => void;
   reject: (error: Error) => void;
+  /** Does the same on this thread, should the worker turn out unable to run. */
+  onPage: () => Promise<Reply>;
 }
 
-interface Writer {
+interface Helper {
   worker: Worker;
   next: number;
-  waiting: Map<number, Write>;
+  waiting: Map<number, Request>;
 }
 
-// Made on the first long write; null where workers are missing or the page may not start one.
-let writer: Writer | null | undefined;
+// Made on first use; null where workers are missing or the page may not start one.
+let helper: Helper | null | undefined;
 
-function workerWriter(): Writer | null {
-  if (writer !== undefined) return writer;
-  writer = null;
+/**
+ * The values the worker holds, each as the text this thread knows it by and the worker's number
+ * for it: a change of one of them is sent as the change alone.
+ */
+const held = new Map<string, { text: string; revision: number }>();
+
+function workerHelper(): Helper | null {
+  if (helper !== undefined) return helper;
+  helper = null;
   if (typeof Worker === 'undefined' || typeof URL.createObjectURL !== 'function') return null;
   try {
-    const source = new Blob([WRITER_SOURCE], { type: 'text/javascript' });
-    const made: Writer = {
+    const source = new Blob([keyValueWorkerSource(DATABASE, STORE)], { type: 'text/javascript' });
+    const made: Helper = {
       worker: new Worker(URL.createObjectURL(source)),
       next: 1,
       waiting: new Map(),
     };
-    made.worker.onmessage = (event: MessageEvent<{ id: number; error?: string }>) => {
-      const write = made.waiting.get(event.data.id);
-      if (write === undefined) return;
+    made.worker.onmessage = (event: MessageEvent<Reply & { id: number }>) => {
+      const request = made.waiting.get(event.data.id);
+      if (request === undefined) return;
       made.waiting.delete(event.data.id);
-      if (event.data.error === undefined) write.resolve();
-      else write.reject(new Error(event.data.error));
+      if (event.data.error === undefined) request.resolve(event.data);
+      else request.reject(new Error(event.data.error));
     };
-    // A worker that cannot run (its program refused, say) leaves its writes to this thread.
+    // A worker that cannot run (its program refused, say) leaves its work to this thread.
     made.worker.onerror = () => {
-      writer = null;
+      helper = null;
+      held.clear();
       made.worker.terminate();
-      for (const write of made.waiting.values()) {
-        set(write.key, write.value, store).then(write.resolve, write.reject);
+      for (const request of made.waiting.values()) {
+        request.onPage().then(request.resolve, request.reject);
       }
       made.waiting.clear();
     };
-    writer = made;
+    helper = made;
   } catch {
-    writer = null;
+    helper = null;
   }
-  return writer;
+  return helper;
+}
+
+/** Registers a request of the worker before anything is sent, so a failed start cannot lose it. */
+function request(found: Helper, onPage: () => Promise<Reply>) {
+  const id = found.next;
+  found.next += 1;
+  const answer = new Promise<Reply>((resolve, reject) => {
+    found.waiting.set(id, { resolve, reject, onPage });
+  });
+  return { id, answer };
 }
 
 /** Resolves in a task of its own, once the browser has had the chance to draw. */
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Characters handed to the writer per task. */
+/** Characters handed to the worker per task. */
 const PIECE_CHARS = 1 << 20;
 
 async function put(key: string, value: string): Promise<void> {
-  const found = value.length >= WORKER_WRITE_CHARS ? workerWriter() : null;
+  held.delete(key);
+  const found = value.length >= WORKER_WRITE_CHARS ? workerHelper() : null;
   if (found === null) return set(key, value, store);
-  const id = found.next;
-  found.next += 1;
-  const written = new Promise<void>((resolve, reject) => {
-    found.waiting.set(id, { key, value, resolve, reject });
-  });
+  const { id, answer } = request(found, () => set(key, value, store).then(() => ({})));
   // Handing megabytes over copies them: a piece per task, none of them in the task of the tap
   // that asked for the write, so the screen answers the tap and never stops for long.
   for (let start = 0; start < value.length; start += PIECE_CHARS) {
     await nextTask();
     // A worker that failed to start meanwhile has left the write to this thread.
-    if (writer !== found) break;
+    if (helper !== found) break;
     const piece = value.slice(start, start + PIECE_CHARS);
-    found.worker.postMessage({ id, key, piece, last: start + PIECE_CHARS >= value.length });
+    const last = start + PIECE_CHARS >= value.length;
+    found.worker.postMessage({ id, op: 'set', key, piece, last });
   }
-  return written;
+  const reply = await answer;
+  if (reply.revision !== undefined) held.set(key, { text: value, revision: reply.revision });
+}
+
+async function readText(key: string): Promise<string | null> {
+  const value = await get<unknown>(key, store);
+  return typeof value === 'string' ? value : null;
+}
+
+async function readList(key: string, fields: readonly string[]): Promise<StoredList> {
+  const known = held.get(key);
+  held.delete(key);
+  const found = workerHelper();
+  const onPage = async (): Promise<Reply> => ({ text: await readText(key), items: null });
+  let reply: Reply;
+  if (found === null) reply = await onPage();
+  else {
+    const { id, answer } = request(found, onPage);
+    found.worker.postMessage({ id, op: 'list', key, fields, known: known?.revision });
+    reply = await answer;
+  }
+  // Unchanged since this thread last had it: the text is not sent again.
+  const text = reply.same === true && known !== undefined ? known.text : (reply.text ?? null);
+  if (text !== null && reply.revision !== undefined) {
+    held.set(key, { text, revision: reply.revision });
+  }
+  return { text, items: reply.items ?? null };
+}
+
+async function edit(key: string, before: string, start: number, end: number, insert: string) {
+  const text = before.slice(0, start) + insert + before.slice(end);
+  const known = held.get(key);
+  const found = known !== undefined && known.text === before ? workerHelper() : null;
+  if (found === null || known === undefined) {
+    await put(key, text);
+    return text;
+  }
+  held.delete(key);
+  const { id, answer } = request(found, () => set(key, text, store).then(() => ({})));
+  found.worker.postMessage({ id, op: 'edit', key, revision: known.revision, start, end, insert });
+  const reply = await answer;
+  if (reply.stale === true) await put(key, text);
+  else if (reply.revision !== undefined) held.set(key, { text, revision: reply.revision });
+  return text;
 }
 
 // Each key's reads and writes run in the order they were asked for: a write a worker makes is a
@@ -179,11 +196,7 @@ function askPersistence(): void {
 }
 
 export const keyValueStore: KeyValueStore = {
-  getItem: (key) =>
-    inOrder(key, async () => {
-      const value = await get<unknown>(key, store);
-      return typeof value === 'string' ? value : null;
-    }),
+  getItem: (key) => inOrder(key, () => readText(key)),
   setItem: (key, value) =>
     inOrder(key, async () => {
       askPersistence();
@@ -192,8 +205,17 @@ export const keyValueStore: KeyValueStore = {
     }),
   removeItem: (key) =>
     inOrder(key, async () => {
+      held.delete(key);
       await del(key, store);
       announce(key);
+    }),
+  readList: (key, fields) => inOrder(key, () => readList(key, fields)),
+  editItem: (key, before, start, end, insert) =>
+    inOrder(key, async () => {
+      askPersistence();
+      const text = await edit(key, before, start, end, insert);
+      announce(key);
+      return text;
     }),
   onChangedElsewhere(key, listener) {
     const forKey = listeners.get(key) ?? new Set();

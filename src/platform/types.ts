@@ -16,6 +16,42 @@ export interface KeyValueStore {
    * `key`; returns what stops it. A store that only this app instance writes leaves it out.
    */
   onChangedElsewhere?(key: string, listener: () => void): () => void;
+  /**
+   * Reads `key` as a JSON list, off the screen's thread where the platform can, and says where each
+   * element of the list sits in the text, so that a caller parses one element when it needs it
+   * rather than megabytes at once. A store that leaves this out is read with `getItem`.
+   */
+  readList?(key: string, fields: readonly string[]): Promise<StoredList>;
+  /**
+   * Writes `before` (the value this store last read or wrote under `key`) with the characters from
+   * `start` to `end` replaced by `insert`, and resolves with the text now stored. A store that holds
+   * `before` already is handed only the change; the result is the same as `setItem` of that text.
+   */
+  editItem?(
+    key: string,
+    before: string,
+    start: number,
+    end: number,
+    insert: string,
+  ): Promise<string>;
+}
+
+/** A stored value read as a JSON list. */
+export interface StoredList {
+  /** The stored text; null when nothing is stored under the key. */
+  text: string | null;
+  /** Where each element sits; null when the text is no JSON list (or the store did not look). */
+  items: ListItems | null;
+}
+
+/** The elements of a JSON list: element `i` is `text.slice(starts[i], ends[i])`. */
+export interface ListItems {
+  starts: Int32Array;
+  ends: Int32Array;
+  /** Per element: 1 when it is an object (not null, not a list), else 0. */
+  objects: Uint8Array;
+  /** Per field asked for, per element: the element's string under that field, or null. */
+  strings: Record<string, (string | null)[]>;
 }
 
 /** Credentials encrypted at rest. */

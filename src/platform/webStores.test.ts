@@ -3,13 +3,16 @@
  */
 import 'fake-indexeddb/auto';
 
-import vm from 'node:vm';
-
 import { indexedDB } from 'fake-indexeddb';
 
 import { keyValueStore } from './keyValueStore.web';
 import { secureStore } from './secureStore.web';
-import type { KeyValueStore } from './types';
+import {
+  ProgramWorker,
+  RefusedWorker,
+  resetProgramWorkers,
+  webStoreWith as storeWith,
+} from './testing/programWorker';
 
 function rawRecords(database: string, store: string): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
@@ -42,63 +45,7 @@ describe('the browser key-value store', () => {
 
 describe('long values, written by a worker', () => {
   const LONG = 'formula;'.repeat(150_000); // 1.2 million characters
-  const programs = new Map<string, Blob>();
-
-  /** A worker that runs its program in a context of its own, on the same fake IndexedDB. */
-  class ProgramWorker {
-    static made = 0;
-    onmessage: ((event: { data: unknown }) => void) | null = null;
-    onerror: (() => void) | null = null;
-    private readonly deliver: Promise<(data: unknown) => void>;
-    constructor(url: string) {
-      ProgramWorker.made += 1;
-      this.deliver = programs
-        .get(url)!
-        .text()
-        .then((source) => {
-          const context: Record<string, unknown> = {
-            indexedDB,
-            postMessage: (data: unknown) => setTimeout(() => this.onmessage?.({ data })),
-          };
-          vm.runInNewContext(source, context);
-          const onmessage = context.onmessage as (event: { data: unknown }) => void;
-          return (data) => onmessage({ data });
-        });
-    }
-    postMessage(data: unknown) {
-      void this.deliver.then((deliver) => deliver(structuredClone(data)));
-    }
-    terminate() {}
-  }
-
-  /** A worker whose program the page refuses to run. */
-  class RefusedWorker extends ProgramWorker {
-    constructor(url: string) {
-      super(url);
-      setTimeout(() => this.onerror?.());
-    }
-    override postMessage() {}
-  }
-
-  /** The store module loaded afresh, with `WorkerClass` as the page's workers. */
-  function storeWith(WorkerClass: typeof ProgramWorker): KeyValueStore {
-    Object.assign(globalThis, { Worker: WorkerClass });
-    jest.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
-      const url = `blob:program-${programs.size}`;
-      programs.set(url, blob as Blob);
-      return url;
-    });
-    let fresh: KeyValueStore | undefined;
-    jest.isolateModules(() => {
-      fresh = (jest.requireActual('./keyValueStore.web') as { keyValueStore: KeyValueStore })
-        .keyValueStore;
-    });
-    return fresh!;
-  }
-
-  beforeEach(() => {
-    ProgramWorker.made = 0;
-  });
+  beforeEach(resetProgramWorkers);
   afterEach(() => {
     delete (globalThis as { Worker?: unknown }).Worker;
     jest.restoreAllMocks();
@@ -124,6 +71,120 @@ describe('long values, written by a worker', () => {
     await store.setItem('recipes', `${LONG}!`);
     expect(RefusedWorker.made).toBe(1);
     expect(await store.getItem('recipes')).toBe(`${LONG}!`);
+  });
+});
+
+describe('lists, read and changed by the worker', () => {
+  beforeEach(resetProgramWorkers);
+  afterEach(() => {
+    delete (globalThis as { Worker?: unknown }).Worker;
+    jest.restoreAllMocks();
+  });
+
+  /** Writes `value` under `key` as another tab (or an older version of the app) would. */
+  function storeRaw(key: string, value: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const request = indexedDB.open('tintora');
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        const transaction = request.result.transaction('keyvalue', 'readwrite');
+        transaction.objectStore('keyvalue').put(value, key);
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error);
+      };
+    });
+  }
+
+  const parsedOrNull = (text: string): unknown => {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return null;
+    }
+  };
+
+  it.each([
+    ['records as the app writes them', JSON.stringify([{ date: 'd1', name: 'a' }, { name: 'b' }])],
+    ['a list laid out by another writer', JSON.stringify([{ name: 'a' }, [1, { b: 2 }]], null, 2)],
+    [
+      'texts that hold brackets, commas and escaped quotes',
+      JSON.stringify([{ name: 'a],[{"b\\', date: '"' }, 'x,]', [1, [2]], null, 3.5, {}, true]),
+    ],
+    ['an empty list', '[ ]'],
+    ['an object', '{"name":"a"}'],
+    ['null', 'null'],
+    ['cut-off JSON', '[{"name":"a"},{"na'],
+  ])('places each element of %s exactly', async (_case, stored) => {
+    const store = storeWith(ProgramWorker);
+    await storeRaw('list', stored);
+    const { text, items } = await store.readList!('list', ['name', 'date']);
+    expect(text).toBe(stored);
+    const list = parsedOrNull(stored);
+    if (!Array.isArray(list)) {
+      expect(items).toBeNull();
+      return;
+    }
+    const slices = Array.from(items!.starts, (start, i) => stored.slice(start, items!.ends[i]));
+    expect(slices.map((slice) => JSON.parse(slice) as unknown)).toEqual(list);
+    expect(slices.every((slice) => slice === slice.trim())).toBe(true);
+    const isObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+    expect(Array.from(items!.objects)).toEqual(list.map((v) => (isObject(v) ? 1 : 0)));
+    const field = (name: string) =>
+      list.map((v) => (isObject(v) && typeof v[name] === 'string' ? (v[name] as string) : null));
+    expect(items!.strings).toEqual({ name: field('name'), date: field('date') });
+  });
+
+  it('sends a change of a list it read as the change alone, and reads come after it', async () => {
+    const store = storeWith(ProgramWorker);
+    await storeRaw('list', '["a","b"]');
+    const { text } = await store.readList!('list', []);
+    // Not awaited: the read asked for next must still find the changed value.
+    const changed = store.editItem!('list', text!, 8, 9, ',"c"]');
+    const read = store.getItem('list');
+    expect(await read).toBe('["a","b","c"]');
+    expect(await changed).toBe('["a","b","c"]');
+    expect(await store.editItem!('list', '["a","b","c"]', 1, 5, '')).toBe('["b","c"]');
+    expect(await keyValueStore.getItem('list')).toBe('["b","c"]');
+    const edits = ProgramWorker.sent.filter((message) => message.op === 'edit');
+    expect(edits.map(({ insert }) => insert)).toEqual([',"c"]', '']);
+    expect(ProgramWorker.sent.some((message) => message.op === 'set')).toBe(false);
+  });
+
+  it('hands the text over again only once another writer has changed it', async () => {
+    const store = storeWith(ProgramWorker);
+    await storeRaw('list', '["mine"]');
+    await store.readList!('list', []);
+    expect((await store.readList!('list', [])).text).toBe('["mine"]');
+    expect(ProgramWorker.answered.at(-1)).toMatchObject({ same: true });
+    expect(ProgramWorker.answered.at(-1)).not.toHaveProperty('text');
+
+    await storeRaw('list', '["theirs"]');
+    expect((await store.readList!('list', [])).text).toBe('["theirs"]');
+    // A change made from the older text is written whole, never applied to the newer one.
+    expect(await store.editItem!('list', '["mine"]', 7, 8, ',"x"]')).toBe('["mine","x"]');
+    expect(await keyValueStore.getItem('list')).toBe('["mine","x"]');
+  });
+
+  it('rejects a change whose write fails, keeps the stored text and writes the next one whole', async () => {
+    const store = storeWith(ProgramWorker);
+    await storeRaw('list', '["a"]');
+    const { text } = await store.readList!('list', []);
+    jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('The disk is full', 'QuotaExceededError');
+    });
+    await expect(store.editItem!('list', text!, 4, 5, ',"b"]')).rejects.toThrow('disk is full');
+    expect(await keyValueStore.getItem('list')).toBe('["a"]');
+
+    expect(await store.editItem!('list', text!, 4, 5, ',"c"]')).toBe('["a","c"]');
+    expect(await keyValueStore.getItem('list')).toBe('["a","c"]');
+  });
+
+  it('reads and changes lists on the page itself when the worker cannot run', async () => {
+    const store = storeWith(RefusedWorker);
+    await storeRaw('list', '["a"]');
+    expect(await store.readList!('list', [])).toEqual({ text: '["a"]', items: null });
+    expect(await store.editItem!('list', '["a"]', 4, 5, ',"b"]')).toBe('["a","b"]');
+    expect(await keyValueStore.getItem('list')).toBe('["a","b"]');
   });
 });
 

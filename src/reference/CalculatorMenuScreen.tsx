@@ -1,8 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { images } from '../assests/images';
+import { formulaStore } from '../calculator';
 import { LButton } from '../components/LButton';
 import { GRAY_MEDIUM, OFFBLACK, SCREEN_BACKGROUND, WHITE } from '../components/palette';
 import { Text } from '../components/Text';
@@ -25,6 +27,8 @@ export const MENU_ENTRIES = [
 export function CalculatorMenuScreen() {
   const navigation = useNavigation<StackNavigationProp<CalculatorParamList>>();
   const { translations } = useLocalization();
+  // My formulas is one tap away: the saved list is read meanwhile, where that leaves the screen free.
+  useEffect(() => formulaStore.prepare(), []);
   // The start button stays in view under the list, which scrolls above it on a small phone.
   return (
     <View testID="screen-color_calculator" style={styles.page}>
