@@ -16,8 +16,11 @@ import {
   writeAppStore,
 } from '../helpers';
 
-/** The screen-level elements, one of which is on screen in every frame once the app has drawn. */
-const SCREENS = '[data-testid^="screen-"]';
+/**
+ * The screen-level elements, one of which is on screen in every frame once the app has drawn
+ * (registration names its own the other way round).
+ */
+const SCREENS = '[data-testid^="screen-"], [data-testid="registration-screen"]';
 
 /**
  * Records, on every frame from the page's first script on, whether a screen is drawn; a frame
@@ -67,16 +70,40 @@ describe('start-up delivery in the browser', () => {
 
   // Frames are counted from the first drawn screen on: the address is opened in the app that
   // already shows the sign-in form, as a link or the back button would.
+  const SIGNED_IN = ['header-back', 'tab-ColorCalculator'];
   const cases = [
     {
-      name: 'opened as the first page, signed in',
+      name: 'a signed-in screen reached by its address, opened as the first page, signed in',
       first: '/calculator/developers',
       signedIn: true,
+      shows: SIGNED_IN,
     },
-    { name: 'opened from the sign-in form', first: '/', then: '/calculator/developers' },
+    {
+      name: 'a signed-in screen reached by its address, opened from the sign-in form',
+      first: '/',
+      then: '/calculator/developers',
+      shows: SIGNED_IN,
+    },
+    {
+      name: 'the profile settings reached by their address, signed in',
+      first: '/settings',
+      signedIn: true,
+      shows: ['screen-Settings', 'tab-ColorCalculator'],
+    },
+    {
+      name: 'registration reached by its address, opened as the first page',
+      first: '/registration',
+      shows: ['registration-screen', 'reg-email'],
+    },
+    {
+      name: 'registration reached by its address, opened from the sign-in form',
+      first: '/',
+      then: '/registration',
+      shows: ['registration-screen', 'reg-email'],
+    },
   ];
-  for (const { name, first, then, signedIn } of cases) {
-    it(`loads a signed-in screen reached by its address, ${name}, with no blank frame`, async () => {
+  for (const { name, first, then, signedIn, shows } of cases) {
+    it(`loads ${name}, with no blank frame`, async () => {
       const context = await session.browser.newContext({ viewport: { width: 412, height: 860 } });
       try {
         const page = await context.newPage();
@@ -95,10 +122,9 @@ describe('start-up delivery in the browser', () => {
             window.dispatchEvent(new PopStateEvent('popstate'));
           }, then);
         }
-        await byTestId(page, 'header-back').waitFor();
-        await byTestId(page, 'tab-ColorCalculator').waitFor();
+        for (const testId of shows) await byTestId(page, testId).waitFor();
 
-        assert.ok(scripts(seen).length >= 2, 'the signed-in screens come as a bundle of their own');
+        assert.ok(scripts(seen).length >= 2, 'the screen comes in a bundle of its own');
         const frames = (await page.evaluate('window.__frames')) as {
           drawn: number;
           blankAfterDrawn: number;

@@ -14,6 +14,7 @@ import { ApplicationProvider } from '../state/ApplicationContext';
 import { SessionProvider } from '../state/SessionContext';
 import { appMenuSources } from './menuSources';
 import { RootNavigator } from './navigators/RootNavigator';
+import { safeAreaStart } from './safeAreaStart';
 import { useDeviceCheckOnLeave } from './useDeviceCheckOnLeave';
 
 /** The app: language, the strip under the status bar, the two app-wide contexts and the navigator tree. */
@@ -23,9 +24,10 @@ export function RootComponent() {
   // screen below can read the marker; the store runs its operations in order.
   useState(() => formulaStore.clearChoice().catch(() => undefined));
   useDeviceCheckOnLeave();
+  const [safeArea] = useState(safeAreaStart);
   return (
     <LocalizationProvider>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <View style={{ flex: 1, backgroundColor: OFFBLACK }}>
           <SafeAreaView edges={['top']} style={{ backgroundColor: OFFBLACK }} />
           <StatusBar style="light" />

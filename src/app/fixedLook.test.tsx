@@ -1,6 +1,6 @@
-import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 
 import { OptionList } from '../calculator/OptionList';
 import { BusyOverlay } from '../components/BusyOverlay';
@@ -219,6 +219,26 @@ describe('the tab bar and the headers', () => {
     await openTab(route);
     const titles = screen.getAllByTestId('header-title').map((node) => node.props.children);
     expect(titles).toContain(title);
+  });
+
+  it("keeps a window opened on a tab's screen clear of the tab bar", async () => {
+    render(<App />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    await act(async () => {
+      navigateTo('color_calculation');
+    });
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    fireEvent.press(screen.getByTestId('calc-row-currentTone'));
+    const panel = flat('calc-window-panel');
+    const { height } = Dimensions.get('window');
+    const room = height - Number(panel.marginTop) - Number(panel.maxHeight);
+    // Outside the tabs the calculator's window keeps 40 free at the bottom; on a tab, the tab
+    // bar's height and a gap of 8.
+    expect(room).toBeGreaterThan(40 + 8);
   });
 
   it('tints the open tab "#fff" and every other one "gray"', async () => {

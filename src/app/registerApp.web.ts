@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 import { prepareStartLanguage } from '../localization/LocalizationContext';
+import { readStartSessionEarly } from './startSession';
 
 /** How long the first drawing waits for the store; past it the app starts in the device's language. */
 const STORE_WAIT_MS = 1000;
@@ -13,6 +14,8 @@ const STORE_WAIT_MS = 1000;
  * the language to the device's locales, as on a phone.
  */
 export function registerApp(App: ComponentType): void {
+  // Read beside the language, so the start-up screen does not wait for the store once more.
+  readStartSessionEarly();
   const language = prepareStartLanguage();
   const waited = new Promise<void>((resolve) => setTimeout(resolve, STORE_WAIT_MS));
   void Promise.race([Promise.allSettled([language]), waited]).then(() =>

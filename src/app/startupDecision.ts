@@ -4,6 +4,7 @@ import { AppConstants } from '../services/appConstants';
 import { failureLogText } from '../services/failure';
 import { getFcmToken } from '../services/pushToken';
 import { tokenStorage } from '../services/storage';
+import { readStartSession } from './startSession';
 
 export type StartupRoute = 'Home' | 'Login';
 
@@ -65,7 +66,7 @@ export function startDecision({ onIdle, navigate }: StartupHandlers): StartupDec
   async function decide(): Promise<void> {
     let session;
     try {
-      session = await tokenStorage.read();
+      session = await readStartSession();
     } finally {
       if (!dropped) onIdle();
     }

@@ -2,13 +2,13 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { LoginScreen } from '../../account/LoginScreen';
 import { registrationHeader } from '../../account/registrationHeader';
-import { RegistrationScreen } from '../../account/RegistrationScreen';
 import { headerLook } from '../../components/headerLook';
 import { LBackButton } from '../../components/LBackButton';
 import { MenuButton } from '../../components/MenuButton';
 import { LeftMenu } from '../../messaging/LeftMenu';
 import type { AuthLoadingParamList, AuthParamList, RootParamList } from '../../navigation';
 import { SplashScreen } from '../SplashScreen';
+import { RegistrationScreen } from './profileScreens';
 import { SignedInApp } from './signedInApp';
 
 const Root = createStackNavigator<RootParamList>();

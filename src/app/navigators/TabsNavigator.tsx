@@ -1,14 +1,16 @@
 import {
   type BottomTabBarButtonProps,
+  BottomTabBarHeightContext,
   type BottomTabNavigationOptions,
   type BottomTabNavigationProp,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import { useContext } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { View } from 'react-native';
 
 import { headerLook } from '../../components/headerLook';
 import { MenuButton } from '../../components/MenuButton';
+import { TabBarHeightContext } from '../../components/modal/tabBarHeight';
 import { OFFBLACK } from '../../components/palette';
 import { TabBarIcon } from '../../components/TabBarIcon';
 import { countUnread } from '../../components/unreadCount';
@@ -57,6 +59,12 @@ function tabOptions(
   return options;
 }
 
+/** Hands the tab bar's height to the kit's windows on the tab's screens (see useWindowRoom). */
+function TabBarHeightLayout({ children }: { children: ReactNode }) {
+  const height = useContext(BottomTabBarHeightContext);
+  return <TabBarHeightContext.Provider value={height}>{children}</TabBarHeightContext.Provider>;
+}
+
 type TabPress = (event: { preventDefault: () => void }) => void;
 
 function pressListener(tab: TabEntry, navigation: TabNavigation): { tabPress?: TabPress } {
@@ -84,6 +92,7 @@ export function TabsNavigator() {
     <Tab.Navigator
       initialRouteName="Proxy_Home"
       backBehavior="order"
+      screenLayout={({ children }) => <TabBarHeightLayout>{children}</TabBarHeightLayout>}
       screenOptions={{
         tabBarShowLabel: false,
         tabBarActiveTintColor: '#fff',

@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 
-import { EditProfileScreen } from '../../account/EditProfileScreen';
 import { ClubScreen } from '../../club/ClubScreen';
 import { kitText } from '../../components/kitTexts';
 import { LTitle } from '../../components/LTitle';
@@ -9,6 +8,7 @@ import type { AppLanguage, TranslationCatalogue } from '../../localization/trans
 import { MagazinesScreen } from '../../messaging/MagazinesScreen';
 import { TAB_ROUTES, type TabRoute } from '../../navigation';
 import { HomeScreen } from '../HomeScreen';
+import { EditProfileScreen } from './profileScreens';
 import { CalculatorNavigator, InboxNavigator, type TabScreenProps } from './TabStacks';
 
 function ProxyHomeScreen() {

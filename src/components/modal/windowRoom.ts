@@ -1,7 +1,8 @@
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useContext } from 'react';
 import { useWindowDimensions } from 'react-native';
+
+import { TabBarHeightContext } from './tabBarHeight';
 
 /** Gap between a window's panel and the header above it or the tab bar below it. */
 const GAP = 8;
@@ -22,7 +23,7 @@ export interface WindowRoom {
 export function useWindowRoom(fallbackTop: number, fallbackBottom: number): WindowRoom {
   const { height } = useWindowDimensions();
   const header = useContext(HeaderHeightContext) ?? 0;
-  const tabBar = useContext(BottomTabBarHeightContext) ?? 0;
+  const tabBar = useContext(TabBarHeightContext) ?? 0;
   return {
     top: header > 0 ? header + GAP : fallbackTop,
     bottom: tabBar > 0 ? tabBar + GAP : fallbackBottom,
