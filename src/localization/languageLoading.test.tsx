@@ -38,7 +38,13 @@ function Consumer() {
     <>
       <Text testID="sign-in">{texts.sign_in}</Text>
       {(['en', 'dk', 'es'] as AppLanguage[]).map((code) => (
-        <Pressable key={code} testID={`switch-${code}`} onPress={() => setAppLanguage(code)} />
+        <Pressable
+          key={code}
+          testID={`switch-${code}`}
+          accessibilityRole="button"
+          accessibilityLabel={code}
+          onPress={() => setAppLanguage(code)}
+        />
       ))}
     </>
   );
