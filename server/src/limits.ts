@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Context } from './context.ts';
 import { ApiError } from './errors.ts';
-import { type CounterLimit, emailKey, type Reservation } from './store/store.ts';
+import { type CounterLimit, emailFold, type Reservation } from './store/store.ts';
 
 export interface Limit {
   max: number;
@@ -75,7 +75,7 @@ function counterKey(...parts: string[]): string {
 }
 
 export const accountOf = (username: unknown): string =>
-  typeof username === 'string' ? emailKey(username.trim()) : '';
+  typeof username === 'string' ? emailFold(username.trim()) : '';
 
 /** The key under which an address is remembered for an account. */
 export const addressClientKey = (request: FastifyRequest): string =>

@@ -12,6 +12,7 @@ import {
 } from './sqliteRows.ts';
 import {
   type CounterLimit,
+  emailFold,
   emailKey,
   type IssueReport,
   type IssueRow,
@@ -61,12 +62,13 @@ export class SqlStore implements Store {
     try {
       return await this.db.transaction(async (tx) => {
         const created = await this.one<{ id: number }>(
-          `INSERT INTO users (email, email_key, name, country, language, no_of_employees, brands,
-             brands_contact_permission, first_time_login, password_hash, created_at)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, 1, $9, $10) RETURNING id`,
+          `INSERT INTO users (email, email_key, email_fold, name, country, language, no_of_employees,
+             brands, brands_contact_permission, first_time_login, password_hash, created_at)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, 1, $10, $11) RETURNING id`,
           [
             user.email,
             emailKey(user.email),
+            emailFold(user.email),
             user.name,
             user.country,
             user.language,
@@ -104,9 +106,13 @@ export class SqlStore implements Store {
   }
 
   async userByEmail(email: string): Promise<UserRow | undefined> {
-    const row = await this.one<UserDbRow>('SELECT * FROM users WHERE email_key = $1', [
-      emailKey(email),
-    ]);
+    // Every compared form of a stored address is held by one account (the unique index); an account
+    // from before that form whose address another's also folds to has none and is found as typed.
+    const row = await this.one<UserDbRow>(
+      `SELECT * FROM users WHERE email_key = $1 OR email_fold = $2
+       ORDER BY CASE WHEN email_key = $1 THEN 0 ELSE 1 END LIMIT 1`,
+      [emailKey(email), emailFold(email)],
+    );
     return row && toUser(row);
   }
 
