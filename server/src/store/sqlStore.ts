@@ -195,14 +195,22 @@ export class SqlStore implements Store {
     );
   }
 
-  async removeDevice(deviceId: string | null, tokenHash: string | null): Promise<void> {
+  async removeDevice(userId: number, deviceId: string | null, tokenHash: string): Promise<void> {
     await this.db.transaction(async (tx) => {
       if (deviceId !== null) {
-        await tx.query('DELETE FROM devices WHERE device_id = $1', [deviceId]);
-        await tx.query('DELETE FROM sessions WHERE device_id = $1', [deviceId]);
+        await tx.query('DELETE FROM devices WHERE device_id = $1 AND user_id = $2', [
+          deviceId,
+          userId,
+        ]);
+        await tx.query('DELETE FROM sessions WHERE device_id = $1 AND user_id = $2', [
+          deviceId,
+          userId,
+        ]);
       }
-      if (tokenHash !== null)
-        await tx.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
+      await tx.query('DELETE FROM sessions WHERE token_hash = $1 AND user_id = $2', [
+        tokenHash,
+        userId,
+      ]);
     });
   }
 

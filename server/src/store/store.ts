@@ -136,8 +136,12 @@ export interface Store extends PushStore {
   sessionUser(tokenHash: string, now: number): Promise<number | undefined>;
 
   hasDevice(deviceId: string): Promise<boolean>;
-  /** Drops the registration and ends the sessions that signed in on the device, and the one given. */
-  removeDevice(deviceId: string | null, tokenHash: string | null): Promise<void>;
+  /**
+   * Signs the user's device out: ends the session given and the user's sessions that signed in on the
+   * device, and drops the device's registration when it is the user's. Another user's registration of
+   * the device stays as it is.
+   */
+  removeDevice(userId: number, deviceId: string | null, tokenHash: string): Promise<void>;
 
   /** True when the user signed in from one of these since `since`, or the device is registered to the user. */
   isKnownClient(
