@@ -214,12 +214,7 @@ export class SqlStore implements Store {
     });
   }
 
-  async isKnownClient(
-    userId: number,
-    clientKeys: string[],
-    deviceId: string | null,
-    since: number,
-  ): Promise<boolean> {
+  async isKnownClient(userId: number, clientKeys: string[], since: number): Promise<boolean> {
     for (const key of clientKeys) {
       const row = await this.one(
         'SELECT 1 AS found FROM known_clients WHERE user_id = $1 AND client_key = $2 AND last_seen > $3',
@@ -227,13 +222,7 @@ export class SqlStore implements Store {
       );
       if (row) return true;
     }
-    if (deviceId === null) return false;
-    return (
-      (await this.one('SELECT 1 AS found FROM devices WHERE device_id = $1 AND user_id = $2', [
-        deviceId,
-        userId,
-      ])) !== undefined
-    );
+    return false;
   }
 
   async reserveAttempts(

@@ -143,13 +143,8 @@ export interface Store extends PushStore {
    */
   removeDevice(userId: number, deviceId: string | null, tokenHash: string): Promise<void>;
 
-  /** True when the user signed in from one of these since `since`, or the device is registered to the user. */
-  isKnownClient(
-    userId: number,
-    clientKeys: string[],
-    deviceId: string | null,
-    since: number,
-  ): Promise<boolean>;
+  /** True when the user signed in from one of these clients since `since`. */
+  isKnownClient(userId: number, clientKeys: string[], since: number): Promise<boolean>;
 
   /**
    * Counts one attempt on every counter, all or none: when any counter is full nothing is counted and
