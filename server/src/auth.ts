@@ -47,6 +47,14 @@ export function requireClientCredentials(
 
 const sessionExpired = () => new ApiError(401, 'session_expired', 'Sign in again to continue');
 
+/** The user whose live session the token is; 401 `session_expired` when it is none. */
+export async function sessionOwner(store: Store, token: unknown, now: number): Promise<number> {
+  if (typeof token !== 'string' || token === '' || token.length > 200) throw sessionExpired();
+  const owner = await store.sessionUser(tokenHash(token), now);
+  if (owner === undefined) throw sessionExpired();
+  return owner;
+}
+
 /**
  * Only the holder of a live token of this user gets past. The client credentials ship in every copy of the
  * app, so they alone must not open anyone's account.
@@ -57,9 +65,7 @@ export async function requireUserToken(
   userId: number,
   now: number,
 ): Promise<void> {
-  if (typeof token !== 'string' || token === '' || token.length > 200) throw sessionExpired();
-  const owner = await store.sessionUser(tokenHash(token), now);
-  if (owner !== userId) throw sessionExpired();
+  if ((await sessionOwner(store, token, now)) !== userId) throw sessionExpired();
 }
 
 /**

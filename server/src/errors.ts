@@ -168,19 +168,36 @@ const REASONS: Record<number, string> = {
   408: 'Request Timeout',
   413: 'Payload Too Large',
   431: 'Request Header Fields Too Large',
+  503: 'Service Unavailable',
 };
 
 /** A whole HTTP answer with an ErrorBody, for sockets that never reach a route. */
-function rawAnswer(status: number, message: string): string {
+function rawAnswer(status: number, message: string, headers: string[] = []): string {
   const body = JSON.stringify(general(message));
   return [
     `HTTP/1.1 ${status} ${REASONS[status] ?? 'Error'}`,
     'Content-Type: application/json; charset=utf-8',
     `Content-Length: ${Buffer.byteLength(body)}`,
+    ...headers,
     'Connection: close',
     '',
     body,
   ].join('\r\n');
+}
+
+/** How long a refused socket's answer may take to leave before the socket is cut. */
+const CLOSE_GRACE_MS = 2000;
+
+/**
+ * Sends the answer and closes the socket for good once it has left: the server's side never stays half
+ * open for a client that keeps sending (a body trickling in), and no request read after the answer
+ * reaches a route.
+ */
+function answerAndClose(socket: Socket, answer: string): void {
+  socket.on('error', () => undefined);
+  socket.resume();
+  socket.end(answer, () => socket.destroy());
+  setTimeout(() => socket.destroy(), CLOSE_GRACE_MS).unref();
 }
 
 /**
@@ -188,7 +205,13 @@ function rawAnswer(status: number, message: string): string {
  * request line) and CONNECT, which Node hands to a listener of its own, answer an ErrorBody too.
  */
 export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
-  if (!socket.writable) return;
+  // An answer already begun on the socket cannot be followed by another one.
+  const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } | null })
+    ._httpMessage;
+  if (!socket.writable || inFlight?.headersSent) {
+    socket.destroy();
+    return;
+  }
   const status =
     error.code === 'HPE_HEADER_OVERFLOW'
       ? 431
@@ -205,9 +228,19 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
         : status === 405
           ? 'The request method is not supported'
           : 'The request is not valid HTTP';
-  socket.end(rawAnswer(status, message));
+  answerAndClose(socket, rawAnswer(status, message));
 }
 
 export function refuseConnect(socket: Socket): void {
-  socket.end(rawAnswer(405, 'The request method is not supported'));
+  answerAndClose(socket, rawAnswer(405, 'The request method is not supported'));
+}
+
+/** A connection past the open connections one address may hold, refused before it is read. */
+export function refuseBusyAddress(socket: Socket): void {
+  answerAndClose(
+    socket,
+    rawAnswer(503, 'Too many open connections from this address; try again in a moment', [
+      'Retry-After: 5',
+    ]),
+  );
 }

@@ -5,6 +5,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { API_PREFIX, requireClientCredentials } from './auth.ts';
+import {
+  capConnectionsPerAddress,
+  DEFAULT_CONNECTIONS_PER_ADDRESS,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  requestDeadline,
+} from './connections.ts';
 import type { Context } from './context.ts';
 import {
   clientErrorHandler,
@@ -65,6 +71,10 @@ export interface ServerOptions {
    * every request counts against the address that connected, which behind a load balancer is its own.
    */
   trustProxy?: string;
+  /** Milliseconds a whole request (headers and body) may take to arrive before it is answered 408. */
+  requestTimeoutMs?: number;
+  /** Open connections one address (an IPv4 address, an IPv6 /64) may hold; one more is refused 503. */
+  connectionsPerAddress?: number;
   /**
    * How long a closing server waits for open connections (requests in flight, keep-alive sockets,
    * push streams) before it cuts them; 5 s unless told.
@@ -123,7 +133,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw new Error('The client name may not contain ":" (Basic credentials split there)');
 
   const store = options.store ?? (await openStore(options));
+  const deadline = requestDeadline(options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS);
   const app = Fastify({
+    // A body that does not arrive (a byte now and then) would hold its connection for ever.
+    http: deadline,
+    requestTimeout: deadline.requestTimeout,
     logger: {
       level: options.logLevel ?? 'warn',
       ...(options.logStream ? { stream: options.logStream } : {}),
@@ -154,6 +168,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await store.close();
   });
   app.server.on('connect', (_request, socket: Socket) => refuseConnect(socket));
+  capConnectionsPerAddress(
+    app.server,
+    options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS,
+    options.trustProxy,
+  );
+  // An answer given before its request's body has arrived (refused credentials, a body too large) ends
+  // the connection: kept open, it would wait on the rest of a body nobody reads.
+  app.addHook('onSend', async (request, reply) => {
+    if (!request.raw.complete) reply.header('connection', 'close');
+  });
   // Requests in flight may finish; a socket still open after the grace (a keep-alive connection that
   // became idle only after closing began) would otherwise hold the stop for the 72-s keep-alive time.
   app.addHook('preClose', async () => {

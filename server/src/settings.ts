@@ -61,6 +61,18 @@ export function settingsFromEnv(env: Env): ServerOptions & ListenOptions {
     ...(env.DATABASE_POOL_SIZE ? { databasePoolSize: poolSize(env.DATABASE_POOL_SIZE) } : {}),
     ...(env.CREATE_DATABASE === '1' ? { createDatabase: true } : {}),
     ...(env.TRUST_PROXY ? { trustProxy: env.TRUST_PROXY } : {}),
+    ...(env.REQUEST_TIMEOUT_MS
+      ? { requestTimeoutMs: count(env.REQUEST_TIMEOUT_MS, 'REQUEST_TIMEOUT_MS', 3_600_000) }
+      : {}),
+    ...(env.CONNECTIONS_PER_ADDRESS
+      ? {
+          connectionsPerAddress: count(
+            env.CONNECTIONS_PER_ADDRESS,
+            'CONNECTIONS_PER_ADDRESS',
+            100_000,
+          ),
+        }
+      : {}),
     ...(env.SIGN_UPS_PER_ADDRESS
       ? {
           limits: {

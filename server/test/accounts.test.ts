@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
 
 import type { Mail } from '../src/mailer.ts';
-import { lastMailed, serverFor, signIn, signUp, signUpBody, userToken } from './helpers.ts';
+import {
+  lastMailed,
+  serverFor,
+  signIn,
+  signUp,
+  signUpBody,
+  type TestServer,
+  userToken,
+} from './helpers.ts';
 
 describe('sign-up', () => {
   it('creates the account with FirstTimeLogin 1 and e-mails a password that meets the password rule', async (t) => {
@@ -255,34 +263,118 @@ describe('sign-in', () => {
 });
 
 describe('devices', () => {
+  const found = async (server: TestServer, id: string) =>
+    (await server.get(`/v2/isFoundDevice/deviceId/${encodeURIComponent(id)}`)).body.device;
+  const live = async (server: TestServer, session: { Id: number; Token: string }) =>
+    (await server.get(`/v2/users/id/${session.Id}`, userToken(session.Token))).status === 200;
+  const remove = (server: TestServer, id: string, token?: string) =>
+    server.request(
+      'DELETE',
+      `/v2/removeDeviceId/deviceId/${encodeURIComponent(id)}`,
+      token === undefined ? {} : userToken(token),
+    );
+
   it('registers the device of a sign-in and of a sign-up, and drops it on removal', async (t) => {
     const server = await serverFor(t);
     const password = await signUp(server, 'device@example.com', {
       DeviceId: 'ExponentPushToken[signup-device]',
     });
-    const found = (id: string) =>
-      server.get(`/v2/isFoundDevice/deviceId/${encodeURIComponent(id)}`);
-    assert.deepEqual((await found('ExponentPushToken[signup-device]')).body, { device: true });
+    assert.equal(await found(server, 'ExponentPushToken[signup-device]'), true);
 
     const fcm = `fcm:${'x'.repeat(160)}`;
-    assert.deepEqual((await found(fcm)).body, { device: false });
-    await signIn(server, 'device@example.com', password, fcm);
-    assert.deepEqual((await found(fcm)).body, { device: true });
+    assert.equal(await found(server, fcm), false);
+    const session = await signIn(server, 'device@example.com', password, fcm);
+    assert.equal(await found(server, fcm), true);
 
-    const removed = await server.request('DELETE', `/v2/removeDeviceId/deviceId/${fcm}`);
+    const removed = await remove(server, fcm, session.Token);
     assert.equal(removed.status, 200);
-    assert.deepEqual((await found(fcm)).body, { device: false });
-    assert.deepEqual((await found('ExponentPushToken[signup-device]')).body, { device: true });
+    assert.equal(await found(server, fcm), false);
+    assert.equal(await found(server, 'ExponentPushToken[signup-device]'), true);
   });
 
   it('never registers the "null" device of a phone without a push token', async (t) => {
     const server = await serverFor(t);
     const password = await signUp(server, 'nodevice@example.com');
-    await signIn(server, 'nodevice@example.com', password, 'null');
-    assert.deepEqual((await server.get('/v2/isFoundDevice/deviceId/null')).body, { device: false });
+    const session = await signIn(server, 'nodevice@example.com', password, 'null');
+    assert.equal(await found(server, 'null'), false);
     const removed = await server.request('DELETE', '/v2/removeDeviceId/deviceId/null', {
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', 'x-user-token': session.Token },
     });
     assert.equal(removed.status, 200);
+    assert.equal(await live(server, session), false);
+  });
+
+  const strangers: { case: string; token: (other: { Token: string }) => string | undefined }[] = [
+    { case: 'no session', token: () => undefined },
+    { case: 'a made-up session', token: () => 'not-a-token-of-anyone' },
+  ];
+  for (const row of strangers) {
+    it(`signs no one out with the device id alone (${row.case})`, async (t) => {
+      const server = await serverFor(t);
+      const owner = await signIn(
+        server,
+        'kept@example.com',
+        await signUp(server, 'kept@example.com'),
+        'push-kept',
+      );
+      const other = await signIn(
+        server,
+        'other@example.com',
+        await signUp(server, 'other@example.com'),
+      );
+      const removed = await remove(server, 'push-kept', row.token(other));
+      assert.equal(removed.status, 401);
+      assert.equal(removed.body.error_code, 'session_expired');
+      assert.equal(await found(server, 'push-kept'), true);
+      assert.equal(await live(server, owner), true);
+    });
+  }
+
+  it("leaves another user's device and sessions alone, ending only the caller's session", async (t) => {
+    const server = await serverFor(t);
+    const owner = await signIn(
+      server,
+      'owner.dev@example.com',
+      await signUp(server, 'owner.dev@example.com'),
+      'push-owner',
+    );
+    const other = await signIn(
+      server,
+      'other.dev@example.com',
+      await signUp(server, 'other.dev@example.com'),
+    );
+    assert.equal((await remove(server, 'push-owner', other.Token)).status, 200);
+    assert.equal(await found(server, 'push-owner'), true);
+    assert.deepEqual([await live(server, owner), await live(server, other)], [true, false]);
+  });
+
+  it('moves a shared tablet to whoever signed in on it last; the first one signs out alone', async (t) => {
+    const server = await serverFor(t);
+    const tablet = 'push-salon-tablet';
+    const first = await signIn(
+      server,
+      'first.tablet@example.com',
+      await signUp(server, 'first.tablet@example.com'),
+      tablet,
+    );
+    const second = await signIn(
+      server,
+      'second.tablet@example.com',
+      await signUp(server, 'second.tablet@example.com'),
+      tablet,
+    );
+    // The tablet is the second colourist's now: the first one's push stream no longer opens on it.
+    const refused = await server.get(
+      `/v2/push/subscribe/deviceId/${tablet}`,
+      userToken(first.Token),
+    );
+    assert.equal(refused.status, 403);
+
+    // The first colourist's sign-out ends her session and leaves the tablet registered to the second.
+    assert.equal((await remove(server, tablet, first.Token)).status, 200);
+    assert.deepEqual([await live(server, first), await live(server, second)], [false, true]);
+    assert.equal(await found(server, tablet), true);
+    assert.equal((await remove(server, tablet, second.Token)).status, 200);
+    assert.equal(await found(server, tablet), false);
   });
 });

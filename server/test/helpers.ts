@@ -239,6 +239,7 @@ export function jsonFrom(
   method: string,
   path: string,
   body: unknown,
+  headers: Record<string, string> = {},
 ): Promise<Answer> {
   const payload = JSON.stringify(body);
   return new Promise((resolve, reject) => {
@@ -251,6 +252,7 @@ export function jsonFrom(
           authorization: basic(CLIENT.name, CLIENT.secret),
           'content-type': 'application/json',
           'content-length': Buffer.byteLength(payload),
+          ...headers,
         },
       },
       (response) => {

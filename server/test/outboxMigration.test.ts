@@ -1,43 +1,24 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
-
-import Database from 'better-sqlite3';
 
 import { passwordMail } from '../src/outbox.ts';
 import { hashSecret } from '../src/secrets.ts';
-import { DATABASE_FILE } from '../src/server.ts';
 import type { Queryable } from '../src/store/db.ts';
-import { migrate, migratePostgres } from '../src/store/migrations.ts';
-import { newPool, PgDb } from '../src/store/pgDb.ts';
-import { SqliteDb } from '../src/store/sqliteDb.ts';
 import { lastMailed, serverFor, signIn, type TestDatabase, testDatabase } from './helpers.ts';
-import { FAST, HOLD_MS, owedNotes, signInStatus, START, storedText } from './outboxData.ts';
+import {
+  databaseAt,
+  FAST,
+  HOLD_MS,
+  owedNotes,
+  signInStatus,
+  START,
+  storedText,
+} from './outboxData.ts';
 
 describe('a database whose outbox held password e-mails', () => {
   /** A database as the server before the owed e-mails left it: schema version 3, e-mails with their text. */
-  async function oldDatabase(database: TestDatabase, fill: (db: Queryable) => Promise<void>) {
-    if (!database.databaseUrl) {
-      const connection = new Database(join(database.dataDir, DATABASE_FILE));
-      connection.pragma('journal_mode = WAL');
-      migrate(connection, 3);
-      await fill(new SqliteDb(connection));
-      connection.close();
-      return;
-    }
-    const pool = newPool({
-      connectionString: database.databaseUrl,
-      poolSize: 1,
-      schema: database.databaseSchema ?? '',
-    });
-    try {
-      await pool.query(`CREATE SCHEMA "${database.databaseSchema}"`);
-      await migratePostgres(pool, 3);
-      await fill(new PgDb(pool));
-    } finally {
-      await pool.end();
-    }
-  }
+  const oldDatabase = (database: TestDatabase, fill: (db: Queryable) => Promise<void>) =>
+    databaseAt(3, database, fill);
 
   it('owes a fresh password for each e-mail still queued and keeps none of the old ones', async (t) => {
     const database = await testDatabase();

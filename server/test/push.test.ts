@@ -246,7 +246,9 @@ describe('the development push channel', () => {
     const { server, admin, ann } = await channel(t);
     const stream = await subscribe(server, ANN_DEVICE, ann.Token);
     try {
-      const removed = await server.request('DELETE', `/v2/removeDeviceId/deviceId/${ANN_DEVICE}`);
+      const removed = await server.request('DELETE', `/v2/removeDeviceId/deviceId/${ANN_DEVICE}`, {
+        headers: { 'x-user-token': ann.Token },
+      });
       assert.equal(removed.status, 200);
       await admin(
         'message',

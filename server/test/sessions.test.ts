@@ -51,7 +51,11 @@ describe('sessions that end', () => {
     const phone = await signIn(server, email, password, 'push-token-phone');
     const tablet = await signIn(server, email, password, 'push-token-tablet');
     const web = await signIn(server, email, password);
-    await server.request('DELETE', '/v2/removeDeviceId/deviceId/push-token-phone');
+    await server.request(
+      'DELETE',
+      '/v2/removeDeviceId/deviceId/push-token-phone',
+      userToken(phone.Token),
+    );
     // A client that sends its token with the removal ends that session too, device or none.
     await server.request('DELETE', '/v2/removeDeviceId/deviceId/null', userToken(web.Token));
     assert.deepEqual(

@@ -53,7 +53,10 @@ describe('client credentials', () => {
   it('go as a Basic header on every method', async () => {
     const sent = recordRequests();
     await apiRequest({ method: 'GET', path: 'isFoundDevice/deviceId/null' });
-    await apiRequest({ method: 'DELETE', path: 'removeDeviceId/deviceId/null' });
+    // Refused without a session, but only after the client credentials were checked.
+    await expect(
+      apiRequest({ method: 'DELETE', path: 'removeDeviceId/deviceId/null' }),
+    ).rejects.toMatchObject({ response: { status: 401 } });
     await apiRequest({
       method: 'POST',
       path: '/logIssue',

@@ -100,11 +100,11 @@ describe('the device identifier', () => {
     const email = freshEmail();
     const password = await signedUp(server(), email);
     keyValueStoreFake.seed({ [StorageKeys.FCM_TOKEN]: 'stored-token' });
-    await login({ Username: email, Password: password, DeviceId: 'given:token/1' });
+    const session = await login({ Username: email, Password: password, DeviceId: 'given:token/1' });
     await expect(isFoundDevice({ DeviceId: 'given:token/1' })).resolves.toEqual({ device: true });
     await expect(isFoundDevice()).resolves.toEqual({ device: false });
 
-    await logoutDeleteDeviceId({ DeviceId: 'given:token/1' });
+    await logoutDeleteDeviceId({ DeviceId: 'given:token/1', UserToken: session.Token });
     await expect(isFoundDevice({ DeviceId: 'given:token/1' })).resolves.toEqual({ device: false });
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { headerToken } from '../auth.ts';
+import { headerToken, sessionOwner } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { presentText } from '../forms.ts';
 import { answers, DeviceAnswer, DeviceParams, Empty } from '../schemas.ts';
@@ -23,11 +23,15 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx)
     '/removeDeviceId/deviceId/:DeviceId',
     { schema: { params: DeviceParams, response: answers(Empty) } },
     async (request) => {
-      // The app calls this at sign-out: the sessions signed in on the device end with its registration.
+      // The app calls this at sign-out with the session it ends. A device id is a push token, known to
+      // more than the device, so it alone signs nobody out: the session decides whose device it is, and
+      // another user's registration of the device (a tablet shared since) stays.
       const token = headerToken(request);
+      const userId = await sessionOwner(store, token, ctx.now());
       await store.removeDevice(
+        userId,
         presentText(request.params.DeviceId),
-        token && token.length <= 200 ? tokenHash(token) : null,
+        tokenHash(token as string),
       );
       return {};
     },

@@ -5,7 +5,15 @@ import { requireUserToken } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { formFields, presentText } from '../forms.ts';
-import { accountOf, perAccount, perAccountAndAddress, perAddress, reserve } from '../limits.ts';
+import {
+  accountOf,
+  knownCaller,
+  perAccount,
+  perAccountAndAddress,
+  perAddress,
+  reserve,
+  reserveIfRoom,
+} from '../limits.ts';
 import {
   answers,
   CodeCheckForm,
@@ -47,6 +55,8 @@ export const resetRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) 
    * The user and the code when the typed code is the user's live code. The check is counted as a failure
    * before the code is hashed and given back when it matches; a wrong one also counts against the code.
    * Checks in flight never void the code: only wrong answers do, so a right code sent beside guesses wins.
+   * The account's backstop leaves out its owner's own places and devices, so strangers' guesses never
+   * lock her out of her reset.
    */
   async function matchingCode(
     request: FastifyRequest,
@@ -55,15 +65,15 @@ export const resetRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) 
   ): Promise<{ user: UserRow; code: LiveResetCode } | undefined> {
     const email = presentText(username);
     const account = accountOf(email);
+    const user = email === null ? undefined : await store.userByEmail(email);
+    const known = user !== undefined && (await knownCaller(ctx, request, user.id));
     const held = await reserve(ctx, [
       perAccountAndAddress('code-check', limits.codeFailuresPerAccountAndAddress, account, request),
       perAddress('code-check', limits.codeFailuresPerAddress, request),
-      perAccount('code-check', limits.codeFailuresPerAccount, account),
+      ...(known ? [] : [perAccount('code-check', limits.codeFailuresPerAccount, account)]),
     ]);
     const typed = code.replace(/\s+/g, '');
-    if (email === null || typed === '') return undefined;
-    const user = await store.userByEmail(email);
-    if (!user) return undefined;
+    if (!user || typed === '') return undefined;
     const live = await store.liveResetCode(user.id, ctx.now(), limits.attemptsPerCode);
     if (!live) return undefined;
     if (!(await verifySecret(typed, live.codeHash))) {
@@ -83,6 +93,10 @@ export const resetRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) 
     async (request) => {
       const email = presentText(request.body.Username);
       const account = accountOf(email);
+      const user = email === null ? undefined : await store.userByEmail(email);
+      // The owner's own places and devices are spared the account's backstop, as at sign-in.
+      const known =
+        user !== undefined && (await knownCaller(ctx, request, user.id, request.body.Token));
       await reserve(ctx, [
         perAccountAndAddress(
           'reset-request',
@@ -91,9 +105,8 @@ export const resetRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) 
           request,
         ),
         perAddress('reset-request', limits.resetRequestsPerAddress, request),
-        perAccount('reset-request', limits.resetRequestsPerAccount, account),
+        ...(known ? [] : [perAccount('reset-request', limits.resetRequestsPerAccount, account)]),
       ]);
-      const user = email === null ? undefined : await store.userByEmail(email);
       const sendEmail = (request.body.SendEmail ?? 'true') === 'true';
       // The session that changes its own password stays signed in; a reset by e-mail ends them all.
       let requestedBy: string | null = null;
@@ -105,6 +118,16 @@ export const resetRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) 
       }
       if (!user)
         throw new ApiError(404, 'email_doesnt_exist', 'No account has this e-mail address');
+      // Strangers may have only a few codes mailed to the account an hour. Past that the answer is the
+      // same as when the e-mail goes, nothing is sent, and the live code stays as it is, so a code the
+      // owner has just been sent still works.
+      const mailed =
+        sendEmail && !known
+          ? await reserveIfRoom(ctx, [
+              perAccount('reset-mail', limits.resetMailsPerAccount, account),
+            ])
+          : [];
+      if (mailed === null) return { ResetCode: null };
 
       const code = newResetCode();
       await store.putResetCode(
@@ -118,6 +141,7 @@ export const resetRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) 
         await ctx.mailer.send(codeMail(user.email, code, Math.round(ctx.resetCodeTtlMs / 60000)));
       } catch (error) {
         request.log.error({ err: error }, 'reset code e-mail not sent');
+        await store.releaseAttempts(mailed).catch(() => undefined);
         throw new ApiError(
           502,
           'something_went_wrong',

@@ -6,7 +6,7 @@ import { formFields, presentText } from '../forms.ts';
 import {
   accountOf,
   addressClientKey,
-  KNOWN_CLIENT_MS,
+  knownCaller,
   perAccount,
   perAccountAndAddress,
   perAddress,
@@ -31,14 +31,7 @@ export const tokenRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) 
       const account = accountOf(username);
       const deviceId = presentText(request.body.DeviceId);
       const user = username === null ? undefined : await store.userByEmail(username);
-      const known =
-        user !== undefined &&
-        (await store.isKnownClient(
-          user.id,
-          [addressClientKey(request)],
-          deviceId,
-          ctx.now() - KNOWN_CLIENT_MS,
-        ));
+      const known = user !== undefined && (await knownCaller(ctx, request, user.id));
       // Counted as a failure before the hash is checked, so a burst of guesses sent at once stops at the limit.
       const held = await reserve(ctx, [
         perAccountAndAddress(

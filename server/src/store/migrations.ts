@@ -2,13 +2,54 @@ import type Database from 'better-sqlite3';
 import type pg from 'pg';
 
 import { PUSH_QUEUE_MIGRATION } from './pushStore.ts';
+import { emailFold } from './store.ts';
+
+/** A statement with its parameters, written `$1`, `$2`, … in the order they are given. */
+interface Statement {
+  sql: string;
+  params: unknown[];
+}
+
+/**
+ * A step that needs values SQL cannot compute on both engines alike: `sql` runs first, then the rows of
+ * `read` go through `write`, whose statements run in order, then `then` runs; all in the step's
+ * transaction.
+ */
+interface DataStep {
+  sql: string;
+  read: string;
+  write: (rows: Record<string, unknown>[]) => Statement[];
+  then: string;
+}
+
+type Step = string | DataStep;
+
+/**
+ * Gives each stored address its compared form. Where two stored addresses fold to one form (both were
+ * distinct accounts before), the older account takes it and the newer keeps none: both stay, both can
+ * sign in with the address as typed, and no new account can take that form.
+ */
+const EMAIL_FOLD_STEP: DataStep = {
+  sql: 'ALTER TABLE users ADD COLUMN email_fold TEXT;',
+  read: 'SELECT id, email FROM users ORDER BY id',
+  write(rows) {
+    const taken = new Set<string>();
+    return rows.flatMap((row) => {
+      const fold = emailFold(String(row.email));
+      if (taken.has(fold)) return [];
+      taken.add(fold);
+      return [{ sql: 'UPDATE users SET email_fold = $1 WHERE id = $2', params: [fold, row.id] }];
+    });
+  },
+  then: 'CREATE UNIQUE INDEX users_by_email_fold ON users(email_fold);',
+};
 
 /**
  * Schema steps in order; step n brings the database to version n. Append new steps, never edit one that
  * has shipped: databases in the field have already run it. The steps are written for SQLite; PostgreSQL
  * runs the same steps with its names for the two column types that differ (see `forPostgres`).
  */
-const MIGRATIONS: readonly string[] = [
+const MIGRATIONS: readonly Step[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -128,6 +169,7 @@ const MIGRATIONS: readonly string[] = [
     GROUP BY u.id, u.password_hash;
   DROP TABLE mail_outbox;
   `,
+  EMAIL_FOLD_STEP,
 ];
 
 /**
@@ -160,10 +202,17 @@ const tooNew = (current: number) =>
 export function migrate(db: Database.Database, target = MIGRATIONS.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > MIGRATIONS.length) throw tooNew(current);
-  MIGRATIONS.slice(current, target).forEach((sql, index) => {
+  MIGRATIONS.slice(current, target).forEach((step, index) => {
     const version = current + index + 1;
     db.transaction(() => {
-      db.exec(sql);
+      if (typeof step === 'string') db.exec(step);
+      else {
+        db.exec(step.sql);
+        const rows = db.prepare(step.read).all() as Record<string, unknown>[];
+        for (const { sql, params } of step.write(rows))
+          db.prepare(sql.replace(/\$\d+/g, '?')).run(...params);
+        db.exec(step.then);
+      }
       // PRAGMA takes no bound parameters; the version is a number of our own.
       db.pragma(`user_version = ${version}`);
     })();
@@ -199,10 +248,16 @@ export async function migratePostgres(pool: pg.Pool, target = MIGRATIONS.length)
     const current = Number(found.rows[0]?.version ?? 0);
     if (found.rows.length === 0) await client.query('INSERT INTO schema_version VALUES (0)');
     if (current > MIGRATIONS.length) throw tooNew(current);
-    for (const [index, sql] of MIGRATIONS.slice(current, target).entries()) {
+    for (const [index, step] of MIGRATIONS.slice(current, target).entries()) {
       await client.query('BEGIN');
       try {
-        await client.query(forPostgres(sql));
+        if (typeof step === 'string') await client.query(forPostgres(step));
+        else {
+          await client.query(forPostgres(step.sql));
+          const { rows } = await client.query<Record<string, unknown>>(step.read);
+          for (const { sql, params } of step.write(rows)) await client.query(sql, params);
+          await client.query(forPostgres(step.then));
+        }
         await client.query('UPDATE schema_version SET version = $1', [current + index + 1]);
         await client.query('COMMIT');
       } catch (error) {

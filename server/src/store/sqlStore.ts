@@ -12,6 +12,7 @@ import {
 } from './sqliteRows.ts';
 import {
   type CounterLimit,
+  emailFold,
   emailKey,
   type IssueReport,
   type IssueRow,
@@ -61,12 +62,13 @@ export class SqlStore implements Store {
     try {
       return await this.db.transaction(async (tx) => {
         const created = await this.one<{ id: number }>(
-          `INSERT INTO users (email, email_key, name, country, language, no_of_employees, brands,
-             brands_contact_permission, first_time_login, password_hash, created_at)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, 1, $9, $10) RETURNING id`,
+          `INSERT INTO users (email, email_key, email_fold, name, country, language, no_of_employees,
+             brands, brands_contact_permission, first_time_login, password_hash, created_at)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, 1, $10, $11) RETURNING id`,
           [
             user.email,
             emailKey(user.email),
+            emailFold(user.email),
             user.name,
             user.country,
             user.language,
@@ -104,9 +106,13 @@ export class SqlStore implements Store {
   }
 
   async userByEmail(email: string): Promise<UserRow | undefined> {
-    const row = await this.one<UserDbRow>('SELECT * FROM users WHERE email_key = $1', [
-      emailKey(email),
-    ]);
+    // Every compared form of a stored address is held by one account (the unique index); an account
+    // from before that form whose address another's also folds to has none and is found as typed.
+    const row = await this.one<UserDbRow>(
+      `SELECT * FROM users WHERE email_key = $1 OR email_fold = $2
+       ORDER BY CASE WHEN email_key = $1 THEN 0 ELSE 1 END LIMIT 1`,
+      [emailKey(email), emailFold(email)],
+    );
     return row && toUser(row);
   }
 
@@ -189,23 +195,26 @@ export class SqlStore implements Store {
     );
   }
 
-  async removeDevice(deviceId: string | null, tokenHash: string | null): Promise<void> {
+  async removeDevice(userId: number, deviceId: string | null, tokenHash: string): Promise<void> {
     await this.db.transaction(async (tx) => {
       if (deviceId !== null) {
-        await tx.query('DELETE FROM devices WHERE device_id = $1', [deviceId]);
-        await tx.query('DELETE FROM sessions WHERE device_id = $1', [deviceId]);
+        await tx.query('DELETE FROM devices WHERE device_id = $1 AND user_id = $2', [
+          deviceId,
+          userId,
+        ]);
+        await tx.query('DELETE FROM sessions WHERE device_id = $1 AND user_id = $2', [
+          deviceId,
+          userId,
+        ]);
       }
-      if (tokenHash !== null)
-        await tx.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
+      await tx.query('DELETE FROM sessions WHERE token_hash = $1 AND user_id = $2', [
+        tokenHash,
+        userId,
+      ]);
     });
   }
 
-  async isKnownClient(
-    userId: number,
-    clientKeys: string[],
-    deviceId: string | null,
-    since: number,
-  ): Promise<boolean> {
+  async isKnownClient(userId: number, clientKeys: string[], since: number): Promise<boolean> {
     for (const key of clientKeys) {
       const row = await this.one(
         'SELECT 1 AS found FROM known_clients WHERE user_id = $1 AND client_key = $2 AND last_seen > $3',
@@ -213,13 +222,7 @@ export class SqlStore implements Store {
       );
       if (row) return true;
     }
-    if (deviceId === null) return false;
-    return (
-      (await this.one('SELECT 1 AS found FROM devices WHERE device_id = $1 AND user_id = $2', [
-        deviceId,
-        userId,
-      ])) !== undefined
-    );
+    return false;
   }
 
   async reserveAttempts(

@@ -104,7 +104,7 @@ export interface Store extends PushStore {
   /**
    * Creates the account, registers its device and notes that a password e-mail is owed to it, together;
    * the note is held back from the outbox sender until `mailHeldUntil` while the request sends the e-mail
-   * itself. 'email_taken' when the address exists in any case.
+   * itself. 'email_taken' when an account has the address in its compared form (see `emailFold`).
    */
   createUser(
     user: NewUser,
@@ -113,7 +113,10 @@ export interface Store extends PushStore {
   ): Promise<{ user: UserRow; mailId: number } | 'email_taken'>;
   deleteUser(id: number): Promise<void>;
   userById(id: number): Promise<UserRow | undefined>;
-  /** Looks the address up without regard to case. */
+  /**
+   * Looks the address up in its compared form (see `emailFold`). Where two accounts from before that
+   * form share it, the one whose address matches as typed (in any case) wins.
+   */
   userByEmail(email: string): Promise<UserRow | undefined>;
   users(): Promise<UserRow[]>;
   /** False when no such user exists. */
@@ -133,16 +136,15 @@ export interface Store extends PushStore {
   sessionUser(tokenHash: string, now: number): Promise<number | undefined>;
 
   hasDevice(deviceId: string): Promise<boolean>;
-  /** Drops the registration and ends the sessions that signed in on the device, and the one given. */
-  removeDevice(deviceId: string | null, tokenHash: string | null): Promise<void>;
+  /**
+   * Signs the user's device out: ends the session given and the user's sessions that signed in on the
+   * device, and drops the device's registration when it is the user's. Another user's registration of
+   * the device stays as it is.
+   */
+  removeDevice(userId: number, deviceId: string | null, tokenHash: string): Promise<void>;
 
-  /** True when the user signed in from one of these since `since`, or the device is registered to the user. */
-  isKnownClient(
-    userId: number,
-    clientKeys: string[],
-    deviceId: string | null,
-    since: number,
-  ): Promise<boolean>;
+  /** True when the user signed in from one of these clients since `since`. */
+  isKnownClient(userId: number, clientKeys: string[], since: number): Promise<boolean>;
 
   /**
    * Counts one attempt on every counter, all or none: when any counter is full nothing is counted and
@@ -221,7 +223,21 @@ export interface Store extends PushStore {
   close(): Promise<void>;
 }
 
-/** The form under which addresses are compared: the same address in other capitals is the same account. */
+/**
+ * The address as typed in any capitals: the form accounts were told apart by before `emailFold`, kept
+ * so that accounts made then stay reachable by the address their owners typed.
+ */
 export function emailKey(email: string): string {
   return email.normalize('NFC').toLowerCase();
+}
+
+/**
+ * The form under which addresses are compared for uniqueness and look-up: Unicode compatibility
+ * characters folded (NFKC: a Kelvin sign is a "K", a full-width "ｋ" a "k"), then lower case. A
+ * look-alike of an address is the same account, so nobody signs up beside the real owner with it or
+ * has her reset code sent elsewhere. A schema step filled the stored addresses' forms with this
+ * function: a change to it needs a step of its own that fills them again.
+ */
+export function emailFold(email: string): string {
+  return email.normalize('NFKC').toLowerCase();
 }
