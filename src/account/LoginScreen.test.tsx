@@ -11,7 +11,7 @@ import { keyValueStoreFake, reachabilityFake, secureStoreFake } from '../platfor
 import { basicAuthorization } from '../services/ApiClient';
 import { configureSettings } from '../services/settings';
 import { StorageKeys } from '../services/storageKeys';
-import { signedUp } from '../services/testing/accounts';
+import { signedUp, untilLimitReached, wrongSignIn } from '../services/testing/accounts';
 import { formField, recordRequests } from '../services/testing/observe';
 import { heldBack } from '../services/testing/scriptedServer';
 import { advance, flush, unreachableBaseUrl, until } from '../testing/settle';
@@ -235,6 +235,23 @@ describe('a sign-in', () => {
     expect(failureText()).not.toBeNull();
     await advance(1);
     expect(failureText()).toBeNull();
+    expect(openedRoute()).toBe('Login');
+  });
+
+  it('refused after too many wrong passwords says to wait the minutes the back end names', async () => {
+    const email = 'locked@salon.example';
+    await signedUp(server(), email);
+    const limit = await untilLimitReached(() => wrongSignIn(email));
+    const minutes = Math.ceil((limit.response?.retryAfterSeconds ?? 0) / 60);
+    expect(minutes).toBeGreaterThan(1);
+    await renderLogin();
+    await typeAndSignIn(email, 'still-not-her-password');
+    await until(() => !busy(), 'the refusal');
+    await advance(1000);
+    expect(failureText()).toHaveTextContent(
+      en.too_many_attempts_minutes.replace('{minutes}', String(minutes)),
+      { exact: true },
+    );
     expect(openedRoute()).toBe('Login');
   });
 
