@@ -64,6 +64,30 @@ describe('the sign-in screen as it opens', () => {
     expect(screen.getByText('WELCOME')).toBeTruthy();
   });
 
+  it('takes in each field at most what the back end takes, and says so once a field is full', async () => {
+    await renderLogin();
+    fireEvent.press(screen.getByTestId('login-forgot-password'));
+    await flush();
+    fireEvent.press(screen.getByTestId('reset-have-code'));
+    await flush();
+    const fields = {
+      'login-email': 254,
+      'login-password': 1024,
+      'reset-email': 254,
+      'reset-code': 64,
+    };
+    for (const [testID, limit] of Object.entries(fields)) {
+      const field = screen.getByTestId(testID);
+      expect([testID, field.props.maxLength]).toEqual([testID, limit]);
+      fireEvent.changeText(field, 'x'.repeat(limit - 1));
+      expect(screen.queryByTestId(`${testID}-full`)).toBeNull();
+      fireEvent.changeText(field, 'x'.repeat(limit));
+      expect(screen.getByTestId(`${testID}-full`)).toHaveTextContent(
+        `At most ${limit} characters.`,
+      );
+    }
+  });
+
   it('fills both e-mail fields from the stored credentials, hides a typed password only, and keeps both across a registration', async () => {
     secureStoreFake.seed({
       [StorageKeys.LOGIN_DATA]: JSON.stringify({ Username: 'kept@salon.example', Password: 'x' }),

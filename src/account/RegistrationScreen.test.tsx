@@ -163,6 +163,17 @@ describe('the form checks', () => {
     expect(screen.getByTestId('reg-country-name')).toHaveTextContent('Denmark');
   });
 
+  it('takes at most what the back end takes in the address and the name, and says so once full', async () => {
+    const view = await renderRegistration();
+    await view.switchTo('dk');
+    expect(screen.getByTestId('reg-email').props.maxLength).toBe(254);
+    expect(screen.getByTestId('reg-name').props.maxLength).toBe(100);
+    await type('reg-name', 'N'.repeat(99));
+    expect(screen.queryByTestId('reg-name-full')).toBeNull();
+    await type('reg-name', 'N'.repeat(100));
+    expect(screen.getByTestId('reg-name-full')).toHaveTextContent('Højst 100 tegn.');
+  });
+
   it('takes no language from the app: with Danish active the row is empty until one is picked', async () => {
     const view = await renderRegistration();
     await view.switchTo('dk');

@@ -1,6 +1,6 @@
 import type { TranslationCatalogue } from '../localization/translations';
 import { answerOf } from '../services/issueReports';
-import { limitReachedText } from './limitReached';
+import { limitReachedText } from './failureTexts';
 
 /** What the failure alert shows: a first line and the further lines (the first three are drawn). */
 export interface FailureLines {

@@ -17,7 +17,7 @@ import type { LoginData, TokenRecord } from '../services/records';
 import { loginDataStorage, pushTokenStorage, tokenStorage } from '../services/storage';
 import { SessionContext } from '../state/SessionContext';
 import { startCountDown } from './countDown';
-import { limitReachedText } from './limitReached';
+import { limitReachedText } from './failureTexts';
 import { isFirstTimeLogin, newPasswordFailure, signInFailureText } from './loginOutcome';
 import { signInLedger } from './signInLedger';
 

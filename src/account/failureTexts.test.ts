@@ -2,7 +2,7 @@
 import { translations } from '../localization/translations';
 import { translationTexts } from '../localization/translations/all';
 import { ApiError } from '../services/ApiClient';
-import { limitReachedText } from './limitReached';
+import { limitReachedText } from './failureTexts';
 
 const request = { method: 'POST', url: 'http://127.0.0.1/v2/token', timeout: 5000 } as const;
 
