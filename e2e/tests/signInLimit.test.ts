@@ -27,10 +27,19 @@ async function signInOnce(page: Page): Promise<{ text: string; retryAfter: strin
   return { text: (await failure.textContent()) ?? '', retryAfter };
 }
 
+/**
+ * Closes the alert, or lets it go: the hiding timer of an earlier failure may close a later alert
+ * first, since the screen never cancels those timers.
+ */
 async function closeFailure(page: Page): Promise<void> {
-  await byTestId(page, 'login-failure-close').click();
+  await byTestId(page, 'login-failure-close')
+    .click({ timeout: 2000 })
+    .catch(() => undefined);
   await byTestId(page, 'login-failure-text').waitFor({ state: 'detached' });
 }
+
+/** Long enough for the hiding timers of every earlier alert to have run out. */
+const ALERTS_GONE_MS = 9500;
 
 describe('wrong passwords up to the sign-in limit', () => {
   // A server of its own: the limits count per address, and every browser test signs in from
@@ -69,6 +78,12 @@ describe('wrong passwords up to the sign-in limit', () => {
     assert.ok(minutes > 1, `Retry-After ${outcome.retryAfter}`);
     assert.equal(outcome.text, lockText('en', minutes));
     assert.equal(new URL(page.url()).pathname, '/login');
+    await closeFailure(page);
+
+    // Once every earlier alert's timer has run out, the next refusal stays up to be looked at.
+    await page.waitForTimeout(ALERTS_GONE_MS);
+    const english = await signInOnce(page);
+    assert.equal(english.text, lockText('en', Math.ceil(Number(english.retryAfter) / 60)));
     await screenshot(page, 'sign-in-limit-en-412x860');
     await page.setViewportSize({ width: 360, height: 640 });
     await screenshot(page, 'sign-in-limit-en-360x640');
@@ -79,6 +94,7 @@ describe('wrong passwords up to the sign-in limit', () => {
     await byTestId(page, 'language-dk').click();
     await byTestId(page, 'language-modal-panel').waitFor({ state: 'detached' });
     await byTestId(page, 'login-password').pressSequentially('Stadig-forkert-2', { delay: 10 });
+    await page.waitForTimeout(ALERTS_GONE_MS);
     const danish = await signInOnce(page);
     assert.equal(danish.text, lockText('dk', Math.ceil(Number(danish.retryAfter) / 60)));
     await screenshot(page, 'sign-in-limit-dk-360x640');
