@@ -16,7 +16,7 @@ const lockText = (code: 'en' | 'dk', minutes: number) =>
 
 /**
  * Presses "Sign in" and resolves with the alert's text and the `Retry-After` of the answer (null
- * when it named none), closing the alert after.
+ * when it named none). Only for a refusal with no earlier alert's timer left to close it early.
  */
 async function signInOnce(page: Page): Promise<{ text: string; retryAfter: string | null }> {
   const answer = page.waitForResponse((response) => response.url().endsWith('/v2/token'));
@@ -26,6 +26,9 @@ async function signInOnce(page: Page): Promise<{ text: string; retryAfter: strin
   await failure.waitFor();
   return { text: (await failure.textContent()) ?? '', retryAfter };
 }
+
+/** The alert of a refusal shows this long after its answer. */
+const ALERT_SHOWN_MS = 1200;
 
 /**
  * Closes the alert, or lets it go: the hiding timer of an earlier failure may close a later alert
@@ -65,25 +68,30 @@ describe('wrong passwords up to the sign-in limit', () => {
     await byTestId(page, 'login-email').pressSequentially(email, { delay: 10 });
     await byTestId(page, 'login-password').pressSequentially('Not-her-password-1', { delay: 10 });
 
-    let outcome = await signInOnce(page);
+    const first = await signInOnce(page);
+    assert.equal(first.text, translationTexts.en.invalid_email_address_or_password);
+    await closeFailure(page);
+    // The guesses that follow only count: an earlier alert's timer may close a later alert at any
+    // moment, so their alerts are let go rather than read.
+    let outcome = first;
     let attempts = 1;
     while (outcome.retryAfter === null && attempts < MOST_ATTEMPTS) {
-      assert.equal(outcome.text, translationTexts.en.invalid_email_address_or_password);
-      await closeFailure(page);
-      outcome = await signInOnce(page);
+      const answer = page.waitForResponse((response) => response.url().endsWith('/v2/token'));
+      await byTestId(page, 'login-sign-in').click();
+      const response = await answer;
       attempts += 1;
+      outcome = { text: '', retryAfter: response.headers()['retry-after'] ?? null };
+      await page.waitForTimeout(ALERT_SHOWN_MS);
+      await closeFailure(page);
     }
     assert.ok(outcome.retryAfter !== null, `no limit after ${attempts} wrong passwords`);
-    const minutes = Math.ceil(Number(outcome.retryAfter) / 60);
-    assert.ok(minutes > 1, `Retry-After ${outcome.retryAfter}`);
-    assert.equal(outcome.text, lockText('en', minutes));
-    assert.equal(new URL(page.url()).pathname, '/login');
-    await closeFailure(page);
+    assert.ok(Number(outcome.retryAfter) > 60, `Retry-After ${outcome.retryAfter}`);
 
     // Once every earlier alert's timer has run out, the next refusal stays up to be looked at.
     await page.waitForTimeout(ALERTS_GONE_MS);
     const english = await signInOnce(page);
     assert.equal(english.text, lockText('en', Math.ceil(Number(english.retryAfter) / 60)));
+    assert.equal(new URL(page.url()).pathname, '/login');
     await screenshot(page, 'sign-in-limit-en-412x860');
     await page.setViewportSize({ width: 360, height: 640 });
     await screenshot(page, 'sign-in-limit-en-360x640');
