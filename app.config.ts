@@ -34,8 +34,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     productSiteUrl: env('TINTORA_PRODUCT_SITE_URL', 'https://www.tintora.com'),
     instagramUrl: env('TINTORA_INSTAGRAM_URL', 'https://www.instagram.com/tintora/'),
     facebookUrl: env('TINTORA_FACEBOOK_URL', 'https://www.facebook.com/tintora/'),
-    coursePlatformUrl: env('TINTORA_COURSE_PLATFORM_URL'),
-    courseSignupUrl: env('TINTORA_COURSE_SIGNUP_URL'),
+    // The club lives on the product's own domain: its login page is this origin's /login.
+    coursePlatformUrl: env('TINTORA_COURSE_PLATFORM_URL', 'https://club.tintora.com'),
+    courseSignupUrl: env(
+      'TINTORA_COURSE_SIGNUP_URL',
+      'https://club.tintora.com/offers/club-tintora',
+    ),
     defaultIssueType: env('TINTORA_DEFAULT_ISSUE_TYPE', 'App'),
   },
 });

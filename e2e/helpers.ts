@@ -53,6 +53,24 @@ export async function landsOn(page: Page, pathname: string, screen: string): Pro
   await byTestId(page, screen).waitFor();
 }
 
+/** Hides or shows the page as switching browser tabs does. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  // Given as text: the test runner's transform would add helpers the page does not have.
+  await page.evaluate(`(() => {
+    const next = ${JSON.stringify(state)};
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  })()`);
+}
+
+/** Picks the option `code` of the calculator's input `field`. */
+export async function choose(page: Page, field: string, code: number): Promise<void> {
+  await byTestId(page, `calc-row-${field}`).click();
+  await byTestId(page, `option-${field}-${code}`).click();
+  await byTestId(page, `option-list-${field}`).waitFor({ state: 'detached' });
+}
+
 /**
  * Waits until the element with this testID holds the focus and, inside a window, until that window
  * is the open one: while a window fades in, the window below it keeps the focus for itself (React

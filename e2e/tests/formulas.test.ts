@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import {
   baseUrl,
   byTestId,
+  choose,
   landsOn,
   openSession,
   screenshot,
@@ -30,12 +31,6 @@ async function text(page: Page, id: string): Promise<string> {
 
 async function shownNames(page: Page): Promise<string[]> {
   return page.locator('[data-testid^="formula-name-"]').allTextContents();
-}
-
-async function choose(page: Page, field: string, code: number) {
-  await byTestId(page, `calc-row-${field}`).click();
-  await byTestId(page, `option-${field}-${code}`).click();
-  await byTestId(page, `option-list-${field}`).waitFor({ state: 'detached' });
 }
 
 async function saveAs(page: Page, name: string) {

@@ -6,7 +6,15 @@ import { promisify } from 'node:util';
 import type { Locator, Page } from 'playwright-core';
 
 import { dataDir, signUp } from '../accounts';
-import { baseUrl, byTestId, openSession, screenshot, type Session, storeSignIn } from '../helpers';
+import {
+  baseUrl,
+  byTestId,
+  openSession,
+  screenshot,
+  type Session,
+  setVisibility,
+  storeSignIn,
+} from '../helpers';
 
 const run = promisify(execFile);
 
@@ -19,17 +27,6 @@ function admin(...args: string[]) {
 
 /** The one control of that testID on display: headers of tabs visited before stay in the page. */
 const shown = (page: Page, id: string): Locator => byTestId(page, id).filter({ visible: true });
-
-/** Hides or shows the page as switching browser tabs does. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  // Given as text: the test runner's transform would add helpers the page does not have.
-  await page.evaluate(`(() => {
-    const next = ${JSON.stringify(state)};
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  })()`);
-}
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto(baseUrl());

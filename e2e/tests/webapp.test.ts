@@ -10,6 +10,7 @@ import { OFFBLACK } from '../../src/components/palette';
 import { launchChromiumProfile } from '../chromium';
 import {
   byTestId,
+  choose,
   openSession,
   screenshot,
   type Session,
@@ -27,12 +28,6 @@ import {
 
 /** Long enough for the start-up count-down (7 s) and a page load. */
 const START_UP_MS = 15_000;
-
-async function choose(page: Page, field: string, code: number) {
-  await byTestId(page, `calc-row-${field}`).click();
-  await byTestId(page, `option-${field}-${code}`).click();
-  await byTestId(page, `option-list-${field}`).waitFor({ state: 'detached' });
-}
 
 /** Every picture under the test ids has loaded and is drawn. */
 async function assertPicturesDrawn(page: Page, ids: string[]) {

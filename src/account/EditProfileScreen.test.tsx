@@ -11,6 +11,7 @@ import {
   pushFake,
   reachabilityFake,
   secureStoreFake,
+  systemAlertFake,
 } from '../platform/testing';
 import { getUser, login, type RegisterArgs } from '../services/account';
 import type { UserRecord } from '../services/records';
@@ -277,6 +278,30 @@ describe('saving the profile', () => {
     expect(text('profile-name')).toBe('Anna Holm Jensen');
     expect(shown('busy-overlay-box')).toBe(false);
     expect(shown('profile-saved-text')).toBe(false);
+  });
+
+  it('takes a name of at most 100 characters and says so once it is full', async () => {
+    await openProfile();
+    const field = screen.getByTestId('profile-name');
+    expect(field).toHaveProp('maxLength', 100);
+    expect(screen.getByTestId('profile-password')).toHaveProp('maxLength', 1024);
+    fireEvent.changeText(field, 'N'.repeat(99));
+    expect(shown('profile-name-full')).toBe(false);
+    fireEvent.changeText(field, 'N'.repeat(100));
+    expect(screen.getByTestId('profile-name-full')).toHaveTextContent('At most 100 characters.');
+  });
+
+  it('refused by the back end shows the catalogue text in the alert, and no system alert', async () => {
+    // A name longer than the back end takes can only come from the stored record, not the field.
+    await openProfile({}, { Name: 'N'.repeat(101) });
+    expect(shown('profile-name-full')).toBe(true);
+    await saveAndWait(() => shown('profile-failure-text'), 'the failure alert');
+    expect(screen.getByTestId('profile-failure-text')).toHaveTextContent(
+      en.Please_fill_all_fields,
+      { exact: true },
+    );
+    expect(systemAlertFake.shown()).toEqual([]);
+    expect(focusedRoute()).toBe('Settings');
   });
 
   it('ends the wait after 10 s and says so 800 ms later, while the calls go on', async () => {

@@ -11,6 +11,7 @@ import { failureLogText } from '../services/failure';
 import { tokenStorage, userStorage } from '../services/storage';
 import { SessionContext } from '../state/SessionContext';
 import { countryData } from './countryData';
+import { catalogueFailureText } from './failureTexts';
 import { newPasswordFailure } from './loginOutcome';
 import { ProfileForm, type ProfilePicker } from './ProfileForm';
 import {
@@ -151,7 +152,7 @@ export function EditProfileScreen() {
       console.log('The profile update failed', failureLogText(error));
       setBusy(false);
       countdown.stop();
-      showFailure(translations.something_went_wrong);
+      showFailure(catalogueFailureText(error, translations) ?? translations.something_went_wrong);
       return;
     }
     const chosen = findLanguageById(started.language?.id);

@@ -11,7 +11,7 @@ import { keyValueStoreFake, reachabilityFake, secureStoreFake } from '../platfor
 import { basicAuthorization } from '../services/ApiClient';
 import { configureSettings } from '../services/settings';
 import { StorageKeys } from '../services/storageKeys';
-import { signedUp } from '../services/testing/accounts';
+import { signedUp, untilLimitReached, wrongSignIn } from '../services/testing/accounts';
 import { formField, recordRequests } from '../services/testing/observe';
 import { heldBack } from '../services/testing/scriptedServer';
 import { advance, flush, unreachableBaseUrl, until } from '../testing/settle';
@@ -62,6 +62,30 @@ describe('the sign-in screen as it opens', () => {
 
     await renderLogin({ title: 'WELCOME' });
     expect(screen.getByText('WELCOME')).toBeTruthy();
+  });
+
+  it('takes in each field at most what the back end takes, and says so once a field is full', async () => {
+    await renderLogin();
+    fireEvent.press(screen.getByTestId('login-forgot-password'));
+    await flush();
+    fireEvent.press(screen.getByTestId('reset-have-code'));
+    await flush();
+    const fields = {
+      'login-email': 254,
+      'login-password': 1024,
+      'reset-email': 254,
+      'reset-code': 64,
+    };
+    for (const [testID, limit] of Object.entries(fields)) {
+      const field = screen.getByTestId(testID);
+      expect([testID, field.props.maxLength]).toEqual([testID, limit]);
+      fireEvent.changeText(field, 'x'.repeat(limit - 1));
+      expect(screen.queryByTestId(`${testID}-full`)).toBeNull();
+      fireEvent.changeText(field, 'x'.repeat(limit));
+      expect(screen.getByTestId(`${testID}-full`)).toHaveTextContent(
+        `At most ${limit} characters.`,
+      );
+    }
   });
 
   it('fills both e-mail fields from the stored credentials, hides a typed password only, and keeps both across a registration', async () => {
@@ -235,6 +259,23 @@ describe('a sign-in', () => {
     expect(failureText()).not.toBeNull();
     await advance(1);
     expect(failureText()).toBeNull();
+    expect(openedRoute()).toBe('Login');
+  });
+
+  it('refused after too many wrong passwords says to wait the minutes the back end names', async () => {
+    const email = 'locked@salon.example';
+    await signedUp(server(), email);
+    const limit = await untilLimitReached(() => wrongSignIn(email));
+    const minutes = Math.ceil((limit.response?.retryAfterSeconds ?? 0) / 60);
+    expect(minutes).toBeGreaterThan(1);
+    await renderLogin();
+    await typeAndSignIn(email, 'still-not-her-password');
+    await until(() => !busy(), 'the refusal');
+    await advance(1000);
+    expect(failureText()).toHaveTextContent(
+      en.too_many_attempts_minutes.replace('{minutes}', String(minutes)),
+      { exact: true },
+    );
     expect(openedRoute()).toBe('Login');
   });
 

@@ -19,6 +19,8 @@ import { failureLogText } from '../services/failure';
 import { loginDataStorage, tokenStorage } from '../services/storage';
 import { SessionContext } from '../state/SessionContext';
 import { FailureAlert } from './FailureAlert';
+import { FIELD_LIMITS } from './fieldLimits';
+import { LengthNote } from './LengthNote';
 import { LoginMenuGlyph } from './LoginMenuGlyph';
 import { PasswordResetDialog } from './PasswordResetDialog';
 import { type ResetStage, useLoginCalls } from './useLoginCalls';
@@ -150,8 +152,15 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
         placeholder={translations.email_address}
         placeholderTextColor={GRAY_DARK}
         keyboardType="email-address"
+        maxLength={FIELD_LIMITS.email}
         returnKeyType="next"
         onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <LengthNote
+        testID="login-email-full"
+        text={email}
+        limit={FIELD_LIMITS.email}
+        translations={translations}
       />
       <LInput
         testID="login-password"
@@ -162,10 +171,17 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
         onChangeText={setPassword}
         placeholder={translations.password}
         placeholderTextColor={GRAY_DARK}
+        maxLength={FIELD_LIMITS.password}
         // Hidden whenever something is typed; the empty field keeps its hint readable.
         secureTextEntry={password !== ''}
         returnKeyType="go"
         onSubmitEditing={signIn}
+      />
+      <LengthNote
+        testID="login-password-full"
+        text={password}
+        limit={FIELD_LIMITS.password}
+        translations={translations}
       />
       <LButton testID="login-sign-in" title={translations.sign_in} onPress={signIn} />
       <Text

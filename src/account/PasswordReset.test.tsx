@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { en } from '../localization/translations/en';
 import { backActionFake, reachabilityFake } from '../platform/testing';
-import { emailedResetCode, signedUp } from '../services/testing/accounts';
+import { generateResetCode, validateResetCode } from '../services/account';
+import { emailedResetCode, signedUp, untilLimitReached } from '../services/testing/accounts';
 import { formField, recordRequests, type SentRequest } from '../services/testing/observe';
 import { advance, flush, until } from '../testing/settle';
 import { loginTestServers } from './testing/loginServers';
@@ -86,6 +87,34 @@ describe('the password reset', () => {
     expect(failureText()).not.toBeNull();
     await advance(1);
     expect(failureText()).toBeNull();
+  });
+
+  it.each<{ case: string; step: 'send' | 'check' }>([
+    { case: 'code requests', step: 'send' },
+    { case: 'wrong codes', step: 'check' },
+  ])('after too many $case says to wait the minutes the back end names', async ({ step }) => {
+    const email = `limited-${step}@salon.example`;
+    await signedUp(server(), email);
+    const limit = await untilLimitReached(() =>
+      step === 'send'
+        ? generateResetCode({ Username: email })
+        : validateResetCode({ Username: email, Code: '000000' }),
+    );
+    const minutes = Math.ceil((limit.response?.retryAfterSeconds ?? 0) / 60);
+    await renderLogin();
+    await openReset(email);
+    if (step === 'check') {
+      await press('reset-have-code');
+      fireEvent.changeText(screen.getByTestId('reset-code'), '000000');
+    }
+
+    await press(step === 'send' ? 'reset-send-code' : 'reset-check-code');
+    await until(() => failureText() !== null, 'the alert');
+    expect(failureText()).toHaveTextContent(
+      en.too_many_attempts_minutes.replace('{minutes}', String(minutes)),
+      { exact: true },
+    );
+    expect(stage(step === 'send' ? 'resetbody' : 'checkbody')).toBe(true);
   });
 
   it('checks an empty code from the button, not from the return key of the empty field', async () => {

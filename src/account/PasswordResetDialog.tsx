@@ -7,14 +7,28 @@ import { LModal } from '../components/modals';
 import { GRAY_DARK, HOME, WHITE } from '../components/palette';
 import { Text, type TextInputHandle } from '../components/Text';
 import { LocalizationContext } from '../localization/LocalizationContext';
+import { FIELD_LIMITS } from './fieldLimits';
+import { LengthNote } from './LengthNote';
 import type { ResetStage } from './useLoginCalls';
 
-/** A field of the dialog: it shares the dialog's surface, so a line under it shows where to type. */
-function DialogField(props: MdlInputProps) {
+/**
+ * A field of the dialog: it shares the dialog's surface, so a line under it shows where to type.
+ * It takes at most `maxLength` characters and says so once full.
+ */
+function DialogField(props: MdlInputProps & { testID: string; maxLength: number }) {
+  const { translations } = useContext(LocalizationContext);
   return (
-    <View style={styles.fieldLine}>
-      <MdlInput placeholderTextColor={GRAY_DARK} {...props} />
-    </View>
+    <>
+      <View style={styles.fieldLine}>
+        <MdlInput placeholderTextColor={GRAY_DARK} {...props} />
+      </View>
+      <LengthNote
+        testID={`${props.testID}-full`}
+        text={props.value}
+        limit={props.maxLength}
+        translations={translations}
+      />
+    </>
   );
 }
 
@@ -54,6 +68,7 @@ export function PasswordResetDialog(props: PasswordResetDialogProps) {
     onChangeText: setResetEmail,
     placeholder: translations.enter_your_email,
     keyboardType: 'email-address',
+    maxLength: FIELD_LIMITS.email,
   } as const;
 
   let body: ReactNode;
@@ -93,6 +108,7 @@ export function PasswordResetDialog(props: PasswordResetDialogProps) {
             codeField.current = field;
           }}
           value={code}
+          maxLength={FIELD_LIMITS.resetCode}
           onChangeText={setCode}
           placeholder={translations.enter_code}
           returnKeyType="go"
@@ -116,6 +132,7 @@ export function PasswordResetDialog(props: PasswordResetDialogProps) {
         <DialogField
           testID="reset-new-password"
           value={newPassword}
+          maxLength={FIELD_LIMITS.password}
           onChangeText={setNewPassword}
           placeholder={translations.New_password}
           secureTextEntry

@@ -16,6 +16,8 @@ import { Text, TextInput, type TextInputHandle } from '../components/Text';
 import { TickBox } from '../components/TickBox';
 import type { AppLanguage, TranslationCatalogue } from '../localization/translations';
 import { withSign } from '../localization/typography';
+import { FIELD_LIMITS } from './fieldLimits';
+import { LengthNote } from './LengthNote';
 import type { ProfileFormValues } from './profileForm';
 
 /** The lists the profile's picker window can show. */
@@ -79,11 +81,18 @@ export function ProfileForm({
           onChangeText={onChangePassword}
           placeholder={translations.Change_password}
           placeholderTextColor={GRAY_DARK}
+          maxLength={FIELD_LIMITS.password}
           secureTextEntry={password !== ''}
           returnKeyType="go"
           onSubmitEditing={() => nameField.current?.focus()}
         />
       </View>
+      <LengthNote
+        testID="profile-password-full"
+        text={password}
+        limit={FIELD_LIMITS.password}
+        translations={translations}
+      />
       <View style={styles.frame}>
         <LInput
           testID="profile-name"
@@ -91,11 +100,18 @@ export function ProfileForm({
           onChangeText={onChangeName}
           placeholder={translations.name}
           placeholderTextColor={GRAY_DARK}
+          maxLength={FIELD_LIMITS.name}
           onRef={(field) => {
             nameField.current = field;
           }}
         />
       </View>
+      <LengthNote
+        testID="profile-name-full"
+        text={values.name}
+        limit={FIELD_LIMITS.name}
+        translations={translations}
+      />
 
       <TouchableOpacity
         testID="profile-country"

@@ -8,6 +8,8 @@ import { GRAY_DARK, HOME, OFFBLACK, SCREEN_BACKGROUND, WHITE } from '../componen
 import { Text, TextInput, type TextInputHandle } from '../components/Text';
 import { TickBox } from '../components/TickBox';
 import type { TranslationCatalogue } from '../localization/translations';
+import { FIELD_LIMITS } from './fieldLimits';
+import { LengthNote } from './LengthNote';
 import type { SignUpForm } from './signUpForm';
 
 export type PickerKind = 'brand' | 'language' | 'occupation';
@@ -53,8 +55,15 @@ export function RegistrationForm({
         placeholder={translations.email_address}
         placeholderTextColor={GRAY_DARK}
         keyboardType="email-address"
+        maxLength={FIELD_LIMITS.email}
         returnKeyType="go"
         onSubmitEditing={() => nameField.current?.focus()}
+      />
+      <LengthNote
+        testID="reg-email-full"
+        text={form.email}
+        limit={FIELD_LIMITS.email}
+        translations={translations}
       />
       <TextInput
         testID="reg-name"
@@ -65,7 +74,14 @@ export function RegistrationForm({
         placeholderTextColor={GRAY_DARK}
         autoCapitalize="words"
         autoCorrect={false}
+        maxLength={FIELD_LIMITS.name}
         style={[styles.box, styles.nameField]}
+      />
+      <LengthNote
+        testID="reg-name-full"
+        text={form.name}
+        limit={FIELD_LIMITS.name}
+        translations={translations}
       />
       <TouchableOpacity
         testID="reg-country"

@@ -8,6 +8,7 @@ import { configureSettings } from '../services/settings';
 import { StorageKeys } from '../services/storageKeys';
 import { signedUp } from '../services/testing/accounts';
 import { formField, recordRequests, type SentRequest } from '../services/testing/observe';
+import { startScriptedServer } from '../services/testing/scriptedServer';
 import { testServerPerFile } from '../services/testing/server';
 import { advance, flush, until } from '../testing/settle';
 import {
@@ -162,6 +163,17 @@ describe('the form checks', () => {
     expect(screen.getByTestId('reg-country-name')).toHaveTextContent('Denmark');
   });
 
+  it('takes at most what the back end takes in the address and the name, and says so once full', async () => {
+    const view = await renderRegistration();
+    await view.switchTo('dk');
+    expect(screen.getByTestId('reg-email').props.maxLength).toBe(254);
+    expect(screen.getByTestId('reg-name').props.maxLength).toBe(100);
+    await type('reg-name', 'N'.repeat(99));
+    expect(screen.queryByTestId('reg-name-full')).toBeNull();
+    await type('reg-name', 'N'.repeat(100));
+    expect(screen.getByTestId('reg-name-full')).toHaveTextContent('Højst 100 tegn.');
+  });
+
   it('takes no language from the app: with Danish active the row is empty until one is picked', async () => {
     const view = await renderRegistration();
     await view.switchTo('dk');
@@ -242,6 +254,27 @@ describe('a sign-up', () => {
     expect(JSON.parse(reports[0]?.MoreInformation ?? '{}')).toMatchObject({
       error_code: 'email_already_exist',
     });
+  });
+
+  it('refused for too many sign-ups from the salon says to wait the minutes the back end names', async () => {
+    const scripted = await startScriptedServer();
+    try {
+      scripted.on('PUT', '/users', {
+        status: 429,
+        headers: { 'Retry-After': '3541' },
+        body: { message: 'Too many sign-ups', error_code: 'something_went_wrong', errors: [] },
+      });
+      await renderRegistration();
+      await fillForm(freshEmail());
+      configureSettings({ apiBaseUrl: scripted.baseUrl });
+      await submit();
+      await until(() => screen.queryByTestId('busy-overlay-box') === null, 'the refusal');
+      await advance(1000);
+      expect(failureText()).toBe(en.too_many_attempts_minutes.replace('{minutes}', '60'));
+      expect(focusedRoute()).toBe('Registration');
+    } finally {
+      await scripted.stop();
+    }
   });
 
   it('without an answer: the general server text after 1 s and a report of the failure', async () => {

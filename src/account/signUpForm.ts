@@ -3,6 +3,7 @@ import type { TranslationCatalogue, TranslationKey } from '../localization/trans
 import type { RegisterArgs } from '../services/account';
 import { answerOf } from '../services/issueReports';
 import type { CountryEntry } from './countryData';
+import { catalogueFailureText } from './failureTexts';
 import {
   type BrandPlaces,
   brandsField,
@@ -64,15 +65,15 @@ export function signUpRequest(form: SignUpForm, deviceId: string | null): Regist
 }
 
 /**
- * What the user reads after a refused or failed sign-up: the catalogue text of the answer's
- * `error_code`, else the answer's `message`, else the general server-trouble text (also when no
- * answer came). A code the catalogue does not know counts as no code, so the alert is never empty.
+ * What the user reads after a refused or failed sign-up: the wait text when a limit was reached,
+ * else the catalogue text of the answer's `error_code`, else the answer's `message`, else the
+ * general server-trouble text (also when no answer came). A code the catalogue does not know
+ * counts as no code, so the alert is never empty.
  */
 export function signUpFailureText(failure: unknown, translations: TranslationCatalogue): string {
+  const catalogued = catalogueFailureText(failure, translations);
+  if (catalogued !== null) return catalogued;
   const answer = answerOf(failure);
-  const coded =
-    typeof answer?.error_code === 'string' ? translations.getString(answer.error_code) : '';
-  if (coded !== '') return coded;
   if (typeof answer?.message === 'string' && answer.message.trim() !== '') return answer.message;
   return translations.something_went_wrong;
 }

@@ -17,6 +17,7 @@ import type { LoginData, TokenRecord } from '../services/records';
 import { loginDataStorage, pushTokenStorage, tokenStorage } from '../services/storage';
 import { SessionContext } from '../state/SessionContext';
 import { startCountDown } from './countDown';
+import { limitReachedText } from './failureTexts';
 import { isFirstTimeLogin, newPasswordFailure, signInFailureText } from './loginOutcome';
 import { signInLedger } from './signInLedger';
 
@@ -153,10 +154,10 @@ export function useLoginCalls(set: LoginScreenSetters) {
         ui().setBusy(false);
         timer.stop();
         ui().setResetStage('checkbody');
-      } catch {
+      } catch (failure) {
         ui().setBusy(false);
         timer.stop();
-        failWith(texts().email_doesnt_exist);
+        failWith(limitReachedText(failure, texts()) ?? texts().email_doesnt_exist);
         showFailure();
         later(AppConstants.ALERT_MESSAGE_DURATION, hideFailure);
       }
@@ -172,8 +173,8 @@ export function useLoginCalls(set: LoginScreenSetters) {
         ui().setBusy(false);
         ui().setResetStage('newPassword');
         ui().setPassword('');
-      } catch {
-        failWith(texts().code_mismatch);
+      } catch (failure) {
+        failWith(limitReachedText(failure, texts()) ?? texts().code_mismatch);
         timer.stop();
         ui().setBusy(false);
         showFailure();

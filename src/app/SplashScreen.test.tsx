@@ -1,7 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { navigateTo } from '../navigation';
-import { keyValueStoreFake, launchScreenFake, pushFake } from '../platform/testing';
+import {
+  keyValueStoreFake,
+  launchScreenFake,
+  pushFake,
+  reachabilityFake,
+} from '../platform/testing';
 import { login } from '../services/account';
 import { configureSettings } from '../services/settings';
 import { StorageKeys } from '../services/storageKeys';
@@ -81,6 +86,36 @@ describe('the start-up decision', () => {
         `/v2/isFoundDevice/deviceId/${row.pushToken}`,
       ]);
     }
+  });
+
+  it.each<{ case: string; signedIn: boolean; opens: string }>([
+    { case: 'with a stored sign-in opens Home at once', signedIn: true, opens: 'Home' },
+    { case: 'without one opens Login at once', signedIn: false, opens: 'Login' },
+  ])('on a device that knows it is offline $case, asking nothing', async (row) => {
+    if (row.signedIn) await signIn();
+    pushFake.setToken(REGISTERED_DEVICE);
+    reachabilityFake.setConnected(false);
+    const sent = recordRequests();
+    const { navigations } = await startApp();
+    expect(navigations).toEqual([row.opens]);
+
+    await advance(10_000);
+    expect(navigations).toEqual([row.opens]);
+    expect(sent).toEqual([]);
+    expect(storedSession() !== null).toBe(row.signedIn);
+  });
+
+  it('asks about the device as usual when the connection check cannot tell', async () => {
+    await signIn();
+    pushFake.setToken(REGISTERED_DEVICE);
+    reachabilityFake.setFailing(true);
+    const sent = recordRequests();
+    const { navigations } = await startApp();
+    await until(() => navigations.length > 0, 'the decision');
+    expect(navigations).toEqual(['Home']);
+    expect(sent.map((request) => new URL(request.url).pathname)).toEqual([
+      `/v2/isFoundDevice/deviceId/${REGISTERED_DEVICE}`,
+    ]);
   });
 
   it.each<[string, () => Promise<void>]>([

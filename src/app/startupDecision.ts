@@ -1,4 +1,5 @@
 import { launchScreen } from '../platform/launchScreen';
+import { reachability } from '../platform/reachability';
 import { isFoundDevice } from '../services/account';
 import { AppConstants } from '../services/appConstants';
 import { failureLogText } from '../services/failure';
@@ -26,10 +27,21 @@ export interface StartupDecision {
 
 const TICK_MS = 1000;
 
+/** Whether the device knows it has no connection; a check that cannot tell counts as connected. */
+async function knownOffline(): Promise<boolean> {
+  try {
+    return !(await reachability.isConnected());
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Decides whether the app opens signed in (`Home`) or at sign-in (`Login`). A count-down of
  * `TIME_OUT` one-second ticks bounds it: whatever is still waiting or has failed when it runs out,
  * the sign-in screen opens and the stored session stays, so that screen can pass on to `Home`.
+ * A device that knows it has no connection cannot ask about itself: with a stored session it
+ * opens signed in at once, so the colourist keeps her calculator and formulas offline.
  */
 export function startDecision({ onIdle, navigate }: StartupHandlers): StartupDecision {
   let remaining: number = AppConstants.TIME_OUT;
@@ -64,6 +76,8 @@ export function startDecision({ onIdle, navigate }: StartupHandlers): StartupDec
   }, TICK_MS);
 
   async function decide(): Promise<void> {
+    // Asked beside the session read, so that a start with a connection waits no longer than before.
+    const offline = knownOffline();
     let session;
     try {
       session = await readStartSession();
@@ -76,6 +90,11 @@ export function startDecision({ onIdle, navigate }: StartupHandlers): StartupDec
       finish('Login');
       return;
     }
+    if (await offline) {
+      finish('Home');
+      return;
+    }
+    if (dropped || expired) return;
     const pushToken = await getFcmToken();
     if (dropped || expired) return;
     if (pushToken === null) {

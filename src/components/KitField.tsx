@@ -10,6 +10,7 @@ export function KitField({
   onChangeText,
   placeholder,
   placeholderTextColor,
+  maxLength,
   secureTextEntry,
   keyboardType,
   returnKeyType,
@@ -27,6 +28,7 @@ export function KitField({
       onChangeText={onChangeText}
       placeholder={placeholder}
       placeholderTextColor={placeholderTextColor}
+      maxLength={maxLength}
       secureTextEntry={secureTextEntry}
       keyboardType={keyboardType}
       returnKeyType={returnKeyType}

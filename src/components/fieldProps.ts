@@ -12,6 +12,8 @@ export interface FieldProps {
   placeholder?: string;
   /** Colour of the hint. */
   placeholderTextColor?: string;
+  /** The most characters the field takes (what the back end accepts for it). */
+  maxLength?: number;
   /** Hides what is typed (passwords). */
   secureTextEntry?: boolean;
   /** Keyboard layout, e.g. "email-address". */

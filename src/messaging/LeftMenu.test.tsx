@@ -19,10 +19,12 @@ import { loginDataStorage, tokenStorage } from '../services/storage';
 import { StorageKeys } from '../services/storageKeys';
 import { signedUp } from '../services/testing/accounts';
 import { formField, recordRequests, type SentRequest } from '../services/testing/observe';
+import { startScriptedServer } from '../services/testing/scriptedServer';
 import { testServerPerFile } from '../services/testing/server';
 import { ApplicationContext, ApplicationProvider } from '../state/ApplicationContext';
 import { settle, unreachableBaseUrl, until } from '../testing/settle';
 import { LeftMenu } from './LeftMenu';
+import { RENEWAL_RETRY_MS } from './pushHandling';
 
 jest.setTimeout(30_000);
 const server = testServerPerFile();
@@ -297,24 +299,111 @@ describe('the return to the foreground', () => {
     expect(focusedRoute()).toBe('MAGAZINES');
   });
 
-  it('signed in with the back end unreachable, signs out to Login and reports it', async () => {
-    await signedInOn('MAGAZINES');
+  it.each<{
+    case: string;
+    backEnd: () => Promise<{ baseUrl: string; stop?: () => Promise<void> }>;
+  }>([
+    { case: 'unreachable', backEnd: async () => ({ baseUrl: await unreachableBaseUrl() }) },
+    {
+      case: 'in trouble (503)',
+      backEnd: async () => {
+        const scripted = await startScriptedServer();
+        scripted.on('POST', '/token', {
+          status: 503,
+          body: { message: 'No database', error_code: 'something_went_wrong', errors: [] },
+        });
+        return scripted;
+      },
+    },
+    {
+      case: 'refusing for a limit reached (429)',
+      backEnd: async () => {
+        const scripted = await startScriptedServer();
+        scripted.on('POST', '/token', {
+          status: 429,
+          headers: { 'Retry-After': '900' },
+          body: { message: 'Too many', error_code: 'something_went_wrong', errors: [] },
+        });
+        return scripted;
+      },
+    },
+  ])(
+    'signed in with the back end $case, keeps the session and the screen, says nothing, and renews later',
+    async ({ backEnd }) => {
+      const first = await signedInOn('MAGAZINES');
+      const storedBefore = [StorageKeys.ID_TOKEN, StorageKeys.USER_DATA].map((key) =>
+        keyValueStoreFake.get(key),
+      );
+      const failing = await backEnd();
+      try {
+        configureSettings({ apiBaseUrl: failing.baseUrl });
+        const sent = recordRequests();
+        act(() => appStateFake.moveTo('background'));
+        act(() => appStateFake.moveTo('active'));
+        const reported = () =>
+          sent.some(
+            (request) =>
+              pathOf(request).endsWith('/logIssue') &&
+              formField(request, 'DebugPoint') === 'LEFT_MENU_TINTORA_APP',
+          );
+        await until(reported, 'the report of the failed renewal');
+        await Promise.all(sent.map((request) => request.done));
+        await settle(ANIMATIONS_MS);
+
+        expect(focusedRoute()).toBe('MAGAZINES');
+        expect(
+          [StorageKeys.ID_TOKEN, StorageKeys.USER_DATA].map((key) => keyValueStoreFake.get(key)),
+        ).toEqual(storedBefore);
+        expect(systemAlertFake.shown()).toEqual([]);
+        expect(sent.filter((request) => pathOf(request).includes('removeDeviceId'))).toEqual([]);
+
+        // The back end answers again: the next try renews the session without a word.
+        configureSettings({ apiBaseUrl: server().baseUrl });
+        await act(async () => {
+          jest.advanceTimersByTime(RENEWAL_RETRY_MS);
+        });
+        await until(
+          () =>
+            JSON.parse(keyValueStoreFake.get(StorageKeys.ID_TOKEN) ?? '{}').Token !== first.Token,
+          'the renewed session',
+        );
+        expect(focusedRoute()).toBe('MAGAZINES');
+      } finally {
+        await failing.stop?.();
+      }
+    },
+  );
+
+  it('tries again later only while the app is in front', async () => {
+    const first = await signedInOn('Home');
     configureSettings({ apiBaseUrl: await unreachableBaseUrl() });
+    const sent = recordRequests();
     act(() => appStateFake.moveTo('background'));
     act(() => appStateFake.moveTo('active'));
-    await until(() => focusedRoute() === 'Login', 'Login');
-    for (const key of [StorageKeys.ID_TOKEN, StorageKeys.USER_DATA, StorageKeys.OPEN_ID]) {
-      expect(keyValueStoreFake.get(key)).toBeNull();
-    }
+    await until(() => sent.some((request) => pathOf(request) === '/v2/token'), 'the renewal');
+    await Promise.all(sent.map((request) => request.done));
+    await settle(ANIMATIONS_MS);
+    configureSettings({ apiBaseUrl: server().baseUrl });
+    act(() => appStateFake.moveTo('background'));
+    const tried = sent.length;
+    await act(async () => {
+      jest.advanceTimersByTime(RENEWAL_RETRY_MS);
+    });
+    await settle(ANIMATIONS_MS);
+    expect(sent.slice(tried).filter((request) => pathOf(request) === '/v2/token')).toEqual([]);
+    expect(JSON.parse(keyValueStoreFake.get(StorageKeys.ID_TOKEN) ?? '{}').Token).toBe(first.Token);
   });
 
-  it('reports a failed re-sign-in to the issue log before it signs out', async () => {
+  it('with the stored password refused, reports it and signs out to Login', async () => {
     await signedInOn('Home');
     await loginDataStorage.write({ Username: EMAIL, Password: 'a password since changed' });
     const before = (await server().issues()).length;
     act(() => appStateFake.moveTo('inactive'));
     act(() => appStateFake.moveTo('active'));
     await until(() => focusedRoute() === 'Login', 'Login');
+    for (const key of [StorageKeys.ID_TOKEN, StorageKeys.USER_DATA, StorageKeys.OPEN_ID]) {
+      expect(keyValueStoreFake.get(key)).toBeNull();
+    }
     let issues = await server().issues();
     for (
       let turn = 0;

@@ -1,10 +1,12 @@
 import { formulaStore } from '../calculator';
 import { navigateTo } from '../navigation';
+import { appState } from '../platform/appState';
 import { push } from '../platform/push';
 import { systemAlert } from '../platform/systemAlert';
 import type { PushMessage } from '../platform/types';
 import { vibration } from '../platform/vibration';
 import { getUser, isFoundDevice, login, logoutDeleteDeviceId } from '../services/account';
+import { isApiError } from '../services/ApiClient';
 import { failureLogText, serializeFailure } from '../services/failure';
 import { reportIssue } from '../services/issueLog';
 import { getMessages } from '../services/messages';
@@ -114,12 +116,49 @@ async function signOutToLogin(deviceToken: string | null): Promise<void> {
 }
 
 /**
- * The app is back in the foreground: a signed-in user is signed in again silently with the stored
- * credentials (which renews the session and the device registration) and gets a fresh inbox and
- * user record; without a stored user any leftover sign-in data goes and the sign-in screen opens.
- * Any failure signs the user out to the sign-in screen and is reported.
+ * Whether the back end itself refused the stored credentials, the session or the device (401,
+ * 403). Only that ends the sign-in: no answer, a time-out, a server in trouble, a limit reached
+ * or a page that is not the back end's says nothing about the account.
+ */
+function refusesSignIn(failure: unknown): boolean {
+  const status = isApiError(failure) ? failure.response?.status : undefined;
+  return status === 401 || status === 403;
+}
+
+/** How long after a renewal the network let down the next try waits, if the app stays open. */
+export const RENEWAL_RETRY_MS = 60_000;
+
+let retry: ReturnType<typeof setTimeout> | null = null;
+
+function cancelRetry(): void {
+  if (retry !== null) clearTimeout(retry);
+  retry = null;
+}
+
+/** Tries the renewal again later, while the app is in front and someone is still signed in. */
+function retryLater(inbox: InboxState): void {
+  cancelRetry();
+  retry = setTimeout(() => {
+    retry = null;
+    if (appState.current() !== 'active') return;
+    void userStorage.read().then(
+      (user) => (user ? onReturnToForeground(inbox) : undefined),
+      () => undefined,
+    );
+  }, RENEWAL_RETRY_MS);
+}
+
+/**
+ * The app is back in the foreground (on the web: back in its tab): a signed-in user is signed in
+ * again silently with the stored credentials (which renews the session and the device
+ * registration) and gets a fresh inbox and user record; without a stored user any leftover
+ * sign-in data goes and the sign-in screen opens. Every failure is reported. Only the back end
+ * refusing the credentials or the device signs the user out; a network or back end that lets the
+ * renewal down keeps the session (the calculator and saved formulas need no connection), says
+ * nothing and tries again later.
  */
 export async function onReturnToForeground(inbox: InboxState): Promise<void> {
+  cancelRetry();
   let deviceToken: string | null = null;
   try {
     const user = await userStorage.read();
@@ -143,9 +182,10 @@ export async function onReturnToForeground(inbox: InboxState): Promise<void> {
       Message: 'When app in foreground',
       MoreInformation: serializeFailure(failure),
     });
-    await signOutToLogin(deviceToken);
+    if (refusesSignIn(failure)) await signOutToLogin(deviceToken);
+    else retryLater(inbox);
   } finally {
-    // The session changed (renewed or gone); the browser's push stream follows it.
+    // The session changed (renewed or gone) or stays; the browser's push stream follows it.
     await connectPushChannel();
   }
 }

@@ -9,6 +9,7 @@ import { type ApiError, apiRequest, isApiError, MAX_ANSWER_BYTES } from './ApiCl
 import type { ErrorBody } from './records';
 import { configureSettings } from './settings';
 import { StorageKeys } from './storageKeys';
+import { signedUp, untilLimitReached, wrongSignIn } from './testing/accounts';
 import { recordRequests } from './testing/observe';
 import { startSilentServer, testServerPerFile } from './testing/server';
 
@@ -102,6 +103,19 @@ describe('bodies', () => {
     expect(failure.response?.status).toBe(400);
     expect(failure.response?.data.error_code).toBe('Please_fill_all_fields');
     expect(failure.response?.data.errors?.length).toBeGreaterThan(0);
+  });
+});
+
+describe('a limit reached', () => {
+  it('fails with a code of its own and the wait the back end names', async () => {
+    const email = 'guessed@salon.example';
+    await signedUp(server(), email);
+    const failure = await untilLimitReached(() => wrongSignIn(email));
+    expect(failure.code).toBe('ERR_TOO_MANY_REQUESTS');
+    expect(failure.response?.data).toMatchObject({ message: expect.any(String) });
+    // The server counts failed sign-ins over a window of minutes, and says how long is left.
+    expect(failure.response?.retryAfterSeconds).toBeGreaterThan(60);
+    expect(failure.response?.retryAfterSeconds).toBeLessThanOrEqual(3600);
   });
 });
 

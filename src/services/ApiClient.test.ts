@@ -6,6 +6,7 @@ import {
   formText,
   joinUrl,
   pathValue,
+  retryAfterSeconds,
 } from './ApiClient';
 import { serializeFailure } from './failure';
 import { formEntries } from './testing/observe';
@@ -32,6 +33,24 @@ describe('pathValue', () => {
     ['a/b?c', 'a%2Fb%3Fc'],
   ])('%p is written %p', (value, text) => {
     expect(pathValue(value)).toBe(text);
+  });
+});
+
+describe('retryAfterSeconds', () => {
+  const now = Date.parse('2026-03-02T10:00:00Z');
+  it.each<[header: string | null, seconds: number | undefined]>([
+    ['900', 900],
+    [' 61 ', 61],
+    ['0', 0],
+    ['Mon, 02 Mar 2026 10:14:30 GMT', 870],
+    ['Mon, 02 Mar 2026 10:00:00 GMT', undefined],
+    ['Mon, 02 Mar 2026 09:00:00 GMT', undefined],
+    ['-5', undefined],
+    ['1.5', undefined],
+    ['soon', undefined],
+    [null, undefined],
+  ])('reads %j as %j', (header, seconds) => {
+    expect(retryAfterSeconds(header, now)).toBe(seconds);
   });
 });
 

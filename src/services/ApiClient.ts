@@ -49,15 +49,28 @@ export interface RequestSummary {
 export interface ApiAnswer {
   status: number;
   data: ErrorBody;
+  /**
+   * Seconds the back end asks the caller to wait before trying again (its `Retry-After`), when it
+   * said so; a limit reached answers with it.
+   */
+  retryAfterSeconds?: number;
 }
 
 /**
- * Failure codes: an error status, a time-out, no connection, or an answer that is not the back
- * end's (not JSON, the wrong shape, or larger than `MAX_ANSWER_BYTES`: a captive portal's page, a
- * proxy's error, a hostile server).
+ * Failure codes: an error status, a limit reached (429: the caller must wait, nothing is broken), a
+ * time-out, no connection, or an answer that is not the back end's (not JSON, the wrong shape, or
+ * larger than `MAX_ANSWER_BYTES`: a captive portal's page, a proxy's error, a hostile server).
  */
 export type ApiErrorCode =
-  'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE' | 'ECONNABORTED' | 'ERR_NETWORK' | 'ERR_UNEXPECTED_ANSWER';
+  | 'ERR_BAD_REQUEST'
+  | 'ERR_TOO_MANY_REQUESTS'
+  | 'ERR_BAD_RESPONSE'
+  | 'ECONNABORTED'
+  | 'ERR_NETWORK'
+  | 'ERR_UNEXPECTED_ANSWER';
+
+/** The status of an answer that says a limit was reached. */
+const TOO_MANY_REQUESTS = 429;
 
 /**
  * A failed request. `response` is there exactly when the back end answered; callers tell the two
@@ -151,6 +164,19 @@ function errorBodyOf(text: string, status: number): ErrorBody {
   return read;
 }
 
+/**
+ * A `Retry-After` value in seconds: whole seconds, or an HTTP date counted from `now`. A value that
+ * is neither, or a moment already past, says nothing.
+ */
+export function retryAfterSeconds(value: string | null, now = Date.now()): number | undefined {
+  if (value === null) return undefined;
+  const text = value.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  const when = Date.parse(text);
+  if (Number.isNaN(when) || when <= now) return undefined;
+  return Math.ceil((when - now) / 1000);
+}
+
 class AnswerTooLarge extends Error {}
 
 /**
@@ -231,6 +257,7 @@ export async function apiRequest<T = unknown>(request: ApiRequest<T>): Promise<T
 
   let status: number;
   let text: string;
+  let retryAfter: string | null;
   try {
     const response = await fetch(url, {
       method: request.method,
@@ -239,6 +266,7 @@ export async function apiRequest<T = unknown>(request: ApiRequest<T>): Promise<T
       signal: controller.signal,
     });
     status = response.status;
+    retryAfter = response.headers.get('retry-after');
     // The time-out covers the whole answer, its body included.
     text = await readAnswer(response);
   } catch (failure) {
@@ -264,11 +292,18 @@ export async function apiRequest<T = unknown>(request: ApiRequest<T>): Promise<T
     }
     return parsed.value as T;
   }
+  const answer: ApiAnswer = { status, data: errorBodyOf(text, status) };
+  const wait = retryAfterSeconds(retryAfter);
+  if (wait !== undefined) answer.retryAfterSeconds = wait;
   throw new ApiError(
     `Request failed with status code ${status}`,
-    status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST',
+    status === TOO_MANY_REQUESTS
+      ? 'ERR_TOO_MANY_REQUESTS'
+      : status >= 500
+        ? 'ERR_BAD_RESPONSE'
+        : 'ERR_BAD_REQUEST',
     summary,
-    { status, data: errorBodyOf(text, status) },
+    answer,
   );
 }
 

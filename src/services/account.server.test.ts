@@ -194,19 +194,13 @@ describe('updateUser', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it('shows the failure and the answer in four system alerts when the update is refused', async () => {
+  it('shows no system alert when the update is refused, and fails with the answer for the screen', async () => {
     await signedInWithCredentials();
-    const failure = await updateUser({ ...profileOf('x@y.example'), Country: 'dk' }).catch(
+    const failure = await updateUser({ ...profileOf('x@y.example'), Name: 'N'.repeat(101) }).catch(
       (error: unknown) => error,
     );
     expect(isApiError(failure) && failure.response?.data.error_code).toBe('Please_fill_all_fields');
-    const data = isApiError(failure) ? failure.response?.data : undefined;
-    expect(systemAlertFake.shown().map((alert) => alert.title)).toEqual([
-      'Error in user update',
-      JSON.stringify(data),
-      JSON.stringify(data?.errors),
-      JSON.stringify(data?.message),
-    ]);
+    expect(systemAlertFake.shown()).toEqual([]);
   });
 });
 

@@ -1,6 +1,5 @@
-import { systemAlert } from '../platform/systemAlert';
-import { ApiClient, isApiError, pathValue } from './ApiClient';
-import { failureLogText, jsonText } from './failure';
+import { ApiClient, pathValue } from './ApiClient';
+import { failureLogText } from './failure';
 import { reportLoginServiceFailure, reportRegisterServiceFailure } from './issueReports';
 import {
   type DeviceCheckAnswer,
@@ -221,19 +220,11 @@ export async function getUser(id: number | string | Missing): Promise<UserRecord
   }
 }
 
-function showUpdateFailure(failure: unknown): void {
-  systemAlert.show('Error in user update', '');
-  const answer = isApiError(failure) ? failure.response?.data : undefined;
-  if (answer) {
-    systemAlert.show(jsonText(answer), '');
-    systemAlert.show(jsonText(answer.errors), '');
-    systemAlert.show(jsonText(answer.message), '');
-  }
-}
-
 /**
  * Saves the profile. The stored token may have expired, so every update signs in again with the
- * stored credentials first and sends the fresh session's identifier and token.
+ * stored credentials first and sends the fresh session's identifier and token. A failure is the
+ * caller's to tell in the colourist's language; the back end's own answer is English detail and
+ * goes only to the console.
  */
 export async function updateUser(args: UpdateUserArgs = {}): Promise<unknown> {
   const credentials = await loginDataStorage.read();
@@ -250,7 +241,7 @@ export async function updateUser(args: UpdateUserArgs = {}): Promise<unknown> {
     await getUser(session.Id);
     return answer;
   } catch (failure) {
-    showUpdateFailure(failure);
+    console.log('Profile update failed', failureLogText(failure));
     throw failure;
   }
 }

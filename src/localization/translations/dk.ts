@@ -32,6 +32,9 @@ export const dk: TranslationMap = {
   unstable_internet: 'Vi har i øjeblikket mistet forbindelsen til serverne, prøv igen senere.',
   something_went_wrong:
     'Tintora har problemer med at kontakte vores server. Vent et par minutter, og prøv igen.',
+  too_many_attempts: 'For mange forsøg på kort tid. Vent lidt, og prøv igen.',
+  too_many_attempts_one_minute: 'For mange forsøg på kort tid. Vent 1 minut, og prøv igen.',
+  too_many_attempts_minutes: 'For mange forsøg på kort tid. Vent {minutes} minutter, og prøv igen.',
 
   // Registration and profile
   create_a_new_user: 'Opret en ny bruger',
@@ -50,6 +53,7 @@ export const dk: TranslationMap = {
   Save_changes: 'Gem ændringer',
   Change_password: 'Skift adgangskode',
   update_success: 'Dine brugeroplysninger er blevet opdateret',
+  at_most_characters: 'Højst {max} tegn.',
 
   // Occupational statuses
   owner: 'Ejer',

@@ -40,6 +40,13 @@ export const en = {
     'We have currently lost our connection to the servers, please try again later.',
   something_went_wrong:
     'Tintora is having trouble contacting our server. Please wait a few minutes and try again.',
+  // A limit of the back end was reached: the colourist waits, nothing is broken. {minutes} is
+  // the whole number of minutes to wait.
+  too_many_attempts: 'Too many attempts in a short time. Please wait a while and try again.',
+  too_many_attempts_one_minute:
+    'Too many attempts in a short time. Please wait 1 minute and try again.',
+  too_many_attempts_minutes:
+    'Too many attempts in a short time. Please wait {minutes} minutes and try again.',
 
   // Registration and profile
   create_a_new_user: 'Create a new user',
@@ -58,6 +65,8 @@ export const en = {
   Save_changes: 'Save changes',
   Change_password: 'Change password',
   update_success: 'User info has been updated successfully',
+  // Under a field whose text has reached the length the back end takes; {max} is that length.
+  at_most_characters: 'At most {max} characters.',
 
   // Occupational statuses
   owner: 'Owner',

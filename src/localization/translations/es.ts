@@ -37,6 +37,11 @@ export const es: TranslationMap = {
   unstable_internet: 'Hemos perdido la conexión con los servidores. Inténtalo de nuevo más tarde.',
   something_went_wrong:
     'Tintora tiene problemas para conectar con nuestro servidor. Espera unos minutos e inténtalo de nuevo.',
+  too_many_attempts: 'Demasiados intentos en poco tiempo. Espera un rato y vuelve a intentarlo.',
+  too_many_attempts_one_minute:
+    'Demasiados intentos en poco tiempo. Espera 1 minuto y vuelve a intentarlo.',
+  too_many_attempts_minutes:
+    'Demasiados intentos en poco tiempo. Espera {minutes} minutos y vuelve a intentarlo.',
 
   // Registration and profile
   create_a_new_user: 'Crear un usuario nuevo',
@@ -55,6 +60,7 @@ export const es: TranslationMap = {
   Save_changes: 'Guardar cambios',
   Change_password: 'Cambiar contraseña',
   update_success: 'Los datos del usuario se han actualizado correctamente',
+  at_most_characters: 'Como máximo {max} caracteres.',
 
   // Occupational statuses
   owner: 'Propietario',

@@ -40,6 +40,12 @@ export const fr: TranslationMap = {
     'Nous avons perdu la connexion avec les serveurs, veuillez réessayer plus tard.',
   something_went_wrong:
     'Tintora a des difficultés à joindre notre serveur. Veuillez patienter quelques minutes et réessayer.',
+  too_many_attempts:
+    'Trop de tentatives en peu de temps. Veuillez patienter un moment, puis réessayer.',
+  too_many_attempts_one_minute:
+    'Trop de tentatives en peu de temps. Veuillez patienter 1\u00a0minute, puis réessayer.',
+  too_many_attempts_minutes:
+    'Trop de tentatives en peu de temps. Veuillez patienter {minutes}\u00a0minutes, puis réessayer.',
 
   // Registration and profile
   create_a_new_user: 'Créer un nouvel utilisateur',
@@ -58,6 +64,7 @@ export const fr: TranslationMap = {
   Save_changes: 'Enregistrer',
   Change_password: 'Changer le mot de passe',
   update_success: 'Les informations de l’utilisateur ont bien été mises à jour',
+  at_most_characters: '{max}\u00a0caractères au maximum.',
 
   // Occupational statuses
   owner: 'Propriétaire',

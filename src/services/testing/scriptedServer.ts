@@ -13,6 +13,8 @@ import { formEntries } from './observe';
 export interface ScriptedAnswer {
   status: number;
   body?: unknown;
+  /** Headers beside the JSON content type (a `Retry-After`). */
+  headers?: Record<string, string>;
 }
 
 /** What a script sees of a request. */
@@ -79,7 +81,10 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         seen.push(request);
         const script = scripts.get(`${method} ${path}`) ?? unscripted;
         const answer = await script(request);
-        outgoing.writeHead(answer.status, { 'Content-Type': 'application/json' });
+        outgoing.writeHead(answer.status, {
+          'Content-Type': 'application/json',
+          ...answer.headers,
+        });
         outgoing.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
       })();
     });
