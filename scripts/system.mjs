@@ -8,6 +8,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  renameSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
@@ -90,6 +91,51 @@ export function exportWeb({ outputDir, credentials, env = {} }) {
   if (finish.status !== 0) throw new Error(`The web app files failed (exit ${finish.status}).`);
   // Last, so that the compressed copies hold the page and the files the step above wrote.
   precompress(outputDir);
+}
+
+/** Where builds that are to replace a served web export are made, one folder each. */
+const BUILDS_DIR = '.dist-build';
+
+/** Whether the process of this id still runs. */
+function running(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/**
+ * Runs `build(folder)` on a new, empty folder that is to replace the web export `target` (see
+ * swapInWebBuild): in `.dist-build/` beside it, so that the swap is a rename, and named after this
+ * process. A build that stopped half way (Ctrl+C, a failure) leaves its folder behind; the next
+ * build removes those of processes that have ended. Returns the folder and a way to drop it.
+ */
+export function buildWebInto(target, build) {
+  const builds = path.join(path.dirname(target), BUILDS_DIR);
+  mkdirSync(builds, { recursive: true });
+  for (const name of readdirSync(builds)) {
+    const pid = Number(/^(\d+)-/.exec(name)?.[1]);
+    if (!pid || !running(pid)) rmSync(path.join(builds, name), { recursive: true, force: true });
+  }
+  const dir = mkdtempSync(path.join(builds, `${process.pid}-`));
+  const discard = () => rmSync(dir, { recursive: true, force: true });
+  try {
+    build(dir);
+  } catch (error) {
+    discard();
+    throw error;
+  }
+  return { dir, discard };
+}
+
+/** Puts the finished build `fresh` in the place of the web export `target`, and removes the old one. */
+export function swapInWebBuild(fresh, target) {
+  const old = `${fresh}-replaced`;
+  if (existsSync(target)) renameSync(target, old);
+  renameSync(fresh, target);
+  rmSync(old, { recursive: true, force: true });
 }
 
 /**
