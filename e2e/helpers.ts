@@ -67,11 +67,15 @@ export async function waitForFocus(page: Page, id: string): Promise<void> {
 }
 
 /**
- * A screenshot for people to look at, under e2e/artifacts: taken once the app's fade and slide
- * animations (300 ms) have ended, so that panels show as a user sees them.
+ * Before a screenshot, time for the app's fade and slide animations (300 ms) to end, so that panels
+ * show as a user sees them. Under CI nobody looks at the pictures as they are taken, and nothing a
+ * test checks depends on them, so there they are taken at once.
  */
+const SETTLE_MS = ['', '0', 'false'].includes(process.env.CI ?? '') ? 500 : 0;
+
+/** A screenshot for people to look at, under e2e/artifacts. */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
+  if (SETTLE_MS > 0) await page.waitForTimeout(SETTLE_MS);
   await page.screenshot({ path: `e2e/artifacts/${name}.png` });
 }
 
