@@ -19,7 +19,8 @@ import { exportWeb, startServer, testCredentials } from '../scripts/system.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const exportOnly = process.argv.includes('--export-only');
 const only = process.argv.slice(2).filter((arg) => arg !== '--export-only');
-const concurrency = Number(process.env.E2E_CONCURRENCY ?? 4);
+// Each file runs a Chromium and a test process of its own: more than about one per core only waits.
+const concurrency = Number(process.env.E2E_CONCURRENCY ?? Math.min(4, os.availableParallelism()));
 
 const { findChromium } = await tsImport('./chromium.ts', import.meta.url);
 
