@@ -96,7 +96,7 @@ export function quietExportOutput(text) {
 
 /**
  * Runs `npx expo export` with these arguments; its standard output comes out quietened (above)
- * once it ends, its error output as it comes. Resolves with the exit status.
+ * once it ends, its error output as it comes. Returns the exit status.
  */
 export function expoExport(args, env) {
   const result = spawnSync('npx', ['expo', 'export', ...args], {
