@@ -197,7 +197,8 @@ describe('the registration form and the country window, as a colourist sees them
           const tag = `${language}-${viewport.width}`;
           await screenshot(page, `registration-form-${tag}`);
           await byTestId(page, 'reg-country').click();
-          await byTestId(page, 'country-search').waitFor();
+          // Typing and Escape reach the window once it has opened and its field holds the focus.
+          await waitForFocus(page, 'country-search');
           await screenshot(page, `registration-countries-${tag}`);
           await page.keyboard.type(language === 'dk' ? 'dan' : 'sw');
           await screenshot(page, `registration-countries-search-${tag}`);
