@@ -93,6 +93,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      '.dist-build/*',
       'dist-e2e/*',
       'dist-bench/*',
       'dist-bench-skeleton/*',

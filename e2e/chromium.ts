@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { after } from 'node:test';
 
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 
@@ -39,6 +40,40 @@ export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
     executablePath: findChromium(),
     headless: true,
     args: [...OFFLINE_FLAGS, ...extraArgs],
+  });
+}
+
+let fileWide: Promise<Browser> | undefined;
+
+/**
+ * The one Chromium of a browser test file, started on first use. Each test opens contexts of its
+ * own in it (a new context is a fresh, empty profile), and it closes once every test of the file has
+ * ended: starting a browser per test cost a second or more each on a busy machine.
+ */
+export function fileBrowser(): Promise<Browser> {
+  if (!fileWide) {
+    const launched = launchChromium();
+    fileWide = launched;
+    // A browser that went away (it crashed) is started again for the tests after.
+    void launched.then(
+      (browser) =>
+        browser.on('disconnected', () => {
+          if (fileWide === launched) fileWide = undefined;
+        }),
+      () => {
+        if (fileWide === launched) fileWide = undefined;
+      },
+    );
+  }
+  return fileWide;
+}
+
+// Registered as the file loads, outside every test, so it runs once all of the file's tests have
+// ended; the benchmarks, which share this module but are no test files, start browsers of their own.
+if (process.env.NODE_TEST_CONTEXT || process.argv[1]?.endsWith('.test.ts')) {
+  after(async () => {
+    const browser = await fileWide?.catch(() => undefined);
+    await browser?.close();
   });
 }
 

@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { signUpBody } from '../server/testing/fixtures';
 import { mailedSecret } from '../server/testing/outbox';
 import { runAdminCommand } from '../server/testing/serverProcess.cjs';
-import { launchChromium } from './chromium';
+import { fileBrowser } from './chromium';
 
 export const baseUrl = (): string => {
   const url = process.env.E2E_BASE_URL;
@@ -14,17 +14,19 @@ export const baseUrl = (): string => {
 };
 
 export interface Session {
+  /** The browser of the whole test file: open contexts in it, never close it. */
   browser: Browser;
   context: BrowserContext;
   page: Page;
   /** Uncaught errors of the page so far. */
   pageErrors: Error[];
+  /** Closes the profile (the browser stays for the file's other tests). */
   close(): Promise<void>;
 }
 
-/** A fresh browser profile (empty IndexedDB) with a phone-sized window. */
+/** A fresh browser profile (empty IndexedDB) with a phone-sized window, in the file's browser. */
 export async function openSession(): Promise<Session> {
-  const browser = await launchChromium();
+  const browser = await fileBrowser();
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
@@ -37,10 +39,7 @@ export async function openSession(): Promise<Session> {
     context,
     page,
     pageErrors,
-    close: async () => {
-      await context.close();
-      await browser.close();
-    },
+    close: () => context.close(),
   };
 }
 
@@ -86,11 +85,15 @@ export async function waitForFocus(page: Page, id: string): Promise<void> {
 }
 
 /**
- * A screenshot for people to look at, under e2e/artifacts: taken once the app's fade and slide
- * animations (300 ms) have ended, so that panels show as a user sees them.
+ * Before a screenshot, time for the app's fade and slide animations (300 ms) to end, so that panels
+ * show as a user sees them. Under CI nobody looks at the pictures as they are taken, and nothing a
+ * test checks depends on them, so there they are taken at once.
  */
+const SETTLE_MS = ['', '0', 'false'].includes(process.env.CI ?? '') ? 500 : 0;
+
+/** A screenshot for people to look at, under e2e/artifacts. */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
+  if (SETTLE_MS > 0) await page.waitForTimeout(SETTLE_MS);
   await page.screenshot({ path: `e2e/artifacts/${name}.png` });
 }
 

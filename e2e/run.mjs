@@ -1,7 +1,13 @@
 // Browser tests: exports the web build, serves it with the reference server on a free loopback
-// port and a fresh database, and runs e2e/tests/*.test.ts in headless Chromium.
+// port and a fresh database, and runs e2e/tests/*.test.ts in headless Chromium, several files at a
+// time (E2E_CONCURRENCY, 4 unless told). `node e2e/run.mjs name…` runs the files whose names hold
+// one of the names.
+//
+// `npm test` builds the export as a stage of its own, beside the others: `--export-only` writes it
+// into E2E_WEB_DIR with the client credentials E2E_CLIENT_NAME and E2E_CLIENT_SECRET, and a run
+// with those three set tests that export as it is.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +17,10 @@ import { tsImport } from 'tsx/esm/api';
 import { exportWeb, startServer, testCredentials } from '../scripts/system.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const only = process.argv.slice(2);
+const exportOnly = process.argv.includes('--export-only');
+const only = process.argv.slice(2).filter((arg) => arg !== '--export-only');
+// Each file runs a Chromium and a test process of its own: more than about one per core only waits.
+const concurrency = Number(process.env.E2E_CONCURRENCY ?? Math.min(4, os.availableParallelism()));
 
 const { findChromium } = await tsImport('./chromium.ts', import.meta.url);
 
@@ -23,19 +32,35 @@ try {
   process.exit(1);
 }
 
-const credentials = testCredentials();
+const handedIn = {
+  webDir: process.env.E2E_WEB_DIR,
+  clientName: process.env.E2E_CLIENT_NAME,
+  clientSecret: process.env.E2E_CLIENT_SECRET,
+};
+const given =
+  handedIn.webDir && handedIn.clientName && handedIn.clientSecret ? handedIn.webDir : undefined;
+if (exportOnly && !given) {
+  console.error('--export-only needs E2E_WEB_DIR, E2E_CLIENT_NAME and E2E_CLIENT_SECRET.');
+  process.exit(2);
+}
+const credentials = given
+  ? { clientName: handedIn.clientName, clientSecret: handedIn.clientSecret }
+  : testCredentials();
 // A folder of its own per run, so two runs at once never serve each other's build.
-const webDir = mkdtempSync(path.join(os.tmpdir(), 'tintora-web-'));
-// Outside links get addresses of the reserved .test domain: the tests catch every window the app
-// opens, so nothing leaves the machine.
-exportWeb({
-  outputDir: webDir,
-  credentials,
-  env: {
-    TINTORA_COURSE_PLATFORM_URL: 'https://club.tintora.test',
-    TINTORA_COURSE_SIGNUP_URL: 'https://club.tintora.test/offers/e2e-offer',
-  },
-});
+const webDir = given ?? mkdtempSync(path.join(os.tmpdir(), 'tintora-web-'));
+if (exportOnly || !existsSync(path.join(webDir, 'index.html'))) {
+  // Outside links get addresses of the reserved .test domain: the tests catch every window the app
+  // opens, so nothing leaves the machine.
+  exportWeb({
+    outputDir: webDir,
+    credentials,
+    env: {
+      TINTORA_COURSE_PLATFORM_URL: 'https://club.tintora.test',
+      TINTORA_COURSE_SIGNUP_URL: 'https://club.tintora.test/offers/e2e-offer',
+    },
+  });
+}
+if (exportOnly) process.exit(0);
 // Every browser test signs up from 127.0.0.1, past the sign-up limit one address has in production.
 process.env.SIGN_UPS_PER_ADDRESS ??= '100000';
 const server = await startServer({ credentials, webDir });
@@ -49,7 +74,7 @@ try {
   // stalls on a full pipe once its log outgrows the pipe's buffer.
   const runner = spawn(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', ...tests],
+    ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...tests],
     {
       cwd: root,
       stdio: 'inherit',
@@ -66,6 +91,7 @@ try {
   status = await new Promise((done) => runner.once('exit', (code) => done(code ?? 1)));
 } finally {
   await server.stop();
-  rmSync(webDir, { recursive: true, force: true });
+  // An export handed in belongs to whoever made it.
+  if (!given) rmSync(webDir, { recursive: true, force: true });
 }
 process.exit(status);

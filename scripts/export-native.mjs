@@ -1,22 +1,17 @@
 // Builds the Android and iOS bundles offline, so that nothing web-only or Node-only slips into the
 // phone app unnoticed.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildEnv, root, testCredentials } from './system.mjs';
+import { buildEnv, expoExport, testCredentials } from './system.mjs';
 
 const env = buildEnv(testCredentials(), { TINTORA_API_BASE_URL: 'https://api.example.invalid/v2' });
 for (const platform of ['android', 'ios']) {
   const out = mkdtempSync(path.join(os.tmpdir(), `tintora-${platform}-`));
-  const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', out], {
-    cwd: root,
-    stdio: 'inherit',
-    env,
-  });
+  const status = expoExport(['-p', platform, '--output-dir', out], env);
   rmSync(out, { recursive: true, force: true });
-  if (result.status !== 0) {
+  if (status !== 0) {
     console.error(`The ${platform} bundle did not build.`);
     process.exit(1);
   }

@@ -8,6 +8,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  renameSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
@@ -61,6 +62,55 @@ function carriesCredentials(outputDir, credentials) {
   );
 }
 
+const ANSI = /\u001b\[[0-9;]*m/g;
+/** The heading of one of the export's file listings: "› Assets (63):", "› web bundles (6):", "› Files (2):". */
+const LISTING = /^› (Assets|\w+ bundles|Files) \(\d+\):$/;
+/** A line of such a listing: a file and its size. */
+const LISTED_FILE = /\S \(.*\)$/;
+
+/**
+ * What `expo export` printed, less what nobody reads on every build: the listing of every exported
+ * file, the temporary folder it went to, and the note about a router directory (this app has its
+ * own navigators and no such router).
+ * Anything else, a warning or an error among them, stays.
+ */
+export function quietExportOutput(text) {
+  const kept = [];
+  let inListing = false;
+  for (const line of text.split('\n')) {
+    const plain = line.replace(ANSI, '').trimEnd();
+    if (LISTING.test(plain)) {
+      inListing = true;
+      if (kept.at(-1) === '') kept.pop();
+      continue;
+    }
+    if (inListing && LISTED_FILE.test(plain)) continue;
+    inListing = false;
+    if (/^Using .* as the root directory for Expo Router\.$/.test(plain)) continue;
+    // Each caller says where its build is, in its own terms.
+    if (/^Exported: /.test(plain)) continue;
+    kept.push(line);
+  }
+  return kept.join('\n');
+}
+
+/**
+ * Runs `npx expo export` with these arguments; its standard output comes out quietened (above)
+ * once it ends, its error output as it comes. Returns the exit status.
+ */
+export function expoExport(args, env) {
+  const result = spawnSync('npx', ['expo', 'export', ...args], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.stdout) process.stdout.write(quietExportOutput(result.stdout));
+  if (result.error) throw result.error;
+  return result.status;
+}
+
 export function exportWeb({ outputDir, credentials, env = {} }) {
   // Metro caches its transforms under the system's temporary folder, which every checkout on the
   // machine shares, and a cached transform holds the app config with the client credentials in it:
@@ -68,17 +118,16 @@ export function exportWeb({ outputDir, credentials, env = {} }) {
   // export gets a cache of its own, new and empty, so it needs no --clear (which only made Expo warn
   // that the cache is empty).
   const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'tintora-metro-'));
-  let result;
+  let status;
   try {
-    result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
-      cwd: root,
-      stdio: 'inherit',
-      env: buildEnv(credentials, { ...env, TMPDIR: cacheDir }),
-    });
+    status = expoExport(
+      ['-p', 'web', '--output-dir', outputDir],
+      buildEnv(credentials, { ...env, TMPDIR: cacheDir }),
+    );
   } finally {
     rmSync(cacheDir, { recursive: true, force: true });
   }
-  if (result.status !== 0) throw new Error(`The web export failed (exit ${result.status}).`);
+  if (status !== 0) throw new Error(`The web export failed (exit ${status}).`);
   if (!carriesCredentials(outputDir, credentials)) {
     throw new Error('The web export does not carry the client credentials it was built with.');
   }
@@ -90,6 +139,51 @@ export function exportWeb({ outputDir, credentials, env = {} }) {
   if (finish.status !== 0) throw new Error(`The web app files failed (exit ${finish.status}).`);
   // Last, so that the compressed copies hold the page and the files the step above wrote.
   precompress(outputDir);
+}
+
+/** Where builds that are to replace a served web export are made, one folder each. */
+const BUILDS_DIR = '.dist-build';
+
+/** Whether the process of this id still runs. */
+function running(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/**
+ * Runs `build(folder)` on a new, empty folder that is to replace the web export `target` (see
+ * swapInWebBuild): in `.dist-build/` beside it, so that the swap is a rename, and named after this
+ * process. A build that stopped half way (Ctrl+C, a failure) leaves its folder behind; the next
+ * build removes those of processes that have ended. Returns the folder and a way to drop it.
+ */
+export function buildWebInto(target, build) {
+  const builds = path.join(path.dirname(target), BUILDS_DIR);
+  mkdirSync(builds, { recursive: true });
+  for (const name of readdirSync(builds)) {
+    const pid = Number(/^(\d+)-/.exec(name)?.[1]);
+    if (!pid || !running(pid)) rmSync(path.join(builds, name), { recursive: true, force: true });
+  }
+  const dir = mkdtempSync(path.join(builds, `${process.pid}-`));
+  const discard = () => rmSync(dir, { recursive: true, force: true });
+  try {
+    build(dir);
+  } catch (error) {
+    discard();
+    throw error;
+  }
+  return { dir, discard };
+}
+
+/** Puts the finished build `fresh` in the place of the web export `target`, and removes the old one. */
+export function swapInWebBuild(fresh, target) {
+  const old = `${fresh}-replaced`;
+  if (existsSync(target)) renameSync(target, old);
+  renameSync(fresh, target);
+  rmSync(old, { recursive: true, force: true });
 }
 
 /**

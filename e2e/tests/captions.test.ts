@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { shortenTitle } from '../../src/components/titleText';
 import { es } from '../../src/localization/translations/es';
 import { fr } from '../../src/localization/translations/fr';
-import { launchChromium } from '../chromium';
+import { fileBrowser } from '../chromium';
 import { baseUrl, byTestId, screenshot, storeSignIn } from '../helpers';
 import { assertCaptionFits, assertHeaderTitleFits } from '../layout';
 
@@ -38,13 +38,14 @@ const SHORTENED = new Set(['fr:color_calculator', 'fr:color_calculation', 'fr:re
 
 for (const { code, locale, texts, toneLabel } of languages) {
   describe(`captions and header titles in ${code} on a 360 × 640 phone`, () => {
-    let browser: Browser;
+    let context: BrowserContext;
     let page: Page;
     const pageErrors: Error[] = [];
     before(async () => {
       mkdirSync(ARTIFACTS, { recursive: true });
-      browser = await launchChromium();
-      const context = await browser.newContext({
+      context = await (
+        await fileBrowser()
+      ).newContext({
         viewport: { width: 360, height: 640 },
         deviceScaleFactor: 1,
         locale,
@@ -54,7 +55,7 @@ for (const { code, locale, texts, toneLabel } of languages) {
       await storeSignIn(page);
     });
     after(async () => {
-      await browser.close();
+      await context.close();
     });
 
     for (const { path, route } of calculatorScreens) {

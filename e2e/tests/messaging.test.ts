@@ -77,6 +77,18 @@ function tabLabels(page: Page): Promise<(string | null)[]> {
     .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
 }
 
+/**
+ * The magazine list is one for every account on the server, and other test files add to it at the
+ * same time: this file's magazines carry names of their own and are found by name, wherever they are.
+ */
+const RUN = Date.now().toString(36).slice(-4);
+const WEEKLY = `Colour Weekly ${RUN}`;
+const MONTHLY = `Salon Monthly ${RUN}`;
+
+/** The row of the magazine list that shows `name`. */
+const magazineRow = (page: Page, name: string) =>
+  page.locator('[data-testid^="magazine-row-"]', { hasText: `${name}>` });
+
 describe('messages, magazines and the club in the browser', () => {
   let session: Session;
   const email = `inbox-${Date.now()}@salon.example`;
@@ -109,19 +121,19 @@ describe('messages, magazines and the club in the browser', () => {
       '--html',
       HOSTILE,
     );
-    await admin(
-      'magazine',
-      '--name',
-      'Colour Weekly',
-      '--url',
-      'https://weekly.tintora.test/issue-1',
-    );
-    await admin('magazine', '--name', 'Salon Monthly', '--url', 'https://monthly.tintora.test/');
+    await admin('magazine', '--name', WEEKLY, '--url', 'https://weekly.tintora.test/issue-1');
+    await admin('magazine', '--name', MONTHLY, '--url', 'https://monthly.tintora.test/');
     // The start-up opens Home for the stored sign-in; the tabs lead on from there.
     // The server has the magazines before the app starts; this also waits out a server still busy
     // with the admin commands' writes, which the start-up's 5-second device check would not.
-    const listed = (await api('GET', '/magazines')) as { magazines: unknown[] };
-    assert.equal(listed.magazines.length, 2);
+    const listed = (await api('GET', '/magazines')) as {
+      magazines: { MagazineBrandName: string }[];
+    };
+    const names = listed.magazines.map((magazine) => magazine.MagazineBrandName);
+    assert.ok(
+      [WEEKLY, MONTHLY].every((name) => names.includes(name)),
+      `the magazines listed are ${names.join(', ')}`,
+    );
     await session.page.goto(baseUrl());
     await byTestId(session.page, 'screen-Home').waitFor();
   });
@@ -211,12 +223,16 @@ describe('messages, magazines and the club in the browser', () => {
   it('lists the magazines and opens one in the browser', async () => {
     const { page } = session;
     await byTestId(page, 'tab-MAGAZINES').click();
-    await byTestId(page, 'magazine-row-1').waitFor();
-    assert.equal(await byTestId(page, 'magazine-row-0').textContent(), 'Colour Weekly>');
+    await magazineRow(page, MONTHLY).waitFor();
+    // In the order they were added.
+    const rows = await page
+      .locator('[data-testid^="magazine-row-"]')
+      .evaluateAll((nodes) => nodes.map((node) => node.textContent));
+    assert.ok(rows.indexOf(`${WEEKLY}>`) < rows.indexOf(`${MONTHLY}>`), rows.join(', '));
     await page.getByText('MAGAZINES', { exact: true }).waitFor();
     await shots(page, 'magazines');
 
-    await byTestId(page, 'magazine-row-0').click();
+    await magazineRow(page, WEEKLY).click();
     assert.deepEqual((await opened(page)).at(-1), 'https://weekly.tintora.test/issue-1');
   });
 

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { es } from '../../src/localization/translations/es';
-import { launchChromium } from '../chromium';
+import { fileBrowser } from '../chromium';
 import { baseUrl, byTestId, openSession, type Session, storeSignIn } from '../helpers';
 
 const ARTIFACTS = 'e2e/artifacts';
@@ -211,12 +211,13 @@ describe('the colour-theory reference screens in the browser', () => {
 
 // The longest names are the Spanish ones; a small phone shows whether they still fit beside the swatches.
 describe('the reference screens in Spanish on a small phone', () => {
-  let browser: Awaited<ReturnType<typeof launchChromium>>;
+  let context: BrowserContext;
   let page: Page;
   const pageErrors: Error[] = [];
   before(async () => {
-    browser = await launchChromium();
-    const context = await browser.newContext({
+    context = await (
+      await fileBrowser()
+    ).newContext({
       viewport: { width: 360, height: 640 },
       locale: 'es-ES',
     });
@@ -225,7 +226,7 @@ describe('the reference screens in Spanish on a small phone', () => {
     await storeSignIn(page);
   });
   after(async () => {
-    await browser.close();
+    await context.close();
   });
 
   const screens = [

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { mailedSecret } from '../../server/testing/outbox';
 import { es } from '../../src/localization/translations/es';
 import { fr } from '../../src/localization/translations/fr';
-import { launchChromium } from '../chromium';
+import { fileBrowser } from '../chromium';
 import {
   baseUrl,
   byTestId,
@@ -197,7 +197,8 @@ describe('the registration form and the country window, as a colourist sees them
           const tag = `${language}-${viewport.width}`;
           await screenshot(page, `registration-form-${tag}`);
           await byTestId(page, 'reg-country').click();
-          await byTestId(page, 'country-search').waitFor();
+          // Typing and Escape reach the window once it has opened and its field holds the focus.
+          await waitForFocus(page, 'country-search');
           await screenshot(page, `registration-countries-${tag}`);
           await page.keyboard.type(language === 'dk' ? 'dan' : 'sw');
           await screenshot(page, `registration-countries-search-${tag}`);
@@ -284,13 +285,14 @@ describe('the registration form in Spanish and French on a 360 × 640 phone', ()
     { code: 'fr', locale: 'fr-FR', texts: fr },
   ]) {
     it(`keeps the ${code} title and button whole, the tick boxes inside the column`, async () => {
-      const browser = await launchChromium();
+      const context = await (
+        await fileBrowser()
+      ).newContext({
+        viewport: { width: 360, height: 640 },
+        deviceScaleFactor: 1,
+        locale,
+      });
       try {
-        const context = await browser.newContext({
-          viewport: { width: 360, height: 640 },
-          deviceScaleFactor: 1,
-          locale,
-        });
         const page = await context.newPage();
         // A first start takes the phone's language.
         await page.goto(baseUrl());
@@ -311,7 +313,7 @@ describe('the registration form in Spanish and French on a 360 × 640 phone', ()
         assert.ok(column && contact && contact.x + contact.width <= column.x + column.width + 1);
         await screenshot(page, `registration-form-${code}-360`);
       } finally {
-        await browser.close();
+        await context.close();
       }
     });
   }

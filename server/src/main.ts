@@ -24,9 +24,21 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
+/** Another program (often a Tintora already running) listens on the address asked for. */
+function portTaken(error: unknown): error is { port: number; address: string } {
+  return (error as { code?: unknown } | null)?.code === 'EADDRINUSE';
+}
+
 main().catch((error: unknown) => {
-  console.error(
-    error instanceof SettingsError || error instanceof StartupError ? error.message : error,
-  );
+  if (portTaken(error)) {
+    console.error(
+      `Port ${error.port} on ${error.address} is taken, perhaps by a Tintora already running; ` +
+        `choose another with PORT, e.g. PORT=${error.port + 1}.`,
+    );
+  } else {
+    console.error(
+      error instanceof SettingsError || error instanceof StartupError ? error.message : error,
+    );
+  }
   process.exit(1);
 });

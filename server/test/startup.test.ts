@@ -213,6 +213,28 @@ describe('the server program', () => {
       run.stop();
     }
   });
+
+  it('stops with one line naming the taken port and how to choose another', async () => {
+    const first = runMain(
+      { PORT: '0', DATA_DIR: join(scratch, 'first'), CLIENT_NAME: 'n', CLIENT_SECRET: 's' },
+      true,
+    );
+    try {
+      const port = new URL(await first.listening).port;
+      const second = runMain(
+        { PORT: port, DATA_DIR: join(scratch, 'second'), CLIENT_NAME: 'n', CLIENT_SECRET: 's' },
+        false,
+      );
+      assert.equal((await second.exited).code, 1);
+      assert.equal(
+        second.output().stderr,
+        `Port ${port} on 127.0.0.1 is taken, perhaps by a Tintora already running; ` +
+          `choose another with PORT, e.g. PORT=${Number(port) + 1}.\n`,
+      );
+    } finally {
+      first.stop();
+    }
+  });
 });
 
 describe('database schema', () => {
