@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { translationTexts } from '../localization/translations/all';
-import { backActionFake, keyValueStoreFake } from '../platform/testing';
+import { backActionFake, keyValueStoreFake, recordStoreFake } from '../platform/testing';
 import { flush } from '../testing/settle';
 import { calc, result } from './engine';
 import { ResultCatalogue } from './resultCatalogue';
@@ -47,10 +47,7 @@ function seed(...records: object[]) {
   keyValueStoreFake.seed({ recipes: JSON.stringify(records) });
 }
 
-const storedNames = () =>
-  (JSON.parse(keyValueStoreFake.get('recipes') ?? '[]') as { name: string }[]).map(
-    (saved) => saved.name,
-  );
+const storedNames = () => recordStoreFake.records().map((record) => record.name);
 
 /** Names of the rows on display, top first. */
 const shownNames = () =>
@@ -137,17 +134,17 @@ describe('the list', () => {
     expect(screen.getByTestId('formula-list-unreadable')).toHaveTextContent(/could not be read/);
     await view.switchTo('dk');
     expect(screen.getByTestId('formula-list-unreadable')).toHaveTextContent(/kunne ikke læses/);
-    expect(keyValueStoreFake.get('recipes')).toBe('[{"name":"Anna"');
+    expect(keyValueStoreFake.get('recipes_unreadable_1')).toBe('[{"name":"Anna"');
   });
 });
 
 describe('the detail window', () => {
-  it('shows the stored input and result, and writes the place in the whole list to open_id', async () => {
+  it("shows the stored input and result, and writes the record's id to open_id", async () => {
     seed(record('Tom'), record('Mia', UNREACHABLE, '05.06.2024'), record('Zoe'));
     await renderCalculatorStack('my_formulas');
     await search('mia');
     await openRow(1);
-    expect(keyValueStoreFake.get('open_id')).toBe('1');
+    expect(keyValueStoreFake.get('open_id')).toBe(JSON.stringify(recordStoreFake.records()[1]!.id));
     expect(detail('detail-date')).toHaveTextContent('05.06.2024', { exact: true });
     expect(detail('detail-name')).toHaveTextContent('Mia', { exact: true });
     expect(detail('detail-currentTone')).toHaveTextContent('5', { exact: true });
@@ -239,7 +236,7 @@ describe('deleting', () => {
     await renderCalculatorStack('my_formulas');
     await openRow(0);
     fireEvent.press(detail('detail-delete'));
-    keyValueStoreFake.failNext('setItem');
+    recordStoreFake.failNthWrite(1);
     fireEvent.press(screen.getByTestId('delete-confirm'));
     await flush();
     expect(storedNames()).toEqual(['Tom', 'Zoe']);
@@ -349,7 +346,7 @@ describe('reopening in the calculator', () => {
     fireEvent.press(screen.getByTestId('menu-entry-my_formulas'));
     await flush();
     await openRow(0);
-    expect(keyValueStoreFake.get('open_id')).toBe('0');
+    expect(keyValueStoreFake.get('open_id')).toBe(JSON.stringify(recordStoreFake.records()[0]!.id));
     fireEvent.press(screen.getByTestId('formula-window-close'));
     act(() => view.navigation.goBack());
     await flush();
@@ -362,7 +359,7 @@ describe('reopening in the calculator', () => {
     fireEvent.press(screen.getByTestId('menu-entry-my_formulas'));
     await flush();
     await openRow(0);
-    expect(keyValueStoreFake.get('open_id')).toBe('0');
+    expect(keyValueStoreFake.get('open_id')).toBe(JSON.stringify(recordStoreFake.records()[0]!.id));
     act(() => view.navigation.navigate('read_more'));
     await flush();
     expect(keyValueStoreFake.get('open_id')).toBeNull();
