@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { translationTexts } from '../localization/translations/all';
 import { backActionFake, keyValueStoreFake, recordStoreFake } from '../platform/testing';
-import { flush } from '../testing/settle';
+import { advance, flush } from '../testing/settle';
 import { calc, result } from './engine';
 import { ResultCatalogue } from './resultCatalogue';
 import { renderCalculatorStack } from './testing/renderCalculatorStack';
@@ -363,5 +363,51 @@ describe('reopening in the calculator', () => {
     act(() => view.navigation.navigate('read_more'));
     await flush();
     expect(keyValueStoreFake.get('open_id')).toBeNull();
+  });
+});
+
+describe('the records behind the list', () => {
+  it('shows the progress of moving a long old list in only once it takes over 300 ms', async () => {
+    seed(...Array.from({ length: 1000 }, (_, i) => record(`Client ${i}`)));
+    const release = recordStoreFake.holdWrites();
+    const view = await renderCalculatorStack('my_formulas');
+    await advance(299);
+    expect(screen.queryByTestId('formula-list-moving')).toBeNull();
+    await advance(1);
+    expect(screen.getByTestId('formula-list-moving')).toHaveTextContent(
+      'Preparing your saved formulas… 100 of 1,000',
+    );
+    expect(shownNames()).toEqual([]);
+    await view.switchTo('dk');
+    expect(screen.getByTestId('formula-list-moving')).toHaveTextContent(/gøres klar… 100 af/);
+    act(release);
+    await flush();
+    expect(screen.queryByTestId('formula-list-moving')).toBeNull();
+    expect(shownNames()[0]).toBe('Client 999');
+  });
+
+  it('shows a save and a delete made in another tab without being opened again', async () => {
+    seed(record('Tom'), record('Zoe'));
+    await renderCalculatorStack('my_formulas');
+    await search('o');
+    const [tom] = recordStoreFake.records();
+    recordStoreFake.seed([{ ...tom!, id: 'from-the-other-tab', seq: 5, name: 'Bo' }]);
+    await flush();
+    expect(shownNames()).toEqual(['Bo', 'Zoe', 'Tom']);
+    recordStoreFake.removeElsewhere(tom!.id);
+    await flush();
+    expect(shownNames()).toEqual(['Bo', 'Zoe']);
+  });
+
+  it('opens no detail of a formula deleted in another tab meanwhile', async () => {
+    seed(record('Tom'));
+    await renderCalculatorStack('my_formulas');
+    const release = recordStoreFake.holdReads();
+    fireEvent.press(screen.getByTestId('formula-row-0'));
+    recordStoreFake.removeElsewhere(recordStoreFake.records()[0]!.id);
+    act(release);
+    await flush();
+    expect(screen.queryByTestId('formula-detail')).toBeNull();
+    expect(shownNames()).toEqual([]);
   });
 });
