@@ -75,7 +75,7 @@ describe('export all formulas', () => {
     await importPicked(file!.text);
     expect(storedFormulas()).toEqual(OLD_LIST);
     expect(shownNames()).toEqual(['Bo', 'Anna cold blonde']);
-    expect(noticeText()).toHaveTextContent('2 formulas added, 0 already saved and skipped.');
+    expect(noticeText()).toHaveTextContent('Formulas added: 2. Already saved and skipped: 0.');
   });
 
   it('writes a spreadsheet with the headings and texts of the app language', async () => {
@@ -153,7 +153,9 @@ describe('import', () => {
     await importPicked(JSON.stringify(OLD_LIST));
     expect(storedFormulas()).toEqual(OLD_LIST);
     expect(shownNames()).toEqual(['Bo', 'Anna cold blonde']);
-    expect(noticeText()).toHaveTextContent('1 formules ajoutées, 1 déjà enregistrées et ignorées.');
+    expect(noticeText()).toHaveTextContent(
+      'Formules ajoutées\u00a0: 1. Déjà enregistrées et ignorées\u00a0: 1.',
+    );
     await advance(9000);
     expect(screen.queryByTestId('transfer-notice-text')).toBeNull();
   });

@@ -103,7 +103,7 @@ export const dk: TranslationMap = {
   export_csv: 'Regneark (CSV)',
   export_failed: 'Dine formler kunne ikke eksporteres. Prøv igen.',
   import_formulas: 'Importér',
-  import_done: '{added} formler tilføjet, {skipped} var allerede gemt og er sprunget over.',
+  import_done: 'Formler tilføjet: {added}. Allerede gemt og sprunget over: {skipped}.',
   import_refused: 'Filen er ikke en liste over formler eksporteret fra Tintora. Intet er ændret.',
   import_failed: 'Formlerne kunne ikke importeres. Intet er ændret.',
   preparing_formulas: 'Dine gemte formler gøres klar… {done} af {total}',

@@ -110,7 +110,7 @@ export const en = {
   export_csv: 'Spreadsheet (CSV)',
   export_failed: 'Your formulas could not be exported. Please try again.',
   import_formulas: 'Import',
-  import_done: '{added} formulas added, {skipped} already saved and skipped.',
+  import_done: 'Formulas added: {added}. Already saved and skipped: {skipped}.',
   import_refused: 'This file is not a list of formulas exported from Tintora. Nothing was changed.',
   import_failed: 'The formulas could not be imported. Nothing was changed.',
   preparing_formulas: 'Preparing your saved formulas… {done} of {total}',

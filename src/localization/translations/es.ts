@@ -108,7 +108,7 @@ export const es: TranslationMap = {
   export_csv: 'Hoja de cálculo (CSV)',
   export_failed: 'No se han podido exportar tus fórmulas. Inténtalo de nuevo.',
   import_formulas: 'Importar',
-  import_done: '{added} fórmulas añadidas, {skipped} ya guardadas y omitidas.',
+  import_done: 'Fórmulas añadidas: {added}. Ya guardadas y omitidas: {skipped}.',
   import_refused:
     'Este archivo no es una lista de fórmulas exportadas desde Tintora. No se ha cambiado nada.',
   import_failed: 'No se han podido importar las fórmulas. No se ha cambiado nada.',

@@ -111,7 +111,7 @@ export const fr: TranslationMap = {
   export_csv: 'Tableur (CSV)',
   export_failed: 'Vos formules n’ont pas pu être exportées. Veuillez réessayer.',
   import_formulas: 'Importer',
-  import_done: '{added} formules ajoutées, {skipped} déjà enregistrées et ignorées.',
+  import_done: 'Formules ajoutées\u00a0: {added}. Déjà enregistrées et ignorées\u00a0: {skipped}.',
   import_refused:
     'Ce fichier n’est pas une liste de formules exportées depuis Tintora. Rien n’a été modifié.',
   import_failed: 'Les formules n’ont pas pu être importées. Rien n’a été modifié.',
