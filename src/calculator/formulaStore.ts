@@ -6,6 +6,7 @@ import type { FormulaRecord, KeyValueStore, RecordStore } from '../platform/type
 import { userStorage } from '../services/storage';
 import { StorageKeys } from '../services/storageKeys';
 import { parseImport, sameFormulaKey } from './formulaTransfer';
+import { nextTask } from './nextTask';
 import {
   copyResponse,
   listedFieldsOf,
@@ -208,7 +209,11 @@ export function createFormulaStore(
       return;
     }
     const text = await store.getItem(StorageKeys.RECIPES);
+    // Reading megabytes back and parsing them each hold the screen's thread for a while: apart,
+    // in tasks of their own, with the screen free to draw between them.
+    await nextTask();
     const old = parseOldList(text);
+    await nextTask();
     unreadable = false;
     if (old.unreadable && text !== null) {
       await setAside(text);
@@ -265,7 +270,8 @@ export function createFormulaStore(
     loaded = loadedOf(all, rows.length, (rows.at(-1)?.seq ?? -1) + 1);
     if (!movedThisStart) {
       // A start after the move has read the records: the copy of the old list has done its job.
-      await store.removeItem(MOVED_LIST_KEY).catch(() => undefined);
+      // The list need not wait for it to go.
+      store.removeItem(MOVED_LIST_KEY).catch(() => undefined);
     }
     return loaded;
   }

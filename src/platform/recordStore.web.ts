@@ -47,17 +47,28 @@ async function write(
   // Requests handed over and not yet awaited: on a failure each is let go quietly, as the abort
   // rejects them all.
   const pending: Promise<unknown>[] = [];
+  const track = (request: Promise<unknown>) => {
+    pending.push(request);
+    return request;
+  };
   try {
+    // Two slices in flight: the next is handed over before the one before it is awaited, so the
+    // database never waits for the page between them.
+    let before: Promise<unknown>[] = [];
     for (let start = 0; start < records.length; start += SLICE) {
       const end = Math.min(start + SLICE, records.length);
+      const slice: Promise<unknown>[] = [];
       for (let at = start; at < end; at += 1) {
         const record = records[at]!;
-        pending.push(rows.put(rowOf(record)), bodies.put(record.saved, record.id));
+        slice.push(track(rows.put(rowOf(record))), track(bodies.put(record.saved, record.id)));
       }
       // Only this transaction's own requests are awaited, so it stays open between slices.
-      await Promise.all(pending.splice(0));
-      onProgress?.(end);
+      await Promise.all(before);
+      before = slice;
+      onProgress?.(start);
     }
+    await Promise.all(before);
+    onProgress?.(records.length);
     if (movingIn) await meta.put(Date.now(), MOVED_IN);
     await tx.done;
   } catch (error) {
