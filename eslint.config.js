@@ -15,6 +15,12 @@ const deviceModules = [
   'expo-splash-screen',
   '@react-native-community/netinfo',
   'idb-keyval',
+  'idb',
+  'expo-crypto',
+  'expo-sharing',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-document-picker',
 ];
 
 const restrictedReactNative = {

@@ -238,8 +238,12 @@ export async function readAppStore(page: Page, key: string): Promise<unknown> {
         const request = indexedDB.open('tintora');
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
-          const read = request.result.transaction('keyvalue').objectStore('keyvalue').get(wanted);
-          read.onsuccess = () => resolve(read.result);
+          const db = request.result;
+          const read = db.transaction('keyvalue').objectStore('keyvalue').get(wanted);
+          read.onsuccess = () => {
+            db.close(); // an open connection would hold up the app's next upgrade
+            resolve(read.result);
+          };
           read.onerror = () => reject(read.error);
         };
       }),
@@ -251,4 +255,50 @@ export async function readAppStore(page: Page, key: string): Promise<unknown> {
 export async function storedValue(page: Page, key: string): Promise<string | null> {
   const value = await readAppStore(page, key);
   return typeof value === 'string' ? value : null;
+}
+
+/** One saved formula as the app's record store holds it in the browser. */
+export interface StoredFormula {
+  id: string;
+  seq: number;
+  name: string;
+  accountId: number | null;
+  saved: unknown;
+}
+
+/** The saved formulas of the page's origin, oldest first, read straight from IndexedDB. */
+export async function storedFormulas(page: Page): Promise<StoredFormula[]> {
+  return page.evaluate(
+    () =>
+      new Promise<StoredFormula[]>((resolve, reject) => {
+        const request = indexedDB.open('tintora');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('formulaRows')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const tx = db.transaction(['formulaRows', 'formulaBodies']);
+          const rows = tx.objectStore('formulaRows').index('seq').getAll();
+          const keys = tx.objectStore('formulaBodies').getAllKeys();
+          const bodies = tx.objectStore('formulaBodies').getAll();
+          tx.oncomplete = () => {
+            db.close();
+            const byId = new Map(keys.result.map((key, at) => [key, bodies.result[at]]));
+            resolve(
+              (rows.result as Omit<StoredFormula, 'saved'>[]).map((row) => ({
+                id: row.id,
+                seq: row.seq,
+                name: row.name,
+                accountId: row.accountId,
+                saved: byId.get(row.id),
+              })),
+            );
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
 }

@@ -12,6 +12,7 @@ import {
   openSession,
   screenshot,
   type Session,
+  storedFormulas,
   storedValue,
   storeSignIn,
   waitForFocus,
@@ -21,8 +22,7 @@ import {
 const ARTIFACTS = 'e2e/artifacts';
 
 async function storedNames(page: Page): Promise<string[]> {
-  const text = await storedValue(page, 'recipes');
-  return (JSON.parse(text ?? '[]') as { name: string }[]).map((record) => record.name);
+  return (await storedFormulas(page)).map((record) => record.name);
 }
 
 async function text(page: Page, id: string): Promise<string> {
@@ -78,11 +78,14 @@ describe('a formula from the calculator to My formulas and back, on the browser 
     await byTestId(page, 'saved-notice-panel').waitFor({ state: 'detached' });
     await saveAs(page, 'Tom');
 
-    const [first] = JSON.parse((await storedValue(page, 'recipes')) ?? '[]') as Record<
-      string,
-      unknown
-    >[];
-    assert.ok(first, 'nothing stored under recipes');
+    const [firstRecord] = await storedFormulas(page);
+    assert.ok(firstRecord, 'no formula stored');
+    assert.match(
+      firstRecord.id,
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    assert.equal(typeof firstRecord.accountId, 'number', 'saved under the signed-in account');
+    const first = firstRecord.saved as Record<string, unknown>;
     // The browser's own clock and zone: the date is the local day of saving.
     const today = await page.evaluate(() =>
       [new Date().getDate(), new Date().getMonth() + 1]
@@ -143,7 +146,7 @@ describe('a formula from the calculator to My formulas and back, on the browser 
     await byTestId(page, 'formula-detail').waitFor();
     assert.equal(await text(page, 'detail-vol'), '30-40 vol');
     assert.equal(await text(page, 'detail-grahars'), '2\u00a0-\u00a050-75%');
-    assert.equal(await storedValue(page, 'open_id'), '0');
+    assert.equal(await storedValue(page, 'open_id'), JSON.stringify(firstRecord.id));
     await screenshot(page, 'formulas-detail');
 
     // Into the calculator that is already open below: the stack goes back to it.
@@ -179,49 +182,82 @@ describe('a formula from the calculator to My formulas and back, on the browser 
     assert.deepEqual(session.pageErrors, []);
   });
 
-  it('saves and deletes in a list of over a million characters, every other record left as it was', async () => {
-    const { page } = session;
-    // The list as a phone holds it after years of saving.
-    const seeded = JSON.stringify(
-      Array.from({ length: 9000 }, (_, n) => ({
-        date: '03.02.2024',
-        name: `Client ${n}`,
-        details: {
-          request: {
-            currentTone: 6,
-            grahars: 2,
-            farvet: false,
-            desiredTone: 9,
-            desiredColorTemp: 1,
+  it('moves an old list of over a million characters in, then saves and deletes one record', async () => {
+    // A browser of its own, whose store still holds the list an older build left.
+    const own = await openSession();
+    try {
+      const { page } = own;
+      await storeSignIn(page);
+      // The list as a phone holds it after years of saving.
+      const seeded = JSON.stringify(
+        Array.from({ length: 9000 }, (_, n) => ({
+          date: '03.02.2024',
+          name: `Client ${n}`,
+          details: {
+            request: {
+              currentTone: 6,
+              grahars: 2,
+              farvet: false,
+              desiredTone: 9,
+              desiredColorTemp: 1,
+            },
+            response: {},
           },
-          response: {},
-        },
-      })),
-    );
-    assert.ok(seeded.length > 1_000_000);
-    await page.goto(`${baseUrl()}/calculator`);
-    await byTestId(page, 'screen-color_calculator').waitFor();
-    await writeAppStore(page, [['recipes', seeded]]);
-    await page.goto(`${baseUrl()}/calculator`);
-    await byTestId(page, 'menu-start').click();
-    await byTestId(page, 'calc-calculate').click();
-    await saveAs(page, 'One more');
+        })),
+      );
+      assert.ok(seeded.length > 1_000_000);
+      // Home leaves the saved formulas alone, so the old list lies as it was left.
+      await page.goto(`${baseUrl()}/home`);
+      await byTestId(page, 'screen-Home').waitFor();
+      await writeAppStore(page, [['recipes', seeded]]);
+      await page.goto(`${baseUrl()}/calculator`);
+      await byTestId(page, 'menu-start').click();
+      await byTestId(page, 'calc-calculate').click();
+      await saveAs(page, 'One more');
 
-    const saved = await storedValue(page, 'recipes');
-    assert.equal(saved?.slice(0, seeded.length - 1), seeded.slice(0, -1));
-    const added = JSON.parse(`[${saved?.slice(seeded.length) ?? ''}`) as { name: string }[];
-    assert.deepEqual(
-      added.map((record) => record.name),
-      ['One more'],
-    );
+      const moved = await storedFormulas(page);
+      assert.deepEqual(
+        moved.slice(0, -1).map((record) => record.saved),
+        JSON.parse(seeded),
+      );
+      assert.deepEqual(
+        moved.slice(-1).map((record) => record.name),
+        ['One more'],
+      );
+      // The old text has left `recipes` and is kept until a later start has read the records.
+      assert.equal(await storedValue(page, 'recipes'), null);
+      assert.equal(await storedValue(page, 'recipes_moved'), seeded);
 
-    await byTestId(page, 'saved-notice-link').click();
-    await byTestId(page, 'formula-row-9000').click();
-    await byTestId(page, 'detail-delete').click();
-    await byTestId(page, 'delete-confirm').click();
-    await byTestId(page, 'formula-row-9000').waitFor({ state: 'detached' });
-    assert.equal(await storedValue(page, 'recipes'), seeded);
-    assert.deepEqual(session.pageErrors, []);
+      await byTestId(page, 'saved-notice-link').click();
+      await byTestId(page, 'formula-row-9000').click();
+      await byTestId(page, 'detail-delete').click();
+      await byTestId(page, 'delete-confirm').click();
+      await byTestId(page, 'formula-row-9000').waitFor({ state: 'detached' });
+      assert.deepEqual(
+        (await storedFormulas(page)).map((record) => record.saved),
+        JSON.parse(seeded),
+      );
+      // A later start has read the records: the old text is gone.
+      await page.goto(`${baseUrl()}/calculator/my-formulas`);
+      await byTestId(page, 'formula-row-8999').waitFor();
+      await page.waitForFunction(
+        () =>
+          new Promise((resolve) => {
+            const opening = indexedDB.open('tintora');
+            opening.onsuccess = () => {
+              const db = opening.result;
+              const read = db.transaction('keyvalue').objectStore('keyvalue').get('recipes_moved');
+              read.onsuccess = () => {
+                db.close();
+                resolve(read.result === undefined);
+              };
+            };
+          }),
+      );
+      assert.deepEqual(own.pageErrors, []);
+    } finally {
+      await own.close();
+    }
   });
 });
 
@@ -421,7 +457,7 @@ describe('windows, the back button and the chosen formula in the browser', () =>
     await page.goto(`${baseUrl()}/calculator/my-formulas`);
     await byTestId(page, 'formula-row-0').click();
     await byTestId(page, 'formula-detail').waitFor();
-    assert.equal(await storedValue(page, 'open_id'), '0');
+    assert.match((await storedValue(page, 'open_id')) ?? '', /^"[0-9a-f-]{36}"$/);
 
     await page.reload();
     await byTestId(page, 'screen-my_formulas').waitFor();

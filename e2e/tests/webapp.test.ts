@@ -14,6 +14,7 @@ import {
   openSession,
   screenshot,
   type Session,
+  storedFormulas,
   storedValue,
   waitForFocus,
 } from '../helpers';
@@ -177,7 +178,10 @@ describe('the web app on a salon tablet', () => {
     await byTestId(page, 'screen-Splash').waitFor();
     await page.waitForURL((url) => url.pathname !== '/', { timeout: START_UP_MS });
     assert.ok(await storedValue(page, 'ID_TOKEN'), 'the sign-in was dropped');
-    assert.match((await storedValue(page, 'recipes')) ?? '', /Offline Anna/);
+    assert.deepEqual(
+      (await storedFormulas(page)).map((record) => record.name),
+      ['Offline Anna'],
+    );
 
     // Back online: the app's requests reach the back end again, and the inbox opens.
     await server.start();

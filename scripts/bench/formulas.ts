@@ -1,6 +1,7 @@
 // Saved formulas in Chromium with a list of 10,000 (and, as the peer figure in the same run, 10):
-// opening My formulas, a search keystroke to the filtered list, saving one more, deleting one,
-// and the size of the stored list. Prints figures; nothing passes or fails on them.
+// moving the list an older build kept as one text into the record store, opening My formulas, a
+// search keystroke to the filtered list, saving one more, deleting one, and the records stored.
+// Prints figures; nothing passes or fails on them.
 //
 //   npm run bench -- formulas        (or: node --import tsx scripts/bench/formulas.ts)
 import path from 'node:path';
@@ -64,15 +65,15 @@ function formulaList(count: number): { text: string; names: string[] } {
   return { text: JSON.stringify(records), names };
 }
 
-/** Writes the list into the browser's key-value store the way the app's web store keeps it. */
+/** Writes the list into the browser's key-value store the way older builds kept it. */
 async function seed(page: Page, text: string) {
   // The text goes as an argument, not inside the script, so the page does not keep a second copy
   // of it as script source (which would blur the heap figures).
   await page.evaluate(
     (list) =>
       new Promise<void>((resolve, reject) => {
+        // The app has opened (and upgraded) the database already.
         const opening = indexedDB.open('tintora');
-        opening.onupgradeneeded = () => opening.result.createObjectStore('keyvalue');
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
           const tx = opening.result.transaction('keyvalue', 'readwrite');
@@ -98,18 +99,22 @@ async function heapMb(page: Page): Promise<number | null> {
   return used === null ? null : used / 1024 / 1024;
 }
 
-function storedLength(page: Page): Promise<{ chars: number; bytes: number }> {
+/** The records in the browser's record store, and what is left of the old text under `recipes`. */
+function storedRecords(page: Page): Promise<{ records: number; oldChars: number }> {
   return page.evaluate(
     `new Promise((resolve, reject) => {
       const opening = indexedDB.open('tintora');
       opening.onerror = () => reject(opening.error);
       opening.onsuccess = () => {
-        const read = opening.result.transaction('keyvalue').objectStore('keyvalue').get('recipes');
-        read.onsuccess = () => {
-          const text = read.result ?? '';
-          resolve({ chars: text.length, bytes: new TextEncoder().encode(text).length });
+        const db = opening.result;
+        const tx = db.transaction(['formulaRows', 'keyvalue']);
+        const count = tx.objectStore('formulaRows').count();
+        const old = tx.objectStore('keyvalue').get('recipes');
+        tx.oncomplete = () => {
+          db.close();
+          resolve({ records: count.result, oldChars: (old.result ?? '').length });
         };
-        read.onerror = () => reject(read.error);
+        tx.onerror = () => reject(tx.error);
       };
     })`,
   );
@@ -120,6 +125,8 @@ const topRowIs = (index: number) =>
 
 interface Figures {
   size: number;
+  /** From the tap on the calculator tab, through My formulas, to its rows, the old text moved in. */
+  moveIn: ActionFigures;
   openCold: ActionFigures;
   /** The first open with the tap as the menu appears, before anything could read the list. */
   openAtOnce: ActionFigures;
@@ -128,8 +135,9 @@ interface Figures {
   save: ActionFigures;
   openAfterSave: ActionFigures;
   remove: ActionFigures;
-  chars: number;
-  bytes: number;
+  records: number;
+  oldChars: number;
+  oldBytes: number;
   /** JavaScript heap with My formulas open on the whole list. */
   heapOpen: number | null;
   /** What opening My formulas added to the heap: the stored text and its parsed copy. */
@@ -140,9 +148,21 @@ async function measure(page: Page, baseUrl: string, size: number): Promise<Figur
   const { text, names } = formulaList(size);
   // The calculator is for signed-in colourists.
   await storeSignIn(page);
-  await page.goto(`${baseUrl}/calculator`);
-  await byTestId(page, 'screen-color_calculator').waitFor();
+  // Home leaves the saved formulas alone: the old text lies as an older build left it.
+  await page.goto(`${baseUrl}/home`);
+  await byTestId(page, 'screen-Home').waitFor();
   await seed(page, text);
+  await page.goto(`${baseUrl}/home`);
+  await byTestId(page, 'screen-Home').waitFor();
+  await page.waitForTimeout(1000);
+  const moveIn = await timedTasks(
+    page,
+    async () => {
+      await byTestId(page, 'tab-ColorCalculator').click();
+      await byTestId(page, 'menu-entry-my_formulas').click();
+    },
+    present(`formula-row-${size - 1}`),
+  );
   // A fresh start: nothing of the list is in memory yet.
   await page.goto(`${baseUrl}/calculator`);
   await byTestId(page, 'menu-entry-my_formulas').waitFor();
@@ -228,8 +248,12 @@ async function measure(page: Page, baseUrl: string, size: number): Promise<Figur
     present(`formula-row-${newest}`),
   );
 
-  const { chars, bytes } = await storedLength(page);
+  const { records, oldChars } = await storedRecords(page);
   return {
+    moveIn,
+    records,
+    oldChars,
+    oldBytes: new TextEncoder().encode(text).length,
     openAtOnce,
     size,
     openCold,
@@ -238,8 +262,6 @@ async function measure(page: Page, baseUrl: string, size: number): Promise<Figur
     save,
     openAfterSave,
     remove,
-    chars,
-    bytes,
     heapOpen,
     heapList: heapOpen === null || heapBefore === null ? null : heapOpen - heapBefore,
   };
@@ -254,6 +276,7 @@ function report(all: Figures[]) {
   const keys = (f: Figures, pick: (figures: ActionFigures) => number) =>
     f.keystrokes.map(pick).sort((a, b) => a - b);
   const rows: [string, (f: Figures) => string][] = [
+    ['move the old text in: tab → My formulas with its rows', (f) => action(f.moveIn)],
     ['open My formulas (first, 1 s after the menu shows)', (f) => action(f.openCold)],
     ['open My formulas (first, tapped as the menu shows)', (f) => action(f.openAtOnce)],
     ['open My formulas (again, list unchanged)', (f) => action(f.openWarm)],
@@ -276,8 +299,9 @@ function report(all: Figures[]) {
     ['save one more → saved notice', (f) => action(f.save)],
     ['notice link → My formulas with the new one', (f) => action(f.openAfterSave)],
     ['delete one → row gone from the list', (f) => action(f.remove)],
-    ['stored list (characters)', (f) => `${f.chars.toLocaleString('en')}`.padStart(9)],
-    ['stored list (UTF-8 bytes)', (f) => `${(f.bytes / 1024 / 1024).toFixed(2)} MB`.padStart(9)],
+    ['old text moved in (UTF-8 bytes)', (f) => `${(f.oldBytes / 1024 / 1024).toFixed(2)} MB`],
+    ['records stored at the end', (f) => f.records.toLocaleString('en')],
+    ['old text left under recipes (characters)', (f) => f.oldChars.toLocaleString('en')],
     ['JS heap with My formulas open', (f) => mb(f.heapOpen)],
     ['  of which opening the list added', (f) => mb(f.heapList)],
   ];
@@ -315,7 +339,7 @@ async function main() {
       all.push(await measure(page, server.url, size));
       await context.close();
     }
-    console.log('\nSaved formulas in headless Chromium (web export, IndexedDB store)\n');
+    console.log('\nSaved formulas in headless Chromium (web export, IndexedDB record store)\n');
     report(all);
   } finally {
     await browser.close();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fillOf } from '../localization/testing/renderInLanguage';
 import { translationTexts } from '../localization/translations/all';
-import { backActionFake, keyValueStoreFake } from '../platform/testing';
+import { backActionFake, keyValueStoreFake, recordStoreFake } from '../platform/testing';
 import { flush } from '../testing/settle';
 import { ResultCatalogue } from './resultCatalogue';
 import { SwatchTable } from './SwatchTable';
@@ -35,10 +35,7 @@ async function saveAs(name: string) {
   await flush();
 }
 
-const storedNames = () =>
-  (JSON.parse(keyValueStoreFake.get('recipes') ?? '[]') as { name: string }[]).map(
-    (record) => record.name,
-  );
+const storedNames = () => recordStoreFake.records().map((record) => record.name);
 
 function savedRecord(name: string, request: FormulaRequest) {
   return { date: '01.02.2024', name, details: { request, response: {} } };
@@ -173,7 +170,7 @@ describe('saving', () => {
     expect(screen.getByTestId('save-confirm')).toBeDisabled();
     fireEvent(screen.getByTestId('save-name'), 'submitEditing');
     await flush();
-    expect(keyValueStoreFake.get('recipes')).toBeNull();
+    expect(storedNames()).toEqual([]);
     fireEvent.changeText(screen.getByTestId('save-name'), '  ');
     expect(screen.getByTestId('save-confirm')).toBeEnabled();
     fireEvent(screen.getByTestId('save-name'), 'submitEditing');
@@ -220,11 +217,11 @@ describe('saving', () => {
   it('shows no notice when the write fails and keeps the name for another try', async () => {
     await renderCalculatorStack('color_calculation');
     await calculate();
-    keyValueStoreFake.failNext('setItem');
+    recordStoreFake.failNthWrite(1);
     await saveAs('Lost');
     expect(screen.queryByTestId('saved-notice-panel')).toBeNull();
     expect(screen.getByTestId('save-name')).toHaveProp('value', 'Lost');
-    expect(keyValueStoreFake.get('recipes')).toBeNull();
+    expect(storedNames()).toEqual([]);
     fireEvent.press(screen.getByTestId('save-confirm'));
     await flush();
     expect(storedNames()).toEqual(['Lost']);
@@ -255,7 +252,7 @@ describe('opening with a chosen formula', () => {
   it.each([
     ['a formula', '1', 'Brown', '0-0-25%'],
     ['nothing past the end of the list', '2', 'Light blonde', '2-50-75%'],
-  ])('opens on %s when open_id is %s', async (_case, openId, start, grey) => {
+  ])('opens on %s when the marker of an older build is %s', async (_case, openId, start, grey) => {
     keyValueStoreFake.seed({
       recipes: JSON.stringify([
         savedRecord('other', { ...chosen, currentTone: 9 }),
@@ -271,7 +268,8 @@ describe('opening with a chosen formula', () => {
   it('forgets the chosen formula when the calculator goes away', async () => {
     keyValueStoreFake.seed({ recipes: JSON.stringify([savedRecord('chosen', chosen)]) });
     const view = await renderCalculatorStack('color_calculator');
-    keyValueStoreFake.seed({ open_id: '0' });
+    // The menu has moved the list in: the marker names the formula's record.
+    keyValueStoreFake.seed({ open_id: JSON.stringify(recordStoreFake.records()[0]!.id) });
     fireEvent.press(screen.getByTestId('menu-start'));
     await flush();
     expect(textOf('calc-value-currentTone')).toHaveTextContent('Brown', { exact: true });

@@ -1,10 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { MdlButton } from '../components/MdlButton';
-import { ModalWindow } from '../components/modal/ModalWindow';
-import { WHITE } from '../components/palette';
-import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
+import { QuestionWindow } from './QuestionWindow';
 
 export interface DeleteFormulaWindowProps {
   /** Whether the window is shown. */
@@ -19,36 +17,32 @@ export interface DeleteFormulaWindowProps {
 export function DeleteFormulaWindow({ visible, onConfirm, onCancel }: DeleteFormulaWindowProps) {
   const { translations } = useLocalization();
   return (
-    <ModalWindow testID="delete-window" visible={visible} animationType="fade" onBack={onCancel}>
-      <View style={styles.backdrop}>
-        <View style={styles.panel}>
-          <Text style={styles.header}>{translations.delete_recipe}</Text>
-          <Text style={styles.text}>{translations.confirm_delete_recipe}</Text>
-          <View style={styles.buttons}>
-            <MdlButton
-              testID="delete-confirm"
-              title={translations.yes_delete}
-              onPress={onConfirm}
-              style={styles.button}
-            />
-            <MdlButton
-              testID="delete-cancel"
-              title={translations.cancel}
-              onPress={onCancel}
-              style={styles.button}
-            />
-          </View>
-        </View>
+    <QuestionWindow
+      testID="delete-window"
+      visible={visible}
+      onBack={onCancel}
+      header={translations.delete_recipe}
+      text={translations.confirm_delete_recipe}
+    >
+      <View style={styles.buttons}>
+        <MdlButton
+          testID="delete-confirm"
+          title={translations.yes_delete}
+          onPress={onConfirm}
+          style={styles.button}
+        />
+        <MdlButton
+          testID="delete-cancel"
+          title={translations.cancel}
+          onPress={onCancel}
+          style={styles.button}
+        />
       </View>
-    </ModalWindow>
+    </QuestionWindow>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.6)', padding: 16 },
-  panel: { backgroundColor: '#141414', borderWidth: 4, borderColor: 'gray', padding: 16 },
-  header: { color: WHITE, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  text: { color: WHITE, fontSize: 16, textAlign: 'center', marginTop: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
   button: { width: '48%' },
 });

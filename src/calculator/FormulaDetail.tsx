@@ -5,7 +5,7 @@ import { COLOR_CALCULATOR, WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
 import { AdviceTexts, ResultRows, ValueRow } from './FormulaResultView';
-import type { ListedFormula } from './formulaStore';
+import type { OpenedFormula } from './formulaStore';
 import { OptionLabels } from './optionLabels';
 import type { LanguageField } from './types';
 
@@ -13,7 +13,7 @@ const NBSP = '\u00a0';
 
 export interface FormulaDetailProps {
   /** The saved formula shown. */
-  formula: ListedFormula;
+  formula: OpenedFormula;
   /** Which language's texts to show. */
   field: LanguageField;
   /** Opens the formula in the calculator. */

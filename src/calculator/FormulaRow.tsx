@@ -1,21 +1,44 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { GRAY_MEDIUM, WHITE } from '../components/palette';
 import { Text } from '../components/Text';
-import type { ListedFormula } from './formulaStore';
+import { formulaStore, type ListedFormula, type StoredResponse } from './formulaStore';
 import type { LanguageField } from './types';
 
 /**
  * What a row shows for a formula saved under a name of blanks only: its result (tone level, reflex
  * colour, developer), so that such rows can still be told apart. The stored name stays as typed.
  */
-export function resultSummary(formula: ListedFormula, field: LanguageField): string {
-  const { resultTone, resultReflexColor, resultBeiceValue } = formula.response;
+export function resultSummary(response: StoredResponse, field: LanguageField): string {
+  const { resultTone, resultReflexColor, resultBeiceValue } = response;
   return [resultTone.value, resultReflexColor[field], resultBeiceValue[field]]
     .map((part) => (part === undefined || part === null ? '' : String(part).trim()))
     .filter((part) => part !== '')
     .join(' · ');
+}
+
+/**
+ * The stored result of a formula whose row shows it in place of a blank name, read from its record
+ * (rows carry only the date and the name); null until it is read, and for a named formula.
+ */
+function useResultOfUnnamed(formula: ListedFormula): StoredResponse | null {
+  const unnamed = formula.name.trim() === '';
+  const [response, setResponse] = useState<StoredResponse | null>(null);
+  useEffect(() => {
+    if (!unnamed) return;
+    let current = true;
+    formulaStore
+      .formula(formula.id)
+      .then((opened) => {
+        if (current && opened !== null) setResponse(opened.response);
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [unnamed, formula.id]);
+  return unnamed ? response : null;
 }
 
 /** Every row is this tall (two lines of name), so the list places rows without measuring them. */
@@ -42,6 +65,7 @@ export const FormulaRow = memo(function FormulaRow({
   onPress: (formula: ListedFormula) => void;
 }) {
   const unnamed = formula.name.trim() === '';
+  const response = useResultOfUnnamed(formula);
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -55,7 +79,7 @@ export const FormulaRow = memo(function FormulaRow({
         style={[columnStyles.name, styles.text, unnamed && styles.unnamed]}
         numberOfLines={2}
       >
-        {unnamed ? resultSummary(formula, field) : formula.name}
+        {unnamed ? (response === null ? '' : resultSummary(response, field)) : formula.name}
       </Text>
     </TouchableOpacity>
   );

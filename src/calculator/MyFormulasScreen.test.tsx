@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { translationTexts } from '../localization/translations/all';
-import { backActionFake, keyValueStoreFake } from '../platform/testing';
-import { flush } from '../testing/settle';
+import { backActionFake, keyValueStoreFake, recordStoreFake } from '../platform/testing';
+import { advance, flush } from '../testing/settle';
 import { calc, result } from './engine';
 import { ResultCatalogue } from './resultCatalogue';
 import { renderCalculatorStack } from './testing/renderCalculatorStack';
@@ -47,10 +47,7 @@ function seed(...records: object[]) {
   keyValueStoreFake.seed({ recipes: JSON.stringify(records) });
 }
 
-const storedNames = () =>
-  (JSON.parse(keyValueStoreFake.get('recipes') ?? '[]') as { name: string }[]).map(
-    (saved) => saved.name,
-  );
+const storedNames = () => recordStoreFake.records().map((record) => record.name);
 
 /** Names of the rows on display, top first. */
 const shownNames = () =>
@@ -137,17 +134,17 @@ describe('the list', () => {
     expect(screen.getByTestId('formula-list-unreadable')).toHaveTextContent(/could not be read/);
     await view.switchTo('dk');
     expect(screen.getByTestId('formula-list-unreadable')).toHaveTextContent(/kunne ikke læses/);
-    expect(keyValueStoreFake.get('recipes')).toBe('[{"name":"Anna"');
+    expect(keyValueStoreFake.get('recipes_unreadable_1')).toBe('[{"name":"Anna"');
   });
 });
 
 describe('the detail window', () => {
-  it('shows the stored input and result, and writes the place in the whole list to open_id', async () => {
+  it("shows the stored input and result, and writes the record's id to open_id", async () => {
     seed(record('Tom'), record('Mia', UNREACHABLE, '05.06.2024'), record('Zoe'));
     await renderCalculatorStack('my_formulas');
     await search('mia');
     await openRow(1);
-    expect(keyValueStoreFake.get('open_id')).toBe('1');
+    expect(keyValueStoreFake.get('open_id')).toBe(JSON.stringify(recordStoreFake.records()[1]!.id));
     expect(detail('detail-date')).toHaveTextContent('05.06.2024', { exact: true });
     expect(detail('detail-name')).toHaveTextContent('Mia', { exact: true });
     expect(detail('detail-currentTone')).toHaveTextContent('5', { exact: true });
@@ -239,7 +236,7 @@ describe('deleting', () => {
     await renderCalculatorStack('my_formulas');
     await openRow(0);
     fireEvent.press(detail('detail-delete'));
-    keyValueStoreFake.failNext('setItem');
+    recordStoreFake.failNthWrite(1);
     fireEvent.press(screen.getByTestId('delete-confirm'));
     await flush();
     expect(storedNames()).toEqual(['Tom', 'Zoe']);
@@ -349,7 +346,7 @@ describe('reopening in the calculator', () => {
     fireEvent.press(screen.getByTestId('menu-entry-my_formulas'));
     await flush();
     await openRow(0);
-    expect(keyValueStoreFake.get('open_id')).toBe('0');
+    expect(keyValueStoreFake.get('open_id')).toBe(JSON.stringify(recordStoreFake.records()[0]!.id));
     fireEvent.press(screen.getByTestId('formula-window-close'));
     act(() => view.navigation.goBack());
     await flush();
@@ -362,9 +359,55 @@ describe('reopening in the calculator', () => {
     fireEvent.press(screen.getByTestId('menu-entry-my_formulas'));
     await flush();
     await openRow(0);
-    expect(keyValueStoreFake.get('open_id')).toBe('0');
+    expect(keyValueStoreFake.get('open_id')).toBe(JSON.stringify(recordStoreFake.records()[0]!.id));
     act(() => view.navigation.navigate('read_more'));
     await flush();
     expect(keyValueStoreFake.get('open_id')).toBeNull();
+  });
+});
+
+describe('the records behind the list', () => {
+  it('shows the progress of moving a long old list in only once it takes over 300 ms', async () => {
+    seed(...Array.from({ length: 1000 }, (_, i) => record(`Client ${i}`)));
+    const release = recordStoreFake.holdWrites();
+    const view = await renderCalculatorStack('my_formulas');
+    await advance(299);
+    expect(screen.queryByTestId('formula-list-moving')).toBeNull();
+    await advance(1);
+    expect(screen.getByTestId('formula-list-moving')).toHaveTextContent(
+      'Preparing your saved formulas… 100 of 1,000',
+    );
+    expect(shownNames()).toEqual([]);
+    await view.switchTo('dk');
+    expect(screen.getByTestId('formula-list-moving')).toHaveTextContent(/gøres klar… 100 af/);
+    act(release);
+    await flush();
+    expect(screen.queryByTestId('formula-list-moving')).toBeNull();
+    expect(shownNames()[0]).toBe('Client 999');
+  });
+
+  it('shows a save and a delete made in another tab without being opened again', async () => {
+    seed(record('Tom'), record('Zoe'));
+    await renderCalculatorStack('my_formulas');
+    await search('o');
+    const [tom] = recordStoreFake.records();
+    recordStoreFake.seed([{ ...tom!, id: 'from-the-other-tab', seq: 5, name: 'Bo' }]);
+    await flush();
+    expect(shownNames()).toEqual(['Bo', 'Zoe', 'Tom']);
+    recordStoreFake.removeElsewhere(tom!.id);
+    await flush();
+    expect(shownNames()).toEqual(['Bo', 'Zoe']);
+  });
+
+  it('opens no detail of a formula deleted in another tab meanwhile', async () => {
+    seed(record('Tom'));
+    await renderCalculatorStack('my_formulas');
+    const release = recordStoreFake.holdReads();
+    fireEvent.press(screen.getByTestId('formula-row-0'));
+    recordStoreFake.removeElsewhere(recordStoreFake.records()[0]!.id);
+    act(release);
+    await flush();
+    expect(screen.queryByTestId('formula-detail')).toBeNull();
+    expect(shownNames()).toEqual([]);
   });
 });

@@ -14,12 +14,13 @@ import { choiceStamp } from './chosenFormula';
 import { DeleteFormulaWindow } from './DeleteFormulaWindow';
 import { FormulaDetail } from './FormulaDetail';
 import { columnStyles, FORMULA_ROW_HEIGHT, FormulaRow } from './FormulaRow';
-import { formulaStore, type ListedFormula } from './formulaStore';
+import { formulaStore, type ListedFormula, type OpenedFormula } from './formulaStore';
+import { FormulaTransfer } from './FormulaTransfer';
 import { unreadableListText } from './storeNotices';
 import { useFormulaListing } from './useFormulaListing';
 import { useLanguageField } from './useLanguageField';
 
-const keyOf = (formula: ListedFormula) => String(formula.index);
+const keyOf = (formula: ListedFormula) => formula.id;
 const rowLayout = (_rows: ArrayLike<ListedFormula> | null | undefined, index: number) => ({
   length: FORMULA_ROW_HEIGHT,
   offset: FORMULA_ROW_HEIGHT * index,
@@ -32,8 +33,8 @@ export function MyFormulasScreen() {
   const { translations, appLanguage } = useLocalization();
   const field = useLanguageField();
 
-  const { rows, unreadable, searchText, search, showAll } = useFormulaListing();
-  const [chosen, setChosen] = useState<ListedFormula | null>(null);
+  const { rows, unreadable, moving, searchText, search, showAll } = useFormulaListing();
+  const [chosen, setChosen] = useState<OpenedFormula | null>(null);
   const [detailOpen, setDetailOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
   // Rows for one screen height: what the list draws first, and its batch when it scrolls.
@@ -42,7 +43,7 @@ export function MyFormulasScreen() {
   useFocusEffect(
     useCallback(() => {
       // Back from the calculator there may be new formulas: the whole list again.
-      showAll(true);
+      showAll();
       // Leaving the screen forgets the chosen formula, so no later calculator opens on it; the
       // calculator this screen opens gets the formula in its route parameters.
       return () => {
@@ -59,9 +60,15 @@ export function MyFormulasScreen() {
   );
 
   const openDetail = useCallback((formula: ListedFormula) => {
-    setChosen(formula);
-    setDetailOpen(true);
-    formulaStore.choose(formula.index).catch(() => undefined);
+    formulaStore
+      .formula(formula.id)
+      .then((opened) => {
+        if (opened === null) return; // deleted meanwhile (in another tab)
+        setChosen(opened);
+        setDetailOpen(true);
+        formulaStore.choose(opened.id).catch(() => undefined);
+      })
+      .catch(() => undefined);
   }, []);
   // One function for as long as the language field stays: a keystroke then redraws the field and
   // leaves the rows on screen as they are.
@@ -75,7 +82,7 @@ export function MyFormulasScreen() {
   const openInCalculator = () => {
     if (chosen === null) return;
     setDetailOpen(false);
-    const params: ChosenFormulaParams = { formula: chosen.index, chosenAt: choiceStamp() };
+    const params: ChosenFormulaParams = { formula: chosen.id, chosenAt: choiceStamp() };
     // `pop` goes back to a calculator already open below (reached through its saved notice)
     // instead of stacking a second one; without one a new calculator opens on the formula.
     navigation.navigate('color_calculation', params, { pop: true });
@@ -84,13 +91,12 @@ export function MyFormulasScreen() {
   const confirmDelete = () => {
     if (chosen === null) return;
     formulaStore
-      .remove(chosen.index, chosen)
+      .remove(chosen.id)
       .then(() => {
         setDeleteOpen(false);
         setDetailOpen(false);
         setChosen(null);
-        // The store's copy is the list it has just written: no need to read it back.
-        showAll(false);
+        showAll();
       })
       .catch(() => undefined); // nothing was deleted; the windows stay as they were
   };
@@ -118,6 +124,13 @@ export function MyFormulasScreen() {
           {unreadableListText(appLanguage)}
         </Text>
       )}
+      {moving && (
+        <Text testID="formula-list-moving" accessibilityRole="progressbar" style={styles.moving}>
+          {translations.preparing_formulas
+            .replace('{done}', moving.done.toLocaleString())
+            .replace('{total}', moving.total.toLocaleString())}
+        </Text>
+      )}
       <FlatList
         testID="formula-list"
         data={rows}
@@ -131,6 +144,7 @@ export function MyFormulasScreen() {
         // The screen in view and one above and below it.
         windowSize={3}
       />
+      <FormulaTransfer onImported={showAll} />
       <LFormulaModal
         testID="formula-window"
         modalVisible={detailOpen}
@@ -167,4 +181,5 @@ const styles = StyleSheet.create({
   },
   headerText: { color: WHITE, fontSize: 14, fontWeight: 'bold' },
   unreadable: { color: WARNING, fontSize: 15, margin: 12, lineHeight: 20 },
+  moving: { color: WHITE, fontSize: 15, margin: 12, lineHeight: 20, textAlign: 'center' },
 });

@@ -7,10 +7,9 @@ import type { ChosenFormulaParams } from '../navigation';
 export function chosenFormulaOf(params: unknown): ChosenFormulaParams | null {
   if (typeof params !== 'object' || params === null) return null;
   const { formula, chosenAt } = params as Record<string, unknown>;
-  const index = Number(formula);
   const at = Number(chosenAt);
-  return formula !== undefined && Number.isInteger(index) && index >= 0 && Number.isFinite(at)
-    ? { formula: index, chosenAt: at }
+  return typeof formula === 'string' && formula !== '' && Number.isFinite(at)
+    ? { formula, chosenAt: at }
     : null;
 }
 

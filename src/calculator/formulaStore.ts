@@ -1,184 +1,181 @@
 import dayjs from 'dayjs';
 
 import { keyValueStore as deviceStore } from '../platform/keyValueStore';
-import type { KeyValueStore } from '../platform/types';
+import { recordStore as deviceRecords } from '../platform/recordStore';
+import type { FormulaRecord, KeyValueStore, RecordStore } from '../platform/types';
+import { userStorage } from '../services/storage';
 import { StorageKeys } from '../services/storageKeys';
-import {
-  appendEdit,
-  cutOf,
-  LISTED_FIELDS,
-  parseList,
-  placedSnapshot,
-  recordAt,
-  type Records,
-  type Snapshot,
-  type TextEdit,
-  withAppended,
-  withoutRecord,
-  withRemoved,
-} from './formulaSnapshot';
+import { parseImport, sameFormulaKey } from './formulaTransfer';
+import { nextTask } from './nextTask';
 import {
   copyResponse,
+  listedFieldsOf,
   type ListedFormula,
-  parseIndex,
+  type OpenedFormula,
+  openedOf,
+  parseChoice,
+  parseOldList,
+  parseOldPlace,
   type SavedFormula,
   type StoredResponse,
-  toListed,
 } from './savedFormula';
 import type { FormulaRequest, FormulaResponse } from './types';
 
-export type { ListedFormula, SavedFormula, StoredEntry, StoredResponse } from './savedFormula';
+export type {
+  ListedFormula,
+  OpenedFormula,
+  SavedFormula,
+  StoredEntry,
+  StoredResponse,
+} from './savedFormula';
 
 /**
- * The saved formulas under `recipes` and the reopen marker under `open_id`. Nothing else reads or
- * writes those two keys. The list is the JSON text of `SavedFormula` records, oldest first, in the
- * format phones already hold, so the field names and their order must stay as they are.
+ * The saved formulas, one record each in the device's record store, and the reopen marker under
+ * `open_id` (the JSON text of the chosen record's id). Nothing else reads or writes them. On the
+ * first start of a build with the record store, the list older builds kept as one JSON text under
+ * `recipes` is moved in, whole or not at all.
  */
 
 export interface FormulaListing {
   /** Newest first. */
   rows: readonly ListedFormula[];
   /**
-   * The stored list is not readable (not JSON, or not a list). It is left in place and shown as
-   * empty; the first save sets it aside under a recovery key before it starts a fresh list.
+   * The old list could not be read (not JSON, or not a list). It was kept aside untouched under a
+   * recovery key, and the colourist is told so until the next save.
    */
   unreadable: boolean;
+}
+
+/** How far the move of the old list into the record store has come. */
+export interface MoveProgress {
+  done: number;
+  total: number;
+}
+
+/** What an import did. */
+export interface ImportResult {
+  added: number;
+  /** Formulas of the file that were saved already, exactly as they are. */
+  skipped: number;
 }
 
 export interface FormulaStore {
   /**
    * Lists the formulas whose name contains `text`, ignoring case; an empty text lists all. The
-   * stored list is read again when another writer has changed it since (or when the store cannot
-   * tell), and parsed again only when its text changed.
+   * records are read once and then kept in step by this store's own changes, and read again after
+   * another holder of the store (a second browser tab) changed them.
    */
   list(text: string): Promise<FormulaListing>;
+  /** The formula of a record, with its input and result, or null when there is none. */
+  formula(id: string): Promise<OpenedFormula | null>;
   /**
-   * As `list`, but from the copy in memory once there is one, so that a keystroke neither waits
-   * for the store nor reads megabytes from it. Every change of the list goes through this store,
-   * which keeps the copy in step with what it wrote.
-   */
-  search(text: string): Promise<FormulaListing>;
-  /** The formula at a position of the whole stored list, or null when there is none. */
-  formulaAt(index: number): Promise<ListedFormula | null>;
-  /**
-   * Appends one formula and resolves once it is written; a failure rejects and leaves the stored
-   * list as it was.
+   * Saves one formula and resolves once it is written; a failure rejects and stores nothing.
    */
   save(
     name: string,
     request: FormulaRequest,
     response: FormulaResponse | StoredResponse,
   ): Promise<SavedFormula>;
-  /**
-   * Removes the formula at `index`, provided it is still `expected` (the one the user chose);
-   * otherwise, or when the write fails, rejects and nothing is removed.
-   */
-  remove(index: number, expected: ListedFormula): Promise<void>;
-  /**
-   * Starts reading the list where the store reads it off the screen's thread, so that My formulas,
-   * one tap away, opens on it; where reading would hold the screen still, does nothing.
-   */
+  /** Removes the formula of a record; rejects, removing nothing, when the write fails or it is gone. */
+  remove(id: string): Promise<void>;
+  /** Starts moving the old list in and reading the rows, so that My formulas opens on them. */
   prepare(): void;
-  /** Remembers the position of the formula the user chose, for the calculator to open. */
-  choose(index: number): Promise<void>;
+  /** Remembers the formula the user chose, for the calculator to open. */
+  choose(id: string): Promise<void>;
   /** The input of the formula `open_id` names, or null when there is none (or it is unusable). */
   chosenRequest(): Promise<FormulaRequest | null>;
   /** Forgets the chosen formula, so that the calculator next opens on its initial input. */
   clearChoice(): Promise<void>;
+  /** Every saved formula, oldest first, exactly as stored: the list of "Export all formulas". */
+  exportAll(): Promise<unknown[]>;
+  /**
+   * Adds the formulas of an exported list (the JSON text), skipping those saved already exactly as
+   * they are. A text that is no such list rejects with `ImportRefused` and changes nothing.
+   */
+  importList(text: string): Promise<ImportResult>;
+  /** Calls `listener` when another holder of the store changed the formulas. */
+  onChangedElsewhere(listener: () => void): () => void;
+  /** Calls `listener` with the progress of moving the old list in, and null once it has ended. */
+  onMoving(listener: (progress: MoveProgress | null) => void): () => void;
 }
 
-/** Key prefix of the lists set aside because they could not be read. */
+/** Key prefix of the old lists set aside because they could not be read. */
 export const RECOVERY_KEY_PREFIX = `${StorageKeys.RECIPES}_unreadable_`;
-
-/** Records serialised between two yields to the event loop. */
-const SLICE = 2000;
-
-/**
- * The JSON text of `records`, as JSON.stringify writes it, made a slice at a time with a pause
- * between slices, so a list of thousands never holds the screen still for long.
- */
-async function serialiseInSlices(records: readonly unknown[]): Promise<string> {
-  const parts: string[] = [];
-  for (let start = 0; start < records.length; start += SLICE) {
-    if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
-    const slice = JSON.stringify(records.slice(start, start + SLICE));
-    parts.push(slice.slice(1, -1));
-  }
-  return `[${parts.join(',')}]`;
-}
+/** The old list, kept after it was moved in until a later start has read the record store. */
+export const MOVED_LIST_KEY = `${StorageKeys.RECIPES}_moved`;
+/** Set while the colourist is still to hear that the old list could not be read. */
+export const UNREADABLE_NOTICE_KEY = `${StorageKeys.RECIPES}_unreadable_notice`;
 
 export interface FormulaStoreOptions {
-  /** The device clock, for the date of a save. */
+  /** The device clock, for the date and times of a save. */
   now?: () => Date;
+  /** The signed-in user's `Id`, recorded with each save; null when nobody is signed in. */
+  accountId?: () => Promise<number | null>;
 }
+
+/** The records as this store last read or wrote them, oldest first. */
+interface Loaded {
+  /** The formulas; records that are no formula at all (kept from the old list) have no row. */
+  all: ListedFormula[];
+  /** How many records are stored, formulas or not: the place of the next one. */
+  stored: number;
+  newestFirst: readonly ListedFormula[];
+  /** Lower-cased names, parallel to `newestFirst`, so a keystroke lower-cases only its own text. */
+  lowerNames: readonly string[];
+  nextSeq: number;
+}
+
+function loadedOf(all: ListedFormula[], stored: number, nextSeq: number): Loaded {
+  const newestFirst = all.slice().reverse();
+  const lowerNames = newestFirst.map((row) => row.name.toLowerCase());
+  return { all, stored, newestFirst, lowerNames, nextSeq };
+}
+
+const signedInAccount = async (): Promise<number | null> => {
+  const user = await userStorage.read().catch(() => null);
+  return typeof user?.Id === 'number' ? user.Id : null;
+};
 
 export function createFormulaStore(
   store: KeyValueStore,
-  { now = () => new Date() }: FormulaStoreOptions = {},
+  records: RecordStore,
+  { now = () => new Date(), accountId = signedInAccount }: FormulaStoreOptions = {},
 ): FormulaStore {
-  let snapshot: Snapshot | null = null;
-  // Set when another holder of the store (a second browser tab) wrote the list: the copy in memory
-  // is then read again before the next change.
-  let changedElsewhere = false;
-  store.onChangedElsewhere?.(StorageKeys.RECIPES, () => {
-    changedElsewhere = true;
-  });
-  // Every operation runs after the one before it has finished, so that two changes of the list (or a
-  // change and a read) never interleave: each change starts from the text the one before it wrote.
-  let queue: Promise<unknown> = Promise.resolve();
+  let loaded: Loaded | null = null;
+  // Whether the old list is known to be in the record store (checked once per start).
+  let movedIn = false;
+  // Whether the old list was moved in by this start: its kept copy goes only once a later start
+  // has read the record store.
+  let movedThisStart = false;
+  let unreadable = false;
+  const changeListeners = new Set<() => void>();
+  const moveListeners = new Set<(progress: MoveProgress | null) => void>();
 
+  records.onChangedElsewhere(() => {
+    loaded = null;
+    movedIn = false;
+    for (const listener of [...changeListeners]) listener();
+  });
+
+  // Every operation runs after the one before it has finished, so that two changes (or a change
+  // and a read) never interleave: each starts from what the one before it left.
+  let queue: Promise<unknown> = Promise.resolve();
   function serialised<T>(operation: () => Promise<T>): Promise<T> {
     const run = queue.then(operation, operation);
     queue = run.catch(() => undefined);
     return run;
   }
 
-  /**
-   * The list as stored now, read from the store: another writer (a second browser tab) may have
-   * changed it. It is parsed again only when the text differs from the one last seen.
-   */
-  async function current(): Promise<Snapshot> {
-    changedElsewhere = false;
-    if (store.readList) {
-      const { text, items } = await store.readList(StorageKeys.RECIPES, LISTED_FIELDS);
-      if (snapshot === null || snapshot.text !== text) {
-        snapshot = text !== null && items !== null ? placedSnapshot(text, items) : parseList(text);
-      }
-      return snapshot;
-    }
-    const text = await store.getItem(StorageKeys.RECIPES);
-    if (snapshot === null || snapshot.text !== text) snapshot = parseList(text);
-    return snapshot;
-  }
-
-  /** Writes `before` changed by `edit`, handing the store only the change where it can take one. */
-  async function write(before: string | null, { start, end, insert }: TextEdit): Promise<string> {
-    if (before !== null && store.editItem) {
-      return store.editItem(StorageKeys.RECIPES, before, start, end, insert);
-    }
-    const text = before === null ? insert : before.slice(0, start) + insert + before.slice(end);
-    await store.setItem(StorageKeys.RECIPES, text);
-    return text;
-  }
-
-  /**
-   * The list a change or a fresh listing starts from: the copy in memory, which is the text this
-   * store last read or wrote, unless another writer has changed the list since (a store that
-   * cannot tell is read again); reading megabytes back is then spared.
-   */
-  function latest(): Promise<Snapshot> {
-    if (snapshot !== null && !changedElsewhere && store.onChangedElsewhere) {
-      return Promise.resolve(snapshot);
-    }
-    return current();
-  }
+  const tellMoving = (progress: MoveProgress | null) => {
+    for (const listener of [...moveListeners]) listener(progress);
+  };
 
   /** Copies an unreadable list to a key of its own and checks the copy before anything replaces it. */
   async function setAside(text: string): Promise<void> {
     for (let n = 1; ; n += 1) {
       const key = `${RECOVERY_KEY_PREFIX}${n}`;
       const held = await store.getItem(key);
-      if (held === text) return; // kept aside by an earlier attempt whose fresh list was not written
+      if (held === text) return; // kept aside by an earlier start that ended before it was done
       if (held !== null) continue;
       await store.setItem(key, text);
       if ((await store.getItem(key)) !== text)
@@ -187,7 +184,99 @@ export function createFormulaStore(
     }
   }
 
-  function listing(found: Snapshot, text: string): FormulaListing {
+  /** Keeps the moved list under its recovery key, then takes it from `recipes`. */
+  async function keepMovedList(text: string): Promise<void> {
+    await store.setItem(MOVED_LIST_KEY, text);
+    await store.removeItem(StorageKeys.RECIPES);
+  }
+
+  /**
+   * Moves the old list into the record store once. The records and the store's mark that they
+   * are in are one transaction, and the old text is taken from `recipes` only after it, so a start
+   * that ends at any moment leaves the old list or the new records whole; the next start finishes.
+   */
+  async function moveIn(): Promise<void> {
+    if (movedIn) return;
+    if (await records.movedIn()) {
+      // An earlier start moved the records in but ended before the old text was put aside.
+      const left = await store.getItem(StorageKeys.RECIPES);
+      if (left !== null) {
+        await keepMovedList(left);
+        movedThisStart = true;
+      }
+      unreadable = (await store.getItem(UNREADABLE_NOTICE_KEY)) !== null;
+      movedIn = true;
+      return;
+    }
+    const text = await store.getItem(StorageKeys.RECIPES);
+    // Reading megabytes back and parsing them each hold the screen's thread for a while: apart,
+    // in tasks of their own, with the screen free to draw between them.
+    await nextTask();
+    const old = parseOldList(text);
+    await nextTask();
+    unreadable = false;
+    if (old.unreadable && text !== null) {
+      await setAside(text);
+      await store.setItem(UNREADABLE_NOTICE_KEY, '1');
+      await records.moveIn([]);
+      await store.removeItem(StorageKeys.RECIPES);
+      unreadable = true;
+      movedIn = true;
+      movedThisStart = true;
+      return;
+    }
+    const at = now().getTime();
+    const moving: FormulaRecord[] = old.values.map((saved, seq) => ({
+      id: records.newId(),
+      seq,
+      createdAt: at,
+      changedAt: at,
+      // Older builds did not record who saved a formula.
+      accountId: null,
+      clientId: null,
+      ...listedFieldsOf(saved),
+      saved,
+    }));
+    const total = moving.length;
+    tellMoving({ done: 0, total });
+    try {
+      const moved = await records.moveIn(moving, (done) => tellMoving({ done, total }));
+      if (moved) {
+        // The marker of an older build names a place in the old list; it now names the record.
+        const place = parseOldPlace(await store.getItem(StorageKeys.OPEN_ID));
+        const chosen = place === null ? undefined : moving[place];
+        if (chosen !== undefined) {
+          await store.setItem(StorageKeys.OPEN_ID, JSON.stringify(chosen.id));
+        }
+      }
+      if (text !== null) await keepMovedList(text);
+    } finally {
+      tellMoving(null);
+    }
+    movedIn = true;
+    movedThisStart = true;
+  }
+
+  /** The rows, read from the record store when this store holds none in step with it. */
+  async function current(): Promise<Loaded> {
+    await moveIn();
+    if (loaded !== null) return loaded;
+    const rows = await records.rows();
+    const all: ListedFormula[] = [];
+    rows.forEach((row, index) => {
+      if (row.isFormula) all.push({ id: row.id, index, date: row.date, name: row.name });
+    });
+    // Indexes count every stored entry: a gap stands for an entry that is no formula.
+    loaded = loadedOf(all, rows.length, (rows.at(-1)?.seq ?? -1) + 1);
+    if (!movedThisStart) {
+      // A start after the move has read the records: the copy of the old list has done its job.
+      // The list need not wait for it to go.
+      store.removeItem(MOVED_LIST_KEY).catch(() => undefined);
+    }
+    return loaded;
+  }
+
+  function listing(found: Loaded, text: string): FormulaListing {
     const wanted = text.toLowerCase();
     const rows =
       wanted === ''
@@ -195,80 +284,138 @@ export function createFormulaStore(
         : found.newestFirst.filter((_row, position) =>
             (found.lowerNames[position] ?? '').includes(wanted),
           );
-    return { rows, unreadable: found.unreadable };
+    return { rows, unreadable };
+  }
+
+  async function opened(id: string): Promise<OpenedFormula | null> {
+    const found = await current();
+    const listed = found.all.find((row) => row.id === id);
+    if (listed === undefined) return null;
+    const record = await records.get(id);
+    return record === null ? null : openedOf(listed, record.saved);
+  }
+
+  /** A new record of `saved`, after every record there is. */
+  function recordOf(
+    found: Loaded,
+    saved: unknown,
+    seqOffset: number,
+    account: number | null,
+  ): FormulaRecord {
+    const at = now().getTime();
+    return {
+      id: records.newId(),
+      seq: found.nextSeq + seqOffset,
+      createdAt: at,
+      changedAt: at,
+      accountId: account,
+      clientId: null,
+      ...listedFieldsOf(saved),
+      saved,
+    };
+  }
+
+  async function afterSave(): Promise<void> {
+    if (!unreadable) return;
+    unreadable = false;
+    await store.removeItem(UNREADABLE_NOTICE_KEY).catch(() => undefined);
   }
 
   return {
-    list: (text) => serialised(async () => listing(await latest(), text)),
+    list: (text) =>
+      loaded !== null && movedIn
+        ? Promise.resolve(listing(loaded, text))
+        : serialised(async () => listing(await current(), text)),
 
-    search: (text) =>
-      snapshot === null
-        ? serialised(async () => listing(await current(), text))
-        : Promise.resolve(listing(snapshot, text)),
-
-    formulaAt: (index) =>
-      serialised(async () => {
-        const found = await current();
-        return toListed(recordAt(found.records, index), index);
-      }),
+    formula: (id) => serialised(() => opened(id)),
 
     save: (name, request, response) =>
       serialised(async () => {
-        const found = await latest();
-        if (found.unreadable && found.text !== null) await setAside(found.text);
-        const record: SavedFormula = {
+        const found = await current();
+        const saved: SavedFormula = {
           date: dayjs(now()).format('DD.MM.YYYY'),
           name,
           details: { request: { ...request }, response: copyResponse(response) },
         };
-        const recordText = JSON.stringify(record);
-        const text = await write(found.text, appendEdit(found, recordText));
-        // The written text is known, so the next read need not parse it again.
-        snapshot = withAppended(found, text, record, recordText);
-        return record;
+        const record = recordOf(found, saved, 0, await accountId());
+        await records.put([record]);
+        const row: ListedFormula = {
+          id: record.id,
+          index: found.stored,
+          date: record.date,
+          name: record.name,
+        };
+        loaded = loadedOf([...found.all, row], found.stored + 1, record.seq + 1);
+        await afterSave();
+        return saved;
       }),
 
-    remove: (index, expected) =>
+    remove: (id) =>
       serialised(async () => {
-        const found = await latest();
-        const stored = toListed(recordAt(found.records, index), index);
-        if (stored === null || JSON.stringify(stored) !== JSON.stringify(expected)) {
-          throw new Error('The chosen formula is no longer at its place in the list');
+        const found = await current();
+        const at = found.all.findIndex((row) => row.id === id);
+        if (!(await records.remove(id)) || at === -1) {
+          loaded = null; // not what this store thought: read again next time
+          throw new Error('The chosen formula is no longer stored');
         }
-        const cut = cutOf(found, index);
-        let text: string;
-        let records: Records;
-        if (cut !== null) {
-          text = await write(found.text, cut);
-          records = withoutRecord(found.records, index, text, cut);
-        } else if (found.records.kind === 'parsed') {
-          records = withoutRecord(found.records, index, '', null);
-          text = await serialiseInSlices(found.records.values.filter((_r, at) => at !== index));
-          await store.setItem(StorageKeys.RECIPES, text);
-        } else {
-          throw new Error('The chosen formula has no place in the stored list');
-        }
-        snapshot = withRemoved(found, text, records, index);
+        // Every later formula moves one place forward.
+        const all = found.all.slice(0, at);
+        for (const row of found.all.slice(at + 1)) all.push({ ...row, index: row.index - 1 });
+        loaded = loadedOf(all, found.stored - 1, found.nextSeq);
       }),
 
     prepare: () => {
-      if (snapshot !== null || !store.readList) return;
-      serialised(() => latest()).catch(() => undefined);
+      if (loaded !== null && movedIn) return;
+      serialised(() => current()).catch(() => undefined);
     },
 
-    choose: (index) => serialised(() => store.setItem(StorageKeys.OPEN_ID, JSON.stringify(index))),
+    choose: (id) => serialised(() => store.setItem(StorageKeys.OPEN_ID, JSON.stringify(id))),
 
     chosenRequest: () =>
       serialised(async () => {
-        const index = parseIndex(await store.getItem(StorageKeys.OPEN_ID));
-        if (index === null) return null;
-        const found = await current();
-        return toListed(recordAt(found.records, index), index)?.request ?? null;
+        await moveIn(); // which turns the marker of an older build into a record's id
+        const id = parseChoice(await store.getItem(StorageKeys.OPEN_ID));
+        return id === null ? null : ((await opened(id))?.request ?? null);
       }),
 
     clearChoice: () => serialised(() => store.removeItem(StorageKeys.OPEN_ID)),
+
+    exportAll: () =>
+      serialised(async () => {
+        await moveIn();
+        return (await records.all()).filter((record) => record.isFormula).map((r) => r.saved);
+      }),
+
+    importList: (text) =>
+      serialised(async () => {
+        const incoming = parseImport(text);
+        const found = await current();
+        const held = new Set((await records.all()).map((record) => sameFormulaKey(record.saved)));
+        const account = await accountId();
+        const adding: FormulaRecord[] = [];
+        for (const saved of incoming) {
+          if (held.has(sameFormulaKey(saved))) continue;
+          adding.push(recordOf(found, saved, adding.length, account));
+        }
+        if (adding.length > 0) {
+          await records.put(adding);
+          loaded = null;
+          await afterSave();
+        }
+        return { added: adding.length, skipped: incoming.length - adding.length };
+      }),
+
+    onChangedElsewhere(listener) {
+      changeListeners.add(listener);
+      return () => changeListeners.delete(listener);
+    },
+
+    onMoving(listener) {
+      moveListeners.add(listener);
+      return () => moveListeners.delete(listener);
+    },
   };
 }
 
-/** The app's one store of saved formulas, on the device's key-value store. */
-export const formulaStore: FormulaStore = createFormulaStore(deviceStore);
+/** The app's one store of saved formulas, on the device's stores. */
+export const formulaStore: FormulaStore = createFormulaStore(deviceStore, deviceRecords);

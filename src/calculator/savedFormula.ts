@@ -7,8 +7,9 @@ import {
 } from './types';
 
 /**
- * One saved formula as the list under `recipes` holds it, and the checks that turn a stored record
- * (perhaps written by an older version, perhaps damaged) into what the screens can show.
+ * One saved formula as the app writes it (the format of the old list under `recipes` and of "Export
+ * all formulas"), and the checks that turn a stored one (perhaps written by an older version,
+ * perhaps damaged) into what the screens can show.
  */
 
 /** A catalogue entry as a saved formula keeps it; `{}` where the calculation had no entry. */
@@ -26,13 +27,18 @@ export interface SavedFormula {
 }
 
 /**
- * A saved formula as the screens show it. `index` is its position in the whole stored list, which
- * is what `open_id` and a delete refer to, also while a search hides other formulas.
+ * A saved formula as the list shows it. `id` names its record; `index` is its place in the whole
+ * stored list, oldest first (formulas hidden by a search counted too).
  */
 export interface ListedFormula {
+  id: string;
   index: number;
   date: string;
   name: string;
+}
+
+/** A saved formula opened from the list: its row, and its input and result as stored. */
+export interface OpenedFormula extends ListedFormula {
   /** null when the stored input is not one the calculator can take (an older or damaged record). */
   request: FormulaRequest | null;
   response: StoredResponse;
@@ -72,52 +78,39 @@ function toResponse(value: unknown): StoredResponse {
   return response;
 }
 
-/** A stored record as the screens show it, or null when it is no formula at all. */
-export function toListed(record: unknown, index: number): ListedFormula | null {
-  if (!isObject(record)) return null;
-  const details = isObject(record.details) ? record.details : {};
+/** What the list shows of a stored record: its day and name, and whether it is a formula at all. */
+export function listedFieldsOf(saved: unknown): { date: string; name: string; isFormula: boolean } {
+  if (!isObject(saved)) return { date: '', name: '', isFormula: false };
   return {
-    index,
-    date: typeof record.date === 'string' ? record.date : '',
-    name: typeof record.name === 'string' ? record.name : '',
-    request: toRequest(details.request),
-    response: toResponse(details.response),
+    date: typeof saved.date === 'string' ? saved.date : '',
+    name: typeof saved.name === 'string' ? saved.name : '',
+    isFormula: true,
   };
 }
 
+/** A stored record opened from its row: the input and result, taken as far as they are usable. */
+export function openedOf(listed: ListedFormula, saved: unknown): OpenedFormula {
+  const details = isObject(saved) && isObject(saved.details) ? saved.details : {};
+  return { ...listed, request: toRequest(details.request), response: toResponse(details.response) };
+}
+
 /**
- * As `toListed` of a record known to be an object whose date and name are known already: its input
- * and result are taken from `record()` only when first read, so a list of thousands is shown
- * without parsing each record.
+ * The list an older build kept as one JSON text under `recipes`, read as tolerantly as those builds
+ * read it: a missing text or a JSON null is an empty list, entries are kept as they are (damaged
+ * ones too), and a text that is no JSON list is unreadable.
  */
-export function lazyListed(
-  index: number,
-  date: string,
-  name: string,
-  record: () => unknown,
-): ListedFormula {
-  let full: ListedFormula | null = null;
-  const load = () => {
-    full ??= toListed(record(), index) ?? {
-      index,
-      date,
-      name,
-      request: null,
-      response: toResponse(null),
-    };
-    return full;
-  };
-  return {
-    index,
-    date,
-    name,
-    get request() {
-      return load().request;
-    },
-    get response() {
-      return load().response;
-    },
-  };
+export function parseOldList(text: string | null): { values: unknown[]; unreadable: boolean } {
+  if (text === null) return { values: [], unreadable: false };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { values: [], unreadable: true };
+  }
+  if (value === null) return { values: [], unreadable: false };
+  return Array.isArray(value)
+    ? { values: value, unreadable: false }
+    : { values: [], unreadable: true };
 }
 
 /**
@@ -133,8 +126,19 @@ export function copyResponse(response: FormulaResponse | StoredResponse): Stored
   return copy;
 }
 
-/** The position `open_id` holds, or null when it holds none that can be used. */
-export function parseIndex(text: string | null): number | null {
+/** The record id `open_id` holds (the JSON text of the id), or null when it holds none. */
+export function parseChoice(text: string | null): string | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'string' && value !== '' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The place in the old list a marker of an older build holds, or null. */
+export function parseOldPlace(text: string | null): number | null {
   if (text === null) return null;
   let value: unknown;
   try {

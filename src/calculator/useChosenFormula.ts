@@ -28,13 +28,13 @@ export function useChosenFormula(
   );
 
   const chosen = chosenFormulaOf(params);
-  const chosenIndex = chosen?.formula;
+  const chosenId = chosen?.formula;
   const chosenAt = chosen?.chosenAt;
   useEffect(() => {
     let current = true;
-    const picked = chosenIndex !== undefined;
+    const picked = chosenId !== undefined;
     const load = picked
-      ? formulaStore.formulaAt(chosenIndex).then((formula) => formula?.request ?? null)
+      ? formulaStore.formula(chosenId).then((formula) => formula?.request ?? null)
       : formulaStore.chosenRequest();
     load
       .then((request) => {
@@ -44,5 +44,5 @@ export function useChosenFormula(
     return () => {
       current = false;
     };
-  }, [chosenIndex, chosenAt]);
+  }, [chosenId, chosenAt]);
 }

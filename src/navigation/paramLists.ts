@@ -12,8 +12,8 @@ import type { AuthRoute, CalculatorRoute, InboxRoute, TabRoute } from './routes'
  * the first, so that it replaces whatever was changed since.
  */
 export interface ChosenFormulaParams {
-  /** Position of the formula in the whole stored list, as `open_id` holds it. */
-  formula: number;
+  /** The id of the formula's record, as `open_id` holds it. */
+  formula: string;
   /** When it was chosen (milliseconds), unique per choice. */
   chosenAt: number;
 }

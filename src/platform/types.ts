@@ -6,52 +6,91 @@
 
 export type Unsubscribe = () => void;
 
-/** Text keys and text values; one value may be tens of megabytes (the saved-formula list). */
+/** Text keys and small text values (settings, the session, markers). */
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
-  /**
-   * Calls `listener` when another holder of the same store (a second browser tab) writes or removes
-   * `key`; returns what stops it. A store that only this app instance writes leaves it out.
-   */
-  onChangedElsewhere?(key: string, listener: () => void): () => void;
-  /**
-   * Reads `key` as a JSON list, off the screen's thread where the platform can, and says where each
-   * element of the list sits in the text, so that a caller parses one element when it needs it
-   * rather than megabytes at once. A store that leaves this out is read with `getItem`.
-   */
-  readList?(key: string, fields: readonly string[]): Promise<StoredList>;
-  /**
-   * Writes `before` (the value this store last read or wrote under `key`) with the characters from
-   * `start` to `end` replaced by `insert`, and resolves with the text now stored. A store that holds
-   * `before` already is handed only the change; the result is the same as `setItem` of that text.
-   */
-  editItem?(
-    key: string,
-    before: string,
-    start: number,
-    end: number,
-    insert: string,
-  ): Promise<string>;
 }
 
-/** A stored value read as a JSON list. */
-export interface StoredList {
-  /** The stored text; null when nothing is stored under the key. */
-  text: string | null;
-  /** Where each element sits; null when the text is no JSON list (or the store did not look). */
-  items: ListItems | null;
+/**
+ * What the record store keeps of a saved formula besides the formula itself: enough to list it
+ * without reading the formula, and what clients and sync between devices build on.
+ */
+export interface FormulaRow {
+  /** A UUID, made when the formula is first stored; it never changes. */
+  id: string;
+  /** Order of saving, oldest first; formulas moved from the old list keep its order. */
+  seq: number;
+  /** Milliseconds since 1970 (device clock). */
+  createdAt: number;
+  changedAt: number;
+  /** The user's `Id` the formula was saved under; null where nobody was signed in, or unknown. */
+  accountId: number | null;
+  /** The client the formula was made for; null while it belongs to none. */
+  clientId: string | null;
+  /** The formula's day and name as the list shows them ('' where the formula has none). */
+  date: string;
+  name: string;
+  /** False for an entry of the old list that is no formula at all: kept and exported, never listed. */
+  isFormula: boolean;
 }
 
-/** The elements of a JSON list: element `i` is `text.slice(starts[i], ends[i])`. */
-export interface ListItems {
-  starts: Int32Array;
-  ends: Int32Array;
-  /** Per element: 1 when it is an object (not null, not a list), else 0. */
-  objects: Uint8Array;
-  /** Per field asked for, per element: the element's string under that field, or null. */
-  strings: Record<string, (string | null)[]>;
+/** One saved formula in the record store. */
+export interface FormulaRecord extends FormulaRow {
+  /** The saved formula exactly as the app wrote it (`date`, `name`, `details`), any JSON value. */
+  saved: unknown;
+}
+
+/**
+ * The colourist's saved formulas, one record each. Every write is one transaction: it lands whole
+ * or not at all, and resolves only once it is stored.
+ */
+export interface RecordStore {
+  /** A new UUID for a record. */
+  newId(): string;
+  /** Every record without its formula, in the order of `seq`. */
+  rows(): Promise<FormulaRow[]>;
+  /** One record, or null when there is none with that id. */
+  get(id: string): Promise<FormulaRecord | null>;
+  /** Every record, in the order of `seq`. */
+  all(): Promise<FormulaRecord[]>;
+  /**
+   * Writes the records (replacing any with the same id) in one transaction. `onProgress` hears how
+   * many are handed over so far, for a long write.
+   */
+  put(records: readonly FormulaRecord[], onProgress?: (written: number) => void): Promise<void>;
+  /** Removes one record; resolves whether there was one. */
+  remove(id: string): Promise<boolean>;
+  /** Whether the formulas of the old one-text list have been moved in (`moveIn`). */
+  movedIn(): Promise<boolean>;
+  /**
+   * As `put`, and records in the same transaction that the old list has been moved in; does
+   * nothing when it already has been (by another tab, say). Resolves whether it moved them.
+   */
+  moveIn(
+    records: readonly FormulaRecord[],
+    onProgress?: (written: number) => void,
+  ): Promise<boolean>;
+  /**
+   * Calls `listener` when another holder of the same store (a second browser tab) has changed it;
+   * a store that only this app instance writes never calls it.
+   */
+  onChangedElsewhere(listener: () => void): Unsubscribe;
+}
+
+/** A file for the colourist to keep or send: a download on the web, the share sheet on a phone. */
+export interface OutgoingFile {
+  name: string;
+  mimeType: string;
+  text: string;
+}
+
+export interface FileTransfer {
+  /** Hands the file over; resolves false when the colourist cancelled or the system has no way. */
+  send(file: OutgoingFile): Promise<boolean>;
+  /** Lets the colourist pick a file; resolves its text, or null when none was picked. */
+  pickText(): Promise<string | null>;
 }
 
 /** Credentials encrypted at rest. */

@@ -3,16 +3,13 @@
  */
 import 'fake-indexeddb/auto';
 
+import { waitFor } from '@testing-library/react-native';
 import { indexedDB } from 'fake-indexeddb';
 
 import { keyValueStore } from './keyValueStore.web';
+import { recordStore } from './recordStore.web';
 import { secureStore } from './secureStore.web';
-import {
-  ProgramWorker,
-  RefusedWorker,
-  resetProgramWorkers,
-  webStoreWith as storeWith,
-} from './testing/programWorker';
+import type { FormulaRecord, KeyValueStore, RecordStore } from './types';
 
 function rawRecords(database: string, store: string): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
@@ -43,148 +40,132 @@ describe('the browser key-value store', () => {
   });
 });
 
-describe('long values, written by a worker', () => {
-  const LONG = 'formula;'.repeat(150_000); // 1.2 million characters
-  beforeEach(resetProgramWorkers);
-  afterEach(() => {
-    delete (globalThis as { Worker?: unknown }).Worker;
+/** The database as a build before the record store left it: version 1, the key-value entries alone. */
+async function olderDatabase(entries: [string, string][]): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    const removal = indexedDB.deleteDatabase('tintora');
+    removal.onsuccess = () => resolve();
+    removal.onerror = () => reject(removal.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const request = indexedDB.open('tintora', 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('keyvalue');
+    request.onerror = () => reject(request.error);
+    request.onsuccess = () => {
+      const transaction = request.result.transaction('keyvalue', 'readwrite');
+      for (const [key, value] of entries) transaction.objectStore('keyvalue').put(value, key);
+      transaction.oncomplete = () => {
+        request.result.close();
+        resolve();
+      };
+    };
+  });
+}
+
+/** The two web store modules loaded afresh, as a new page (or a second tab) loads them. */
+function freshPage(): { keyValues: KeyValueStore; records: RecordStore } {
+  let loaded: { keyValues: KeyValueStore; records: RecordStore } | undefined;
+  jest.isolateModules(() => {
+    loaded = {
+      keyValues: (jest.requireActual('./keyValueStore.web') as { keyValueStore: KeyValueStore })
+        .keyValueStore,
+      records: (jest.requireActual('./recordStore.web') as { recordStore: RecordStore })
+        .recordStore,
+    };
+  });
+  return loaded!;
+}
+
+const formula = (seq: number, name: string, saved: unknown = { name }): FormulaRecord => ({
+  id: `00000000-0000-4000-8000-${String(seq).padStart(12, '0')}`,
+  seq,
+  createdAt: 1_700_000_000_000 + seq,
+  changedAt: 1_700_000_000_000 + seq,
+  accountId: 7,
+  clientId: null,
+  date: '01.02.2024',
+  name,
+  isFormula: true,
+  saved,
+});
+
+describe('the browser record store', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('keeps each record whole, lists them in the order of saving and removes one', async () => {
+    const saved = { date: '01.02.2024', name: 'Anna', details: { request: {}, extra: [1] } };
+    await recordStore.put([formula(2, 'second'), formula(0, 'Anna', saved), formula(1, 'mid')]);
+    expect((await recordStore.rows()).map((row) => row.name)).toEqual(['Anna', 'mid', 'second']);
+    expect(await recordStore.rows()).not.toContainEqual(expect.objectContaining({ saved }));
+    expect(await recordStore.get(formula(0, 'Anna').id)).toEqual(formula(0, 'Anna', saved));
+    expect((await recordStore.all()).map((record) => record.saved)).toEqual([
+      saved,
+      { name: 'mid' },
+      { name: 'second' },
+    ]);
+    expect(await recordStore.remove(formula(1, 'mid').id)).toBe(true);
+    expect(await recordStore.remove(formula(1, 'mid').id)).toBe(false);
+    expect((await recordStore.rows()).map((row) => row.name)).toEqual(['Anna', 'second']);
+    expect(await recordStore.get(formula(1, 'mid').id)).toBeNull();
+  });
+
+  it('stores nothing of a write of thousands that fails part-way, and no move-in mark', async () => {
+    const before = (await recordStore.rows()).length;
+    const many = Array.from({ length: 2500 }, (_, i) => formula(100 + i, `n${i}`));
+    const put = IDBObjectStore.prototype.put;
+    let calls = 0;
+    jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args
+    ) {
+      calls += 1;
+      if (calls === 3001) throw new DOMException('The disk is full', 'QuotaExceededError');
+      return put.apply(this, args);
+    });
+    const progress: number[] = [];
+    await expect(recordStore.moveIn(many, (written) => progress.push(written))).rejects.toThrow(
+      'disk is full',
+    );
+    expect(progress.length).toBeGreaterThan(0);
+    expect((await recordStore.rows()).length).toBe(before);
+    expect(await recordStore.movedIn()).toBe(false);
+
     jest.restoreAllMocks();
+    await recordStore.moveIn(many);
+    expect((await recordStore.rows()).length).toBe(before + many.length);
+    expect(await recordStore.movedIn()).toBe(true);
   });
 
-  it('stores the same string under the same key as a short write, and reads come after it', async () => {
-    const store = storeWith(ProgramWorker);
-    await store.setItem('recipes', 'old');
-    expect(ProgramWorker.made).toBe(0);
-    // Not awaited: the read asked for next must still find the new value.
-    const written = store.setItem('recipes', LONG);
-    const read = store.getItem('recipes');
-    expect(await read).toBe(LONG);
-    await written;
-    expect(ProgramWorker.made).toBe(1);
-    expect(await keyValueStore.getItem('recipes')).toBe(LONG);
-  });
-
-  it('writes on the page itself when the worker cannot run', async () => {
-    const store = storeWith(RefusedWorker);
-    await store.setItem('recipes', LONG);
-    expect(await store.getItem('recipes')).toBe(LONG);
-    await store.setItem('recipes', `${LONG}!`);
-    expect(RefusedWorker.made).toBe(1);
-    expect(await store.getItem('recipes')).toBe(`${LONG}!`);
+  it('tells a second tab of a change, and not the tab that made it', async () => {
+    const other = freshPage().records;
+    const heardHere = jest.fn();
+    const heardThere = jest.fn();
+    const stopHere = recordStore.onChangedElsewhere(heardHere);
+    const stopThere = other.onChangedElsewhere(heardThere);
+    try {
+      await recordStore.put([formula(9000, 'from here')]);
+      await waitFor(() => expect(heardThere).toHaveBeenCalledTimes(1));
+      expect((await other.get(formula(9000, '').id))?.name).toBe('from here');
+      await other.remove(formula(9000, '').id);
+      await waitFor(() => expect(heardHere).toHaveBeenCalledTimes(1));
+      expect(heardThere).toHaveBeenCalledTimes(1);
+    } finally {
+      stopHere();
+      stopThere();
+    }
   });
 });
 
-describe('lists, read and changed by the worker', () => {
-  beforeEach(resetProgramWorkers);
-  afterEach(() => {
-    delete (globalThis as { Worker?: unknown }).Worker;
-    jest.restoreAllMocks();
-  });
-
-  /** Writes `value` under `key` as another tab (or an older version of the app) would. */
-  function storeRaw(key: string, value: string): Promise<void> {
-    return new Promise((resolve, reject) => {
-      const request = indexedDB.open('tintora');
-      request.onerror = () => reject(request.error);
-      request.onsuccess = () => {
-        const transaction = request.result.transaction('keyvalue', 'readwrite');
-        transaction.objectStore('keyvalue').put(value, key);
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-      };
-    });
-  }
-
-  const parsedOrNull = (text: string): unknown => {
-    try {
-      return JSON.parse(text);
-    } catch {
-      return null;
-    }
-  };
-
-  it.each([
-    ['records as the app writes them', JSON.stringify([{ date: 'd1', name: 'a' }, { name: 'b' }])],
-    ['a list laid out by another writer', JSON.stringify([{ name: 'a' }, [1, { b: 2 }]], null, 2)],
-    [
-      'texts that hold brackets, commas and escaped quotes',
-      JSON.stringify([{ name: 'a],[{"b\\', date: '"' }, 'x,]', [1, [2]], null, 3.5, {}, true]),
-    ],
-    ['an empty list', '[ ]'],
-    ['an object', '{"name":"a"}'],
-    ['null', 'null'],
-    ['cut-off JSON', '[{"name":"a"},{"na'],
-  ])('places each element of %s exactly', async (_case, stored) => {
-    const store = storeWith(ProgramWorker);
-    await storeRaw('list', stored);
-    const { text, items } = await store.readList!('list', ['name', 'date']);
-    expect(text).toBe(stored);
-    const list = parsedOrNull(stored);
-    if (!Array.isArray(list)) {
-      expect(items).toBeNull();
-      return;
-    }
-    const slices = Array.from(items!.starts, (start, i) => stored.slice(start, items!.ends[i]));
-    expect(slices.map((slice) => JSON.parse(slice) as unknown)).toEqual(list);
-    expect(slices.every((slice) => slice === slice.trim())).toBe(true);
-    const isObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
-    expect(Array.from(items!.objects)).toEqual(list.map((v) => (isObject(v) ? 1 : 0)));
-    const field = (name: string) =>
-      list.map((v) => (isObject(v) && typeof v[name] === 'string' ? (v[name] as string) : null));
-    expect(items!.strings).toEqual({ name: field('name'), date: field('date') });
-  });
-
-  it('sends a change of a list it read as the change alone, and reads come after it', async () => {
-    const store = storeWith(ProgramWorker);
-    await storeRaw('list', '["a","b"]');
-    const { text } = await store.readList!('list', []);
-    // Not awaited: the read asked for next must still find the changed value.
-    const changed = store.editItem!('list', text!, 8, 9, ',"c"]');
-    const read = store.getItem('list');
-    expect(await read).toBe('["a","b","c"]');
-    expect(await changed).toBe('["a","b","c"]');
-    expect(await store.editItem!('list', '["a","b","c"]', 1, 5, '')).toBe('["b","c"]');
-    expect(await keyValueStore.getItem('list')).toBe('["b","c"]');
-    const edits = ProgramWorker.sent.filter((message) => message.op === 'edit');
-    expect(edits.map(({ insert }) => insert)).toEqual([',"c"]', '']);
-    expect(ProgramWorker.sent.some((message) => message.op === 'set')).toBe(false);
-  });
-
-  it('hands the text over again only once another writer has changed it', async () => {
-    const store = storeWith(ProgramWorker);
-    await storeRaw('list', '["mine"]');
-    await store.readList!('list', []);
-    expect((await store.readList!('list', [])).text).toBe('["mine"]');
-    expect(ProgramWorker.answered.at(-1)).toMatchObject({ same: true });
-    expect(ProgramWorker.answered.at(-1)).not.toHaveProperty('text');
-
-    await storeRaw('list', '["theirs"]');
-    expect((await store.readList!('list', [])).text).toBe('["theirs"]');
-    // A change made from the older text is written whole, never applied to the newer one.
-    expect(await store.editItem!('list', '["mine"]', 7, 8, ',"x"]')).toBe('["mine","x"]');
-    expect(await keyValueStore.getItem('list')).toBe('["mine","x"]');
-  });
-
-  it('rejects a change whose write fails, keeps the stored text and writes the next one whole', async () => {
-    const store = storeWith(ProgramWorker);
-    await storeRaw('list', '["a"]');
-    const { text } = await store.readList!('list', []);
-    jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
-      throw new DOMException('The disk is full', 'QuotaExceededError');
-    });
-    await expect(store.editItem!('list', text!, 4, 5, ',"b"]')).rejects.toThrow('disk is full');
-    expect(await keyValueStore.getItem('list')).toBe('["a"]');
-
-    expect(await store.editItem!('list', text!, 4, 5, ',"c"]')).toBe('["a","c"]');
-    expect(await keyValueStore.getItem('list')).toBe('["a","c"]');
-  });
-
-  it('reads and changes lists on the page itself when the worker cannot run', async () => {
-    const store = storeWith(RefusedWorker);
-    await storeRaw('list', '["a"]');
-    expect(await store.readList!('list', [])).toEqual({ text: '["a"]', items: null });
-    expect(await store.editItem!('list', '["a"]', 4, 5, ',"b"]')).toBe('["a","b"]');
-    expect(await keyValueStore.getItem('list')).toBe('["a","b"]');
+describe('the database of an older build', () => {
+  it('opens upgraded, its key-value entries kept and the record store empty beside them', async () => {
+    // This page's connection steps aside for the older database to be laid down again.
+    await olderDatabase([['recipes', '[{"name":"old"}]']]);
+    const page = freshPage();
+    expect(await page.keyValues.getItem('recipes')).toBe('[{"name":"old"}]');
+    expect(await page.records.rows()).toEqual([]);
+    expect(await page.records.movedIn()).toBe(false);
+    await page.records.put([formula(1, 'new')]);
+    expect((await page.records.rows()).map((row) => row.name)).toEqual(['new']);
   });
 });
 

@@ -100,6 +100,19 @@ export const dk: TranslationMap = {
   yes_delete: 'Ja - Slet',
   yes: 'Ja',
   no: 'Nej',
+  // Export and import of the saved formulas
+  export_formulas: 'Eksportér alle formler',
+  export_choose_format: 'Vælg en fil til Tintora (den kan importeres igen) eller et regneark.',
+  export_json: 'Tintora-fil',
+  export_csv: 'Regneark (CSV)',
+  export_failed: 'Dine formler kunne ikke eksporteres. Prøv igen.',
+  import_formulas: 'Importér',
+  import_done: 'Formler tilføjet: {added}. Allerede gemt og sprunget over: {skipped}.',
+  import_refused: 'Filen er ikke en liste over formler eksporteret fra Tintora. Intet er ændret.',
+  import_failed: 'Formlerne kunne ikke importeres. Intet er ændret.',
+  preparing_formulas: 'Dine gemte formler gøres klar… {done} af {total}',
+  advice: 'Råd',
+  grey_advice: 'Råd om gråt hår',
 
   // Level names
   lightest_blonde: 'Lyseste blond',

@@ -112,6 +112,19 @@ export const en = {
   yes_delete: 'Yes - Delete',
   yes: 'Yes',
   no: 'No',
+  // Export and import of the saved formulas
+  export_formulas: 'Export all formulas',
+  export_choose_format: 'Choose a file for Tintora (it can be imported again) or a spreadsheet.',
+  export_json: 'Tintora file',
+  export_csv: 'Spreadsheet (CSV)',
+  export_failed: 'Your formulas could not be exported. Please try again.',
+  import_formulas: 'Import',
+  import_done: 'Formulas added: {added}. Already saved and skipped: {skipped}.',
+  import_refused: 'This file is not a list of formulas exported from Tintora. Nothing was changed.',
+  import_failed: 'The formulas could not be imported. Nothing was changed.',
+  preparing_formulas: 'Preparing your saved formulas… {done} of {total}',
+  advice: 'Advice',
+  grey_advice: 'Gray coverage advice',
 
   // Level names
   lightest_blonde: 'Lightest blonde',

@@ -106,6 +106,21 @@ export const es: TranslationMap = {
   yes_delete: 'Sí - Eliminar',
   yes: 'Sí',
   no: 'No',
+  // Export and import of the saved formulas
+  export_formulas: 'Exportar todas las fórmulas',
+  export_choose_format:
+    'Elige un archivo para Tintora (se puede volver a importar) o una hoja de cálculo.',
+  export_json: 'Archivo de Tintora',
+  export_csv: 'Hoja de cálculo (CSV)',
+  export_failed: 'No se han podido exportar tus fórmulas. Inténtalo de nuevo.',
+  import_formulas: 'Importar',
+  import_done: 'Fórmulas añadidas: {added}. Ya guardadas y omitidas: {skipped}.',
+  import_refused:
+    'Este archivo no es una lista de fórmulas exportadas desde Tintora. No se ha cambiado nada.',
+  import_failed: 'No se han podido importar las fórmulas. No se ha cambiado nada.',
+  preparing_formulas: 'Preparando tus fórmulas guardadas… {done} de {total}',
+  advice: 'Consejo',
+  grey_advice: 'Consejo para canas',
 
   // Level names
   lightest_blonde: 'Rubio extraclaro',

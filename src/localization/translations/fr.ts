@@ -110,6 +110,21 @@ export const fr: TranslationMap = {
   yes_delete: 'Oui - Supprimer',
   yes: 'Oui',
   no: 'Non',
+  // Export and import of the saved formulas
+  export_formulas: 'Exporter toutes les formules',
+  export_choose_format:
+    'Choisissez un fichier pour Tintora (il peut être réimporté) ou un tableur.',
+  export_json: 'Fichier Tintora',
+  export_csv: 'Tableur (CSV)',
+  export_failed: 'Vos formules n’ont pas pu être exportées. Veuillez réessayer.',
+  import_formulas: 'Importer',
+  import_done: 'Formules ajoutées\u00a0: {added}. Déjà enregistrées et ignorées\u00a0: {skipped}.',
+  import_refused:
+    'Ce fichier n’est pas une liste de formules exportées depuis Tintora. Rien n’a été modifié.',
+  import_failed: 'Les formules n’ont pas pu être importées. Rien n’a été modifié.',
+  preparing_formulas: 'Préparation de vos formules enregistrées… {done} sur {total}',
+  advice: 'Conseil',
+  grey_advice: 'Conseil cheveux blancs',
 
   // Level names
   lightest_blonde: 'Blond très très clair',

@@ -6,7 +6,6 @@ const data = new Map<string, string>();
 const failures = new Map<Operation, Error[]>();
 const writes: { key: string; value: string | null }[] = [];
 const holds = new Map<string, Promise<void>>();
-const listeners = new Map<string, Set<() => void>>();
 
 function maybeFail(operation: Operation): void {
   const queued = failures.get(operation);
@@ -30,12 +29,6 @@ export const keyValueStore: KeyValueStore = {
     data.delete(key);
     writes.push({ key, value: null });
   },
-  onChangedElsewhere(key, listener) {
-    const forKey = listeners.get(key) ?? new Set();
-    listeners.set(key, forKey);
-    forKey.add(listener);
-    return () => forKey.delete(listener);
-  },
 };
 
 /** Test controls for the in-memory key-value store. */
@@ -45,15 +38,10 @@ export const keyValueStoreFake = {
     failures.clear();
     writes.length = 0;
     holds.clear();
-    // Whatever a store kept in memory from the last test is gone from under it.
-    for (const forKey of listeners.values()) for (const listener of forKey) listener();
   },
-  /** Puts entries into the store as another writer (a second browser tab) would: listeners hear it. */
+  /** Puts entries into the store, as an earlier run of the app left them. */
   seed(entries: Record<string, string>): void {
-    for (const [key, value] of Object.entries(entries)) {
-      data.set(key, value);
-      for (const listener of listeners.get(key) ?? []) listener();
-    }
+    for (const [key, value] of Object.entries(entries)) data.set(key, value);
   },
   get(key: string): string | null {
     return data.get(key) ?? null;

@@ -1,0 +1,174 @@
+import { randomUUID } from 'expo-crypto';
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+
+import type { FormulaRecord, FormulaRow, RecordStore } from './types';
+
+// The saved formulas in a table of their own, one row each, in a database file beside the
+// key-value store's: a save or a delete touches one row, and a move of thousands is one transaction.
+const SCHEMA = `
+PRAGMA journal_mode = WAL;
+CREATE TABLE IF NOT EXISTS formulas (
+  id TEXT PRIMARY KEY NOT NULL,
+  seq INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  changed_at INTEGER NOT NULL,
+  account_id INTEGER,
+  client_id TEXT,
+  date TEXT NOT NULL,
+  name TEXT NOT NULL,
+  is_formula INTEGER NOT NULL,
+  saved TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS formulas_by_seq ON formulas (seq);
+CREATE TABLE IF NOT EXISTS record_meta (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);
+`;
+const MOVED_IN = 'formulasMovedIn';
+const ROW_COLUMNS =
+  'id, seq, created_at, changed_at, account_id, client_id, date, name, is_formula';
+
+interface RowColumns {
+  id: string;
+  seq: number;
+  created_at: number;
+  changed_at: number;
+  account_id: number | null;
+  client_id: string | null;
+  date: string;
+  name: string;
+  is_formula: number;
+}
+
+let opening: Promise<SQLiteDatabase> | null = null;
+function database(): Promise<SQLiteDatabase> {
+  if (opening === null) {
+    const opened = openDatabaseAsync('tintora-records.db').then(async (db) => {
+      await db.execAsync(SCHEMA);
+      return db;
+    });
+    opened.catch(() => {
+      if (opening === opened) opening = null;
+    });
+    opening = opened;
+  }
+  return opening;
+}
+
+const rowOf = (columns: RowColumns): FormulaRow => ({
+  id: columns.id,
+  seq: columns.seq,
+  createdAt: columns.created_at,
+  changedAt: columns.changed_at,
+  accountId: columns.account_id,
+  clientId: columns.client_id,
+  date: columns.date,
+  name: columns.name,
+  isFormula: columns.is_formula === 1,
+});
+
+/** The stored JSON text of a formula; `undefined` (nothing at all) is kept as null. */
+const savedText = (saved: unknown) => JSON.stringify(saved ?? null);
+
+async function write(
+  records: readonly FormulaRecord[],
+  onProgress: ((written: number) => void) | undefined,
+  movingIn: boolean,
+): Promise<boolean> {
+  const db = await database();
+  let moved = false;
+  // Exclusive: no other statement of the app runs inside this transaction while it is open.
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    if (
+      movingIn &&
+      (await txn.getFirstAsync('SELECT value FROM record_meta WHERE key = ?', MOVED_IN)) !== null
+    ) {
+      return;
+    }
+    moved = true;
+    const insert = await txn.prepareAsync(
+      `INSERT OR REPLACE INTO formulas (${ROW_COLUMNS}, saved)
+       VALUES ($id, $seq, $createdAt, $changedAt, $accountId, $clientId, $date, $name, $isFormula, $saved)`,
+    );
+    try {
+      let written = 0;
+      for (const record of records) {
+        await insert.executeAsync({
+          $id: record.id,
+          $seq: record.seq,
+          $createdAt: record.createdAt,
+          $changedAt: record.changedAt,
+          $accountId: record.accountId,
+          $clientId: record.clientId,
+          $date: record.date,
+          $name: record.name,
+          $isFormula: record.isFormula ? 1 : 0,
+          $saved: savedText(record.saved),
+        });
+        written += 1;
+        if (written % 500 === 0 || written === records.length) onProgress?.(written);
+      }
+    } finally {
+      await insert.finalizeAsync();
+    }
+    if (movingIn) {
+      await txn.runAsync(
+        'INSERT OR REPLACE INTO record_meta (key, value) VALUES (?, ?)',
+        MOVED_IN,
+        String(Date.now()),
+      );
+    }
+  });
+  return moved;
+}
+
+const parsed = (text: string): unknown => JSON.parse(text);
+
+export const recordStore: RecordStore = {
+  newId: () => randomUUID(),
+
+  async rows() {
+    const db = await database();
+    const found = await db.getAllAsync<RowColumns>(
+      `SELECT ${ROW_COLUMNS} FROM formulas ORDER BY seq, rowid`,
+    );
+    return found.map(rowOf);
+  },
+
+  async get(id) {
+    const db = await database();
+    const found = await db.getFirstAsync<RowColumns & { saved: string }>(
+      `SELECT ${ROW_COLUMNS}, saved FROM formulas WHERE id = ?`,
+      id,
+    );
+    return found === null ? null : { ...rowOf(found), saved: parsed(found.saved) };
+  },
+
+  async all() {
+    const db = await database();
+    const found = await db.getAllAsync<RowColumns & { saved: string }>(
+      `SELECT ${ROW_COLUMNS}, saved FROM formulas ORDER BY seq, rowid`,
+    );
+    return found.map((columns) => ({ ...rowOf(columns), saved: parsed(columns.saved) }));
+  },
+
+  async put(records, onProgress) {
+    await write(records, onProgress, false);
+  },
+
+  async remove(id) {
+    const db = await database();
+    const { changes } = await db.runAsync('DELETE FROM formulas WHERE id = ?', id);
+    return changes > 0;
+  },
+
+  async movedIn() {
+    const db = await database();
+    return (
+      (await db.getFirstAsync('SELECT value FROM record_meta WHERE key = ?', MOVED_IN)) !== null
+    );
+  },
+
+  moveIn: (records, onProgress) => write(records, onProgress, true),
+
+  // Only this app instance opens the phone's database.
+  onChangedElsewhere: () => () => undefined,
+};

@@ -1,0 +1,144 @@
+import { appDatabase } from './support/appDatabase.web';
+import { uuidFromBytes } from './support/uuid';
+import type { FormulaRecord, FormulaRow, RecordStore } from './types';
+
+// Tells the other tabs of the app that this one changed the records, so that they list them again.
+// BroadcastChannel never delivers a message to its own sender.
+const channel =
+  typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel('tintora-records');
+// Node (where this module's tests run) keeps a process alive while a channel is open; a page does
+// not, and its BroadcastChannel has no unref.
+(channel as { unref?: () => void } | null)?.unref?.();
+const listeners = new Set<() => void>();
+channel?.addEventListener('message', () => {
+  for (const listener of [...listeners]) listener();
+});
+const announce = () => channel?.postMessage({ changed: 'formulas' });
+
+/** The record store's own fact that the old one-text list has been moved in. */
+const MOVED_IN = 'formulasMovedIn';
+
+/**
+ * Records handed to IndexedDB per task. Each put copies its record on the page's thread; in
+ * slices, the next slice handed over from the success of the one before, a write of thousands stays
+ * one transaction and never holds the screen still for long.
+ */
+const SLICE = 400;
+
+function rowOf({ saved: _saved, ...row }: FormulaRecord): FormulaRow {
+  return row;
+}
+
+async function write(
+  records: readonly FormulaRecord[],
+  onProgress: ((written: number) => void) | undefined,
+  movingIn: boolean,
+): Promise<boolean> {
+  const db = await appDatabase();
+  const tx = db.transaction(['formulaRows', 'formulaBodies', 'recordMeta'], 'readwrite');
+  const meta = tx.objectStore('recordMeta');
+  // Two tabs starting at once both find the old list: the second to get here moves nothing.
+  if (movingIn && (await meta.get(MOVED_IN)) !== undefined) {
+    await tx.done;
+    return false;
+  }
+  const rows = tx.objectStore('formulaRows');
+  const bodies = tx.objectStore('formulaBodies');
+  // Requests handed over and not yet awaited: on a failure each is let go quietly, as the abort
+  // rejects them all.
+  const pending: Promise<unknown>[] = [];
+  const track = (request: Promise<unknown>) => {
+    pending.push(request);
+    return request;
+  };
+  try {
+    // Two slices in flight: the next is handed over before the one before it is awaited, so the
+    // database never waits for the page between them.
+    let before: Promise<unknown>[] = [];
+    for (let start = 0; start < records.length; start += SLICE) {
+      const end = Math.min(start + SLICE, records.length);
+      const slice: Promise<unknown>[] = [];
+      for (let at = start; at < end; at += 1) {
+        const record = records[at]!;
+        slice.push(track(rows.put(rowOf(record))), track(bodies.put(record.saved, record.id)));
+      }
+      // Only this transaction's own requests are awaited, so it stays open between slices.
+      await Promise.all(before);
+      before = slice;
+      onProgress?.(start);
+    }
+    await Promise.all(before);
+    onProgress?.(records.length);
+    if (movingIn) await meta.put(Date.now(), MOVED_IN);
+    await tx.done;
+  } catch (error) {
+    for (const request of pending) request.catch(() => undefined);
+    // A put that threw (a value that cannot be stored) leaves nothing of the transaction behind.
+    try {
+      tx.abort();
+    } catch {
+      // already ended
+    }
+    await tx.done.catch(() => undefined);
+    throw error;
+  }
+  announce();
+  return true;
+}
+
+function joined(row: FormulaRow, saved: unknown): FormulaRecord {
+  return { ...row, saved };
+}
+
+export const recordStore: RecordStore = {
+  // A page served over plain HTTP from another address than the loopback has no randomUUID.
+  newId: () =>
+    typeof crypto.randomUUID === 'function'
+      ? crypto.randomUUID()
+      : uuidFromBytes(crypto.getRandomValues(new Uint8Array(16))),
+
+  rows: async () => (await appDatabase()).getAllFromIndex('formulaRows', 'seq'),
+
+  async get(id) {
+    const tx = (await appDatabase()).transaction(['formulaRows', 'formulaBodies']);
+    const [row, saved] = await Promise.all([
+      tx.objectStore('formulaRows').get(id),
+      tx.objectStore('formulaBodies').get(id),
+    ]);
+    return row === undefined ? null : joined(row, saved);
+  },
+
+  async all() {
+    const tx = (await appDatabase()).transaction(['formulaRows', 'formulaBodies']);
+    const bodies = tx.objectStore('formulaBodies');
+    const [rows, keys, values] = await Promise.all([
+      tx.objectStore('formulaRows').index('seq').getAll(),
+      bodies.getAllKeys(),
+      bodies.getAll(),
+    ]);
+    const byId = new Map(keys.map((key, at) => [key, values[at]]));
+    return rows.map((row) => joined(row, byId.get(row.id)));
+  },
+
+  async put(records, onProgress) {
+    await write(records, onProgress, false);
+  },
+
+  async remove(id) {
+    const tx = (await appDatabase()).transaction(['formulaRows', 'formulaBodies'], 'readwrite');
+    const rows = tx.objectStore('formulaRows');
+    const found = (await rows.count(id)) > 0;
+    await Promise.all([rows.delete(id), tx.objectStore('formulaBodies').delete(id), tx.done]);
+    if (found) announce();
+    return found;
+  },
+
+  movedIn: async () => (await (await appDatabase()).get('recordMeta', MOVED_IN)) !== undefined,
+
+  moveIn: (records, onProgress) => write(records, onProgress, true),
+
+  onChangedElsewhere(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};

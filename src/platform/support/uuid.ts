@@ -1,0 +1,11 @@
+/**
+ * A version 4 UUID from 16 random bytes (RFC 9562): for a browser page outside a secure context,
+ * where `crypto.randomUUID` is missing but `crypto.getRandomValues` is not.
+ */
+export function uuidFromBytes(bytes: Uint8Array): string {
+  const b = Uint8Array.from(bytes.subarray(0, 16));
+  b[6] = (b[6]! & 0x0f) | 0x40;
+  b[8] = (b[8]! & 0x3f) | 0x80;
+  const hex = Array.from(b, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
