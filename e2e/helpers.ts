@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { signUpBody } from '../server/testing/fixtures';
 import { mailedSecret } from '../server/testing/outbox';
@@ -46,6 +46,16 @@ export async function openSession(): Promise<Session> {
 
 /** React Native Web renders testID as data-testid. */
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/**
+ * Types `text` into an emptied field as a person types, one key at a time with a pause between
+ * keys, so that whatever the field does between two keys (a change of its kind, a caret moved) shows
+ * in what it ends up holding.
+ */
+export async function typeKeyByKey(field: Locator, text: string): Promise<void> {
+  await field.fill('');
+  await field.pressSequentially(text, { delay: 40 });
+}
 
 /** Waits until the page shows `screen` at `pathname`. */
 export async function landsOn(page: Page, pathname: string, screen: string): Promise<void> {

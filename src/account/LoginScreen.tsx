@@ -162,8 +162,8 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
         onChangeText={setPassword}
         placeholder={translations.password}
         placeholderTextColor={GRAY_DARK}
-        // Hidden whenever something is typed; the empty field keeps its hint readable.
-        secureTextEntry={password !== ''}
+        // The empty field keeps its hint readable; what is typed is hidden.
+        secureTextEntry
         returnKeyType="go"
         onSubmitEditing={signIn}
       />

@@ -79,7 +79,7 @@ export function ProfileForm({
           onChangeText={onChangePassword}
           placeholder={translations.Change_password}
           placeholderTextColor={GRAY_DARK}
-          secureTextEntry={password !== ''}
+          secureTextEntry
           returnKeyType="go"
           onSubmitEditing={() => nameField.current?.focus()}
         />

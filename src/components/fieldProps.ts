@@ -12,8 +12,8 @@ export interface FieldProps {
   placeholder?: string;
   /** Colour of the hint. */
   placeholderTextColor?: string;
-  /** Hides what is typed (passwords). */
-  secureTextEntry?: boolean;
+  /** Hides what is typed (passwords); see `TextInputProps`. */
+  secureTextEntry?: true;
   /** Keyboard layout, e.g. "email-address". */
   keyboardType?: TextInputProps['keyboardType'];
   /** Caption of the keyboard's action key, e.g. "next" or "go". */
