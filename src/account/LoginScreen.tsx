@@ -27,7 +27,7 @@ type LoginScreenProps = StackScreenProps<ParamListBase>;
 
 async function storedUsername(): Promise<string | null> {
   try {
-    return (await loginDataStorage.read())?.Username ?? null;
+    return await loginDataStorage.readUsername();
   } catch {
     return null;
   }
