@@ -227,6 +227,23 @@ describe('a push message in the foreground', () => {
     expect(focusedRoute()).toBe('Inbox');
   });
 
+  it.each<RouteName>(['Settings', 'Inbox'])(
+    'OK with the main menu open on %s closes the menu before it opens the inbox',
+    async (route) => {
+      await signedInOn(route);
+      // The headers of the tabs visited stay drawn; the last one is the shown tab's.
+      fireEvent.press(screen.getAllByTestId('menu-button').at(-1)!);
+      await settle(ANIMATIONS_MS);
+      expect(screen.getByTestId('main-menu')).toBeTruthy();
+
+      await act(async () => pushFake.deliverForeground({ title: 'News', body: 'For you' }));
+      act(() => systemAlertFake.press('OK'));
+      await settle(ANIMATIONS_MS);
+      expect(screen.queryByTestId('main-menu')).toBeNull();
+      expect(focusedRoute()).toBe('Inbox');
+    },
+  );
+
   it('shows one alert however many tabs have been visited', async () => {
     await signedInOn('Settings');
     await go('MAGAZINES');

@@ -1,4 +1,5 @@
 import { formulaStore } from '../calculator';
+import { closeMainMenu } from '../components/openMenu';
 import { navigateTo } from '../navigation';
 import { push } from '../platform/push';
 import { systemAlert } from '../platform/systemAlert';
@@ -88,7 +89,14 @@ export function onForegroundMessage(message: PushMessage, inbox: InboxState): vo
   vibration.vibrate();
   systemAlert.show(message.title ?? '', alertText(message.body), [
     { text: 'Cancel', style: 'cancel' },
-    { text: 'OK', onPress: () => navigateTo('Inbox') },
+    {
+      text: 'OK',
+      onPress: () => {
+        // The inbox must not open hidden under an open main menu.
+        closeMainMenu();
+        navigateTo('Inbox');
+      },
+    },
   ]);
   void checkDevice();
 }
