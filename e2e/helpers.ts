@@ -241,3 +241,35 @@ export async function storedValue(page: Page, key: string): Promise<string | nul
   const value = await readAppStore(page, key);
   return typeof value === 'string' ? value : null;
 }
+
+/**
+ * A secret of the app's secure storage of the page's origin, decrypted as the app decrypts it
+ * (AES-GCM under the key WebCrypto keeps in IndexedDB), or null when none is stored.
+ */
+export async function readSecret(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(async (wanted) => {
+    // No named functions in here: the test runner's compiler would wrap them in a helper that
+    // exists only in Node.
+    const [sealed, key] = (await Promise.all(
+      [
+        ['tintora-secure', 'secrets', wanted],
+        ['tintora-secure-key', 'key', 'master'],
+      ].map(
+        ([database, store, id]) =>
+          new Promise<unknown>((resolve, reject) => {
+            const request = indexedDB.open(database!);
+            request.onupgradeneeded = () => request.result.createObjectStore(store!);
+            request.onerror = () => reject(request.error);
+            request.onsuccess = () => {
+              const get = request.result.transaction(store!).objectStore(store!).get(id!);
+              get.onsuccess = () => resolve(get.result);
+              get.onerror = () => reject(get.error);
+            };
+          }),
+      ),
+    )) as [{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined, CryptoKey | undefined];
+    if (!sealed || !key) return null;
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+    return new TextDecoder().decode(plain);
+  }, name);
+}

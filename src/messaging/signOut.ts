@@ -1,5 +1,5 @@
 import { formulaStore } from '../calculator';
-import { navigateTo } from '../navigation';
+import { closeSignedInApp, navigateTo } from '../navigation';
 import { logoutDeleteDeviceId } from '../services/account';
 import { failureLogText } from '../services/failure';
 import { loginDataStorage, pushTokenStorage, tokenStorage, userStorage } from '../services/storage';
@@ -54,6 +54,7 @@ export async function signOut({
   await attempt('forgetting the chosen formula', () => formulaStore.clearChoice());
   await attempt('forgetting the password', () => loginDataStorage.forgetPassword());
   clearInbox();
+  closeSignedInApp();
   let device = deviceId ?? null;
   if (deviceId === undefined) {
     await attempt('reading the push token', async () => {
