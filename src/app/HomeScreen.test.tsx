@@ -124,9 +124,7 @@ describe('the Home screen', () => {
     await act(async () => {
       navigationRef.resetRoot({
         index: 0,
-        routes: [
-          { name: 'App', state: { routes: [{ name: 'MainScreenNavigator' }] } as never },
-        ],
+        routes: [{ name: 'App', state: { routes: [{ name: 'MainScreenNavigator' }] } as never }],
       });
     });
     await until(() => focusedRoute() === 'Login', 'Login again');

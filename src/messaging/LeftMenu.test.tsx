@@ -18,12 +18,7 @@ import { configureSettings } from '../services/settings';
 import { loginDataStorage, tokenStorage } from '../services/storage';
 import { StorageKeys } from '../services/storageKeys';
 import { signedUp } from '../services/testing/accounts';
-import {
-  formField,
-  recordRequests,
-  type SentRequest,
-  started,
-} from '../services/testing/observe';
+import { formField, recordRequests, type SentRequest, started } from '../services/testing/observe';
 import { testServerPerFile } from '../services/testing/server';
 import { ApplicationContext, ApplicationProvider } from '../state/ApplicationContext';
 import { settle, unreachableBaseUrl, until } from '../testing/settle';
