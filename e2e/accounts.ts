@@ -2,14 +2,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, byTestId, clientAuthorization } from './helpers';
+import { baseUrl, byTestId, clientAuthorization, typeKeyByKey } from './helpers';
 
 export { dataDir, type SignUpProfile, signUp } from './helpers';
 
-/** Signs in on the sign-in screen, which must be showing. */
+/** Signs in on the sign-in screen, which must be showing, typing both fields key by key. */
 export async function signInOnScreen(page: Page, email: string, password: string): Promise<void> {
-  await byTestId(page, 'login-email').fill(email);
-  await byTestId(page, 'login-password').fill(password);
+  await typeKeyByKey(byTestId(page, 'login-email'), email);
+  await typeKeyByKey(byTestId(page, 'login-password'), password);
   await byTestId(page, 'login-sign-in').click();
 }
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { signUpBody } from '../server/testing/fixtures';
 import { mailedSecret } from '../server/testing/outbox';
@@ -45,6 +45,16 @@ export async function openSession(): Promise<Session> {
 
 /** React Native Web renders testID as data-testid. */
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/**
+ * Types `text` into an emptied field as a person types, one key at a time with a pause between
+ * keys, so that whatever the field does between two keys (a change of its kind, a caret moved) shows
+ * in what it ends up holding.
+ */
+export async function typeKeyByKey(field: Locator, text: string): Promise<void> {
+  await field.fill('');
+  await field.pressSequentially(text, { delay: 40 });
+}
 
 /** Waits until the page shows `screen` at `pathname`. */
 export async function landsOn(page: Page, pathname: string, screen: string): Promise<void> {
@@ -301,4 +311,36 @@ export async function storedFormulas(page: Page): Promise<StoredFormula[]> {
         };
       }),
   );
+}
+
+/**
+ * A secret of the app's secure storage of the page's origin, decrypted as the app decrypts it
+ * (AES-GCM under the key WebCrypto keeps in IndexedDB), or null when none is stored.
+ */
+export async function readSecret(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(async (wanted) => {
+    // No named functions in here: the test runner's compiler would wrap them in a helper that
+    // exists only in Node.
+    const [sealed, key] = (await Promise.all(
+      [
+        ['tintora-secure', 'secrets', wanted],
+        ['tintora-secure-key', 'key', 'master'],
+      ].map(
+        ([database, store, id]) =>
+          new Promise<unknown>((resolve, reject) => {
+            const request = indexedDB.open(database!);
+            request.onupgradeneeded = () => request.result.createObjectStore(store!);
+            request.onerror = () => reject(request.error);
+            request.onsuccess = () => {
+              const get = request.result.transaction(store!).objectStore(store!).get(id!);
+              get.onsuccess = () => resolve(get.result);
+              get.onerror = () => reject(get.error);
+            };
+          }),
+      ),
+    )) as [{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined, CryptoKey | undefined];
+    if (!sealed || !key) return null;
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+    return new TextDecoder().decode(plain);
+  }, name);
 }

@@ -3,21 +3,32 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { mailedSecret } from '../../server/testing/outbox';
+import { signInOnScreen as signIn } from '../accounts';
 import {
   baseUrl,
   byTestId,
+  dataDir,
   openSession,
   readAppStore,
   screenshot,
   type Session,
   signUp,
+  typeKeyByKey,
   writeAppStore,
 } from '../helpers';
 
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await byTestId(page, 'login-email').fill(email);
-  await byTestId(page, 'login-password').fill(password);
-  await byTestId(page, 'login-sign-in').click();
+/** What a password field holds, where its caret stands, and whether it hides its characters. */
+function passwordField(page: Page, id: string) {
+  return byTestId(page, id).evaluate((element) => {
+    const input = element as HTMLInputElement;
+    return {
+      value: input.value,
+      caret: input.selectionStart,
+      hidden: input.type === 'password',
+      hint: input.placeholder,
+    };
+  });
 }
 
 /** Stores the app language as the language switcher does, then starts the app again. */
@@ -57,11 +68,7 @@ describe('sign-in in the browser', () => {
     await byTestId(page, 'login-failure-close').click();
     await failure.waitFor({ state: 'detached' });
 
-    // The password field hides what is typed.
-    await byTestId(page, 'login-password').fill('');
-    assert.notEqual(await byTestId(page, 'login-password').getAttribute('type'), 'password');
     await signIn(page, email, password);
-    assert.equal(await byTestId(page, 'login-password').getAttribute('type'), 'password');
     await page.waitForURL((url) => url.pathname === '/settings');
 
     await page.reload();
@@ -78,6 +85,63 @@ describe('sign-in in the browser', () => {
     await page.goto(baseUrl());
     await page.waitForURL((url) => url.pathname === '/home');
     assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+describe('passwords typed key by key', () => {
+  it('reach the back end as typed, from the reset dialog and the sign-in form', async () => {
+    const session = await openSession();
+    try {
+      const { page } = session;
+      const email = `typed-${Date.now()}@salon.example`;
+      await signUp(email);
+      await page.goto(baseUrl());
+      await byTestId(page, 'screen-Login').waitFor();
+
+      // The empty field shows its hint; once typed into, the characters are hidden, and every key
+      // lands after the one before it.
+      assert.deepEqual(await passwordField(page, 'login-password'), {
+        value: '',
+        caret: 0,
+        hidden: true,
+        hint: 'Password',
+      });
+      await typeKeyByKey(byTestId(page, 'login-password'), 'Farve2027x');
+      assert.deepEqual(await passwordField(page, 'login-password'), {
+        value: 'Farve2027x',
+        caret: 10,
+        hidden: true,
+        hint: 'Password',
+      });
+
+      // A new password set in the reset dialog, every field typed key by key.
+      await typeKeyByKey(byTestId(page, 'login-email'), email);
+      await byTestId(page, 'login-forgot-password').click();
+      await byTestId(page, 'reset-stage-resetbody').waitFor();
+      await byTestId(page, 'reset-send-code').click();
+      await byTestId(page, 'reset-stage-checkbody').waitFor();
+      const code = await mailedSecret(dataDir(), email, 'password reset code');
+      await typeKeyByKey(byTestId(page, 'reset-code'), code);
+      await byTestId(page, 'reset-check-code').click();
+      await byTestId(page, 'reset-stage-newPassword').waitFor();
+      await typeKeyByKey(byTestId(page, 'reset-new-password'), 'Salon2027y');
+      assert.deepEqual(await passwordField(page, 'reset-new-password'), {
+        value: 'Salon2027y',
+        caret: 10,
+        hidden: true,
+        hint: 'New password',
+      });
+      await byTestId(page, 'reset-set-password').click();
+      await byTestId(page, 'login-password-changed-panel').waitFor();
+      await byTestId(page, 'login-password-changed-close').click();
+      await byTestId(page, 'login-password-changed-panel').waitFor({ state: 'detached' });
+
+      await signIn(page, email, 'Salon2027y');
+      await page.waitForURL((url) => url.pathname === '/settings');
+      assert.deepEqual(session.pageErrors, []);
+    } finally {
+      await session.close();
+    }
   });
 });
 

@@ -9,7 +9,7 @@ import { en } from '../../src/localization/translations/en';
 import { es } from '../../src/localization/translations/es';
 import { fr } from '../../src/localization/translations/fr';
 import { backEndSignIn, backEndUser, signInOnScreen, signUp } from '../accounts';
-import { baseUrl, byTestId, openSession, screenshot } from '../helpers';
+import { baseUrl, byTestId, openSession, screenshot, typeKeyByKey } from '../helpers';
 import { assertCaptionFits, assertHeaderTitleFits } from '../layout';
 
 mkdirSync('e2e/artifacts', { recursive: true });
@@ -53,8 +53,14 @@ describe('the first sign-in replaces the mailed password on the profile', () => 
       await assertHeaderTitleFits(page, en.EDIT_USER);
       await screenshot(page, 'profile-first-login-en-412x860');
 
-      await byTestId(page, 'profile-password').fill('NewSalon2024');
-      assert.equal(await byTestId(page, 'profile-password').getAttribute('type'), 'password');
+      await typeKeyByKey(byTestId(page, 'profile-password'), 'NewSalon2024');
+      assert.deepEqual(
+        await byTestId(page, 'profile-password').evaluate((element) => {
+          const input = element as HTMLInputElement;
+          return [input.value, input.selectionStart, input.type];
+        }),
+        ['NewSalon2024', 12, 'password'],
+      );
       await byTestId(page, 'profile-language').click();
       await byTestId(page, 'language-option-3').click();
       await byTestId(page, 'language-list').waitFor({ state: 'detached' });
@@ -67,6 +73,13 @@ describe('the first sign-in replaces the mailed password on the profile', () => 
       assert.notEqual((await frame(page)).color, YELLOW);
       await saved.waitFor({ state: 'detached' });
       await screenshot(page, 'profile-saved-es-412x860');
+
+      // Signed out, the colourist signs in again with the password she typed on the profile.
+      await byTestId(page, 'tab-Home').click();
+      await byTestId(page, 'home-log-out').click();
+      await page.waitForURL((url) => url.pathname === '/login');
+      await signInOnScreen(page, email, 'NewSalon2024');
+      await page.waitForURL((url) => url.pathname === '/calculator');
       assert.deepEqual(first.pageErrors, []);
     } finally {
       await first.close();

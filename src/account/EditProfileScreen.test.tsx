@@ -185,6 +185,7 @@ describe('saving the profile', () => {
     const account = await openProfile();
     expect(frameBorder()).toBe(FIRST_LOGIN);
 
+    expect(screen.getByTestId('profile-password').props.secureTextEntry).toBe(true);
     fireEvent.changeText(screen.getByTestId('profile-password'), 'NewSalon2024');
     expect(screen.getByTestId('profile-password').props.secureTextEntry).toBe(true);
     const sent = recordRequests();

@@ -88,14 +88,17 @@ describe('the sign-in screen as it opens', () => {
     }
   });
 
-  it('fills both e-mail fields from the stored credentials, hides a typed password only, and keeps both across a registration', async () => {
+  it('fills both e-mail fields from the stored credentials, hides the password without switching the field, and keeps both across a registration', async () => {
     secureStoreFake.seed({
       [StorageKeys.LOGIN_DATA]: JSON.stringify({ Username: 'kept@salon.example', Password: 'x' }),
     });
     await renderLogin();
     expect(screen.getByTestId('login-email')).toHaveProp('value', 'kept@salon.example');
     expect(screen.getByTestId('login-password')).toHaveProp('value', '');
-    expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', false);
+    // The empty field shows its hint; it is a hidden field from the start, because a field that
+    // turns hidden at the first key loses its caret in the browser.
+    expect(screen.getByTestId('login-password')).toHaveProp('placeholder', en.password);
+    expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', true);
 
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
     expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', true);

@@ -29,7 +29,7 @@ type LoginScreenProps = StackScreenProps<ParamListBase>;
 
 async function storedUsername(): Promise<string | null> {
   try {
-    return (await loginDataStorage.read())?.Username ?? null;
+    return await loginDataStorage.readUsername();
   } catch {
     return null;
   }
@@ -172,8 +172,8 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
         placeholder={translations.password}
         placeholderTextColor={GRAY_DARK}
         maxLength={FIELD_LIMITS.password}
-        // Hidden whenever something is typed; the empty field keeps its hint readable.
-        secureTextEntry={password !== ''}
+        // The empty field keeps its hint readable; what is typed is hidden.
+        secureTextEntry
         returnKeyType="go"
         onSubmitEditing={signIn}
       />

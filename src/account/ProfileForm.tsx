@@ -82,7 +82,7 @@ export function ProfileForm({
           placeholder={translations.Change_password}
           placeholderTextColor={GRAY_DARK}
           maxLength={FIELD_LIMITS.password}
-          secureTextEntry={password !== ''}
+          secureTextEntry
           returnKeyType="go"
           onSubmitEditing={() => nameField.current?.focus()}
         />

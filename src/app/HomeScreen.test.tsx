@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { navigateTo, navigationRef } from '../navigation';
 import { backActionFake, keyValueStoreFake, pushFake } from '../platform/testing';
 import { getUser, isFoundDevice, login } from '../services/account';
 import { configureSettings } from '../services/settings';
@@ -111,6 +112,30 @@ describe('the Home screen', () => {
       keyValueStoreFake.seed({ [StorageKeys.ID_TOKEN]: JSON.stringify(session) });
       await expect(getUser(session.Id)).rejects.toMatchObject({ response: { status: 401 } });
     }
+  });
+
+  it('empties the inbox, and a signed-in address replayed from the history afterwards opens Login', async () => {
+    await startSignedIn(null);
+    await until(() => screen.queryAllByTestId('unread-badge-count').length > 0, 'the inbox badge');
+    fireEvent.press(screen.getByTestId('home-log-out'));
+    await until(() => focusedRoute() === 'Login', 'Login');
+
+    // As the browser's back button does: the state of an entry of the signed-in app, restored.
+    await act(async () => {
+      navigationRef.resetRoot({
+        index: 0,
+        routes: [{ name: 'App', state: { routes: [{ name: 'MainScreenNavigator' }] } as never }],
+      });
+    });
+    await until(() => focusedRoute() === 'Login', 'Login again');
+    expect(screen.queryByTestId('screen-Home')).toBeNull();
+    expect(screen.queryAllByTestId('unread-badge-count')).toHaveLength(0);
+
+    // Signed in again, the app opens its signed-in part as before, with an inbox of its own.
+    const session = await login({ Username: EMAIL, Password: password });
+    await getUser(session.Id);
+    await act(async () => navigateTo('Inbox'));
+    await until(() => focusedRoute() === 'Inbox', 'the inbox');
   });
 
   it('opens Login only once the device removal has its outcome, at most the 5-second time-out', async () => {

@@ -8,7 +8,7 @@ import { LDangerAlert } from '../components/LDangerAlert';
 import { SCREEN_BACKGROUND, WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
-import { navigateTo } from '../navigation';
+import { signOut } from '../messaging';
 import { backAction } from '../platform/backAction';
 import { launchScreen } from '../platform/launchScreen';
 import { AppConstants } from '../services/appConstants';
@@ -16,12 +16,11 @@ import { failureLogText } from '../services/failure';
 import { getMessages } from '../services/messages';
 import { userStorage } from '../services/storage';
 import { ApplicationContext } from '../state/ApplicationContext';
-import { signOut } from './signOut';
 
 /** The signed-in start: the logo, the user's e-mail address and the sign-out. */
 export function HomeScreen() {
   const { translations } = useLocalization();
-  const { setMessages } = useContext(ApplicationContext);
+  const { setMessages, clearInbox } = useContext(ApplicationContext);
   const [email, setEmail] = useState('');
   const [signOutFailed, setSignOutFailed] = useState(false);
   const signingOut = useRef(false);
@@ -73,11 +72,10 @@ export function HomeScreen() {
   const onSignOut = () => {
     if (signingOut.current) return;
     signingOut.current = true;
-    signOut()
+    signOut({ clearInbox })
       .then((signedOut) => {
         // The stored session could not be removed: the colourist is still signed in here.
-        if (signedOut) navigateTo('Login');
-        else setSignOutFailed(true);
+        if (!signedOut) setSignOutFailed(true);
       })
       .finally(() => {
         signingOut.current = false;

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { images } from '../assests/images';
@@ -11,6 +11,7 @@ import { Glyph, type GlyphName } from './glyphs';
 import { LMenuModal } from './LMenuModal';
 import { type MenuNavigation, popToFirstScreen } from './mainMenuNavigation';
 import { type MenuLink, useMenuSources } from './menuSources';
+import { whileMenuOpen } from './openMenu';
 import { GRAY_DARK, OFFBLACK, WHITE } from './palette';
 import { SVG_CALCULATOR, SVG_CLUB, SVG_HOME, SVG_MAGAZINES, SVG_SETTINGS } from './svgIcons';
 import { Text } from './Text';
@@ -76,6 +77,8 @@ export function MainMenu({ active = false, setShowLoginModal, navigation }: Main
   const [disclaimerOpen, setDisclaimerOpen] = useState(false);
   const [ticked, setTicked] = useState(false);
   const close = () => setShowLoginModal(false);
+  // The menu's content lives exactly as long as the menu is open.
+  useEffect(() => whileMenuOpen(() => setShowLoginModal(false)), [setShowLoginModal]);
   const sectionColor = active ? WHITE : GRAY_DARK;
 
   /** A section entry: navigates first when the menu is active, else only closes it. */

@@ -12,7 +12,16 @@ import {
 const followsFontScale = Platform.OS === 'ios';
 
 export type TextProps = NativeTextProps & { ref?: Ref<NativeText> };
-export type TextInputProps = NativeTextInputProps & { ref?: Ref<NativeTextInput> };
+export type TextInputProps = Omit<NativeTextInputProps, 'secureTextEntry'> & {
+  ref?: Ref<NativeTextInput>;
+  /**
+   * Hides what is typed, for the field's whole life. The empty field still shows its hint, so a
+   * password field hides its characters exactly when it holds some. A field must never turn
+   * hidden as the first key lands: the browser then puts the caret back at the start, and every
+   * later key lands in front of the first.
+   */
+  secureTextEntry?: true;
+};
 /** The handle of a text field, for focus moves. */
 export type TextInputHandle = NativeTextInput;
 

@@ -14,8 +14,8 @@ export interface FieldProps {
   placeholderTextColor?: string;
   /** The most characters the field takes (what the back end accepts for it). */
   maxLength?: number;
-  /** Hides what is typed (passwords). */
-  secureTextEntry?: boolean;
+  /** Hides what is typed (passwords); see `TextInputProps`. */
+  secureTextEntry?: true;
   /** Keyboard layout, e.g. "email-address". */
   keyboardType?: TextInputProps['keyboardType'];
   /** Caption of the keyboard's action key, e.g. "next" or "go". */

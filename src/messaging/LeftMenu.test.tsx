@@ -13,12 +13,12 @@ import {
   systemAlertFake,
   vibrationFake,
 } from '../platform/testing';
-import { getUser, login } from '../services/account';
+import { getUser, isFoundDevice, login } from '../services/account';
 import { configureSettings } from '../services/settings';
 import { loginDataStorage, tokenStorage } from '../services/storage';
 import { StorageKeys } from '../services/storageKeys';
 import { signedUp } from '../services/testing/accounts';
-import { formField, recordRequests, type SentRequest } from '../services/testing/observe';
+import { formField, recordRequests, type SentRequest, started } from '../services/testing/observe';
 import { startScriptedServer } from '../services/testing/scriptedServer';
 import { testServerPerFile } from '../services/testing/server';
 import { ApplicationContext, ApplicationProvider } from '../state/ApplicationContext';
@@ -229,6 +229,23 @@ describe('a push message in the foreground', () => {
     expect(focusedRoute()).toBe('Inbox');
   });
 
+  it.each<RouteName>(['Settings', 'Inbox'])(
+    'OK with the main menu open on %s closes the menu before it opens the inbox',
+    async (route) => {
+      await signedInOn(route);
+      // The headers of the tabs visited stay drawn; the last one is the shown tab's.
+      fireEvent.press(screen.getAllByTestId('menu-button').at(-1)!);
+      await settle(ANIMATIONS_MS);
+      expect(screen.getByTestId('main-menu')).toBeTruthy();
+
+      await act(async () => pushFake.deliverForeground({ title: 'News', body: 'For you' }));
+      act(() => systemAlertFake.press('OK'));
+      await settle(ANIMATIONS_MS);
+      expect(screen.queryByTestId('main-menu')).toBeNull();
+      expect(focusedRoute()).toBe('Inbox');
+    },
+  );
+
   it('shows one alert however many tabs have been visited', async () => {
     await signedInOn('Settings');
     await go('MAGAZINES');
@@ -420,6 +437,31 @@ describe('the return to the foreground', () => {
       .find((issue) => issue.DebugPoint === 'LEFT_MENU_TINTORA_APP');
     expect(report?.Message).toBe('When app in foreground');
     expect(report?.MoreInformation).not.toContain('a password since changed');
+  });
+
+  it('signs out when the stored password is refused, and the back end ends that session too', async () => {
+    const session = await signedInOn('Inbox');
+    expect(screen.queryAllByTestId(/^inbox-row-\d+-title$/)).not.toHaveLength(0);
+    await loginDataStorage.write({ Username: EMAIL, Password: 'a password since changed' });
+    const sent = recordRequests();
+    act(() => appStateFake.moveTo('background'));
+    act(() => appStateFake.moveTo('active'));
+    await until(() => focusedRoute() === 'Login', 'Login');
+
+    const [removal] = await started(sent, `/removeDeviceId/deviceId/${DEVICE}`, 1);
+    expect(removal?.headers['x-user-token']).toBe(session.Token);
+    await removal?.done;
+    // The session the device held is refused from now on, and the device gets no more messages.
+    keyValueStoreFake.seed({ [StorageKeys.ID_TOKEN]: JSON.stringify(session) });
+    await expect(getUser(session.Id)).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(isFoundDevice({ DeviceId: DEVICE })).resolves.toEqual({ device: false });
+    // The address stays for the sign-in form, the password goes.
+    await expect(loginDataStorage.readUsername()).resolves.toBe(EMAIL);
+    await expect(loginDataStorage.read()).resolves.toBeNull();
+
+    // Nothing of her inbox is left in memory for the next one to see.
+    await go('Inbox');
+    expect(screen.queryAllByTestId(/^inbox-row-\d+-title$/)).toHaveLength(0);
   });
 
   it('on Login with no user stored removes the stored sign-in data and stays', async () => {

@@ -45,11 +45,11 @@ const isAway = (state: AppStateStatus) => state === 'inactive' || state === 'bac
  * push messages and of the app's return to the foreground.
  */
 export function LeftMenu() {
-  const { setMessages, setIsFetchingMessage } = useContext(ApplicationContext);
+  const { setMessages, setIsFetchingMessage, clearInbox } = useContext(ApplicationContext);
   // The context's setters keep their identity, so this is made once.
   const inbox = useMemo<InboxState>(
-    () => ({ setMessages, setIsFetchingMessage }),
-    [setMessages, setIsFetchingMessage],
+    () => ({ setMessages, setIsFetchingMessage, clearInbox }),
+    [setMessages, setIsFetchingMessage, clearInbox],
   );
   const onScreen = useOnScreen();
 

@@ -1,11 +1,11 @@
-import { formulaStore } from '../calculator';
+import { closeMainMenu } from '../components/openMenu';
 import { navigateTo } from '../navigation';
 import { appState } from '../platform/appState';
 import { push } from '../platform/push';
 import { systemAlert } from '../platform/systemAlert';
 import type { PushMessage } from '../platform/types';
 import { vibration } from '../platform/vibration';
-import { getUser, isFoundDevice, login, logoutDeleteDeviceId } from '../services/account';
+import { getUser, isFoundDevice, login } from '../services/account';
 import { isApiError } from '../services/ApiClient';
 import { failureLogText, serializeFailure } from '../services/failure';
 import { reportIssue } from '../services/issueLog';
@@ -14,11 +14,14 @@ import { connectPushChannel } from '../services/pushChannel';
 import { getFcmToken } from '../services/pushToken';
 import type { MessageRecord } from '../services/records';
 import { loginDataStorage, pushTokenStorage, tokenStorage, userStorage } from '../services/storage';
+import { signOut } from './signOut';
 
 /** The part of the application context the push handling writes. */
 export interface InboxState {
   setMessages: (messages: MessageRecord[]) => void;
   setIsFetchingMessage: (fetching: boolean) => void;
+  /** Empties the inbox and the message on display, at a sign-out. */
+  clearInbox: () => void;
 }
 
 /** Fetches the user's inbox into the context; a failed fetch leaves the list as it was. */
@@ -90,29 +93,16 @@ export function onForegroundMessage(message: PushMessage, inbox: InboxState): vo
   vibration.vibrate();
   systemAlert.show(message.title ?? '', alertText(message.body), [
     { text: 'Cancel', style: 'cancel' },
-    { text: 'OK', onPress: () => navigateTo('Inbox') },
+    {
+      text: 'OK',
+      onPress: () => {
+        // The inbox must not open hidden under an open main menu.
+        closeMainMenu();
+        navigateTo('Inbox');
+      },
+    },
   ]);
   void checkDevice();
-}
-
-async function attempt(what: string, step: () => Promise<unknown>): Promise<void> {
-  try {
-    await step();
-  } catch (error) {
-    console.log(`Sign-in data: ${what} failed`, failureLogText(error));
-  }
-}
-
-/**
- * Forgets the sign-in on the device and drops the device's registration without waiting, then
- * opens the sign-in screen.
- */
-async function signOutToLogin(deviceToken: string | null): Promise<void> {
-  await attempt('removing the session', () => tokenStorage.remove());
-  await attempt('removing the user record', () => userStorage.remove());
-  await attempt('forgetting the chosen formula', () => formulaStore.clearChoice());
-  if (deviceToken !== null) logoutDeleteDeviceId({ DeviceId: deviceToken }).catch(() => undefined);
-  navigateTo('Login');
 }
 
 /**
@@ -164,7 +154,7 @@ export async function onReturnToForeground(inbox: InboxState): Promise<void> {
     const user = await userStorage.read();
     deviceToken = await getFcmToken();
     if (!user) {
-      await signOutToLogin(deviceToken);
+      await signOut({ clearInbox: inbox.clearInbox, deviceId: deviceToken, waitForBackEnd: false });
       return;
     }
     const credentials = await loginDataStorage.read();
@@ -182,8 +172,9 @@ export async function onReturnToForeground(inbox: InboxState): Promise<void> {
       Message: 'When app in foreground',
       MoreInformation: serializeFailure(failure),
     });
-    if (refusesSignIn(failure)) await signOutToLogin(deviceToken);
-    else retryLater(inbox);
+    if (refusesSignIn(failure)) {
+      await signOut({ clearInbox: inbox.clearInbox, deviceId: deviceToken, waitForBackEnd: false });
+    } else retryLater(inbox);
   } finally {
     // The session changed (renewed or gone) or stays; the browser's push stream follows it.
     await connectPushChannel();

@@ -3,6 +3,6 @@
  * container ref. It imports no screen, so every screen folder may import it.
  */
 export { linking, takeAskedAddress } from './linking';
-export { navigateTo, navigationRef } from './navigation';
+export { closeSignedInApp, isSignedInAppClosed, navigateTo, navigationRef } from './navigation';
 export * from './paramLists';
 export * from './routes';

@@ -5,6 +5,8 @@ import { isRouteName, type RouteName, type RoutePath, routeTable } from './route
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
+let signedInAppClosed = false;
+
 type NestedParams = { screen: string; params?: object; initial?: boolean } | object | undefined;
 
 // The tabs whose content is a stack: a screen opened in one lies on top of the stack's first route,
@@ -44,6 +46,8 @@ export function navigateTo<R extends RouteName>(
   const top = path[0];
   const nested = nest(path, params);
   const current = navigationRef.getRootState()?.routes[navigationRef.getRootState()?.index ?? 0];
+  // The app opens its signed-in part again only by a move of its own (a sign-in, a stored session).
+  if (top === 'App') signedInAppClosed = false;
   // The nested params are built from the route table, so they are dispatched as plain actions.
   if (current?.name === top) {
     navigationRef.dispatch(CommonActions.navigate(top, nested));
@@ -52,4 +56,18 @@ export function navigateTo<R extends RouteName>(
       CommonActions.reset({ index: 0, routes: [{ name: top, params: nested }] }),
     );
   }
+}
+
+/**
+ * Closes the signed-in part of the app at a sign-out. The browser's history still holds the
+ * addresses of the signed-in screens; until the app itself opens that part again, the back and
+ * forward buttons that replay one of them land on sign-in instead.
+ */
+export function closeSignedInApp(): void {
+  signedInAppClosed = true;
+}
+
+/** Whether the signed-in part was closed by a sign-out and not opened by the app since. */
+export function isSignedInAppClosed(): boolean {
+  return signedInAppClosed;
 }

@@ -49,6 +49,33 @@ describe('LOGIN_DATA', () => {
   );
 });
 
+describe('LOGIN_DATA after a sign-out', () => {
+  it.each<{ case: string; secure?: string; plain?: string; kept: string | null }>([
+    { case: 'the secure copy', secure: JSON.stringify(credentials), kept: credentials.Username },
+    {
+      case: 'a plain copy left by an older version',
+      plain: JSON.stringify(credentials),
+      kept: credentials.Username,
+    },
+    { case: 'nothing stored', kept: null },
+    { case: 'an unreadable record', secure: 'not json', kept: null },
+  ])('keeps only the e-mail address of $case', async ({ secure, plain, kept }) => {
+    if (secure !== undefined) secureStoreFake.seed({ [StorageKeys.LOGIN_DATA]: secure });
+    if (plain !== undefined) keyValueStoreFake.seed({ [StorageKeys.LOGIN_DATA]: plain });
+
+    await loginDataStorage.forgetPassword();
+
+    const stored = secureStoreFake.get(StorageKeys.LOGIN_DATA);
+    expect(stored === null ? null : JSON.parse(stored)).toEqual(
+      kept === null ? null : { Username: kept },
+    );
+    expect(keyValueStoreFake.get(StorageKeys.LOGIN_DATA)).toBeNull();
+    // The sign-in form still finds the address; a silent sign-in finds no credentials.
+    await expect(loginDataStorage.readUsername()).resolves.toBe(kept);
+    await expect(loginDataStorage.read()).resolves.toBeNull();
+  });
+});
+
 describe('records and the push token', () => {
   it('stores a record as JSON text and reads back the whole of it', async () => {
     const record = { Id: 7, Token: 'abc', Expires: 123 };

@@ -53,6 +53,11 @@ function parseLoginData(text: string | null): LoginData | null {
     : null;
 }
 
+function parseUsername(text: string | null): string | null {
+  const value = parseJson<Partial<LoginData>>(text);
+  return value && typeof value.Username === 'string' ? value.Username : null;
+}
+
 async function plainLoginData(): Promise<string | null> {
   try {
     return await keyValueStore.getItem(StorageKeys.LOGIN_DATA);
@@ -71,28 +76,52 @@ async function dropPlainLoginData(): Promise<void> {
 }
 
 /**
- * The stored credentials (`LOGIN_DATA`). They hold a password, so they live only in the secure
- * storage; a copy left in the plain key-value store by an older version is moved there on the
- * first read, and removed from the plain store only once the secure copy is written.
+ * The stored text of `LOGIN_DATA`. It lives only in the secure storage; a copy left in the plain
+ * key-value store by an older version is moved there on the first read, and removed from the plain
+ * store only once the secure copy is written.
+ */
+async function loginDataText(): Promise<string | null> {
+  const secure = await secureStore.getSecret(StorageKeys.LOGIN_DATA);
+  const plain = await plainLoginData();
+  if (secure !== null) {
+    if (plain !== null) await dropPlainLoginData();
+    return secure;
+  }
+  if (plain === null) return null;
+  try {
+    await secureStore.setSecret(StorageKeys.LOGIN_DATA, plain);
+  } catch (error) {
+    // Keep the plain copy rather than lose the credentials; the move is tried again next time.
+    console.log('Could not move LOGIN_DATA into the secure storage', failureLogText(error));
+    return plain;
+  }
+  await dropPlainLoginData();
+  return plain;
+}
+
+/**
+ * The stored credentials (`LOGIN_DATA`), in the secure storage only. After a sign-out only the
+ * e-mail address is kept, for the sign-in form to fill in: the credentials then read as none.
  */
 export const loginDataStorage = {
+  /** The e-mail address and password of the last sign-in, or null when no password is kept. */
   async read(): Promise<LoginData | null> {
-    const secure = await secureStore.getSecret(StorageKeys.LOGIN_DATA);
-    const plain = await plainLoginData();
-    if (secure !== null) {
-      if (plain !== null) await dropPlainLoginData();
-      return parseLoginData(secure);
-    }
-    if (plain === null) return null;
-    try {
-      await secureStore.setSecret(StorageKeys.LOGIN_DATA, plain);
-    } catch (error) {
-      // Keep the plain copy rather than lose the credentials; the move is tried again next time.
-      console.log('Could not move LOGIN_DATA into the secure storage', failureLogText(error));
-      return parseLoginData(plain);
-    }
-    await dropPlainLoginData();
-    return parseLoginData(plain);
+    return parseLoginData(await loginDataText());
+  },
+  /** The e-mail address of the last sign-in, kept after a sign-out too; null when none is. */
+  async readUsername(): Promise<string | null> {
+    return parseUsername(await loginDataText());
+  },
+  /**
+   * Drops the password and keeps the e-mail address (nothing at all when none is stored), so
+   * that no password stays on a device nobody is signed in on.
+   */
+  async forgetPassword(): Promise<void> {
+    const username = parseUsername(await loginDataText());
+    if (username === null) await secureStore.deleteSecret(StorageKeys.LOGIN_DATA);
+    else
+      await secureStore.setSecret(StorageKeys.LOGIN_DATA, JSON.stringify({ Username: username }));
+    if ((await plainLoginData()) !== null) await dropPlainLoginData();
   },
   async write(value: LoginData): Promise<void> {
     await secureStore.setSecret(StorageKeys.LOGIN_DATA, JSON.stringify(value));

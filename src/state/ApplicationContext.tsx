@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useMemo, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useMemo, useState } from 'react';
 
 import type { MessageRecord } from '../services/records';
 
@@ -12,6 +12,8 @@ export interface ApplicationContextValue {
   /** True while a fetch of the message list is under way. */
   isFetchingMessage: boolean;
   setIsFetchingMessage: (fetching: boolean) => void;
+  /** Empties the inbox and the message on display, at a sign-out. */
+  clearInbox: () => void;
 }
 
 export const ApplicationContext = createContext<ApplicationContextValue>({
@@ -21,15 +23,28 @@ export const ApplicationContext = createContext<ApplicationContextValue>({
   setMessage: () => undefined,
   isFetchingMessage: false,
   setIsFetchingMessage: () => undefined,
+  clearInbox: () => undefined,
 });
 
 export function ApplicationProvider({ children }: { children: ReactNode }) {
   const [messages, setMessages] = useState<MessageRecord[]>([]);
   const [message, setMessage] = useState<MessageRecord | null>(null);
   const [isFetchingMessage, setIsFetchingMessage] = useState(false);
+  const clearInbox = useCallback(() => {
+    setMessages([]);
+    setMessage(null);
+  }, []);
   const value = useMemo(
-    () => ({ messages, setMessages, message, setMessage, isFetchingMessage, setIsFetchingMessage }),
-    [messages, message, isFetchingMessage],
+    () => ({
+      messages,
+      setMessages,
+      message,
+      setMessage,
+      isFetchingMessage,
+      setIsFetchingMessage,
+      clearInbox,
+    }),
+    [messages, message, isFetchingMessage, clearInbox],
   );
   return <ApplicationContext.Provider value={value}>{children}</ApplicationContext.Provider>;
 }

@@ -1,4 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
 
 import { LoginScreen } from '../../account/LoginScreen';
 import { registrationHeader } from '../../account/registrationHeader';
@@ -6,7 +7,13 @@ import { headerLook } from '../../components/headerLook';
 import { LBackButton } from '../../components/LBackButton';
 import { MenuButton } from '../../components/MenuButton';
 import { LeftMenu } from '../../messaging/LeftMenu';
-import type { AuthLoadingParamList, AuthParamList, RootParamList } from '../../navigation';
+import {
+  type AuthLoadingParamList,
+  type AuthParamList,
+  isSignedInAppClosed,
+  navigateTo,
+  type RootParamList,
+} from '../../navigation';
 import { SplashScreen } from '../SplashScreen';
 import { RegistrationScreen } from './profileScreens';
 import { SignedInApp } from './signedInApp';
@@ -54,6 +61,18 @@ function AuthNavigator() {
 }
 
 /**
+ * The signed-in app, unless a sign-out closed it: an address of the browser's history that leads
+ * back into it then opens sign-in, and nothing of the signed-in screens is drawn meanwhile.
+ */
+function SignedInGate() {
+  const closed = isSignedInAppClosed();
+  useEffect(() => {
+    if (closed) navigateTo('Login');
+  }, [closed]);
+  return closed ? null : <SignedInApp />;
+}
+
+/**
  * The top switch: start-up, the signed-out stack and the signed-in app. Only one lives at a time;
  * `navigateTo` resets the root when it moves between them, so leaving one discards its state.
  */
@@ -61,7 +80,7 @@ export function RootNavigator() {
   return (
     <Root.Navigator initialRouteName="AuthLoading" screenOptions={{ ...bare, animation: 'none' }}>
       <Root.Screen name="AuthLoading" component={AuthLoadingNavigator} />
-      <Root.Screen name="App" component={SignedInApp} />
+      <Root.Screen name="App" component={SignedInGate} />
       <Root.Screen name="Auth" component={AuthNavigator} />
     </Root.Navigator>
   );
