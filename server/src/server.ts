@@ -14,6 +14,7 @@ import {
   registerErrorHandling,
 } from './errors.ts';
 import { JSON_BODY_LIMIT, registerForms } from './forms.ts';
+import { pagePolicyOf, registerApiHeaders, registerSecurityHeaders } from './headers.ts';
 import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { DEFAULT_MAIL_FROM, type Mailer, outboxMailer, smtpMailer } from './mailer.ts';
 import { startOutbox } from './outbox.ts';
@@ -161,9 +162,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   registerErrorHandling(app);
+  const webDir = options.webDir ?? null;
+  registerSecurityHeaders(app, pagePolicyOf(webDir === null ? null : join(webDir, 'index.html')));
   await registerForms(app);
   await app.register(
     async (api) => {
+      registerApiHeaders(api);
       requireClientCredentials(api, options.clientName, options.clientSecret);
       for (const routes of [
         tokenRoutes,
@@ -185,7 +189,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     { prefix: API_PREFIX },
   );
-  await registerWeb(app, options.webDir ?? null);
+  await registerWeb(app, webDir);
   return app;
 }
 
