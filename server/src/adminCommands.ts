@@ -24,6 +24,21 @@ export interface AdminDeps {
   print: (line: string) => void;
 }
 
+/**
+ * Control characters (C0, DEL, C1), line and paragraph separators and the marks that reverse the
+ * direction of text: in a terminal these retitle the window, erase the screen or disguise what
+ * follows, and they can arrive in anything a stranger typed into the app.
+ */
+const UNPRINTABLE = /[\p{Cc}\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/gu;
+
+/**
+ * Text as the admin commands print it: every character above shown as its `\uXXXX` escape, which
+ * keeps a JSON line valid JSON of the same text.
+ */
+export function escapeControls(text: string): string {
+  return text.replace(UNPRINTABLE, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -120,7 +135,7 @@ export async function runAdmin(argv: string[], deps: AdminDeps): Promise<void> {
     case 'users':
       for (const row of await deps.store.users()) {
         deps.print(
-          `${row.id}\t${row.email}\t${row.name}\tfirst sign-in ${row.firstTimeLogin ? 'pending' : 'done'}`,
+          `${row.id}\t${escapeControls(row.email)}\t${escapeControls(row.name)}\tfirst sign-in ${row.firstTimeLogin ? 'pending' : 'done'}`,
         );
       }
       return undefined;
@@ -128,16 +143,18 @@ export async function runAdmin(argv: string[], deps: AdminDeps): Promise<void> {
       const limit = values.limit === undefined ? 20 : wholeNumber(values.limit, 'limit');
       for (const row of await deps.store.issues(limit)) {
         deps.print(
-          JSON.stringify({
-            id: row.id,
-            receivedAt: new Date(row.receivedAt).toISOString(),
-            address: row.address,
-            UserID: row.userId,
-            DebugPoint: row.debugPoint,
-            Message: row.message,
-            MoreInformation: row.moreInformation,
-            Type: row.type,
-          }),
+          escapeControls(
+            JSON.stringify({
+              id: row.id,
+              receivedAt: new Date(row.receivedAt).toISOString(),
+              address: row.address,
+              UserID: row.userId,
+              DebugPoint: row.debugPoint,
+              Message: row.message,
+              MoreInformation: row.moreInformation,
+              Type: row.type,
+            }),
+          ),
         );
       }
       return undefined;
