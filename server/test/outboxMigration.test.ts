@@ -1,44 +1,12 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
-
-import Database from 'better-sqlite3';
 
 import { passwordMail } from '../src/outbox.ts';
 import { hashSecret } from '../src/secrets.ts';
-import { DATABASE_FILE } from '../src/server.ts';
-import type { Queryable } from '../src/store/db.ts';
-import { migrate, migratePostgres } from '../src/store/migrations.ts';
-import { newPool, PgDb } from '../src/store/pgDb.ts';
-import { SqliteDb } from '../src/store/sqliteDb.ts';
-import { lastMailed, serverFor, signIn, type TestDatabase, testDatabase } from './helpers.ts';
+import { lastMailed, oldDatabase, serverFor, signIn, testDatabase } from './helpers.ts';
 import { FAST, HOLD_MS, owedNotes, signInStatus, START, storedText } from './outboxData.ts';
 
 describe('a database whose outbox held password e-mails', () => {
-  /** A database as the server before the owed e-mails left it: schema version 3, e-mails with their text. */
-  async function oldDatabase(database: TestDatabase, fill: (db: Queryable) => Promise<void>) {
-    if (!database.databaseUrl) {
-      const connection = new Database(join(database.dataDir, DATABASE_FILE));
-      connection.pragma('journal_mode = WAL');
-      migrate(connection, 3);
-      await fill(new SqliteDb(connection));
-      connection.close();
-      return;
-    }
-    const pool = newPool({
-      connectionString: database.databaseUrl,
-      poolSize: 1,
-      schema: database.databaseSchema ?? '',
-    });
-    try {
-      await pool.query(`CREATE SCHEMA "${database.databaseSchema}"`);
-      await migratePostgres(pool, 3);
-      await fill(new PgDb(pool));
-    } finally {
-      await pool.end();
-    }
-  }
-
   it('owes a fresh password for each e-mail still queued and keeps none of the old ones', async (t) => {
     const database = await testDatabase();
     const accounts = [
@@ -46,7 +14,7 @@ describe('a database whose outbox held password e-mails', () => {
       { email: 'signed@example.com', password: 'Signed12345', firstTime: 1, session: true },
       { email: 'done@example.com', password: 'Chosen12345', firstTime: 0, session: false },
     ];
-    await oldDatabase(database, async (db) => {
+    await oldDatabase(database, 3, async (db) => {
       for (const account of accounts) {
         const created = await db.query<{ id: number }>(
           `INSERT INTO users (email, email_key, name, country, language, no_of_employees, brands,

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type pg from 'pg';
 
+import { ISSUE_SIZE_MIGRATION } from './issueSizes.ts';
 import { PUSH_QUEUE_MIGRATION } from './pushStore.ts';
 
 /**
@@ -128,6 +129,7 @@ const MIGRATIONS: readonly string[] = [
     GROUP BY u.id, u.password_hash;
   DROP TABLE mail_outbox;
   `,
+  ISSUE_SIZE_MIGRATION,
 ];
 
 /**

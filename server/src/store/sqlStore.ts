@@ -1,5 +1,6 @@
 import type { Db, Queryable } from './db.ts';
 import { StorageError } from './db.ts';
+import { issueSize } from './issueSizes.ts';
 import type { PendingPush } from './pushStore.ts';
 import {
   type IssueDbRow,
@@ -15,6 +16,7 @@ import {
   emailKey,
   type IssueReport,
   type IssueRow,
+  type IssuesKept,
   type LiveResetCode,
   type MagazineRow,
   type MessageRow,
@@ -38,6 +40,7 @@ class Full extends Error {
 /** The notification channel on which PostgreSQL tells every process that pushes were queued. */
 const PUSH_CHANNEL = 'tintora_pushes';
 const PUSH_LOCK = 7_214_002;
+const ISSUE_LOCK = 7_214_003;
 
 const MESSAGE_COLUMNS = 'm.id, m.title, m.plain_text, m.html, m.send_time, d.read_at';
 
@@ -458,11 +461,23 @@ export class SqlStore implements Store {
     }));
   }
 
-  async addIssue(report: IssueReport, keep: number): Promise<number> {
+  async addIssue(report: IssueReport, keep: IssuesKept): Promise<number> {
+    const size = issueSize(report);
     return this.db.transaction(async (tx) => {
+      // Each report's total before it follows from the one before, so on PostgreSQL, where
+      // reports may arrive at once, they are stored one at a time.
+      if (this.engine === 'postgres')
+        await tx.query('SELECT pg_advisory_xact_lock($1)', [ISSUE_LOCK]);
+      const last = await this.one<{ total: number }>(
+        'SELECT bytes_before + size AS total FROM issues ORDER BY id DESC LIMIT 1',
+        [],
+        tx,
+      );
+      const before = Number(last?.total ?? 0);
       const row = await this.one<{ id: number }>(
-        `INSERT INTO issues (received_at, address, user_id, debug_point, message, more_information, type)
-         VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
+        `INSERT INTO issues (received_at, address, user_id, debug_point, message, more_information,
+           type, size, bytes_before)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9) RETURNING id`,
         [
           report.receivedAt,
           report.address,
@@ -471,11 +486,18 @@ export class SqlStore implements Store {
           report.message,
           report.moreInformation,
           report.type,
+          size,
+          before,
         ],
         tx,
       );
       const id = Number(row?.id);
-      await tx.query('DELETE FROM issues WHERE id <= $1', [id - keep]);
+      await tx.query('DELETE FROM issues WHERE id <= $1', [id - keep.count]);
+      // The newest reports whose sizes add up to at most the budget stay.
+      await tx.query('DELETE FROM issues WHERE bytes_before < $1 AND id <> $2', [
+        before + size - keep.bytes,
+        id,
+      ]);
       return id;
     });
   }
