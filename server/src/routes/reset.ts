@@ -15,6 +15,7 @@ import {
   ResetCodeForm,
 } from '../schemas.ts';
 import {
+  decoyHash,
   hashSecret,
   newResetCode,
   passwordRuleFailures,
@@ -42,6 +43,8 @@ const mismatch = () =>
 /** The three steps of a password reset: ask for a code, check it, set the new password with it. */
 export const resetRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
   const { store, limits } = ctx;
+  // Made now, so that no request pays for it.
+  decoyHash(ctx.scryptCost).catch(() => undefined);
 
   /**
    * The user and the code when the typed code is the user's live code. The check is counted as a failure
@@ -63,10 +66,12 @@ export const resetRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) 
     const typed = code.replace(/\s+/g, '');
     if (email === null || typed === '') return undefined;
     const user = await store.userByEmail(email);
-    if (!user) return undefined;
-    const live = await store.liveResetCode(user.id, ctx.now(), limits.attemptsPerCode);
-    if (!live) return undefined;
-    if (!(await verifySecret(typed, live.codeHash))) {
+    const live = user && (await store.liveResetCode(user.id, ctx.now(), limits.attemptsPerCode));
+    // Without a live code the typed one is checked against a decoy, so the answer takes the same
+    // work and its timing does not tell whether the account has a code waiting.
+    const matches = await verifySecret(typed, live?.codeHash ?? (await decoyHash(ctx.scryptCost)));
+    if (!user || !live) return undefined;
+    if (!matches) {
       await store.countResetFailure(live.codeId);
       return undefined;
     }
