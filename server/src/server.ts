@@ -56,6 +56,10 @@ export interface ServerOptions {
   databasePoolSize?: number;
   /** PostgreSQL search path (tests give each server a schema of its own). */
   databaseSchema?: string;
+  /** PostgreSQL: how long a request waits for a connection before it answers 503 (5 s unless told). */
+  databaseConnectTimeoutMs?: number;
+  /** PostgreSQL: how long one statement may take before the request answers 503 (15 s unless told). */
+  databaseQueryTimeoutMs?: number;
   /** Start with an empty database in a data folder that has been used but holds none. */
   createDatabase?: boolean;
   mailHoldMs?: number;
@@ -89,7 +93,13 @@ export interface ServerOptions {
 export async function openStore(
   options: Pick<
     ServerOptions,
-    'dataDir' | 'databaseUrl' | 'databasePoolSize' | 'databaseSchema' | 'createDatabase'
+    | 'dataDir'
+    | 'databaseUrl'
+    | 'databasePoolSize'
+    | 'databaseSchema'
+    | 'createDatabase'
+    | 'databaseConnectTimeoutMs'
+    | 'databaseQueryTimeoutMs'
   >,
 ): Promise<Store> {
   return open({
@@ -98,6 +108,10 @@ export async function openStore(
     ...(options.databasePoolSize ? { poolSize: options.databasePoolSize } : {}),
     ...(options.databaseSchema ? { schema: options.databaseSchema } : {}),
     ...(options.createDatabase ? { createDatabase: true } : {}),
+    ...(options.databaseConnectTimeoutMs
+      ? { connectTimeoutMs: options.databaseConnectTimeoutMs }
+      : {}),
+    ...(options.databaseQueryTimeoutMs ? { queryTimeoutMs: options.databaseQueryTimeoutMs } : {}),
   });
 }
 

@@ -24,6 +24,10 @@ export interface OpenOptions {
   poolSize?: number;
   /** PostgreSQL search path, for tests that share one database. */
   schema?: string;
+  /** PostgreSQL: how long a request waits for a connection. */
+  connectTimeoutMs?: number;
+  /** PostgreSQL: how long one statement may take. */
+  queryTimeoutMs?: number;
 }
 
 function usedBefore(dataDir: string): boolean {
@@ -72,12 +76,14 @@ export function openSqlite(dataDir: string, createDatabase = false): Store {
 
 export async function openPostgres(
   databaseUrl: string,
-  options: { poolSize?: number; schema?: string } = {},
+  options: Omit<OpenOptions, 'dataDir' | 'databaseUrl'> = {},
 ): Promise<Store> {
   const pool = newPool({
     connectionString: databaseUrl,
     poolSize: options.poolSize ?? 10,
     ...(options.schema ? { schema: options.schema } : {}),
+    ...(options.connectTimeoutMs ? { connectTimeoutMs: options.connectTimeoutMs } : {}),
+    ...(options.queryTimeoutMs ? { queryTimeoutMs: options.queryTimeoutMs } : {}),
   });
   if (options.schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(options.schema))
     throw new StartupError(`The schema name "${options.schema}" is not a plain lower-case name`);
@@ -95,10 +101,8 @@ export async function openPostgres(
 
 export function openStore(options: OpenOptions): Promise<Store> | Store {
   if (options.databaseUrl) {
-    return openPostgres(options.databaseUrl, {
-      ...(options.poolSize ? { poolSize: options.poolSize } : {}),
-      ...(options.schema ? { schema: options.schema } : {}),
-    });
+    const { dataDir: _dataDir, databaseUrl, ...rest } = options;
+    return openPostgres(databaseUrl, rest);
   }
   return openSqlite(options.dataDir, options.createDatabase);
 }
