@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type pg from 'pg';
 
 import { ISSUE_SIZE_MIGRATION } from './issueSizes.ts';
-import { PUSH_QUEUE_MIGRATION } from './pushStore.ts';
+import { PUSH_QUEUE_MIGRATION, PUSH_STREAMS_MIGRATION } from './pushStore.ts';
 
 /**
  * Schema steps in order; step n brings the database to version n. Append new steps, never edit one that
@@ -130,6 +130,7 @@ const MIGRATIONS: readonly string[] = [
   DROP TABLE mail_outbox;
   `,
   ISSUE_SIZE_MIGRATION,
+  PUSH_STREAMS_MIGRATION,
 ];
 
 /**

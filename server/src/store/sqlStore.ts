@@ -42,6 +42,12 @@ const PUSH_CHANNEL = 'tintora_pushes';
 const PUSH_LOCK = 7_214_002;
 const ISSUE_LOCK = 7_214_003;
 
+/** Ids bound in one statement at most (SQLite allows a few thousand parameters). */
+const ID_BATCH = 500;
+/** `$first, $first+1, …` for each value. */
+const placeholders = (values: readonly unknown[], first: number) =>
+  values.map((_, index) => `$${first + index}`).join(', ');
+
 const MESSAGE_COLUMNS = 'm.id, m.title, m.plain_text, m.html, m.send_time, d.read_at';
 
 /** The store over SQL that both engines speak; the engine's own differences stay in its `Db`. */
@@ -566,6 +572,59 @@ export class SqlStore implements Store {
       [deviceId],
     );
     return row === undefined ? undefined : Number(row.user_id);
+  }
+
+  async openPushStream(
+    userId: number,
+    now: number,
+    max: number,
+    liveSince: number,
+  ): Promise<number | undefined> {
+    return this.db.transaction(async (tx) => {
+      // Two processes opening streams for one user at once take turns, so the count holds; on
+      // SQLite every write transaction does.
+      if (this.engine === 'postgres')
+        await tx.query('SELECT 1 FROM users WHERE id = $1 FOR NO KEY UPDATE', [userId]);
+      await tx.query('DELETE FROM push_streams WHERE user_id = $1 AND seen_at <= $2', [
+        userId,
+        liveSince,
+      ]);
+      const open = await this.one<{ count: number }>(
+        'SELECT COUNT(*) AS count FROM push_streams WHERE user_id = $1',
+        [userId],
+        tx,
+      );
+      if (Number(open?.count ?? 0) >= max) return undefined;
+      const row = await this.one<{ id: number }>(
+        'INSERT INTO push_streams (user_id, opened_at, seen_at) VALUES ($1, $2, $2) RETURNING id',
+        [userId, now],
+        tx,
+      );
+      return Number(row?.id);
+    });
+  }
+
+  async touchPushStreams(ids: number[], now: number, liveSince: number): Promise<void> {
+    await this.db.transaction(async (tx) => {
+      for (let start = 0; start < ids.length; start += ID_BATCH) {
+        const batch = ids.slice(start, start + ID_BATCH);
+        await tx.query(
+          `UPDATE push_streams SET seen_at = $1 WHERE id IN (${placeholders(batch, 2)})`,
+          [now, ...batch],
+        );
+      }
+      await tx.query('DELETE FROM push_streams WHERE seen_at <= $1', [liveSince]);
+    });
+  }
+
+  async closePushStreams(ids: number[]): Promise<void> {
+    for (let start = 0; start < ids.length; start += ID_BATCH) {
+      const batch = ids.slice(start, start + ID_BATCH);
+      await this.db.query(
+        `DELETE FROM push_streams WHERE id IN (${placeholders(batch, 1)})`,
+        batch,
+      );
+    }
   }
 
   watchPushes(onQueued: () => void): Promise<() => Promise<void>> {
