@@ -27,6 +27,7 @@ import { resetRoutes } from './routes/reset.ts';
 import { tokenRoutes } from './routes/tokens.ts';
 import { userRoutes } from './routes/users.ts';
 import { DEFAULT_SCRYPT_COST, type ScryptCost } from './secrets.ts';
+import type { CreateDatabase } from './store/databaseMark.ts';
 import { DATABASE_FILE, openStore as open } from './store/open.ts';
 import type { Store } from './store/store.ts';
 import { registerWeb } from './web.ts';
@@ -60,8 +61,12 @@ export interface ServerOptions {
   databaseConnectTimeoutMs?: number;
   /** PostgreSQL: how long one statement may take before the request answers 503 (15 s unless told). */
   databaseQueryTimeoutMs?: number;
-  /** Start with an empty database in a data folder that has been used but holds none. */
-  createDatabase?: boolean;
+  /**
+   * `true` starts with an empty database also in a data folder that has held one; `'never'` refuses
+   * to create a database at all (production); otherwise one is made only in a new data folder or an
+   * empty PostgreSQL database.
+   */
+  createDatabase?: CreateDatabase;
   mailHoldMs?: number;
   /** How often owed password e-mails are sent and expired counters and sessions dropped. */
   outboxIntervalMs?: number;
@@ -107,7 +112,7 @@ export async function openStore(
     ...(options.databaseUrl ? { databaseUrl: options.databaseUrl } : {}),
     ...(options.databasePoolSize ? { poolSize: options.databasePoolSize } : {}),
     ...(options.databaseSchema ? { schema: options.databaseSchema } : {}),
-    ...(options.createDatabase ? { createDatabase: true } : {}),
+    ...(options.createDatabase ? { createDatabase: options.createDatabase } : {}),
     ...(options.databaseConnectTimeoutMs
       ? { connectTimeoutMs: options.databaseConnectTimeoutMs }
       : {}),

@@ -193,10 +193,16 @@ const MIGRATION_LOCK = 7_214_001;
  * The same steps on PostgreSQL, whose DDL is transactional too: each step commits whole or not at all.
  * A dropped table takes its dead rows with it, so no scrub is needed there.
  */
-export async function migratePostgres(pool: pg.Pool, target = MIGRATIONS.length): Promise<void> {
+export async function migratePostgres(
+  pool: pg.Pool,
+  target = MIGRATIONS.length,
+  /** Runs under the lock before any step: decides whether the database may be written at all. */
+  claim?: (client: pg.PoolClient) => Promise<void>,
+): Promise<void> {
   const client = await pool.connect();
   try {
     await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+    await claim?.(client);
     await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
     const found = await client.query<{ version: number }>('SELECT version FROM schema_version');
     const current = Number(found.rows[0]?.version ?? 0);
