@@ -167,7 +167,7 @@ describe('the content security policy in the browser', () => {
     assertClean(watched, 'registration');
   });
 
-  it('reports nothing on any signed-in screen, the main menu, a result and a message', async () => {
+  it('reports nothing on any signed-in screen, the menus, a result and a message', async () => {
     const { page } = watched;
     const email = `policy-${Date.now()}@salon.example`;
     await storeSignIn(page, email);
@@ -194,6 +194,12 @@ describe('the content security policy in the browser', () => {
     await byTestId(page, 'main-menu').waitFor();
     await settle(page);
     assertClean(watched, 'the main menu');
+
+    await page.goto(`${baseUrl()}/home`);
+    await byTestId(page, 'language-flag').filter({ visible: true }).click();
+    await byTestId(page, 'language-modal').waitFor();
+    await settle(page);
+    assertClean(watched, 'the language switcher');
 
     await page.goto(`${baseUrl()}/calculator/calculate`);
     await byTestId(page, 'calc-calculate').click();
