@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 
+import { escapeControls } from './printable.ts';
 import type { Store } from './store/store.ts';
 
 export const ADMIN_USAGE = `Usage: npm run admin -- <command> [options]
@@ -120,7 +121,7 @@ export async function runAdmin(argv: string[], deps: AdminDeps): Promise<void> {
     case 'users':
       for (const row of await deps.store.users()) {
         deps.print(
-          `${row.id}\t${row.email}\t${row.name}\tfirst sign-in ${row.firstTimeLogin ? 'pending' : 'done'}`,
+          `${row.id}\t${escapeControls(row.email)}\t${escapeControls(row.name)}\tfirst sign-in ${row.firstTimeLogin ? 'pending' : 'done'}`,
         );
       }
       return undefined;
@@ -128,16 +129,18 @@ export async function runAdmin(argv: string[], deps: AdminDeps): Promise<void> {
       const limit = values.limit === undefined ? 20 : wholeNumber(values.limit, 'limit');
       for (const row of await deps.store.issues(limit)) {
         deps.print(
-          JSON.stringify({
-            id: row.id,
-            receivedAt: new Date(row.receivedAt).toISOString(),
-            address: row.address,
-            UserID: row.userId,
-            DebugPoint: row.debugPoint,
-            Message: row.message,
-            MoreInformation: row.moreInformation,
-            Type: row.type,
-          }),
+          escapeControls(
+            JSON.stringify({
+              id: row.id,
+              receivedAt: new Date(row.receivedAt).toISOString(),
+              address: row.address,
+              UserID: row.userId,
+              DebugPoint: row.debugPoint,
+              Message: row.message,
+              MoreInformation: row.moreInformation,
+              Type: row.type,
+            }),
+          ),
         );
       }
       return undefined;

@@ -178,6 +178,8 @@ function rawAnswer(status: number, message: string, headers: string[] = []): str
     `HTTP/1.1 ${status} ${REASONS[status] ?? 'Error'}`,
     'Content-Type: application/json; charset=utf-8',
     `Content-Length: ${Buffer.byteLength(body)}`,
+    'Cache-Control: no-store',
+    'X-Content-Type-Options: nosniff',
     ...headers,
     'Connection: close',
     '',

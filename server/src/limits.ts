@@ -52,6 +52,8 @@ export interface Limits {
   issueReportsPerAddress: Limit;
   /** The newest issue reports kept; older ones are dropped. */
   issueReportsKept: number;
+  /** The bytes the kept issue reports may take in all; older ones are dropped to make room. */
+  issueReportBytesKept: number;
   /** Live sessions per user; a new sign-in ends the oldest beyond this. */
   liveTokensPerUser: number;
 }
@@ -74,6 +76,7 @@ export const DEFAULT_LIMITS: Limits = {
   signUpsPerAddress: { max: 10, windowMs: HOUR },
   issueReportsPerAddress: { max: 30, windowMs: 15 * MINUTE },
   issueReportsKept: 100_000,
+  issueReportBytesKept: 100 * 1024 * 1024,
   liveTokensPerUser: 20,
 };
 

@@ -21,7 +21,15 @@ export interface Subscriber {
   deviceId: string;
   tokenHash: string;
   response: ServerResponse;
+  /** The stream's note in the database, which counts it against the user's streams. */
+  streamId: number;
 }
+
+/**
+ * Keep-alives missed before a stream stops counting against its user: the streams of a process that
+ * stopped without closing them stop counting this long after its last keep-alive.
+ */
+const MISSED_KEEP_ALIVES = 3;
 
 /**
  * The connected devices of this process and the loop that hands them the queued pushes. The queue
@@ -55,12 +63,17 @@ export class PushHub {
     clearInterval(this.keepAlive);
     await this.unwatch?.();
     await this.draining;
-    for (const set of this.subscribers.values()) for (const sub of set) sub.response.end();
+    const all = this.all();
     this.subscribers.clear();
+    await this.options.store
+      .closePushStreams(all.map((sub) => sub.streamId))
+      .catch((error: unknown) => console.error('Push streams not closed', error));
+    for (const sub of all) sub.response.end();
   }
 
-  count(userId: number): number {
-    return this.subscribers.get(userId)?.size ?? 0;
+  /** The time from which a stream seen since still counts against its user. */
+  liveSince(): number {
+    return this.options.now() - MISSED_KEEP_ALIVES * this.options.keepAliveMs;
   }
 
   add(subscriber: Subscriber): void {
@@ -68,12 +81,21 @@ export class PushHub {
     set.add(subscriber);
     this.subscribers.set(subscriber.userId, set);
     subscriber.response.once('close', () => this.remove(subscriber));
+    // Closed before it was added: the close event has gone by.
+    if (subscriber.response.destroyed) this.remove(subscriber);
+  }
+
+  private all(): Subscriber[] {
+    return [...this.subscribers.values()].flatMap((set) => [...set]);
   }
 
   private remove(subscriber: Subscriber): void {
     const set = this.subscribers.get(subscriber.userId);
-    set?.delete(subscriber);
-    if (set?.size === 0) this.subscribers.delete(subscriber.userId);
+    if (!set?.delete(subscriber)) return;
+    if (set.size === 0) this.subscribers.delete(subscriber.userId);
+    this.options.store
+      .closePushStreams([subscriber.streamId])
+      .catch((error: unknown) => console.error('Push stream not closed', error));
   }
 
   /** A subscriber may go on while its session lives and its device is still registered to its user. */
@@ -127,9 +149,14 @@ export class PushHub {
   }
 
   private async ping(): Promise<void> {
-    const all = [...this.subscribers.values()].flatMap((set) => [...set]);
-    await Promise.all(all.map((subscriber) => this.send(subscriber, ': keep-alive\n\n'))).catch(
-      (error: unknown) => console.error('Push keep-alive failed', error),
-    );
+    const all = this.all();
+    await Promise.all([
+      ...all.map((subscriber) => this.send(subscriber, ': keep-alive\n\n')),
+      this.options.store.touchPushStreams(
+        all.map((subscriber) => subscriber.streamId),
+        this.options.now(),
+        this.liveSince(),
+      ),
+    ]).catch((error: unknown) => console.error('Push keep-alive failed', error));
   }
 }

@@ -58,6 +58,22 @@ export async function verifySecret(secret: string, stored: string): Promise<bool
   return key.length === parsed.key.length && timingSafeEqual(key, parsed.key);
 }
 
+const decoys = new Map<string, Promise<string>>();
+
+/**
+ * A hash of no one's secret at this cost, made once: a check against it takes the work a real one
+ * takes, so where there is nothing to check the answer's timing does not tell.
+ */
+export function decoyHash(cost: ScryptCost): Promise<string> {
+  const key = `${cost.N}$${cost.r}$${cost.p}`;
+  let decoy = decoys.get(key);
+  if (decoy === undefined) {
+    decoy = hashSecret(randomBytes(16).toString('base64url'), cost);
+    decoys.set(key, decoy);
+  }
+  return decoy;
+}
+
 /** True when a stored hash was written with another cost and should be written again. */
 export function needsRehash(stored: string, cost: ScryptCost): boolean {
   const parsed = parseHash(stored);

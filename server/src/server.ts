@@ -20,6 +20,7 @@ import {
   registerErrorHandling,
 } from './errors.ts';
 import { JSON_BODY_LIMIT, registerForms } from './forms.ts';
+import { pagePolicyOf, registerApiHeaders, registerSecurityHeaders } from './headers.ts';
 import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { DEFAULT_MAIL_FROM, type Mailer, outboxMailer, smtpMailer } from './mailer.ts';
 import { startOutbox } from './outbox.ts';
@@ -32,6 +33,7 @@ import { resetRoutes } from './routes/reset.ts';
 import { tokenRoutes } from './routes/tokens.ts';
 import { userRoutes } from './routes/users.ts';
 import { DEFAULT_SCRYPT_COST, type ScryptCost } from './secrets.ts';
+import type { CreateDatabase } from './store/databaseMark.ts';
 import { DATABASE_FILE, openStore as open } from './store/open.ts';
 import type { Store } from './store/store.ts';
 import { registerWeb } from './web.ts';
@@ -61,8 +63,16 @@ export interface ServerOptions {
   databasePoolSize?: number;
   /** PostgreSQL search path (tests give each server a schema of its own). */
   databaseSchema?: string;
-  /** Start with an empty database in a data folder that has been used but holds none. */
-  createDatabase?: boolean;
+  /** PostgreSQL: how long a request waits for a connection before it answers 503 (5 s unless told). */
+  databaseConnectTimeoutMs?: number;
+  /** PostgreSQL: how long one statement may take before the request answers 503 (15 s unless told). */
+  databaseQueryTimeoutMs?: number;
+  /**
+   * `true` starts with an empty database also in a data folder that has held one; `'never'` refuses
+   * to create a database at all (production); otherwise one is made only in a new data folder or an
+   * empty PostgreSQL database.
+   */
+  createDatabase?: CreateDatabase;
   mailHoldMs?: number;
   /** How often owed password e-mails are sent and expired counters and sessions dropped. */
   outboxIntervalMs?: number;
@@ -98,7 +108,13 @@ export interface ServerOptions {
 export async function openStore(
   options: Pick<
     ServerOptions,
-    'dataDir' | 'databaseUrl' | 'databasePoolSize' | 'databaseSchema' | 'createDatabase'
+    | 'dataDir'
+    | 'databaseUrl'
+    | 'databasePoolSize'
+    | 'databaseSchema'
+    | 'createDatabase'
+    | 'databaseConnectTimeoutMs'
+    | 'databaseQueryTimeoutMs'
   >,
 ): Promise<Store> {
   return open({
@@ -106,7 +122,11 @@ export async function openStore(
     ...(options.databaseUrl ? { databaseUrl: options.databaseUrl } : {}),
     ...(options.databasePoolSize ? { poolSize: options.databasePoolSize } : {}),
     ...(options.databaseSchema ? { schema: options.databaseSchema } : {}),
-    ...(options.createDatabase ? { createDatabase: true } : {}),
+    ...(options.createDatabase ? { createDatabase: options.createDatabase } : {}),
+    ...(options.databaseConnectTimeoutMs
+      ? { connectTimeoutMs: options.databaseConnectTimeoutMs }
+      : {}),
+    ...(options.databaseQueryTimeoutMs ? { queryTimeoutMs: options.databaseQueryTimeoutMs } : {}),
   });
 }
 
@@ -185,9 +205,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   registerErrorHandling(app);
+  const webDir = options.webDir ?? null;
+  registerSecurityHeaders(app, pagePolicyOf(webDir === null ? null : join(webDir, 'index.html')));
   await registerForms(app);
   await app.register(
     async (api) => {
+      registerApiHeaders(api);
       requireClientCredentials(api, options.clientName, options.clientSecret);
       for (const routes of [
         tokenRoutes,
@@ -209,7 +232,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     { prefix: API_PREFIX },
   );
-  await registerWeb(app, options.webDir ?? null);
+  await registerWeb(app, webDir);
   return app;
 }
 

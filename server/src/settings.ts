@@ -29,6 +29,15 @@ function count(text: string, name: string, most = 1_000_000): number {
 
 const poolSize = (text: string) => count(text, 'DATABASE_POOL_SIZE', 1000);
 
+/** A typing slip here must not quietly leave the guard as it was, so anything else is refused. */
+function createDatabase(text: string): true | 'never' {
+  if (text === '1') return true;
+  if (text === 'never') return 'never';
+  throw new SettingsError(
+    `CREATE_DATABASE must be 1 (start with an empty database) or never (never create one), not "${text}"`,
+  );
+}
+
 /** The server's settings from the environment; there is no built-in client secret, so its absence stops the start. */
 export function settingsFromEnv(env: Env): ServerOptions & ListenOptions {
   const clientName = env.CLIENT_NAME ?? '';
@@ -59,7 +68,7 @@ export function settingsFromEnv(env: Env): ServerOptions & ListenOptions {
     ...(env.LOG_LEVEL ? { logLevel: env.LOG_LEVEL } : {}),
     ...(env.DATABASE_URL ? { databaseUrl: env.DATABASE_URL } : {}),
     ...(env.DATABASE_POOL_SIZE ? { databasePoolSize: poolSize(env.DATABASE_POOL_SIZE) } : {}),
-    ...(env.CREATE_DATABASE === '1' ? { createDatabase: true } : {}),
+    ...(env.CREATE_DATABASE ? { createDatabase: createDatabase(env.CREATE_DATABASE) } : {}),
     ...(env.TRUST_PROXY ? { trustProxy: env.TRUST_PROXY } : {}),
     ...(env.REQUEST_TIMEOUT_MS
       ? { requestTimeoutMs: count(env.REQUEST_TIMEOUT_MS, 'REQUEST_TIMEOUT_MS', 3_600_000) }

@@ -7,6 +7,7 @@ import { openStore } from '../src/server.ts';
 import { readOutbox } from '../testing/outbox.ts';
 import {
   lastMailed,
+  oldDatabase,
   serverFor,
   signIn,
   signUp,
@@ -15,7 +16,7 @@ import {
   testDatabase,
   userToken,
 } from './helpers.ts';
-import { databaseAt, FAST, signInStatus, START } from './outboxData.ts';
+import { FAST, signInStatus, START } from './outboxData.ts';
 
 /** "kate@example.com" written with a Kelvin sign, a full-width "ｋ" and full-width letters throughout. */
 const LOOK_ALIKES = [
@@ -82,7 +83,7 @@ describe('accounts stored before addresses were folded', () => {
       { email: '\uFF4Bate@example.com', password: 'Wide12345' },
       { email: 'Lone@Example.com', password: 'Lone12345' },
     ];
-    await databaseAt(4, database, async (db) => {
+    await oldDatabase(database, 4, async (db) => {
       for (const account of accounts)
         await db.query(
           `INSERT INTO users (email, email_key, name, country, language, no_of_employees, brands,

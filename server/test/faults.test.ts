@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { DEFAULT_MAIL_HOLD_MS, openStore } from '../src/server.ts';
+import { StartupError } from '../src/store/db.ts';
 import {
   type Answer,
   ENGINE,
@@ -150,13 +151,24 @@ describe(`server processes on ${ENGINE}`, () => {
   });
 });
 
-/** A TCP relay to PostgreSQL that can drop every connection and refuse new ones, as a database that goes away. */
+/**
+ * A TCP relay to PostgreSQL that can drop every connection and refuse new ones, as a database that
+ * goes away, or hang: pass nothing on either way and answer no new connection, as a database whose
+ * process is stopped.
+ */
 async function relay(target: URL) {
   const open = new Set<Socket>();
   let down = false;
+  let hung = false;
   const server = createServer((socket) => {
     if (down) {
       socket.destroy();
+      return;
+    }
+    if (hung) {
+      open.add(socket);
+      socket.on('error', () => undefined);
+      socket.on('close', () => open.delete(socket));
       return;
     }
     const upstream = connect(Number(target.port || 5432), target.hostname);
@@ -186,7 +198,18 @@ async function relay(target: URL) {
     comeBack() {
       down = false;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    hang() {
+      hung = true;
+      for (const socket of open) {
+        socket.unpipe();
+        socket.pause();
+      }
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of open) socket.destroy();
+        server.close(() => resolve());
+      }),
   };
 }
 
@@ -215,4 +238,82 @@ describe('a database that goes away', { skip: ENGINE !== 'postgres' && 'PostgreS
     }
     assert.equal(status, 200);
   });
+});
+
+describe('a database that hangs', { skip: ENGINE !== 'postgres' && 'PostgreSQL only' }, () => {
+  it(
+    'ends every statement and every wait for a connection at its time-out with 503',
+    { timeout: 60_000 },
+    async (t) => {
+      const database = await testDatabase();
+      t.after(() => database.drop());
+      const link = await relay(new URL(TEST_DATABASE_URL ?? 'postgres://localhost'));
+      // Should the requests wait past the test's own time-out, cutting the link lets them end.
+      t.signal.addEventListener('abort', () => void link.close());
+      const server = await startTestServer(
+        {
+          databaseUrl: link.url,
+          databaseConnectTimeoutMs: 300,
+          databaseQueryTimeoutMs: 500,
+          // The push queue is read on its own timer; here only the requests matter.
+          pushPollMs: 600_000,
+        },
+        database,
+      );
+      try {
+        // Every connection of the pool (4 in the tests) is open and idle when the database stops.
+        const warm = await Promise.all(
+          Array.from({ length: 4 }, () => server.get('/v2/magazines')),
+        );
+        assert.deepEqual(
+          warm.map((answer) => answer.status),
+          [200, 200, 200, 200],
+        );
+        link.hang();
+        // Four take a connection and wait on their statement; the rest wait for a connection.
+        const answers = await Promise.all([
+          ...Array.from({ length: 6 }, () => server.get('/v2/magazines')),
+          server.form('/v2/token', { Username: 'a@example.com', Password: 'Wrong1234' }),
+        ]);
+        for (const answer of answers) {
+          assert.equal(answer.status, 503);
+          assert.equal(answer.body.error_code, 'something_went_wrong');
+          assert.ok(Number(answer.headers.get('retry-after')) > 0);
+        }
+      } finally {
+        // Lets go of the held connections first, so that closing the server does not wait on them.
+        await link.close();
+        await server.close();
+      }
+    },
+  );
+
+  it(
+    'stops the start with a message when the database accepts and never answers',
+    { timeout: 30_000 },
+    async (t) => {
+      const held = new Set<Socket>();
+      const silent = createServer((socket) => {
+        held.add(socket);
+        socket.on('error', () => undefined);
+      });
+      await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+      t.after(() => {
+        for (const socket of held) socket.destroy();
+        silent.close();
+      });
+      const address = silent.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      await assert.rejects(
+        async () =>
+          openStore({
+            dataDir: await mkdtemp(join(tmpdir(), 'tintora-silent-')),
+            databaseUrl: `postgres://tintora@127.0.0.1:${port}/tintora`,
+            databaseConnectTimeoutMs: 300,
+          }),
+        (error: Error) =>
+          error instanceof StartupError && /PostgreSQL database cannot be used/.test(error.message),
+      );
+    },
+  );
 });

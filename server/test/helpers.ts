@@ -5,11 +5,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestContext } from 'node:test';
 
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 
 import { DEFAULT_MAIL_FROM, outboxMailer } from '../src/mailer.ts';
-import { type ServerOptions, startServer } from '../src/server.ts';
+import { DATABASE_FILE, type ServerOptions, startServer } from '../src/server.ts';
+import type { Queryable } from '../src/store/db.ts';
+import { migrate, migratePostgres } from '../src/store/migrations.ts';
+import { newPool, PgDb } from '../src/store/pgDb.ts';
+import { SqliteDb } from '../src/store/sqliteDb.ts';
 import { signUpBody } from '../testing/fixtures.ts';
 import { type MailedSecret, mailedSecret, mailsTo, type OutboxMail } from '../testing/outbox.ts';
 import { type ServerProcess, startServerProcess } from '../testing/serverProcess.cjs';
@@ -50,6 +55,37 @@ export async function testDatabase(): Promise<TestDatabase> {
       }
     },
   };
+}
+
+/**
+ * The test database as an earlier server left it: the schema at `version` (the queued password
+ * e-mails with their text until 4), filled by `fill`, never opened by this server.
+ */
+export async function oldDatabase(
+  database: TestDatabase,
+  version: number,
+  fill: (db: Queryable) => Promise<void>,
+): Promise<void> {
+  if (!database.databaseUrl) {
+    const connection = new Database(join(database.dataDir, DATABASE_FILE));
+    connection.pragma('journal_mode = WAL');
+    migrate(connection, version);
+    await fill(new SqliteDb(connection));
+    connection.close();
+    return;
+  }
+  const pool = newPool({
+    connectionString: database.databaseUrl,
+    poolSize: 1,
+    schema: database.databaseSchema ?? '',
+  });
+  try {
+    await pool.query(`CREATE SCHEMA "${database.databaseSchema}"`);
+    await migratePostgres(pool, version);
+    await fill(new PgDb(pool));
+  } finally {
+    await pool.end();
+  }
 }
 
 /** The store options of a test database, for opening it beside a server as the admin commands do. */

@@ -230,6 +230,35 @@ describe('admin command line', () => {
     });
   }
 
+  it('prints what strangers typed with every terminal control shown escaped', async (t) => {
+    const { server, admin, printed } = await salon(t);
+    // Retitles the window, rings, erases the screen (with the 7-bit and the 8-bit introducer),
+    // breaks the line, splits the columns and turns the rest of the line round.
+    const hostile = 'Eve\u001b]0;owned\u0007\u001b[2J\u009b2J\r\nroot\t\u202e\u2066ko\u007f';
+    await signUp(server, 'eve@example.com', { Name: hostile });
+    await server.form('/v2/logIssue', { DebugPoint: hostile, Message: hostile, Type: 'null' });
+    printed.length = 0;
+    await admin('users');
+    await admin('issues', '--limit', '1');
+    assert.equal(printed.length, 4);
+    const unprintable = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+    // Four columns a tab apart on each account's line, and nothing else unprintable anywhere.
+    for (const line of printed.slice(0, 3)) {
+      assert.equal(line.split('\t').length, 4, line);
+      for (const column of line.split('\t')) assert.doesNotMatch(column, unprintable);
+    }
+    assert.doesNotMatch(printed[3] ?? '', unprintable);
+    const eve = printed[2]?.split('\t') ?? [];
+    assert.equal(
+      eve[2],
+      'Eve\\u001b]0;owned\\u0007\\u001b[2J\\u009b2J\\u000d\\u000aroot\\u0009\\u202e\\u2066ko\\u007f',
+    );
+    // A report stays one JSON object per line that reads back as exactly what was sent.
+    const report = JSON.parse(printed[3] ?? '');
+    assert.equal(report.Message, hostile);
+    assert.equal(report.DebugPoint, hostile);
+  });
+
   it('lists the accounts', async (t) => {
     const { admin, printed, ann, bo } = await salon(t);
     printed.length = 0;

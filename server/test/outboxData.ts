@@ -7,7 +7,6 @@ import pg from 'pg';
 
 import { DATABASE_FILE } from '../src/server.ts';
 import type { Queryable } from '../src/store/db.ts';
-import { migrate, migratePostgres } from '../src/store/migrations.ts';
 import { newPool, PgDb } from '../src/store/pgDb.ts';
 import { SqliteDb } from '../src/store/sqliteDb.ts';
 import type { TestDatabase, TestServer } from './helpers.ts';
@@ -36,37 +35,6 @@ async function onDatabase<T>(
   });
   try {
     return await work(new PgDb(pool));
-  } finally {
-    await pool.end();
-  }
-}
-
-/**
- * A database as an older server left it: the schema at `version`, then the rows `fill` writes. The
- * server started on it afterwards brings it up to date.
- */
-export async function databaseAt(
-  version: number,
-  database: TestDatabase,
-  fill: (db: Queryable) => Promise<void>,
-): Promise<void> {
-  if (!database.databaseUrl) {
-    const connection = new Database(join(database.dataDir, DATABASE_FILE));
-    connection.pragma('journal_mode = WAL');
-    migrate(connection, version);
-    await fill(new SqliteDb(connection));
-    connection.close();
-    return;
-  }
-  const pool = newPool({
-    connectionString: database.databaseUrl,
-    poolSize: 1,
-    schema: database.databaseSchema ?? '',
-  });
-  try {
-    await pool.query(`CREATE SCHEMA "${database.databaseSchema}"`);
-    await migratePostgres(pool, version);
-    await fill(new PgDb(pool));
   } finally {
     await pool.end();
   }

@@ -3,23 +3,10 @@ import { describe, it } from 'node:test';
 
 import { passwordMail } from '../src/outbox.ts';
 import { hashSecret } from '../src/secrets.ts';
-import type { Queryable } from '../src/store/db.ts';
-import { lastMailed, serverFor, signIn, type TestDatabase, testDatabase } from './helpers.ts';
-import {
-  databaseAt,
-  FAST,
-  HOLD_MS,
-  owedNotes,
-  signInStatus,
-  START,
-  storedText,
-} from './outboxData.ts';
+import { lastMailed, oldDatabase, serverFor, signIn, testDatabase } from './helpers.ts';
+import { FAST, HOLD_MS, owedNotes, signInStatus, START, storedText } from './outboxData.ts';
 
 describe('a database whose outbox held password e-mails', () => {
-  /** A database as the server before the owed e-mails left it: schema version 3, e-mails with their text. */
-  const oldDatabase = (database: TestDatabase, fill: (db: Queryable) => Promise<void>) =>
-    databaseAt(3, database, fill);
-
   it('owes a fresh password for each e-mail still queued and keeps none of the old ones', async (t) => {
     const database = await testDatabase();
     const accounts = [
@@ -27,7 +14,7 @@ describe('a database whose outbox held password e-mails', () => {
       { email: 'signed@example.com', password: 'Signed12345', firstTime: 1, session: true },
       { email: 'done@example.com', password: 'Chosen12345', firstTime: 0, session: false },
     ];
-    await oldDatabase(database, async (db) => {
+    await oldDatabase(database, 3, async (db) => {
       for (const account of accounts) {
         const created = await db.query<{ id: number }>(
           `INSERT INTO users (email, email_key, name, country, language, no_of_employees, brands,

@@ -285,6 +285,68 @@ describe('the development push channel', () => {
   });
 });
 
+describe(`the stream bound on ${ENGINE} with two processes`, () => {
+  it(`holds ${MAX_STREAMS_PER_USER} streams per user across both, and frees a place when one ends`, async (t) => {
+    const { server, bo } = await channel(t);
+    // Closed below, before the first server drops the database they share.
+    const other = await startTestServer({ pushPollMs: 50 }, server.database);
+    // More than the bound at once, half on each process: exactly the bound gets through.
+    const opened = await Promise.all(
+      Array.from({ length: MAX_STREAMS_PER_USER + 4 }, (_, n) =>
+        subscribe(n % 2 === 0 ? server : other, BO_DEVICE, bo.Token),
+      ),
+    );
+    const streams = opened.filter((stream) => stream.status === 200);
+    try {
+      assert.equal(streams.length, MAX_STREAMS_PER_USER);
+      assert.deepEqual(
+        opened.filter((stream) => stream.status !== 200).map((stream) => stream.status),
+        [429, 429, 429, 429],
+      );
+      for (const on of [server, other]) {
+        const extra = await on.get(`/v2/push/subscribe/deviceId/${BO_DEVICE}`, {
+          headers: { 'x-user-token': bo.Token },
+        });
+        assert.equal(extra.status, 429);
+      }
+      // One ends on the first process: the second has room for one again, and only one.
+      streams.shift()?.close();
+      let again: Stream | undefined;
+      for (let i = 0; i < 50 && again?.status !== 200; i++) {
+        again?.close();
+        again = await subscribe(other, BO_DEVICE, bo.Token);
+        if (again.status !== 200) await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      assert.equal(again?.status, 200);
+      streams.push(again as Stream);
+      const extra = await subscribe(other, BO_DEVICE, bo.Token);
+      extra.close();
+      assert.equal(extra.status, 429);
+    } finally {
+      opened.forEach((stream) => stream.close());
+      streams.forEach((stream) => stream.close());
+      await other.close();
+    }
+  });
+
+  it('stops counting the streams of a process that stopped without closing them', async (t) => {
+    const { server, bo } = await channel(t);
+    // What a process that was killed leaves behind: its streams, noted and never closed.
+    const store = await openStore(storeOptions(server.database));
+    t.after(() => store.close());
+    for (let n = 0; n < MAX_STREAMS_PER_USER; n++)
+      assert.notEqual(await store.openPushStream(bo.Id, server.clock.now, 100, 0), undefined);
+    const refused = await subscribe(server, BO_DEVICE, bo.Token);
+    refused.close();
+    assert.equal(refused.status, 429);
+    // Three keep-alives (25 s apart) later they no longer count.
+    server.clock.now += 76_000;
+    const stream = await subscribe(server, BO_DEVICE, bo.Token);
+    stream.close();
+    assert.equal(stream.status, 200);
+  });
+});
+
 describe('a stream whose session expires', () => {
   it('ends at the next push rather than carrying it', async (t) => {
     const { server, admin, bo } = await channel(t);

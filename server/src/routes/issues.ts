@@ -25,7 +25,7 @@ export const issueRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) 
           moreInformation: body.MoreInformation ?? null,
           type: body.Type ?? null,
         },
-        ctx.limits.issueReportsKept,
+        { count: ctx.limits.issueReportsKept, bytes: ctx.limits.issueReportBytesKept },
       );
       return {};
     },

@@ -7,7 +7,10 @@ import { PushHub } from '../pushHub.ts';
 import { DeviceParams, ErrorBodySchema } from '../schemas.ts';
 import { tokenHash } from '../secrets.ts';
 
-/** Open streams one user may hold at once: a few browsers and tabs, not an unbounded number. */
+/**
+ * Open streams one user may hold at once on all the processes together: a few browsers and tabs,
+ * not an unbounded number.
+ */
 export const MAX_STREAMS_PER_USER = 10;
 
 export interface PushRouteOptions extends Context {
@@ -57,7 +60,14 @@ export const pushRoutes: FastifyPluginAsyncTypebox<PushRouteOptions> = async (ap
           'something_went_wrong',
           'The device is not registered to this user',
         );
-      if (hub.count(userId) >= MAX_STREAMS_PER_USER)
+      // Counted in the database, so the bound holds for the user's streams on every process.
+      const streamId = await store.openPushStream(
+        userId,
+        options.now(),
+        MAX_STREAMS_PER_USER,
+        hub.liveSince(),
+      );
+      if (streamId === undefined)
         throw new ApiError(429, 'something_went_wrong', 'Too many open push streams');
 
       reply.hijack();
@@ -69,7 +79,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox<PushRouteOptions> = async (ap
       });
       // The first line tells the client the stream is open; later lines are pushes and keep-alives.
       response.write(': connected\n\n');
-      hub.add({ userId, deviceId: DeviceId, tokenHash: hash, response });
+      hub.add({ userId, deviceId: DeviceId, tokenHash: hash, response, streamId });
     },
   );
 };

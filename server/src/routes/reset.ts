@@ -23,6 +23,7 @@ import {
   ResetCodeForm,
 } from '../schemas.ts';
 import {
+  decoyHash,
   hashSecret,
   newResetCode,
   passwordRuleFailures,
@@ -50,6 +51,8 @@ const mismatch = () =>
 /** The three steps of a password reset: ask for a code, check it, set the new password with it. */
 export const resetRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
   const { store, limits } = ctx;
+  // Made now, so that no request pays for it.
+  decoyHash(ctx.scryptCost).catch(() => undefined);
 
   /**
    * The user and the code when the typed code is the user's live code. The check is counted as a failure
@@ -73,10 +76,13 @@ export const resetRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) 
       ...(known ? [] : [perAccount('code-check', limits.codeFailuresPerAccount, account)]),
     ]);
     const typed = code.replace(/\s+/g, '');
-    if (!user || typed === '') return undefined;
-    const live = await store.liveResetCode(user.id, ctx.now(), limits.attemptsPerCode);
-    if (!live) return undefined;
-    if (!(await verifySecret(typed, live.codeHash))) {
+    if (typed === '') return undefined;
+    const live = user && (await store.liveResetCode(user.id, ctx.now(), limits.attemptsPerCode));
+    // Without a live code the typed one is checked against a decoy, so the answer takes the same
+    // work and its timing does not tell whether the account has a code waiting.
+    const matches = await verifySecret(typed, live?.codeHash ?? (await decoyHash(ctx.scryptCost)));
+    if (!user || !live) return undefined;
+    if (!matches) {
       await store.countResetFailure(live.codeId);
       return undefined;
     }

@@ -13,15 +13,20 @@ import {
   reserve,
 } from '../limits.ts';
 import { answers, SignInForm, TokenRecord } from '../schemas.ts';
-import { hashSecret, needsRehash, newToken, tokenHash, verifySecret } from '../secrets.ts';
+import {
+  decoyHash,
+  hashSecret,
+  needsRehash,
+  newToken,
+  tokenHash,
+  verifySecret,
+} from '../secrets.ts';
 
 /** Sign-in: a password for a token. */
 export const tokenRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
   const { store, limits } = ctx;
-
-  // Unknown addresses are checked against a hash too, so the answer's timing does not tell which addresses exist.
-  let decoy: Promise<string> | undefined;
-  const decoyHash = () => (decoy ??= hashSecret('no account has this password', ctx.scryptCost));
+  // Made now, so that no request pays for it.
+  decoyHash(ctx.scryptCost).catch(() => undefined);
 
   app.post(
     '/token',
@@ -45,7 +50,8 @@ export const tokenRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) 
       ]);
       const matches = await verifySecret(
         request.body.Password,
-        user?.passwordHash ?? (await decoyHash()),
+        // Unknown addresses are checked too, so the timing does not tell which addresses exist.
+        user?.passwordHash ?? (await decoyHash(ctx.scryptCost)),
       );
       if (!user || !matches) {
         throw new ApiError(

@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
 import type pg from 'pg';
 
-import { PUSH_QUEUE_MIGRATION } from './pushStore.ts';
+import { ISSUE_SIZE_MIGRATION } from './issueSizes.ts';
+import { PUSH_QUEUE_MIGRATION, PUSH_STREAMS_MIGRATION } from './pushStore.ts';
 import { emailFold } from './store.ts';
 
 /** A statement with its parameters, written `$1`, `$2`, … in the order they are given. */
@@ -170,6 +171,8 @@ const MIGRATIONS: readonly Step[] = [
   DROP TABLE mail_outbox;
   `,
   EMAIL_FOLD_STEP,
+  ISSUE_SIZE_MIGRATION,
+  PUSH_STREAMS_MIGRATION,
 ];
 
 /**
@@ -239,10 +242,16 @@ const MIGRATION_LOCK = 7_214_001;
  * The same steps on PostgreSQL, whose DDL is transactional too: each step commits whole or not at all.
  * A dropped table takes its dead rows with it, so no scrub is needed there.
  */
-export async function migratePostgres(pool: pg.Pool, target = MIGRATIONS.length): Promise<void> {
+export async function migratePostgres(
+  pool: pg.Pool,
+  target = MIGRATIONS.length,
+  /** Runs under the lock before any step: decides whether the database may be written at all. */
+  claim?: (client: pg.PoolClient) => Promise<void>,
+): Promise<void> {
   const client = await pool.connect();
   try {
     await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+    await claim?.(client);
     await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
     const found = await client.query<{ version: number }>('SELECT version FROM schema_version');
     const current = Number(found.rows[0]?.version ?? 0);

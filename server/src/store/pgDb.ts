@@ -2,8 +2,11 @@ import pg from 'pg';
 
 import { type Db, type Queryable, type QueryResult, StorageError } from './db.ts';
 
-/** SQLSTATE classes that mean the database is down, restarting or out of connections rather than a faulty query. */
-const UNAVAILABLE_STATES = /^(08|53|57P)/;
+/**
+ * SQLSTATE classes that mean the database is down, restarting, out of connections or too busy to
+ * finish a statement in its time (57014) rather than a faulty query.
+ */
+const UNAVAILABLE_STATES = /^(08|53|57P|57014)/;
 /** Serialization failure and deadlock: the transaction is safe to run again. */
 const RETRY_STATES = new Set(['40001', '40P01']);
 
@@ -25,24 +28,45 @@ function storageError(error: unknown): StorageError {
   );
 }
 
+/** A failure on the way to the database or back (no SQLSTATE): the connection cannot be trusted. */
+const unanswered = (error: unknown) =>
+  error instanceof StorageError && error.unavailable && sqlState(error.cause) === undefined;
+
 const BIGINT = 20;
+
+/** How long a request waits for a connection, new or from the pool. */
+export const DEFAULT_CONNECT_TIMEOUT_MS = 5000;
+/** How long the database may take over one statement. */
+export const DEFAULT_QUERY_TIMEOUT_MS = 15_000;
+/**
+ * The database itself ends a statement at its time-out; this process gives up this much later, for a
+ * database that answers nothing at all (stopped, or cut off without the connection closing).
+ */
+const UNANSWERED_GRACE_MS = 1000;
 
 export interface PgSettings {
   connectionString: string;
   /** Connections this process keeps at most. */
   poolSize: number;
+  /** Waiting for a connection ends after this long (5 s unless told). */
+  connectTimeoutMs?: number;
+  /** Every statement ends after this long (15 s unless told). */
+  queryTimeoutMs?: number;
   /** Search path for every connection, for a database shared by several installations or tests. */
   schema?: string;
 }
 
 export function newPool(settings: PgSettings): pg.Pool {
+  const queryTimeout = settings.queryTimeoutMs ?? DEFAULT_QUERY_TIMEOUT_MS;
   const pool = new pg.Pool({
     connectionString: settings.connectionString,
     max: settings.poolSize,
-    connectionTimeoutMillis: 5000,
+    connectionTimeoutMillis: settings.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS,
     idleTimeoutMillis: 30_000,
-    // A query that hangs (a lock held by a stuck session) fails instead of holding the request for ever.
-    statement_timeout: 15_000,
+    // A query that hangs (a lock held by a stuck session) fails instead of holding the request for
+    // ever; one the database never answers fails a moment later here, and its connection is dropped.
+    statement_timeout: queryTimeout,
+    query_timeout: queryTimeout + UNANSWERED_GRACE_MS,
     ...(settings.schema ? { options: `-c search_path=${settings.schema}` } : {}),
     // Times in ms and ids are 64-bit columns; they stay far inside the exact range of a JS number.
     types: {
@@ -97,9 +121,13 @@ export class PgDb implements Db {
         await tx.query('COMMIT');
         return result;
       } catch (error) {
-        await client.query('ROLLBACK').catch(() => {
-          broken = true;
-        });
+        // A connection whose statement went unanswered may still be running it: it is dropped, not
+        // asked to roll back (which would wait behind that statement for a time-out of its own).
+        if (unanswered(error)) broken = true;
+        else
+          await client.query('ROLLBACK').catch(() => {
+            broken = true;
+          });
         const state = error instanceof StorageError ? sqlState(error.cause) : undefined;
         if (state && RETRY_STATES.has(state) && attempt < 3) continue;
         throw error;

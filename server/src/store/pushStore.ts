@@ -23,7 +23,38 @@ export interface PushStore {
   prunePushes(before: number): Promise<void>;
   /** The user a device is registered to. */
   deviceOwner(deviceId: string): Promise<number | undefined>;
+
+  /**
+   * Notes a stream the user opens on any process, unless the user already holds `max` streams seen
+   * after `liveSince` (those of a process that stopped without a word stop counting then); answers
+   * the stream's id, or undefined when the user has no room.
+   */
+  openPushStream(
+    userId: number,
+    now: number,
+    max: number,
+    liveSince: number,
+  ): Promise<number | undefined>;
+  /** The streams are still open; drops every stream anywhere not seen after `liveSince`. */
+  touchPushStreams(ids: number[], now: number, liveSince: number): Promise<void>;
+  /** The streams have ended. */
+  closePushStreams(ids: number[]): Promise<void>;
 }
+
+/**
+ * The schema step that notes every open stream in the database, so that the number one user holds
+ * is bounded across all processes, not per process.
+ */
+export const PUSH_STREAMS_MIGRATION = `
+  CREATE TABLE push_streams (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    opened_at INTEGER NOT NULL,
+    seen_at INTEGER NOT NULL
+  );
+  CREATE INDEX push_streams_by_user ON push_streams(user_id, seen_at);
+  CREATE INDEX push_streams_by_time ON push_streams(seen_at);
+`;
 
 /** The schema step that adds the queue (appended to the store's migrations). */
 export const PUSH_QUEUE_MIGRATION = `

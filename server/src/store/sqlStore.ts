@@ -1,5 +1,6 @@
 import type { Db, Queryable } from './db.ts';
 import { StorageError } from './db.ts';
+import { issueSize } from './issueSizes.ts';
 import type { PendingPush } from './pushStore.ts';
 import {
   type IssueDbRow,
@@ -16,6 +17,7 @@ import {
   emailKey,
   type IssueReport,
   type IssueRow,
+  type IssuesKept,
   type LiveResetCode,
   type MagazineRow,
   type MessageRow,
@@ -39,6 +41,13 @@ class Full extends Error {
 /** The notification channel on which PostgreSQL tells every process that pushes were queued. */
 const PUSH_CHANNEL = 'tintora_pushes';
 const PUSH_LOCK = 7_214_002;
+const ISSUE_LOCK = 7_214_003;
+
+/** Ids bound in one statement at most (SQLite allows a few thousand parameters). */
+const ID_BATCH = 500;
+/** `$first, $first+1, …` for each value. */
+const placeholders = (values: readonly unknown[], first: number) =>
+  values.map((_, index) => `$${first + index}`).join(', ');
 
 const MESSAGE_COLUMNS = 'm.id, m.title, m.plain_text, m.html, m.send_time, d.read_at';
 
@@ -461,11 +470,23 @@ export class SqlStore implements Store {
     }));
   }
 
-  async addIssue(report: IssueReport, keep: number): Promise<number> {
+  async addIssue(report: IssueReport, keep: IssuesKept): Promise<number> {
+    const size = issueSize(report);
     return this.db.transaction(async (tx) => {
+      // Each report's total before it follows from the one before, so on PostgreSQL, where
+      // reports may arrive at once, they are stored one at a time.
+      if (this.engine === 'postgres')
+        await tx.query('SELECT pg_advisory_xact_lock($1)', [ISSUE_LOCK]);
+      const last = await this.one<{ total: number }>(
+        'SELECT bytes_before + size AS total FROM issues ORDER BY id DESC LIMIT 1',
+        [],
+        tx,
+      );
+      const before = Number(last?.total ?? 0);
       const row = await this.one<{ id: number }>(
-        `INSERT INTO issues (received_at, address, user_id, debug_point, message, more_information, type)
-         VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
+        `INSERT INTO issues (received_at, address, user_id, debug_point, message, more_information,
+           type, size, bytes_before)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9) RETURNING id`,
         [
           report.receivedAt,
           report.address,
@@ -474,11 +495,18 @@ export class SqlStore implements Store {
           report.message,
           report.moreInformation,
           report.type,
+          size,
+          before,
         ],
         tx,
       );
       const id = Number(row?.id);
-      await tx.query('DELETE FROM issues WHERE id <= $1', [id - keep]);
+      await tx.query('DELETE FROM issues WHERE id <= $1', [id - keep.count]);
+      // The newest reports whose sizes add up to at most the budget stay.
+      await tx.query('DELETE FROM issues WHERE bytes_before < $1 AND id <> $2', [
+        before + size - keep.bytes,
+        id,
+      ]);
       return id;
     });
   }
@@ -547,6 +575,59 @@ export class SqlStore implements Store {
       [deviceId],
     );
     return row === undefined ? undefined : Number(row.user_id);
+  }
+
+  async openPushStream(
+    userId: number,
+    now: number,
+    max: number,
+    liveSince: number,
+  ): Promise<number | undefined> {
+    return this.db.transaction(async (tx) => {
+      // Two processes opening streams for one user at once take turns, so the count holds; on
+      // SQLite every write transaction does.
+      if (this.engine === 'postgres')
+        await tx.query('SELECT 1 FROM users WHERE id = $1 FOR NO KEY UPDATE', [userId]);
+      await tx.query('DELETE FROM push_streams WHERE user_id = $1 AND seen_at <= $2', [
+        userId,
+        liveSince,
+      ]);
+      const open = await this.one<{ count: number }>(
+        'SELECT COUNT(*) AS count FROM push_streams WHERE user_id = $1',
+        [userId],
+        tx,
+      );
+      if (Number(open?.count ?? 0) >= max) return undefined;
+      const row = await this.one<{ id: number }>(
+        'INSERT INTO push_streams (user_id, opened_at, seen_at) VALUES ($1, $2, $2) RETURNING id',
+        [userId, now],
+        tx,
+      );
+      return Number(row?.id);
+    });
+  }
+
+  async touchPushStreams(ids: number[], now: number, liveSince: number): Promise<void> {
+    await this.db.transaction(async (tx) => {
+      for (let start = 0; start < ids.length; start += ID_BATCH) {
+        const batch = ids.slice(start, start + ID_BATCH);
+        await tx.query(
+          `UPDATE push_streams SET seen_at = $1 WHERE id IN (${placeholders(batch, 2)})`,
+          [now, ...batch],
+        );
+      }
+      await tx.query('DELETE FROM push_streams WHERE seen_at <= $1', [liveSince]);
+    });
+  }
+
+  async closePushStreams(ids: number[]): Promise<void> {
+    for (let start = 0; start < ids.length; start += ID_BATCH) {
+      const batch = ids.slice(start, start + ID_BATCH);
+      await this.db.query(
+        `DELETE FROM push_streams WHERE id IN (${placeholders(batch, 1)})`,
+        batch,
+      );
+    }
   }
 
   watchPushes(onQueued: () => void): Promise<() => Promise<void>> {

@@ -51,6 +51,13 @@ export interface IssueReport {
   type: string | null;
 }
 
+/** How much of the issue log is kept: the newest reports, at most `count` of them and `bytes` in all. */
+export interface IssuesKept {
+  count: number;
+  /** Sizes as `issueSize` counts them. */
+  bytes: number;
+}
+
 export interface IssueRow extends IssueReport {
   id: number;
 }
@@ -207,8 +214,10 @@ export interface Store extends PushStore {
   addMagazine(brandName: string, url: string, now: number): Promise<number>;
   magazines(): Promise<MagazineRow[]>;
 
-  /** Stores the report and drops the oldest beyond the newest `keep`. */
-  addIssue(report: IssueReport, keep: number): Promise<number>;
+  /**
+   * Stores the report and drops the oldest beyond what `keep` allows; the new report always stays.
+   */
+  addIssue(report: IssueReport, keep: IssuesKept): Promise<number>;
   /** The newest reports first. */
   issues(limit: number): Promise<IssueRow[]>;
 
