@@ -19,7 +19,13 @@ export interface DeleteFormulaWindowProps {
 export function DeleteFormulaWindow({ visible, onConfirm, onCancel }: DeleteFormulaWindowProps) {
   const { translations } = useLocalization();
   return (
-    <ModalWindow testID="delete-window" visible={visible} animationType="fade" onBack={onCancel}>
+    <ModalWindow
+      testID="delete-window"
+      label={translations.delete_recipe}
+      visible={visible}
+      animationType="fade"
+      onBack={onCancel}
+    >
       <View style={styles.backdrop}>
         <View style={styles.panel}>
           <Text style={styles.header}>{translations.delete_recipe}</Text>

@@ -133,6 +133,7 @@ export function MyFormulasScreen() {
       />
       <LFormulaModal
         testID="formula-window"
+        title={chosen?.name ?? translations.my_formulas}
         modalVisible={detailOpen}
         onChangeModalVisible={setDetailOpen}
         body={

@@ -16,6 +16,7 @@ export function KitField({
   onSubmitEditing,
   keepFocusOnSubmit = false,
   onRef,
+  accessibilityLabel,
   testID,
   widthStyle,
 }: FieldProps & { widthStyle: StyleProp<TextStyle> }) {
@@ -23,6 +24,7 @@ export function KitField({
     <TextInput
       ref={onRef}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}

@@ -8,6 +8,7 @@ import { MenuButton } from '../../components/MenuButton';
 import { LeftMenu } from '../../messaging/LeftMenu';
 import type { AuthLoadingParamList, AuthParamList, RootParamList } from '../../navigation';
 import { SplashScreen } from '../SplashScreen';
+import { MainLandmark, stackHeader } from './landmarks';
 import { RegistrationScreen } from './profileScreens';
 import { SignedInApp } from './signedInApp';
 
@@ -29,8 +30,10 @@ function AuthNavigator() {
   return (
     <AuthStack.Navigator
       initialRouteName="Login"
+      screenLayout={({ children }) => <MainLandmark>{children}</MainLandmark>}
       screenOptions={({ navigation }) => ({
         ...headerLook,
+        header: stackHeader,
         // On the web a stack that fills the page lets its screen grow past the window, for the
         // page to scroll; the page never scrolls here, so the screen keeps the window's height
         // and its own scroll view reaches the end of a tall form.
