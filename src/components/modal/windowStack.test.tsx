@@ -2,17 +2,18 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useCoveredWindow } from './windowStack.web';
 
+const openWindow = (visible: boolean) =>
+  renderHook((props: { visible: boolean }) => useCoveredWindow(props.visible), {
+    initialProps: { visible },
+  });
+
 // The web draws every window in one page, so the one below another must be hidden from a screen
 // reader until the one above it goes.
 describe('windows of one page', () => {
   it('cover the ones opened before them, and uncover them as they close', () => {
-    const lower = renderHook(({ visible }) => useCoveredWindow(visible), {
-      initialProps: { visible: true },
-    });
+    const lower = openWindow(true);
     expect(lower.result.current).toBe(false);
-    const upper = renderHook(({ visible }) => useCoveredWindow(visible), {
-      initialProps: { visible: true },
-    });
+    const upper = openWindow(true);
     expect([lower.result.current, upper.result.current]).toEqual([true, false]);
     act(() => upper.rerender({ visible: false }));
     expect([lower.result.current, upper.result.current]).toEqual([false, false]);
@@ -24,12 +25,8 @@ describe('windows of one page', () => {
   });
 
   it('leave a hidden window uncovered, and reopening one puts it on top', () => {
-    const first = renderHook(({ visible }) => useCoveredWindow(visible), {
-      initialProps: { visible: true },
-    });
-    const second = renderHook(({ visible }) => useCoveredWindow(visible), {
-      initialProps: { visible: false },
-    });
+    const first = openWindow(true);
+    const second = openWindow(false);
     expect(first.result.current).toBe(false);
     act(() => first.rerender({ visible: false }));
     act(() => second.rerender({ visible: true }));
