@@ -105,7 +105,7 @@ describe('a formula from the calculator to My formulas and back, on the browser 
             value: 9,
             en_text: 'very light blonde',
             dk_text: 'meget lys blond',
-            es_text: 'rubia muy clara',
+            es_text: 'rubio muy claro',
             fr_text: 'blond très clair',
           },
           resultReflexColor: {

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { GRAY_DARK, OFFBLACK, WHITE } from '../components/palette';
+import { FIELD_TEXT_GREY, GRAY_DARK, OFFBLACK, WHITE } from '../components/palette';
 import { Text, TextInput } from '../components/Text';
 import type { CountryEntry } from './countryData';
 import { matchCountries } from './countrySearch';
@@ -40,7 +40,7 @@ export function CountryList({ countries, placeholder, onPick, initialIndex }: Co
         value={query}
         onChangeText={setQuery}
         placeholder={placeholder}
-        placeholderTextColor={GRAY_DARK}
+        placeholderTextColor={FIELD_TEXT_GREY}
         autoFocus
         autoCorrect={false}
         autoCapitalize="none"

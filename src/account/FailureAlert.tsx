@@ -35,6 +35,7 @@ export function FailureAlert({
       modalVisible={visible}
       onChangeModalVisible={onChangeVisible}
       duration={AppConstants.ALERT_MESSAGE_DURATION}
+      title={text}
       body={
         <>
           <Text testID={`${testID}-text`} style={styles.text}>

@@ -5,11 +5,12 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { images } from '../assests/images';
 import { BusyOverlay } from '../components/BusyOverlay';
+import { kitText } from '../components/kitTexts';
 import { LButton } from '../components/LButton';
 import { LInput } from '../components/LInput';
 import { MainMenu } from '../components/MainMenu';
 import { LAlert, LMenuModal } from '../components/modals';
-import { GRAY_DARK, HOME, SCREEN_BACKGROUND, WHITE } from '../components/palette';
+import { FIELD_TEXT_GREY, HOME, SCREEN_BACKGROUND, WHITE } from '../components/palette';
 import { Text, type TextInputHandle } from '../components/Text';
 import { LocalizationContext } from '../localization/LocalizationContext';
 import { LeftMenu } from '../messaging';
@@ -150,7 +151,7 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
         value={email}
         onChangeText={setEmail}
         placeholder={translations.email_address}
-        placeholderTextColor={GRAY_DARK}
+        placeholderTextColor={FIELD_TEXT_GREY}
         keyboardType="email-address"
         maxLength={FIELD_LIMITS.email}
         returnKeyType="next"
@@ -170,7 +171,7 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
         value={password}
         onChangeText={setPassword}
         placeholder={translations.password}
-        placeholderTextColor={GRAY_DARK}
+        placeholderTextColor={FIELD_TEXT_GREY}
         maxLength={FIELD_LIMITS.password}
         // The empty field keeps its hint readable; what is typed is hidden.
         secureTextEntry
@@ -204,6 +205,7 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
         modalVisible={registerSuccess}
         onChangeModalVisible={() => setRegisterSuccess(false)}
         duration={AppConstants.ALERT_MESSAGE_DURATION}
+        title={translations.Here_user_information}
         body={<Text style={styles.notice}>{translations.Here_user_information}</Text>}
       />
       <LAlert
@@ -211,10 +213,12 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
         modalVisible={passwordChangedOpen}
         onChangeModalVisible={setPasswordChangedOpen}
         duration={AppConstants.ALERT_MESSAGE_DURATION}
+        title={translations.password_update_success}
         body={<Text style={styles.notice}>{translations.password_update_success}</Text>}
       />
       <LMenuModal
         testID="login-menu"
+        title={kitText('menu', appLanguage)}
         modalVisible={menuOpen}
         onChangeModalVisible={setMenuOpen}
         body={<MainMenu setShowLoginModal={setMenuOpen} navigation={navigation} />}

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { MdlButton } from '../components/MdlButton';
 import { MdlInput, type MdlInputProps } from '../components/MdlInput';
 import { LModal } from '../components/modals';
-import { GRAY_DARK, HOME, WHITE } from '../components/palette';
+import { FIELD_TEXT_GREY, GRAY_DARK, HOME, WHITE } from '../components/palette';
 import { Text, type TextInputHandle } from '../components/Text';
 import { LocalizationContext } from '../localization/LocalizationContext';
 import { FIELD_LIMITS } from './fieldLimits';
@@ -20,7 +20,7 @@ function DialogField(props: MdlInputProps & { testID: string; maxLength: number 
   return (
     <>
       <View style={styles.fieldLine}>
-        <MdlInput placeholderTextColor={GRAY_DARK} {...props} />
+        <MdlInput placeholderTextColor={FIELD_TEXT_GREY} {...props} />
       </View>
       <LengthNote
         testID={`${props.testID}-full`}
@@ -152,6 +152,7 @@ export function PasswordResetDialog(props: PasswordResetDialogProps) {
   return (
     <LModal
       testID="reset-dialog"
+      title={translations.reset_password}
       modalVisible={props.visible}
       onChangeModalVisible={props.onChangeVisible}
       setCode={setCode}

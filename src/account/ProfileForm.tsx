@@ -5,6 +5,7 @@ import { Glyph } from '../components/glyphs';
 import { KitButton } from '../components/KitButton';
 import { LInput } from '../components/LInput';
 import {
+  FIELD_TEXT_GREY,
   FIRST_LOGIN,
   GRAY_DARK,
   OFFBLACK,
@@ -66,7 +67,7 @@ export function ProfileForm({
           style={[styles.field, styles.email]}
           value={values.email}
           placeholder={translations.email_address}
-          placeholderTextColor={GRAY_DARK}
+          placeholderTextColor={FIELD_TEXT_GREY}
           editable={false}
           accessibilityLabel={translations.email_address}
         />
@@ -80,7 +81,7 @@ export function ProfileForm({
           value={password}
           onChangeText={onChangePassword}
           placeholder={translations.Change_password}
-          placeholderTextColor={GRAY_DARK}
+          placeholderTextColor={FIELD_TEXT_GREY}
           maxLength={FIELD_LIMITS.password}
           secureTextEntry
           returnKeyType="go"
@@ -99,7 +100,7 @@ export function ProfileForm({
           value={values.name}
           onChangeText={onChangeName}
           placeholder={translations.name}
-          placeholderTextColor={GRAY_DARK}
+          placeholderTextColor={FIELD_TEXT_GREY}
           maxLength={FIELD_LIMITS.name}
           onRef={(field) => {
             nameField.current = field;
@@ -211,7 +212,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingHorizontal: 8,
   },
-  email: { color: GRAY_DARK },
+  email: { color: FIELD_TEXT_GREY },
   // Every field sits in a frame of the same size, so the first-login border moves nothing.
   frame: { borderWidth: 4, borderColor: 'transparent', marginBottom: 8 },
   firstLogin: { borderColor: FIRST_LOGIN },

@@ -72,6 +72,7 @@ export function ProfileOverlays({
     <>
       {picker.kind === 'brand' ? (
         <LBrandModal
+          title={translations.brands}
           modalVisible={picker.open}
           onChangeModalVisible={closePicker}
           body={
@@ -85,9 +86,17 @@ export function ProfileOverlays({
           }
         />
       ) : (
-        <LModal modalVisible={picker.open} onChangeModalVisible={closePicker} body={chooseList} />
+        <LModal
+          title={
+            picker.kind === 'language' ? translations.language : translations.occupational_status
+          }
+          modalVisible={picker.open}
+          onChangeModalVisible={closePicker}
+          body={chooseList}
+        />
       )}
       <LCountryModal
+        title={translations.select_country}
         modalVisible={countryOpen}
         onChangeModalVisible={(visible) => {
           if (!visible) onCloseCountries();
@@ -120,6 +129,7 @@ export function ProfileOverlays({
       />
       <LAlert
         testID="profile-saved"
+        title={translations.update_success}
         duration={AppConstants.ALERT_MESSAGE_DURATION}
         modalVisible={savedOpen}
         onChangeModalVisible={(visible) => {

@@ -4,7 +4,14 @@ import { Keyboard, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-
 import { Glyph } from '../components/glyphs';
 import { LButton } from '../components/LButton';
 import { LInput } from '../components/LInput';
-import { GRAY_DARK, HOME, OFFBLACK, SCREEN_BACKGROUND, WHITE } from '../components/palette';
+import {
+  FIELD_TEXT_GREY,
+  GRAY_DARK,
+  HOME,
+  OFFBLACK,
+  SCREEN_BACKGROUND,
+  WHITE,
+} from '../components/palette';
 import { Text, TextInput, type TextInputHandle } from '../components/Text';
 import { TickBox } from '../components/TickBox';
 import type { TranslationCatalogue } from '../localization/translations';
@@ -53,7 +60,7 @@ export function RegistrationForm({
         value={form.email}
         onChangeText={(email) => onChange({ email })}
         placeholder={translations.email_address}
-        placeholderTextColor={GRAY_DARK}
+        placeholderTextColor={FIELD_TEXT_GREY}
         keyboardType="email-address"
         maxLength={FIELD_LIMITS.email}
         returnKeyType="go"
@@ -71,7 +78,7 @@ export function RegistrationForm({
         value={form.name ?? ''}
         onChangeText={(name) => onChange({ name })}
         placeholder={translations.name}
-        placeholderTextColor={GRAY_DARK}
+        placeholderTextColor={FIELD_TEXT_GREY}
         autoCapitalize="words"
         autoCorrect={false}
         maxLength={FIELD_LIMITS.name}
@@ -211,9 +218,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   value: { flex: 1, color: WHITE, fontSize: 16 },
-  hint: { color: GRAY_DARK },
+  hint: { color: FIELD_TEXT_GREY },
   choiceRow: { paddingHorizontal: 12, paddingVertical: 10 },
-  label: { color: GRAY_DARK, fontSize: 14 },
+  label: { color: FIELD_TEXT_GREY, fontSize: 14 },
   choice: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   brandsRow: { paddingHorizontal: 12, paddingVertical: 10 },
   place: { flexDirection: 'row', alignItems: 'center', marginTop: 6, minHeight: 20 },

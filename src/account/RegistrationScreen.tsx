@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BusyOverlay } from '../components/BusyOverlay';
 import { DisclaimerPanel } from '../components/DisclaimerPanel';
+import { kitText } from '../components/kitTexts';
 import { LBrandModal } from '../components/LBrandModal';
 import { LCountryModal } from '../components/LCountryModal';
 import { LDangerAlert } from '../components/LDangerAlert';
@@ -170,6 +171,7 @@ export function RegistrationScreen({ navigation }: { navigation: RegistrationNav
       <BusyOverlay visible={busy} />
       <LDangerAlert
         testID="reg-failure"
+        title={failureText}
         duration={AppConstants.ALERT_MESSAGE_DURATION}
         modalVisible={failureOpen}
         onChangeModalVisible={setFailureOpen}
@@ -181,6 +183,7 @@ export function RegistrationScreen({ navigation }: { navigation: RegistrationNav
       />
       <LCountryModal
         testID="reg-country-window"
+        title={translations.select_country}
         modalVisible={countriesOpen}
         onChangeModalVisible={setCountriesOpen}
         body={
@@ -196,6 +199,7 @@ export function RegistrationScreen({ navigation }: { navigation: RegistrationNav
       />
       <LBrandModal
         testID="reg-brand-picker"
+        title={translations.brands}
         modalVisible={pickerOpen && pickerKind === 'brand'}
         onChangeModalVisible={setPickerOpen}
         body={
@@ -208,12 +212,14 @@ export function RegistrationScreen({ navigation }: { navigation: RegistrationNav
       />
       <LModal
         testID="reg-picker"
+        title={pickerKind === 'language' ? translations.language : translations.occupational_status}
         modalVisible={pickerOpen && pickerKind !== 'brand'}
         onChangeModalVisible={setPickerOpen}
         body={pickerBody}
       />
       <LMenuModal
         testID="reg-disclaimer"
+        title={translations.disclaimer}
         modalVisible={disclaimerOpen}
         onChangeModalVisible={setDisclaimerOpen}
         body={
@@ -226,6 +232,7 @@ export function RegistrationScreen({ navigation }: { navigation: RegistrationNav
       />
       <LMenuModal
         testID="reg-menu"
+        title={kitText('menu', appLanguage)}
         modalVisible={menuOpen}
         onChangeModalVisible={setMenuOpen}
         body={<MainMenu setShowLoginModal={setMenuOpen} navigation={navigation} />}

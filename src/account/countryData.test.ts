@@ -18,6 +18,14 @@ describe('countryData', () => {
     expect(countryData[language].every((entry) => entry.name.trim() !== '')).toBe(true);
   });
 
+  // CLDR fills a territory it has not named in a language with the bare code.
+  it.each(languages)('%s names every territory, never by its bare code', (language) => {
+    const bare = countryData[language].filter(
+      ({ name, code }) => name === code || /^[A-Z]{2}$/.test(name),
+    );
+    expect(bare).toEqual([]);
+  });
+
   it('holds the same codes in every language: the extras in, BV and HM and the regions out', () => {
     const english = new Set(codesOf('en'));
     for (const language of languages) expect(new Set(codesOf(language))).toEqual(english);
@@ -53,6 +61,12 @@ describe('countryData', () => {
     ['en', 'UN', 'United Nations'],
     ['dk', 'DK', 'Danmark'],
     ['dk', 'ES', 'Spanien'],
+    ['dk', 'EZ', 'Eurozonen'],
+    ['dk', 'UN', 'Forenede Nationer'],
+    ['es', 'EZ', 'Zona del euro'],
+    ['es', 'UN', 'Naciones Unidas'],
+    ['fr', 'EZ', 'Zone euro'],
+    ['fr', 'UN', 'Nations Unies'],
   ])('%s names %s "%s"', (language, code, name) => {
     expect(nameOf(language, code)).toBe(name);
   });

@@ -91,6 +91,7 @@ export function HomeScreen() {
       <LButton testID="home-log-out" title={translations.log_out} onPress={onSignOut} />
       <LDangerAlert
         testID="home-sign-out-failed"
+        title={translations.sign_out_failed}
         duration={AppConstants.ALERT_MESSAGE_DURATION}
         modalVisible={signOutFailed}
         onChangeModalVisible={setSignOutFailed}

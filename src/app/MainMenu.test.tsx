@@ -133,6 +133,7 @@ function SignInMenu() {
     <MenuSourcesContext.Provider value={appMenuSources}>
       <Pressable testID="open-menu" onPress={() => setOpen(true)} />
       <LMenuModal
+        title="Menu"
         modalVisible={open}
         onChangeModalVisible={setOpen}
         body={<MainMenu setShowLoginModal={setOpen} />}

@@ -27,7 +27,7 @@ import { App } from './App';
 
 const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style) ?? {};
 const body = <Text>content</Text>;
-const shown = { modalVisible: true, onChangeModalVisible: () => undefined, body };
+const shown = { modalVisible: true, onChangeModalVisible: () => undefined, body, title: 'Panel' };
 const notice = { ...shown, duration: 9000 };
 
 // The notices close themselves after 9 s, and screens poll: nothing may outlive its test.

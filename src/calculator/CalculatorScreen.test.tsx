@@ -79,7 +79,7 @@ describe('the result of a calculation', () => {
     const view = await renderCalculatorStack('color_calculation');
     await calculate();
     await view.switchTo('dk');
-    expect(textOf('result-reflex')).toHaveTextContent('valgfrit', { exact: true });
+    expect(textOf('result-reflex')).toHaveTextContent('valgfri', { exact: true });
     expect(textOf('result-vol')).toHaveTextContent('6%', { exact: true });
     expect(textOf('result-rc')).toHaveTextContent(entry('rc', 4).dk_text, { exact: true });
     expect(textOf('result-grey')).toHaveTextContent(entry('rcGray', 91).dk_text, { exact: true });

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { LCalcModal } from '../components/LCalcModal';
 import { SCREEN_BACKGROUND } from '../components/palette';
+import { useLocalization } from '../localization/LocalizationContext';
 import type { CalculatorParamList } from '../navigation';
 import { CalculationResult } from './CalculationResult';
 import { CalculatorForm } from './CalculatorForm';
@@ -12,7 +13,7 @@ import { calculatorWindows, calculatorWindowShown, INITIAL_WINDOWS } from './cal
 import { calc, result } from './engine';
 import { formulaStore, type StoredResponse } from './formulaStore';
 import { OptionList } from './OptionList';
-import { INITIAL_REQUEST } from './pickers';
+import { INITIAL_REQUEST, PICKERS } from './pickers';
 import { copyResponse } from './savedFormula';
 import { SavedNotice } from './SavedNotice';
 import { SaveFormulaWindow } from './SaveFormulaWindow';
@@ -32,6 +33,7 @@ const NO_RESULT: StoredResponse = {
 export function CalculatorScreen() {
   const navigation = useNavigation<StackNavigationProp<CalculatorParamList>>();
   const field = useLanguageField();
+  const { translations } = useLocalization();
 
   const [input, setInput] = useState<FormulaRequest>(INITIAL_REQUEST);
   const [response, setResponse] = useState<StoredResponse>(NO_RESULT);
@@ -111,6 +113,11 @@ export function CalculatorScreen() {
       />
       <LCalcModal
         testID="calc-window"
+        title={
+          windows.content === 'result'
+            ? translations.CALCULATED_PRINT
+            : translations[PICKERS[windows.field].header]
+        }
         modalVisible={calculatorWindowShown(window)}
         onChangeModalVisible={(visible) => {
           if (!visible) dispatch({ type: 'close' });

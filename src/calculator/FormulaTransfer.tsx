@@ -15,7 +15,8 @@ import { exportFileName, formulasCsv, formulasJson, ImportRefused } from './form
 import { QuestionWindow } from './QuestionWindow';
 import { useLanguageField } from './useLanguageField';
 
-type Notice = { kind: 'done' | 'failed'; text: string } | null;
+/** The notice after a transfer: its window's title and its text. */
+type Notice = { kind: 'done' | 'failed'; title: string; text: string } | null;
 
 export interface FormulaTransferProps {
   /** Called after an import added formulas, so the list shows them. */
@@ -51,7 +52,11 @@ export function FormulaTransfer({ onImported }: FormulaTransferProps) {
             : { name, mimeType: 'text/csv', text: formulasCsv(saved, translations, field) },
         );
       } catch {
-        setNotice({ kind: 'failed', text: translations.export_failed });
+        setNotice({
+          kind: 'failed',
+          title: translations.export_formulas,
+          text: translations.export_failed,
+        });
       }
     });
 
@@ -61,7 +66,11 @@ export function FormulaTransfer({ onImported }: FormulaTransferProps) {
       try {
         text = await fileTransfer.pickText();
       } catch {
-        setNotice({ kind: 'failed', text: translations.import_refused });
+        setNotice({
+          kind: 'failed',
+          title: translations.import_formulas,
+          text: translations.import_refused,
+        });
         return;
       }
       if (text === null) return; // the colourist picked nothing
@@ -70,12 +79,13 @@ export function FormulaTransfer({ onImported }: FormulaTransferProps) {
         const done = translations.import_done
           .replace('{added}', String(added))
           .replace('{skipped}', String(skipped));
-        setNotice({ kind: 'done', text: done });
+        setNotice({ kind: 'done', title: translations.import_formulas, text: done });
         if (added > 0) onImported();
       } catch (error) {
         const refused = error instanceof ImportRefused;
         setNotice({
           kind: 'failed',
+          title: translations.import_formulas,
           text: refused ? translations.import_refused : translations.import_failed,
         });
       }
@@ -132,6 +142,7 @@ export function FormulaTransfer({ onImported }: FormulaTransferProps) {
       <LAlert
         testID="transfer-done"
         duration={AppConstants.ALERT_MESSAGE_DURATION}
+        title={notice?.title ?? translations.import_formulas}
         modalVisible={notice?.kind === 'done'}
         onChangeModalVisible={closeNotice}
         body={noticeBody}
@@ -139,6 +150,7 @@ export function FormulaTransfer({ onImported }: FormulaTransferProps) {
       <LDangerAlert
         testID="transfer-failed"
         duration={AppConstants.ALERT_MESSAGE_DURATION}
+        title={notice?.title ?? translations.import_formulas}
         modalVisible={notice?.kind === 'failed'}
         onChangeModalVisible={closeNotice}
         body={noticeBody}

@@ -147,6 +147,7 @@ export function MyFormulasScreen() {
       <FormulaTransfer onImported={showAll} />
       <LFormulaModal
         testID="formula-window"
+        title={chosen?.name ?? translations.my_formulas}
         modalVisible={detailOpen}
         onChangeModalVisible={setDetailOpen}
         body={

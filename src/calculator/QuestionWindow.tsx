@@ -28,7 +28,13 @@ export function QuestionWindow({
   children,
 }: QuestionWindowProps) {
   return (
-    <ModalWindow testID={testID} visible={visible} animationType="fade" onBack={onBack}>
+    <ModalWindow
+      testID={testID}
+      label={header}
+      visible={visible}
+      animationType="fade"
+      onBack={onBack}
+    >
       <View style={styles.backdrop}>
         <View style={styles.panel}>
           <Text style={styles.header}>{header}</Text>

@@ -49,6 +49,7 @@ export function SaveFormulaWindow({
   return (
     <LCalcModal
       testID="save-window"
+      title={translations.The_recipe_is_saved}
       bodyStyle="secondBody"
       modalVisible={visible}
       onChangeModalVisible={onChangeVisible}
@@ -57,6 +58,7 @@ export function SaveFormulaWindow({
           <Text style={styles.prompt}>{translations.The_recipe_is_saved}</Text>
           <MdlInput
             testID="save-name"
+            accessibilityLabel={translations.The_recipe_is_saved}
             value={name}
             onChangeText={onChangeName}
             returnKeyType="go"

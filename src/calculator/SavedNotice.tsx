@@ -22,6 +22,7 @@ export function SavedNotice({ visible, onChangeVisible, onOpenFormulas }: SavedN
   return (
     <LAlert
       testID="saved-notice"
+      title={translations.successfully_saved}
       duration={AppConstants.ALERT_MESSAGE_DURATION}
       modalVisible={visible}
       onChangeModalVisible={onChangeVisible}

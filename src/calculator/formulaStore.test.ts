@@ -93,16 +93,16 @@ describe('a saved formula', () => {
           resultTone: {
             value: 2,
             en_text: 'black/brown',
-            dk_text: 'sort/brun',
-            es_text: 'castaño negro',
+            dk_text: 'sortbrun',
+            es_text: 'castaño muy oscuro',
             fr_text: 'brun',
           },
           resultReflexColor: {
             value: 1,
             en_text: 'optional',
-            dk_text: 'valgfrit',
-            es_text: 'opcional',
-            fr_text: 'optionnel',
+            dk_text: 'valgfri',
+            es_text: 'a elegir',
+            fr_text: 'au choix',
           },
           resultBeiceValue: {
             value: 1,

@@ -1,9 +1,18 @@
 import { typographyFaults } from '../localization/testing/typographyFaults';
+import type { AppLanguage } from '../localization/translations';
+import { translationTexts } from '../localization/translations/all';
+import { OptionLabels } from './optionLabels';
 import { ResultCatalogue } from './resultCatalogue';
 import { unreadableListText } from './storeNotices';
 import { FORMULA_FIELDS, type FormulaField, type LanguageField, type ResultEntry } from './types';
 
 const LANGUAGES: readonly LanguageField[] = ['en_text', 'dk_text', 'es_text', 'fr_text'];
+const APP_LANGUAGE: Record<LanguageField, AppLanguage> = {
+  en_text: 'en',
+  dk_text: 'dk',
+  es_text: 'es',
+  fr_text: 'fr',
+};
 
 function record(field: FormulaField, value: number): ResultEntry {
   const found = ResultCatalogue[field].find((entry) => entry.value === value);
@@ -88,8 +97,11 @@ describe('advice texts', () => {
     expect(new Set(english).size).toBe(english.length);
     expect(record('rc', -1).en_text).toMatch(/cannot be reached/);
     expect(record('rc', 2).en_text).toMatch(/porosity/);
-    // Only the Danish porosity advice goes on to applying the mixture.
-    expect(record('rc', 2).dk_text).toMatch(/Påfør derefter den foreslåede blanding/);
+    // The porosity advice stops at pre-pigmenting in every language: applying the mixture
+    // comes after, in the colour brand's own steps.
+    for (const language of LANGUAGES) {
+      expect(record('rc', 2)[language]).not.toMatch(/blanding|mezcla|mélange|mixture/i);
+    }
   });
 });
 
@@ -103,14 +115,48 @@ describe('reflex colours', () => {
     });
   });
 
-  test.each<[number, string]>([
-    [0, 'none'],
-    [1, 'optional'],
-    [8, 'violet/blue'],
-    [9, 'violet'],
-    [10, 'light violet'],
-  ])('code %d reads %s', (value, english) => {
-    expect(record('resultReflexColor', value).en_text).toBe(english);
+  // The words follow the reflex noun of each language ("refleks", "reflejo", "reflet") in gender.
+  test.each<[number, string, string, string, string]>([
+    [0, 'none', 'ingen', 'ninguno', 'aucun'],
+    [1, 'optional', 'valgfri', 'a elegir', 'au choix'],
+    [8, 'violet/blue', 'violet/blå', 'violeta/azul', 'violet/bleu'],
+    [9, 'violet', 'violet', 'violeta', 'violet'],
+    [10, 'light violet', 'lys violet', 'violeta claro', 'violet clair'],
+  ])('code %d reads %s, %s, %s, %s', (value, en_text, dk_text, es_text, fr_text) => {
+    expect(record('resultReflexColor', value)).toEqual({
+      value,
+      en_text,
+      dk_text,
+      es_text,
+      fr_text,
+    });
+  });
+});
+
+describe('level names', () => {
+  // A result and a saved formula name the level with the words the calculator's level picker
+  // uses, so the colourist reads one name for one level everywhere.
+  test.each<LanguageField>(['dk_text', 'es_text', 'fr_text'])(
+    'read as the level picker in %s',
+    (field) => {
+      const texts = translationTexts[APP_LANGUAGE[field]];
+      const differing = ResultCatalogue.resultTone
+        .map((entry) => {
+          const picker = texts[OptionLabels.currentTone[entry.value]!];
+          return [entry.value, entry[field], picker.charAt(0).toLowerCase() + picker.slice(1)];
+        })
+        .filter(([, result, picker]) => result !== picker);
+      expect(differing).toEqual([]);
+    },
+  );
+
+  test.each<[number, string, string, string, string]>([
+    [2, 'black/brown', 'sortbrun', 'castaño muy oscuro', 'brun'],
+    [3, 'dark brown', 'mørkebrun', 'castaño oscuro', 'châtain foncé'],
+    [6, 'dark blonde', 'mørkeblond', 'rubio oscuro', 'blond foncé'],
+    [10, 'lightest blonde', 'lyseste blond', 'rubio extraclaro', 'blond très très clair'],
+  ])('level %d reads %s, %s, %s, %s', (value, en_text, dk_text, es_text, fr_text) => {
+    expect(record('resultTone', value)).toEqual({ value, en_text, dk_text, es_text, fr_text });
   });
 });
 
@@ -136,17 +182,20 @@ describe('developer strengths', () => {
 });
 
 describe('typography of the result texts', () => {
-  it('sets every French and Danish text as those languages print them', () => {
+  it('sets every Danish, Spanish and French text as those languages print them', () => {
     const faults = FORMULA_FIELDS.flatMap((field) =>
-      ResultCatalogue[field].flatMap((entry) => [
-        ...typographyFaults('fr', entry.fr_text).map((f) => `${field} ${entry.value} fr: ${f}`),
-        ...typographyFaults('dk', entry.dk_text).map((f) => `${field} ${entry.value} dk: ${f}`),
-      ]),
+      ResultCatalogue[field].flatMap((entry) =>
+        (['dk_text', 'es_text', 'fr_text'] as const).flatMap((language) =>
+          typographyFaults(APP_LANGUAGE[language], entry[language]).map(
+            (fault) => `${field} ${entry.value} ${language}: ${fault}`,
+          ),
+        ),
+      ),
     );
     expect(faults).toEqual([]);
   });
 
-  it.each(['fr', 'dk'] as const)('sets the unreadable-list notice in %s', (language) => {
+  it.each(['fr', 'es', 'dk'] as const)('sets the unreadable-list notice in %s', (language) => {
     expect(typographyFaults(language, unreadableListText(language))).toEqual([]);
   });
 });

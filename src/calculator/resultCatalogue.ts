@@ -30,22 +30,22 @@ const rc = [
   entry(
     1,
     'Add extra mix tone (pure pigment) in the color of the reflex for direct pigmentation.',
-    'Tilsæt ekstra mixtone (rent pigment) i reflekstonens farve for at opnå en direkte pigmentering.',
-    'Añade tono mix adicional (pigmento puro) del color del reflejo para una pigmentación directa.',
+    'Tilsæt ekstra mixtone (rent pigment) i refleksens farve for at opnå en direkte pigmentering.',
+    'Añade un poco más de mixtón (pigmento puro) del color del reflejo para una pigmentación directa.',
     'Ajoutez un complément de mixton (pigment pur) de la couleur du reflet pour une pigmentation directe.',
   ),
   entry(
     2,
     'Check the strand for porosity and pre-pigment it, following the recommendations of your own color brand.',
-    'Kontrollér lokken for porøsitet, og præpigmentér den efter anbefalingerne fra dit eget farvemærke. Påfør derefter den foreslåede blanding.',
-    'Comprueba la porosidad del mechón y prepigméntalo siguiendo las recomendaciones de tu propia marca de coloración.',
+    'Lav en prøvelok, og kontrollér porøsiteten. Præpigmentér derefter efter anbefalingerne fra dit eget farvemærke.',
+    'Comprueba la porosidad del mechón y prepigméntalo siguiendo las recomendaciones de tu marca de coloración.',
     'Vérifiez la porosité de la mèche et prépigmentez-la en suivant les recommandations de votre marque de coloration.',
   ),
   entry(
     4,
     'Pre-pigment the hair, following the recommendations of your own color brand.',
     'Præpigmentér håret efter anbefalingerne fra dit eget farvemærke.',
-    'Prepigmenta el cabello siguiendo las recomendaciones de tu propia marca de coloración.',
+    'Prepigmenta el cabello siguiendo las recomendaciones de tu marca de coloración.',
     'Prépigmentez les cheveux en suivant les recommandations de votre marque de coloration.',
   ),
   entry(
@@ -74,31 +74,27 @@ const rcGray = [
   greyCoverage(92, 75, 25),
 ];
 
+// A level reads as the calculator's level picker names it (lower-cased), in the gender of the
+// hair it describes, so a result and a saved formula never name one level two ways.
 const resultTone = [
   entry(1, 'black', 'sort', 'negro', 'noir'),
-  entry(2, 'black/brown', 'sort/brun', 'castaño negro', 'brun'),
-  entry(3, 'dark brown', 'mørk brun', 'castaño obscuro', 'châtain foncé'),
-  entry(4, 'brown', 'brun', 'Castaño', 'châtain'),
-  entry(5, 'light brown', 'lys brun', 'castaño claro', 'châtain clair'),
-  entry(6, 'dark blonde', 'mørk blond', 'rubia obscura', 'blond foncé'),
-  entry(7, 'blonde', 'blond', 'rubia', 'blond'),
-  entry(8, 'light blonde', 'lys blond', 'rubia clara', 'blond clair'),
-  entry(9, 'very light blonde', 'meget lys blond', 'rubia muy clara', 'blond très clair'),
-  entry(
-    10,
-    'lightest blonde',
-    'ekstra meget lys blond',
-    'rubia más clara',
-    'blond très très clair',
-  ),
+  entry(2, 'black/brown', 'sortbrun', 'castaño muy oscuro', 'brun'),
+  entry(3, 'dark brown', 'mørkebrun', 'castaño oscuro', 'châtain foncé'),
+  entry(4, 'brown', 'brun', 'castaño', 'châtain'),
+  entry(5, 'light brown', 'lysebrun', 'castaño claro', 'châtain clair'),
+  entry(6, 'dark blonde', 'mørkeblond', 'rubio oscuro', 'blond foncé'),
+  entry(7, 'blonde', 'blond', 'rubio', 'blond'),
+  entry(8, 'light blonde', 'lyseblond', 'rubio claro', 'blond clair'),
+  entry(9, 'very light blonde', 'meget lys blond', 'rubio muy claro', 'blond très clair'),
+  entry(10, 'lightest blonde', 'lyseste blond', 'rubio extraclaro', 'blond très très clair'),
 ];
 
 // Levels 2 to 7 share one reflex colour: their red-to-orange undertone is neutralised with blue.
 const blue = (value: number): ResultEntry => entry(value, 'blue', 'blå', 'azul', 'bleu');
 
 const resultReflexColor = [
-  entry(0, 'none', 'ingen', 'ninguna', 'aucun'),
-  entry(1, 'optional', 'valgfrit', 'opcional', 'optionnel'),
+  entry(0, 'none', 'ingen', 'ninguno', 'aucun'),
+  entry(1, 'optional', 'valgfri', 'a elegir', 'au choix'),
   blue(2),
   blue(3),
   blue(4),

@@ -32,6 +32,7 @@ export function ClubScreen() {
     >
       <LAlert
         testID="club-sign-up-notice"
+        title={translations.Here_user_information}
         duration={AppConstants.ALERT_MESSAGE_DURATION}
         modalVisible={registerSuccess}
         onChangeModalVisible={setRegisterSuccess}

@@ -22,7 +22,8 @@ export const APP_VERSION = 'v1.7.296';
 /** The About panel's content: logo, heading, what the app does, and its version. */
 export function AboutPanel({ testID = 'about' }: { testID?: string }) {
   return (
-    <ScrollView testID={testID} contentContainerStyle={styles.content}>
+    // Nothing in the panel takes the focus, so the panel itself does: a keyboard scrolls it.
+    <ScrollView testID={testID} focusable contentContainerStyle={styles.content}>
       <Image source={images.logo} style={styles.logo} resizeMode="contain" />
       <Text style={styles.heading}>{HEADING}</Text>
       {PARAGRAPHS.map((paragraph, index) => (

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useLocalization } from '../localization/LocalizationContext';
+import { kitText } from './kitTexts';
 import { ModalWindow } from './modal/ModalWindow';
 import { Text } from './Text';
 
@@ -37,11 +39,13 @@ export function BusyOverlay({
   children,
   testID = 'busy-overlay',
 }: BusyOverlayProps) {
+  const { appLanguage } = useLocalization();
   // The window takes the back button in both of its ways (its own close request and the app's
   // back listeners) and hands it to `ignore`, so a press can neither close it nor leave the screen.
   return (
     <ModalWindow
       testID={testID}
+      label={message === '' ? kitText('busy', appLanguage) : message}
       visible={visible}
       animationType="fade"
       supportedOrientations={['portrait', 'landscape']}

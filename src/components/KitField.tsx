@@ -17,6 +17,7 @@ export function KitField({
   onSubmitEditing,
   keepFocusOnSubmit = false,
   onRef,
+  accessibilityLabel,
   testID,
   widthStyle,
 }: FieldProps & { widthStyle: StyleProp<TextStyle> }) {
@@ -24,6 +25,7 @@ export function KitField({
     <TextInput
       ref={onRef}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}

@@ -22,14 +22,26 @@ export function LTitle({ title }: LTitleProps) {
 /**
  * A header title as every header shows it, whether the title is an `LTitle` or a fixed text, so
  * that all headers share one typeface and size; it keeps its size whatever the system font scale.
+ * It is the page's heading, the first thing a screen reader names.
  */
 export function HeaderTitleText({ children }: { children: string }) {
   return (
-    <Text testID="header-title" style={styles.title} numberOfLines={1} allowFontScaling={false}>
+    <Text
+      testID="header-title"
+      role="heading"
+      {...LEVEL_ONE}
+      style={styles.title}
+      numberOfLines={1}
+      allowFontScaling={false}
+    >
       {children}
     </Text>
   );
 }
+
+// The page's level-one heading on the web. React Native's types have no aria-level, which React
+// Native Web writes out as it is; a phone's screen reader knows headings without levels.
+const LEVEL_ONE = { 'aria-level': 1 } as object;
 
 const styles = StyleSheet.create({
   // 16 units leave a 20-unit title ("CALCULADORA DE TINTE") clear of the back control on a 360-unit phone.

@@ -188,12 +188,14 @@ export function MainMenu({ active = false, setShowLoginModal, navigation }: Main
       </ScrollView>
       <LMenuModal
         testID="about-modal"
+        title={translations.about_tintora}
         modalVisible={aboutOpen}
         onChangeModalVisible={setAboutOpen}
         body={<AboutPanel />}
       />
       <LMenuModal
         testID="disclaimer-modal"
+        title={translations.disclaimer}
         modalVisible={disclaimerOpen}
         onChangeModalVisible={setDisclaimerOpen}
         body={

@@ -48,6 +48,7 @@ export function MenuButton({ navigation }: MenuButtonProps) {
       </TouchableOpacity>
       <LMenuModal
         testID="main-menu-modal"
+        title={kitText('menu', appLanguage)}
         modalVisible={open}
         onChangeModalVisible={setOpen}
         body={<MainMenu active setShowLoginModal={setOpen} navigation={navigation} />}

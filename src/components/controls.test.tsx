@@ -100,7 +100,7 @@ describe.each([
     Button: MdlButton,
     width: 0.65 * WINDOW.width,
     border: '#5B9A64',
-    text: 'gray',
+    text: '#8e8e8e',
   },
 ])('$name', ({ Button, width, border, text }) => {
   it('shows the caption upper-cased and reports presses', () => {

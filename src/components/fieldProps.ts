@@ -29,6 +29,8 @@ export interface FieldProps {
   keepFocusOnSubmit?: boolean;
   /** Receives the field's handle once it exists (and null when it goes), for focus moves. */
   onRef?: (field: TextInputHandle | null) => void;
+  /** The field's spoken name, for a field whose prompt stands beside it rather than in it. */
+  accessibilityLabel?: string;
   /** Handle for tests. */
   testID?: string;
 }

@@ -10,6 +10,8 @@ export const kitTexts = {
   menu: { en: 'Menu', dk: 'Menu', es: 'Menú', fr: 'Menu' },
   /** Label of a window's close glyph. */
   close: { en: 'Close', dk: 'Luk', es: 'Cerrar', fr: 'Fermer' },
+  /** Name of the busy overlay's window while the app waits for the back end. */
+  busy: { en: 'Please wait', dk: 'Vent et øjeblik', es: 'Un momento', fr: 'Veuillez patienter' },
   /** Label of the header's back control. */
   back: { en: 'Back', dk: 'Tilbage', es: 'Atrás', fr: 'Retour' },
   /** Spoken name of the inbox tab, whose icon has no caption. */

@@ -46,6 +46,7 @@ function Caller({
       <Pressable testID="open" onPress={() => setVisible(true)} />
       <Pressable testID="redraw" onPress={() => setTick((tick) => tick + 1)} />
       <Member
+        title="Notice"
         modalVisible={visible}
         onChangeModalVisible={(next) => {
           calls.push(`visible:${next}`);
@@ -201,6 +202,7 @@ describe('password-reset dialog (LModal with a code)', () => {
       <>
         <Pressable testID="open" onPress={() => setVisible(true)} />
         <LModal
+          title="Code"
           modalVisible={visible}
           onChangeModalVisible={setVisible}
           setCode={setCode}
@@ -268,6 +270,7 @@ describe.each([
     const onChange = jest.fn();
     const { unmount } = render(
       <Member
+        title="Notice"
         modalVisible
         onChangeModalVisible={onChange}
         duration={NOTICE_DURATION}
@@ -296,6 +299,7 @@ describe('LCalcModal placements', () => {
       .mockReturnValue({ width: 400, height: H, scale: 2, fontScale: 1 });
     render(
       <LCalcModal
+        title="Options"
         modalVisible
         onChangeModalVisible={() => undefined}
         bodyStyle={bodyStyle}
@@ -324,6 +328,7 @@ describe('LCountryModal', () => {
       <>
         <Text testID="country">{country}</Text>
         <LCountryModal
+          title="Countries"
           modalVisible={visible}
           onChangeModalVisible={setVisible}
           body={

@@ -116,11 +116,65 @@ describe('the catalogue', () => {
 });
 
 describe('typography of the catalogue', () => {
-  it.each<AppLanguage>(['dk', 'fr'])('%s texts are set as that language prints them', (code) => {
-    const map: Record<string, string> = translationTexts[code];
-    const faults = Object.entries(map).flatMap(([key, text]) =>
-      typographyFaults(code, text).map((fault) => `${key}: ${fault}`),
-    );
-    expect(faults).toEqual([]);
+  it.each<AppLanguage>(['dk', 'es', 'fr'])(
+    '%s texts are set as that language prints them',
+    (code) => {
+      const map: Record<string, string> = translationTexts[code];
+      const faults = Object.entries(map).flatMap(([key, text]) =>
+        typographyFaults(code, text).map((fault) => `${key}: ${fault}`),
+      );
+      expect(faults).toEqual([]);
+    },
+  );
+});
+
+describe('wording of the catalogue', () => {
+  // The registration form shows the Accept box's title and the terms link side by side.
+  it.each<[AppLanguage, string]>([
+    ['en', 'Accept Terms'],
+    ['dk', 'Jeg accepterer betingelserne'],
+    ['es', 'Acepto las condiciones'],
+    ['fr', 'J’accepte les conditions'],
+  ])('%s reads the Accept box and its terms link as one phrase: %j', (code, phrase) => {
+    const map = translationTexts[code];
+    expect(`${map.accept} ${map.terms}`).toBe(phrase);
+  });
+
+  // One word per idea: the developer row names the product the developers screen lists.
+  it.each<AppLanguage>(['dk', 'es', 'fr'])('%s names the developer as its screen does', (code) => {
+    const map = translationTexts[code];
+    expect(map.VOL).not.toBe(en.VOL);
+    expect(map.developers.startsWith(map.VOL)).toBe(true);
+  });
+
+  const levelWords: Record<Exclude<AppLanguage, 'en'>, { level: string; lift: string }> = {
+    dk: { level: 'tonehøjde', lift: 'tone' },
+    es: { level: 'altura de tono', lift: 'altura' },
+    fr: { level: 'hauteur de ton', lift: 'hauteur' },
+  };
+  const levelKeys: TranslationKey[] = [
+    'Start_level',
+    'Desired_level',
+    'Tone_level',
+    'Pre_pigmentation_level',
+    'When_in_doubt...',
+    'case_not_exist',
+  ];
+  const liftKeys: TranslationKey[] = [
+    'lifts_up_to_one_level',
+    'lift_1_2_levels',
+    'lift_2_3_levels',
+    'lift_3_4_levels',
+    'lighting_colors...',
+  ];
+  it.each(
+    Object.entries(levelWords) as [Exclude<AppLanguage, 'en'>, { level: string; lift: string }][],
+  )('%s names a level and a lift by one word each', (code, { level, lift }) => {
+    const map = translationTexts[code];
+    const missing = [
+      ...levelKeys.filter((key) => !map[key].toLowerCase().includes(level)),
+      ...liftKeys.filter((key) => !map[key].toLowerCase().includes(lift)),
+    ];
+    expect(missing).toEqual([]);
   });
 });

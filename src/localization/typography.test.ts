@@ -28,6 +28,14 @@ describe('typographyFaults', () => {
     ['dk', 'klik på »Glemt adgangskode«', []],
     ['dk', "klik på 'Glemt adgangskode'", ['quotation marks']],
     ['en', "click 'Forgot password': done?", []],
+    ['fr', 'le 25\u00a0% de la formule', []],
+    ['fr', 'le 25 % de la formule', ['no no-break space before "%"']],
+    ['fr', 'le 25% de la formule', ['no no-break space before "%"']],
+    ['dk', 'Ja - Slet', ['hyphen for a dash']],
+    ['dk', 'Sessionen er udløbet – log ind igen', []],
+    ['es', 'Sí - Eliminar', ['hyphen for a dash']],
+    ['fr', 'Propriétaire, 1-5 salariés', []],
+    ['en', 'Yes - Delete', []],
   ])('%s %j', (language, text, faults) => {
     expect(typographyFaults(language, text)).toEqual(faults);
   });

@@ -18,6 +18,7 @@ export function ErrorNotice({ testID, visible, onChangeVisible, text }: ErrorNot
   return (
     <LDangerAlert
       testID={testID}
+      title={text}
       duration={AppConstants.ALERT_MESSAGE_DURATION}
       modalVisible={visible}
       onChangeModalVisible={onChangeVisible}

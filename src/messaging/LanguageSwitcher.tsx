@@ -30,6 +30,7 @@ export function LanguageSwitcher() {
       </TouchableOpacity>
       <LCalcModal
         testID="language-modal"
+        title={translations.language}
         modalVisible={open}
         onChangeModalVisible={setOpen}
         body={

@@ -1,7 +1,7 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Glyph } from '../components/glyphs';
-import { GRAY_DARK, GRAY_MEDIUM, UNREAD_MESSAGE, WHITE } from '../components/palette';
+import { GRAY_MEDIUM, MESSAGE_TIME, UNREAD_MESSAGE, WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import type { AppLanguage } from '../localization/LocalizationContext';
 import type { MessageRecord } from '../services/records';
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   title: { color: WHITE, fontSize: 15, fontWeight: 'bold', marginBottom: 4 },
   unreadTitle: { fontSize: 17 },
   text: { color: GRAY_MEDIUM, fontSize: 14, marginBottom: 4 },
-  time: { color: GRAY_DARK, fontSize: 12 },
+  time: { color: MESSAGE_TIME, fontSize: 12 },
 });

@@ -29,7 +29,8 @@ export function CalculatorMenuScreen() {
   const { translations } = useLocalization();
   // My formulas is one tap away: the saved list is read meanwhile, where that leaves the screen free.
   useEffect(() => formulaStore.prepare(), []);
-  // The start button stays in view under the list, which scrolls above it on a small phone.
+  // The read-more link and the start button stay in view under the list, which scrolls above
+  // them on a small phone: neither is ever half hidden at the list's edge.
   return (
     <View testID="screen-color_calculator" style={styles.page}>
       <ScrollView style={styles.list} contentContainerStyle={styles.content}>
@@ -44,6 +45,8 @@ export function CalculatorMenuScreen() {
             <Text style={styles.caption}>{translations[route]}</Text>
           </TouchableOpacity>
         ))}
+      </ScrollView>
+      <View style={styles.start}>
         <TouchableOpacity
           accessibilityRole="button"
           testID="menu-read-more"
@@ -52,8 +55,6 @@ export function CalculatorMenuScreen() {
         >
           <Text style={styles.readMoreText}>{translations['Read_more_about...']}</Text>
         </TouchableOpacity>
-      </ScrollView>
-      <View style={styles.start}>
         <LButton
           testID="menu-start"
           title={translations.START_FARVEBEREGNER}
@@ -78,13 +79,13 @@ const styles = StyleSheet.create({
     borderRadius: 3,
   },
   caption: { color: WHITE, fontSize: 16 },
-  readMore: { marginHorizontal: 12, marginTop: 14, paddingVertical: 10, paddingHorizontal: 14 },
+  readMore: { marginHorizontal: 12, marginBottom: 8, paddingVertical: 6, paddingHorizontal: 14 },
   readMoreText: {
     color: GRAY_MEDIUM,
     fontSize: 15,
     textDecorationLine: 'underline',
     lineHeight: 21,
   },
-  start: { paddingTop: 12, paddingBottom: 14 },
+  start: { paddingTop: 8, paddingBottom: 14 },
   star: { width: 26, height: 26 },
 });

@@ -1,12 +1,10 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type ImageName, images } from '../assests/images';
-import { SCREEN_BACKGROUND } from '../components/palette';
+import { SCREEN_BACKGROUND, STAR_CAPTION } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
 import { type TranslationKey } from '../localization/translations';
-
-const CAPTION_GREY = '#7B7B7B';
 
 /** The three families of the star, each with its own wheel and caption. */
 const FAMILIES: readonly { id: string; picture: ImageName; caption: TranslationKey }[] = [
@@ -70,7 +68,7 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   wheel: { height: '100%' },
   caption: {
-    color: CAPTION_GREY,
+    color: STAR_CAPTION,
     fontSize: 14,
     fontWeight: 'bold',
     textAlign: 'center',

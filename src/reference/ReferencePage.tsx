@@ -14,6 +14,8 @@ export function ReferencePage({
   return (
     <ScrollView
       testID={`screen-${route}`}
+      // Nothing on the page takes the focus, so the page itself does: a keyboard scrolls it.
+      focusable
       style={styles.page}
       contentContainerStyle={styles.content}
     >

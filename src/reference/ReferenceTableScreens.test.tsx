@@ -134,7 +134,7 @@ describe('the colour star', () => {
       expect(pictureFile(screen.getByTestId(`wheel-${family}`))).toBe(file);
       const text = screen.getByTestId(`wheel-caption-${family}`);
       expect(text).toHaveTextContent(caption, { exact: true });
-      expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: '#7B7B7B' });
+      expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: '#818181' });
     }
     view.switchTo('dk');
     for (const [family, , key] of families) {

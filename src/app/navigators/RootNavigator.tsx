@@ -15,6 +15,7 @@ import {
   type RootParamList,
 } from '../../navigation';
 import { SplashScreen } from '../SplashScreen';
+import { MainLandmark, stackHeader } from './landmarks';
 import { RegistrationScreen } from './profileScreens';
 import { SignedInApp } from './signedInApp';
 
@@ -36,8 +37,10 @@ function AuthNavigator() {
   return (
     <AuthStack.Navigator
       initialRouteName="Login"
+      screenLayout={({ children }) => <MainLandmark>{children}</MainLandmark>}
       screenOptions={({ navigation }) => ({
         ...headerLook,
+        header: stackHeader,
         // On the web a stack that fills the page lets its screen grow past the window, for the
         // page to scroll; the page never scrolls here, so the screen keeps the window's height
         // and its own scroll view reaches the end of a tall form.

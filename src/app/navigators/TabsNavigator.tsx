@@ -18,6 +18,7 @@ import { useLocalization } from '../../localization/LocalizationContext';
 import { LeftMenu } from '../../messaging/LeftMenu';
 import type { TabParamList } from '../../navigation';
 import { ApplicationContext } from '../../state/ApplicationContext';
+import { MainLandmark, tabBar, tabHeader } from './landmarks';
 import { tabLabel } from './tabLabel';
 import { type Tab as TabEntry, tabs } from './tabs';
 
@@ -45,6 +46,7 @@ function tabOptions(
 ): BottomTabNavigationOptions {
   const options: BottomTabNavigationOptions = {
     ...headerLook,
+    header: tabHeader,
     tabBarIcon: ({ color }) =>
       TabBarIcon({ name: tab.route, icon: tab.icon }, color, tab.unreadBadge ? unread : undefined),
     headerRight: () => <MenuButton navigation={navigation} />,
@@ -62,7 +64,11 @@ function tabOptions(
 /** Hands the tab bar's height to the kit's windows on the tab's screens (see useWindowRoom). */
 function TabBarHeightLayout({ children }: { children: ReactNode }) {
   const height = useContext(BottomTabBarHeightContext);
-  return <TabBarHeightContext.Provider value={height}>{children}</TabBarHeightContext.Provider>;
+  return (
+    <TabBarHeightContext.Provider value={height}>
+      <MainLandmark>{children}</MainLandmark>
+    </TabBarHeightContext.Provider>
+  );
 }
 
 type TabPress = (event: { preventDefault: () => void }) => void;
@@ -92,6 +98,7 @@ export function TabsNavigator() {
     <Tab.Navigator
       initialRouteName="Proxy_Home"
       backBehavior="order"
+      tabBar={tabBar}
       screenLayout={({ children }) => <TabBarHeightLayout>{children}</TabBarHeightLayout>}
       screenOptions={{
         tabBarShowLabel: false,

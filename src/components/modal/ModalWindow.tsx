@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { Modal, type ModalProps, StyleSheet, View } from 'react-native';
 
 import { backAction } from '../../platform/backAction';
+import { useCoveredWindow } from './windowStack';
 
 export interface ModalWindowProps {
   visible: boolean;
@@ -9,6 +10,8 @@ export interface ModalWindowProps {
   /** The system back action while the window is open. */
   onBack: () => void;
   testID: string;
+  /** The window's name for a screen reader: its title as the window shows it. */
+  label: string;
   children: ReactNode;
   /** iOS: the orientations the window may turn to (React Native's default is portrait only). */
   supportedOrientations?: ModalProps['supportedOrientations'];
@@ -27,9 +30,11 @@ export function ModalWindow({
   animationType,
   onBack,
   testID,
+  label,
   children,
   supportedOrientations,
 }: ModalWindowProps) {
+  const covered = useCoveredWindow(visible);
   const latestOnBack = useRef(onBack);
   useEffect(() => {
     latestOnBack.current = onBack;
@@ -48,6 +53,8 @@ export function ModalWindow({
       animationType={animationType}
       supportedOrientations={supportedOrientations}
       onRequestClose={() => latestOnBack.current()}
+      aria-label={label}
+      aria-hidden={covered}
     >
       <View style={styles.window}>{children}</View>
     </Modal>

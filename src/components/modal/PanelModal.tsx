@@ -10,6 +10,8 @@ export interface PanelModalProps {
   modalVisible: boolean;
   onChangeModalVisible: (visible: boolean) => void;
   body: ReactNode;
+  /** The window's name for a screen reader. */
+  title: string;
   testID: string;
   animationType?: 'fade' | 'slide';
   /** Placement, size, surface and border of the panel. */
@@ -29,6 +31,7 @@ export function PanelModal({
   modalVisible,
   onChangeModalVisible,
   body,
+  title,
   testID,
   animationType = 'fade',
   panelStyle,
@@ -42,6 +45,7 @@ export function PanelModal({
   return (
     <ModalWindow
       testID={testID}
+      label={title}
       visible={modalVisible}
       animationType={animationType}
       onBack={() => onChangeModalVisible(!modalVisible)}

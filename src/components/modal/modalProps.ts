@@ -8,6 +8,8 @@ export interface ModalMemberProps {
   onChangeModalVisible: (visible: boolean) => void;
   /** The caller's content, drawn inside the panel below the close control. */
   body: ReactNode;
+  /** The window's name for a screen reader: the title its content shows, or its one line. */
+  title: string;
   /** Handle for tests: the window; the panel and the close control add "-panel" and "-close". */
   testID?: string;
 }
@@ -26,9 +28,10 @@ export function sharedProps({
   modalVisible,
   onChangeModalVisible,
   body,
+  title,
   onChangeResetBody,
 }: ResettableModalProps): ResettableModalProps {
-  return { modalVisible, onChangeModalVisible, body, onChangeResetBody };
+  return { modalVisible, onChangeModalVisible, body, title, onChangeResetBody };
 }
 
 /** Props of the notices that close themselves. */

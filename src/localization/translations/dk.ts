@@ -11,7 +11,7 @@ export const dk: TranslationMap = {
   please_enter_your_email: 'Nulstilling af adgangskode – hvad er din e-mailadresse?',
   enter_your_email: 'Indtast din e-mail',
   do_you_have_code: 'Har du en kode til nulstilling af adgangskoden? Klik her for at fortsætte.',
-  code_has_been_send: 'Koden er sendt til din e-mail, indtast den herunder',
+  code_has_been_send: 'Vi har sendt en kode til din e-mail. Indtast den herunder.',
   enter_code: 'Indtast kode',
   please_enter_new_password: 'Indtast din nye adgangskode',
   New_password: 'Ny adgangskode',
@@ -29,7 +29,7 @@ export const dk: TranslationMap = {
 
   // Connection and server failures
   no_internet_conn: 'Tjek din internetforbindelse, og prøv igen.',
-  unstable_internet: 'Vi har i øjeblikket mistet forbindelsen til serverne, prøv igen senere.',
+  unstable_internet: 'Vi har mistet forbindelsen til serverne. Prøv igen senere.',
   something_went_wrong:
     'Tintora har problemer med at kontakte vores server. Vent et par minutter, og prøv igen.',
   too_many_attempts: 'For mange forsøg på kort tid. Vent lidt, og prøv igen.',
@@ -44,11 +44,11 @@ export const dk: TranslationMap = {
   occupational_status: 'Stilling',
   brands: 'Farvemærker',
   may_be_contacted_by_other_brands: 'Andre farvemærker må kontakte mig',
-  terms: 'Betingelser',
-  accept: 'Accepter',
-  no_accept_terms: 'Du skal acceptere vilkår og betingelser',
+  terms: 'betingelserne',
+  accept: 'Jeg accepterer',
+  no_accept_terms: 'Du skal acceptere betingelserne',
   invalid_email_address: 'Ugyldig e-mailadresse',
-  Please_fill_all_fields: 'Udfyld venligst alle felter',
+  Please_fill_all_fields: 'Udfyld alle felter',
   EDIT_USER: 'REDIGER BRUGER',
   Save_changes: 'Gem ændringer',
   Change_password: 'Skift adgangskode',
@@ -72,7 +72,7 @@ export const dk: TranslationMap = {
   french: 'Fransk',
 
   // Calculator and saved formulas
-  Start_level: 'Starttonehøjde',
+  Start_level: 'Udgangstonehøjde',
   Grays: 'Grå hår %',
   Previousely_colored: 'Tidligere farvet',
   Desired_level: 'Ønsket tonehøjde',
@@ -97,7 +97,7 @@ export const dk: TranslationMap = {
   delete_recipe: 'Slet formel',
   confirm_delete_recipe: 'Er du sikker på, at du vil slette denne formel?',
   cancel: 'Annuller',
-  yes_delete: 'Ja - Slet',
+  yes_delete: 'Ja, slet',
   yes: 'Ja',
   no: 'Nej',
   // Export and import of the saved formulas
@@ -116,14 +116,14 @@ export const dk: TranslationMap = {
 
   // Level names
   lightest_blonde: 'Lyseste blond',
-  very_light_blonde: 'Meget lyseblond',
+  very_light_blonde: 'Meget lys blond',
   light_blonde: 'Lyseblond',
   blonde: 'Blond',
   dark_blonde: 'Mørkeblond',
   light_brown: 'Lysebrun',
   brown: 'Brun',
   dark_brown: 'Mørkebrun',
-  black_brown: 'Sort / Brun',
+  black_brown: 'Sortbrun',
   black: 'Sort',
 
   // Reflex temperatures
@@ -137,7 +137,7 @@ export const dk: TranslationMap = {
   read_more: 'Farveberegner',
   basic_colors: 'Grundfarver',
   developers: 'Oxidanter',
-  Neutralization_scale: 'Neutraliseringsskala',
+  Neutralization_scale: 'Neutralisering',
   gray_haired_scale: 'Gråhårsskala',
   Prepigmentation_scale: 'Præpigmentering',
   lightening_scale: 'Lysningsskala',
@@ -150,11 +150,11 @@ export const dk: TranslationMap = {
   'lighting_colors...':
     'Når du arbejder med lysnende farver, skal du altid følge dit farvemærkes retningslinjer og aldrig løfte mere end 4 toner: jo højere løft, jo mere udvandet bliver refleksen, især en kold refleks.',
   'fashion_and_crazycolor...':
-    'Fashionfarver og crazy colors lægges altid på en afbleget base. Varme farver (rød, orange, fersken og gul) kræver en lysegul base, mens kolde farver (grøn, blå, violet og grå) kræver en base, der er så hvid som muligt.',
+    'Fashionfarver og crazy colors lægges altid på en blonderet base. Varme farver (rød, orange, fersken og gul) kræver en lysegul base, mens kolde farver (grøn, blå, violet og grå) kræver en base, der er så hvid som muligt.',
   // Shown directly before `fashion_and_crazycolor...last`, hence the trailing blank.
   'fashion_and_crazycolor...green': 'HUSK: ',
   'fashion_and_crazycolor...last':
-    'På grund af den afblegede base er denne type farve svag og holder ikke så længe som en almindelig farve.',
+    'På grund af den blonderede base er denne type farve svag og holder ikke så længe som en almindelig farve.',
   red_brown: 'Rødbrun',
   brown_black: 'Brunsort',
   pale_yellow: 'Lysegul',
@@ -168,7 +168,7 @@ export const dk: TranslationMap = {
   Copper: 'Kobber',
   Copper_red: 'Kobber / rød',
   Red: 'Rød',
-  Red_Violet: 'Rød / Violet',
+  Red_Violet: 'Rød / violet',
   Light_Violet: 'Lys violet',
   Violet: 'Violet',
   Violet_blue: 'Violet/blå',
@@ -201,13 +201,13 @@ export const dk: TranslationMap = {
   terms_of_use: 'Brugsbetingelser',
   log_out: 'Log ud',
   sign_out_failed:
-    'Du er stadig logget ind: log ud kunne ikke gennemføres på denne enhed. Prøv igen.',
+    'Du er stadig logget ind: udlogningen kunne ikke gennemføres på denne enhed. Prøv igen.',
   back_button_text: 'Tilbage',
 
   // Back-end error messages
   email_already_exist:
     'Denne e-mail er allerede i brug. Hvis du har glemt din adgangskode, så klik på »Glemt adgangskode«, eller indtast en gyldig e-mailadresse.',
-  session_expired: 'Sessionen er udløbet - log ind igen for at forny din session.',
+  session_expired: 'Sessionen er udløbet – log ind igen for at forny din session.',
   invalid_email_address_password: 'Ugyldig e-mailadresse / adgangskode',
   invalid_email_address_or_password: 'Ugyldig e-mailadresse eller adgangskode',
   Technical_error_during_Update: 'Teknisk fejl under opdatering',
@@ -235,7 +235,7 @@ export const dk: TranslationMap = {
   to_be_released_at_a_later_point: 'Kommer på et senere tidspunkt',
   My_pictures: 'Mine billeder',
   'This_feature_is...': 'Denne funktion kommer snart.',
-  Pre_pigmentation_level: 'Præpigmenteringstone',
+  Pre_pigmentation_level: 'Tonehøjde for præpigmentering',
   choose_color_calculator: 'Vælg farveberegner',
   Previousely_colored_hair: 'Tidligere farvet hår',
   'take_picture...': 'Tag et billede af håret',

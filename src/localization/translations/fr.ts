@@ -18,7 +18,7 @@ export const fr: TranslationMap = {
   enter_your_email: 'Saisissez votre adresse e-mail',
   do_you_have_code:
     'Vous avez un code de réinitialisation du mot de passe\u00a0? Cliquez ici pour continuer.',
-  code_has_been_send: 'Un code a été envoyé à votre adresse e-mail, veuillez le saisir ci-dessous',
+  code_has_been_send: 'Nous avons envoyé un code à votre adresse e-mail. Saisissez-le ci-dessous.',
   enter_code: 'Saisissez le code',
   please_enter_new_password: 'Veuillez saisir votre nouveau mot de passe',
   New_password: 'Nouveau mot de passe',
@@ -28,7 +28,7 @@ export const fr: TranslationMap = {
   email_doesnt_exist:
     'Cette adresse e-mail est introuvable dans notre base de données. Veuillez la vérifier et réessayer.',
   code_mismatch:
-    'Le code de réinitialisation saisi ne correspond pas à celui de notre base de données. Veuillez le vérifier et réessayer, ou demandez un nouveau code de réinitialisation.',
+    'Le code de réinitialisation saisi ne correspond pas à celui de notre base de données. Veuillez le vérifier et réessayer, ou demander un nouveau code de réinitialisation.',
   login: 'Connexion',
   not_a_member_yet: 'Pas encore membre',
   sign_up_here: 'Inscrivez-vous ici',
@@ -37,7 +37,7 @@ export const fr: TranslationMap = {
   // Connection and server failures
   no_internet_conn: 'Veuillez vérifier votre connexion Internet et réessayer.',
   unstable_internet:
-    'Nous avons perdu la connexion avec les serveurs, veuillez réessayer plus tard.',
+    'Nous avons perdu la connexion avec les serveurs. Veuillez réessayer plus tard.',
   something_went_wrong:
     'Tintora a des difficultés à joindre notre serveur. Veuillez patienter quelques minutes et réessayer.',
   too_many_attempts:
@@ -55,9 +55,9 @@ export const fr: TranslationMap = {
   occupational_status: 'Statut professionnel',
   brands: 'Marques',
   may_be_contacted_by_other_brands: 'D’autres marques peuvent me contacter',
-  terms: 'Conditions',
-  accept: 'Accepter',
-  no_accept_terms: 'Vous devez accepter les conditions générales',
+  terms: 'les conditions',
+  accept: 'J’accepte',
+  no_accept_terms: 'Vous devez accepter les conditions',
   invalid_email_address: 'Adresse e-mail non valide',
   Please_fill_all_fields: 'Veuillez remplir tous les champs',
   EDIT_USER: 'MON PROFIL',
@@ -68,12 +68,12 @@ export const fr: TranslationMap = {
 
   // Occupational statuses
   owner: 'Propriétaire',
-  owner2: 'Propriétaire, 1-5 salariés',
-  owner3: 'Propriétaire, 6-9 salariés',
-  owner4: 'Propriétaire, 10-14 salariés',
+  owner2: 'Propriétaire, 1 à 5 salariés',
+  owner3: 'Propriétaire, 6 à 9 salariés',
+  owner4: 'Propriétaire, 10 à 14 salariés',
   owner5: 'Propriétaire, 15 salariés et plus',
   employee: 'Salarié',
-  student: 'Étudiant',
+  student: 'Apprenti',
   educator: 'Formateur',
 
   // Language names
@@ -84,7 +84,7 @@ export const fr: TranslationMap = {
 
   // Calculator and saved formulas
   Start_level: 'Hauteur de ton de départ',
-  Grays: 'Cheveux blancs %',
+  Grays: '%\u00a0de cheveux blancs',
   Previousely_colored: 'Déjà coloré',
   Desired_level: 'Hauteur de ton souhaitée',
   Desired_reflects: 'Reflet souhaité',
@@ -92,14 +92,14 @@ export const fr: TranslationMap = {
     'En cas de doute sur la hauteur de ton, choisissez toujours la plus foncée\u00a0: si le cheveu peut être un 6 ou un 7, choisissez le 6.',
   Tone_level: 'Hauteur de ton',
   Reflex_color: 'Reflet',
-  VOL: 'VOL',
+  VOL: 'Oxydant',
   Processing_time: 'Temps de pose',
   'Follow_the_guidelines...': 'Suivez les recommandations de votre marque de coloration',
   CALCULATED_PRINT: 'CALCULER LA FORMULE',
   Save_formula: 'Enregistrer',
   The_recipe_is_saved: 'Donnez un nom à votre formule',
   successfully_saved: 'Enregistrée avec succès\u00a0!',
-  formula_saved_successfully: 'Votre formule est enregistrée sous',
+  formula_saved_successfully: 'Votre formule est enregistrée dans',
   Search_text_in_recipes: 'Rechercher',
   DATE: 'DATE',
   DESCRIPTION: 'DESCRIPTION',
@@ -107,7 +107,7 @@ export const fr: TranslationMap = {
   delete_recipe: 'Supprimer la formule',
   confirm_delete_recipe: 'Voulez-vous vraiment supprimer cette formule\u00a0?',
   cancel: 'Annuler',
-  yes_delete: 'Oui - Supprimer',
+  yes_delete: 'Oui, supprimer',
   yes: 'Oui',
   no: 'Non',
   // Export and import of the saved formulas
@@ -135,7 +135,7 @@ export const fr: TranslationMap = {
   light_brown: 'Châtain clair',
   brown: 'Châtain',
   dark_brown: 'Châtain foncé',
-  black_brown: 'Noir / Brun',
+  black_brown: 'Brun',
   black: 'Noir',
 
   // Reflex temperatures
@@ -153,7 +153,7 @@ export const fr: TranslationMap = {
   gray_haired_scale: 'Cheveux blancs',
   Prepigmentation_scale: 'Prépigmentation',
   lightening_scale: 'Éclaircissement',
-  The_color_star: 'Roue chromatique',
+  The_color_star: 'Étoile chromatique',
   my_formulas: 'Mes formules',
 
   // Colour-theory reference screens
@@ -161,7 +161,7 @@ export const fr: TranslationMap = {
   'Read_more_about...':
     'En savoir plus sur les colorations éclaircissantes, les couleurs fantaisie et les couleurs mode',
   'lighting_colors...':
-    'Avec les colorations éclaircissantes, suivez toujours les règles de votre marque de coloration et ne montez jamais de plus de 4 hauteurs de ton\u00a0: plus l’éclaircissement est fort, plus le reflet ressort dilué, surtout un reflet froid.',
+    'Avec les colorations éclaircissantes, suivez toujours les règles de votre marque de coloration et ne montez jamais de plus de 4\u00a0hauteurs de ton\u00a0: plus l’éclaircissement est fort, plus le reflet est atténué, surtout un reflet froid.',
   'fashion_and_crazycolor...':
     'Les couleurs mode et fantaisie s’appliquent toujours sur une base décolorée. Les couleurs chaudes (rouge, orange, pêche et jaune) demandent un fond jaune pâle, les couleurs froides (vert, bleu, violet et gris) un fond aussi blanc que possible.',
   // Shown directly before `fashion_and_crazycolor...last`, hence the trailing blank.
@@ -191,10 +191,10 @@ export const fr: TranslationMap = {
   Yellow_green: 'Vert jaune',
   neutralizing_pigment: 'Pigment neutralisant',
   neutralizing_cold_pigment: 'Pigment indésirable',
-  lifts_up_to_one_level: 'Éclaircit jusqu’à 1 ton',
-  lift_1_2_levels: 'Éclaircit de 1 à 2 tons',
-  lift_2_3_levels: 'Éclaircit de 2 à 3 tons',
-  lift_3_4_levels: 'Éclaircit de 3 à 4 tons',
+  lifts_up_to_one_level: 'Éclaircit jusqu’à 1\u00a0hauteur',
+  lift_1_2_levels: 'Éclaircit de 1 à 2\u00a0hauteurs',
+  lift_2_3_levels: 'Éclaircit de 2 à 3\u00a0hauteurs',
+  lift_3_4_levels: 'Éclaircit de 3 à 4\u00a0hauteurs',
   one_natural_hair: 'Sur cheveux naturels',
   wheel_text_primary: 'Primaires',
   wheel_text_secondary: 'Secondaires',
@@ -220,7 +220,7 @@ export const fr: TranslationMap = {
   // Back-end error messages
   email_already_exist:
     'Cette adresse e-mail est déjà utilisée. Si vous avez oublié votre mot de passe, cliquez sur «\u00a0Mot de passe oublié\u00a0» ou saisissez une adresse e-mail valide.',
-  session_expired: 'Session expirée - veuillez vous reconnecter pour renouveler votre session.',
+  session_expired: 'Session expirée\u00a0: veuillez vous reconnecter.',
   invalid_email_address_password: 'Adresse e-mail / mot de passe non valide',
   invalid_email_address_or_password: 'Adresse e-mail ou mot de passe incorrect',
   Technical_error_during_Update: 'Erreur technique lors de la mise à jour',
@@ -248,7 +248,7 @@ export const fr: TranslationMap = {
   to_be_released_at_a_later_point: 'Disponible prochainement',
   My_pictures: 'Mes photos',
   'This_feature_is...': 'Cette fonctionnalité arrive bientôt.',
-  Pre_pigmentation_level: 'Niveau de prépigmentation',
+  Pre_pigmentation_level: 'Hauteur de ton de prépigmentation',
   choose_color_calculator: 'Choisir la calculatrice de couleur',
   Previousely_colored_hair: 'Cheveux déjà colorés',
   'take_picture...': 'Prenez une photo des cheveux',
