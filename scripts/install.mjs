@@ -1,16 +1,38 @@
-// Installs the dependencies when this clone has none yet, so that `npm start` and `npm test` each
-// work alone on a fresh clone. Run before both (see package.json); a clone that has them installed
-// goes on at once.
+// Installs the dependencies when this clone has none yet, or lacks some the lock file names (a pull
+// that brought a new one), so that `npm start` and `npm test` each work alone. Run before both (see
+// package.json); a clone whose installed packages match the lock file goes on at once.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const HEARTBEAT_MS = 15_000;
 
+/**
+ * Whether every package the lock file names is installed at its version, read from the list npm
+ * keeps of what it installed. Optional packages (built for other systems) may be absent.
+ */
+function installedAsLocked() {
+  const installed = path.join(root, 'node_modules/.package-lock.json');
+  if (!existsSync(installed)) return false;
+  try {
+    const wanted = JSON.parse(readFileSync(path.join(root, 'package-lock.json'), 'utf8')).packages;
+    const have = JSON.parse(readFileSync(installed, 'utf8')).packages;
+    return Object.entries(wanted).every(
+      ([place, entry]) =>
+        !place.includes('node_modules/') ||
+        entry.optional ||
+        entry.link ||
+        have[place]?.version === entry.version,
+    );
+  } catch {
+    return false;
+  }
+}
+
 export async function installIfMissing() {
-  if (existsSync(path.join(root, 'node_modules/.package-lock.json'))) return;
+  if (installedAsLocked()) return;
   console.log(
     'Installing dependencies (about 3 minutes the first time; most of it compiles better-sqlite3 ' +
       'from source, which prints nothing until it is done)…',
