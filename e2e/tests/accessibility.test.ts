@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
@@ -8,8 +9,10 @@ import type { AppLanguage } from '../../src/localization/translations';
 import { launchChromium } from '../chromium';
 import { admin, baseUrl, byTestId, storeSignIn, waitForFocus, writeAppStore } from '../helpers';
 
-// axe-core from the pinned package, handed to the page as a file: the page never fetches it.
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// axe-core from the pinned package, run in the page by the test's own driver: the page never
+// fetches it, and the app's content security policy (which refuses inline scripts, as it should)
+// stays in force while the screens are checked.
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The findings a screen-reader user or a low-vision reader would run into. */
 const FAILING = new Set(['moderate', 'serious', 'critical']);
@@ -25,7 +28,7 @@ interface AxeResult {
 async function findings(page: Page): Promise<string[]> {
   // Windows fade and slide in over 300 ms: a half-faded text would read as too faint.
   await page.waitForTimeout(450);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (options: object) => Promise<unknown> } }).axe;
     const results = (await axe.run({ resultTypes: ['violations'] })) as { violations: unknown };
