@@ -20,6 +20,8 @@ const SIGN_IN: CallRules = {
 const INBOX: CallRules = { ticks: 7, offline: AT_ONCE, failure: null, lateAnswer: 'dropped' };
 
 const refused: CallInput = { type: 'failed', shown: { text: { text: 'No' }, lines: ['a'] } };
+/** A refused sign-in: busy off, its text now, shown at 1000, hidden at 9000. */
+const SIGN_IN_REFUSAL = ['0: busy false', '0: say {"text":"No"}', '1000: open', '9000: close'];
 
 /** The steps as "after: event" lines, which read as the timeline a colourist sees. */
 const timeline = (steps: Step[]) =>
@@ -96,7 +98,7 @@ describe('a call from phase to phase', () => {
       input: refused,
       rules: SIGN_IN,
       next: 'ended',
-      steps: ['0: busy false', '0: say {"text":"No"}', '1000: open', '9000: close'],
+      steps: SIGN_IN_REFUSAL,
       countDown: 'stop',
     },
     {
@@ -134,7 +136,7 @@ describe('a call from phase to phase', () => {
       input: refused,
       rules: SIGN_IN,
       next: 'ended',
-      steps: ['0: busy false', '0: say {"text":"No"}', '1000: open', '9000: close'],
+      steps: SIGN_IN_REFUSAL,
       countDown: 'keep',
     },
     {
