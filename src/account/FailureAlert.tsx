@@ -5,9 +5,6 @@ import { WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { AppConstants } from '../services/appConstants';
 
-/** How many of a failure's further lines the alert shows. */
-const SHOWN_LINES = 3;
-
 export interface FailureAlertProps {
   /** Whether the alert is shown; owned by the screen. */
   visible: boolean;
@@ -15,13 +12,13 @@ export interface FailureAlertProps {
   onChangeVisible: (visible: boolean) => void;
   /** The first line. */
   text: string;
-  /** Further lines; the first three are shown, each on a line of its own. */
+  /** Further lines, each on a line of its own (a call's alert keeps at most `ALERT_LINES`). */
   lines: readonly string[];
   /** Handle for tests; the texts add "-text" and "-line-0" to "-line-2". "login-failure" unless given. */
   testID?: string;
 }
 
-/** The failure alert of the account screens: a first line and up to three more. */
+/** The failure alert of the account screens: a first line and the further lines of a failure. */
 export function FailureAlert({
   visible,
   onChangeVisible,
@@ -41,7 +38,7 @@ export function FailureAlert({
           <Text testID={`${testID}-text`} style={styles.text}>
             {text}
           </Text>
-          {lines.slice(0, SHOWN_LINES).map((line, index) => (
+          {lines.map((line, index) => (
             <Text key={index} testID={`${testID}-line-${index}`} style={styles.text}>
               {line}
             </Text>

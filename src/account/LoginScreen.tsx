@@ -1,40 +1,26 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet } from 'react-native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useReducer } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { images } from '../assests/images';
-import { BusyOverlay } from '../components/BusyOverlay';
-import { kitText } from '../components/kitTexts';
-import { LButton } from '../components/LButton';
-import { LInput } from '../components/LInput';
-import { MainMenu } from '../components/MainMenu';
-import { LAlert, LMenuModal } from '../components/modals';
-import { FIELD_TEXT_GREY, HOME, SCREEN_BACKGROUND, WHITE } from '../components/palette';
-import { Text, type TextInputHandle } from '../components/Text';
+import { SCREEN_BACKGROUND } from '../components/palette';
 import { LocalizationContext } from '../localization/LocalizationContext';
 import { LeftMenu } from '../messaging';
 import { navigateTo } from '../navigation';
 import { AppConstants } from '../services/appConstants';
 import { failureLogText } from '../services/failure';
-import { loginDataStorage, tokenStorage } from '../services/storage';
+import { tokenStorage } from '../services/storage';
 import { SessionContext } from '../state/SessionContext';
-import { FailureAlert } from './FailureAlert';
-import { FIELD_LIMITS } from './fieldLimits';
-import { LengthNote } from './LengthNote';
+import { useBackEndCall } from '../state/useBackEndCall';
+import { LoginForm } from './LoginForm';
 import { LoginMenuGlyph } from './LoginMenuGlyph';
-import { PasswordResetDialog } from './PasswordResetDialog';
-import { type ResetStage, useLoginCalls } from './useLoginCalls';
+import { CallOverlays, LoginNotices } from './LoginOverlays';
+import { initialLoginState, loginReducer } from './loginState';
+import { PasswordReset } from './PasswordReset';
+import { useSignIn } from './useSignIn';
+import { useStoredUsername } from './useStoredUsername';
 
 type LoginScreenProps = StackScreenProps<ParamListBase>;
-
-async function storedUsername(): Promise<string | null> {
-  try {
-    return await loginDataStorage.readUsername();
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The first screen of the signed-out app: sign-in with e-mail address and password, the way to
@@ -44,50 +30,21 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
   const { translations, appLanguage, registerSuccess, setRegisterSuccess } =
     useContext(LocalizationContext);
   const { regEmail } = useContext(SessionContext);
+  const [state, dispatch] = useReducer(loginReducer, undefined, () =>
+    initialLoginState(regEmail, appLanguage),
+  );
+  // A language switch empties a typed password; back from a registration, the address just
+  // registered is in the field.
+  if (state.passwordLanguage !== appLanguage) dispatch({ type: 'language', language: appLanguage });
+  if (state.shownRegEmail !== regEmail) dispatch({ type: 'registered', email: regEmail });
 
-  const [email, setEmail] = useState(regEmail);
-  const [password, setPassword] = useState('');
-  const [resetEmail, setResetEmail] = useState('');
-  const [resetCode, setResetCode] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [resetStage, setResetStage] = useState<ResetStage>('resetbody');
-  const [resetOpen, setResetOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [failureOpen, setFailureOpen] = useState(false);
-  const [failureText, setFailureText] = useState('');
-  const [failureLines, setFailureLines] = useState<string[]>([]);
-  const [passwordChangedOpen, setPasswordChangedOpen] = useState(false);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const passwordField = useRef<TextInputHandle | null>(null);
-
-  const calls = useLoginCalls({
-    setBusy,
-    setFailureOpen,
-    setFailureText,
-    setFailureLines,
-    setPassword,
-    setResetCode,
-    setNewPassword,
-    setResetStage,
-    setResetOpen,
-    setPasswordChangedOpen,
-  });
-
-  const handleShowModalLogin = useCallback((value: string) => setMenuOpen(value === 'ok'), []);
+  const call = useBackEndCall();
+  const signIn = useSignIn(call);
+  const handleShowModalLogin = useCallback(
+    (value: string) => dispatch({ type: 'menuOpen', open: value === 'ok' }),
+    [],
+  );
   const title = (route.params as { title?: string } | undefined)?.title;
-
-  // A language switch empties a typed password (and the header follows the language).
-  const [passwordLanguage, setPasswordLanguage] = useState(appLanguage);
-  if (passwordLanguage !== appLanguage) {
-    setPasswordLanguage(appLanguage);
-    setPassword('');
-  }
-  // Back from a registration, the address just registered is in the field.
-  const [shownRegEmail, setShownRegEmail] = useState(regEmail);
-  if (shownRegEmail !== regEmail) {
-    setShownRegEmail(regEmail);
-    setEmail(regEmail);
-  }
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -97,15 +54,9 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
     });
   }, [appLanguage, navigation, title, handleShowModalLogin]);
 
+  useStoredUsername((email) => dispatch({ type: 'email', email }));
   useEffect(() => {
     let shown = true;
-    // Two independent reads, one for each e-mail field.
-    void storedUsername().then((username) => {
-      if (shown && username !== null) setEmail(username);
-    });
-    void storedUsername().then((username) => {
-      if (shown && username !== null) setResetEmail(username);
-    });
     tokenStorage
       .read()
       .then((session) => {
@@ -117,27 +68,8 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
     };
   }, []);
 
-  const signIn = () => void calls.signIn(email, password);
-
-  const openReset = () => {
-    setResetOpen(!resetOpen);
-    if (regEmail !== '') setResetEmail('');
-    else if (resetEmail === '') setResetEmail(email);
-    setResetStage('resetbody');
-  };
-
-  const overlays = (
-    <>
-      {busy ? <BusyOverlay visible messageFontSize={20} /> : null}
-      <FailureAlert
-        visible={failureOpen}
-        onChangeVisible={setFailureOpen}
-        text={failureText}
-        lines={failureLines}
-      />
-    </>
-  );
-
+  const setResetOpen = (open: boolean) => dispatch({ type: 'resetOpen', open });
+  const overlays = <CallOverlays call={call} />;
   return (
     <ScrollView
       testID="screen-Login"
@@ -145,99 +77,42 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
       contentContainerStyle={styles.column}
       keyboardShouldPersistTaps="handled"
     >
-      <Image testID="login-logo" source={images.logo} style={styles.logo} resizeMode="contain" />
-      <LInput
-        testID="login-email"
-        value={email}
-        onChangeText={setEmail}
-        placeholder={translations.email_address}
-        placeholderTextColor={FIELD_TEXT_GREY}
-        keyboardType="email-address"
-        maxLength={FIELD_LIMITS.email}
-        returnKeyType="next"
-        onSubmitEditing={() => passwordField.current?.focus()}
-      />
-      <LengthNote
-        testID="login-email-full"
-        text={email}
-        limit={FIELD_LIMITS.email}
+      <LoginForm
         translations={translations}
+        email={state.email}
+        onChangeEmail={(email) => dispatch({ type: 'email', email })}
+        password={state.password}
+        onChangePassword={(password) => dispatch({ type: 'password', password })}
+        onSignIn={() => void signIn(state.email, state.password)}
+        onForgotPassword={() => setResetOpen(!state.resetOpen)}
+        onNewUser={() => navigateTo('Registration')}
       />
-      <LInput
-        testID="login-password"
-        onRef={(field) => {
-          passwordField.current = field;
-        }}
-        value={password}
-        onChangeText={setPassword}
-        placeholder={translations.password}
-        placeholderTextColor={FIELD_TEXT_GREY}
-        maxLength={FIELD_LIMITS.password}
-        // The empty field keeps its hint readable; what is typed is hidden.
-        secureTextEntry
-        returnKeyType="go"
-        onSubmitEditing={signIn}
-      />
-      <LengthNote
-        testID="login-password-full"
-        text={password}
-        limit={FIELD_LIMITS.password}
+      {state.resetOpen ? null : overlays}
+      <LoginNotices
         translations={translations}
+        appLanguage={appLanguage}
+        registerSuccess={registerSuccess}
+        onCloseRegisterSuccess={() => setRegisterSuccess(false)}
+        passwordChangedOpen={state.passwordChangedOpen}
+        onChangePasswordChangedOpen={(open) => dispatch({ type: 'passwordChangedOpen', open })}
+        menuOpen={state.menuOpen}
+        onChangeMenuOpen={(open) => dispatch({ type: 'menuOpen', open })}
+        navigation={navigation}
       />
-      <LButton testID="login-sign-in" title={translations.sign_in} onPress={signIn} />
-      <Text
-        testID="login-forgot-password"
-        accessibilityRole="button"
-        style={styles.link}
-        onPress={openReset}
-      >
-        {translations.forgot_password}
-      </Text>
-      <LButton
-        testID="login-new-user"
-        title={translations.new_user}
-        onPress={() => navigateTo('Registration')}
-      />
-
-      {resetOpen ? null : overlays}
-      <LAlert
-        testID="login-password-sent"
-        modalVisible={registerSuccess}
-        onChangeModalVisible={() => setRegisterSuccess(false)}
-        duration={AppConstants.ALERT_MESSAGE_DURATION}
-        title={translations.Here_user_information}
-        body={<Text style={styles.notice}>{translations.Here_user_information}</Text>}
-      />
-      <LAlert
-        testID="login-password-changed"
-        modalVisible={passwordChangedOpen}
-        onChangeModalVisible={setPasswordChangedOpen}
-        duration={AppConstants.ALERT_MESSAGE_DURATION}
-        title={translations.password_update_success}
-        body={<Text style={styles.notice}>{translations.password_update_success}</Text>}
-      />
-      <LMenuModal
-        testID="login-menu"
-        title={kitText('menu', appLanguage)}
-        modalVisible={menuOpen}
-        onChangeModalVisible={setMenuOpen}
-        body={<MainMenu setShowLoginModal={setMenuOpen} navigation={navigation} />}
-      />
-      <PasswordResetDialog
-        visible={resetOpen}
+      <PasswordReset
+        visible={state.resetOpen}
         onChangeVisible={setResetOpen}
-        stage={resetStage}
-        setStage={setResetStage}
-        resetEmail={resetEmail}
-        setResetEmail={setResetEmail}
-        code={resetCode}
-        setCode={setResetCode}
-        newPassword={newPassword}
-        setNewPassword={setNewPassword}
-        onSendCode={() => void calls.sendCode(resetEmail)}
-        onCheckCode={() => void calls.checkCode(resetEmail, resetCode)}
-        onSetPassword={() => void calls.setNewPassword(resetEmail, resetCode, newPassword)}
-        overlays={resetOpen ? overlays : null}
+        signInEmail={state.email}
+        regEmail={regEmail}
+        call={call}
+        onCodeAccepted={() => dispatch({ type: 'codeAccepted' })}
+        onPasswordSet={() => {
+          dispatch({ type: 'passwordReset' });
+          call.later(AppConstants.SHORT_TIME, () =>
+            dispatch({ type: 'passwordChangedOpen', open: true }),
+          );
+        }}
+        overlays={state.resetOpen ? overlays : null}
       />
     </ScrollView>
   );
@@ -246,7 +121,4 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   column: { alignItems: 'center', paddingVertical: 24, gap: 16 },
-  logo: { width: 260, height: 160, marginBottom: 8 },
-  link: { color: HOME, fontSize: 16, paddingVertical: 4 },
-  notice: { color: WHITE, fontSize: 16, textAlign: 'center', marginVertical: 4 },
 });

@@ -9,7 +9,7 @@ import { Text, type TextInputHandle } from '../components/Text';
 import { LocalizationContext } from '../localization/LocalizationContext';
 import { FIELD_LIMITS } from './fieldLimits';
 import { LengthNote } from './LengthNote';
-import type { ResetStage } from './useLoginCalls';
+import type { ResetAction, ResetState } from './loginState';
 
 /**
  * A field of the dialog: it shares the dialog's surface, so a line under it shows where to type.
@@ -37,15 +37,9 @@ export interface PasswordResetDialogProps {
   visible: boolean;
   /** Called with false by the close glyph and by the back action. */
   onChangeVisible: (visible: boolean) => void;
-  stage: ResetStage;
-  setStage: (stage: ResetStage) => void;
-  resetEmail: string;
-  setResetEmail: (email: string) => void;
-  code: string;
-  /** Also called with "" by the close glyph (not by the back action). */
-  setCode: (code: string) => void;
-  newPassword: string;
-  setNewPassword: (password: string) => void;
+  /** The dialog's fields and step. */
+  reset: ResetState;
+  dispatch: (action: ResetAction) => void;
   onSendCode: () => void;
   onCheckCode: () => void;
   onSetPassword: () => void;
@@ -60,12 +54,14 @@ export interface PasswordResetDialogProps {
 export function PasswordResetDialog(props: PasswordResetDialogProps) {
   const { translations } = useContext(LocalizationContext);
   const codeField = useRef<TextInputHandle | null>(null);
-  const { stage, resetEmail, setResetEmail, code, setCode, newPassword, setNewPassword } = props;
+  const { reset, dispatch } = props;
+  const { stage, code } = reset;
+  const setCode = (value: string) => dispatch({ type: 'code', code: value });
 
   const emailField = {
     testID: 'reset-email',
-    value: resetEmail,
-    onChangeText: setResetEmail,
+    value: reset.email,
+    onChangeText: (email: string) => dispatch({ type: 'email', email }),
     placeholder: translations.enter_your_email,
     keyboardType: 'email-address',
     maxLength: FIELD_LIMITS.email,
@@ -87,7 +83,7 @@ export function PasswordResetDialog(props: PasswordResetDialogProps) {
           testID="reset-have-code"
           accessibilityRole="button"
           style={styles.link}
-          onPress={() => props.setStage('checkbody')}
+          onPress={() => dispatch({ type: 'stage', stage: 'checkbody' })}
         >
           {translations.do_you_have_code}
         </Text>
@@ -131,9 +127,9 @@ export function PasswordResetDialog(props: PasswordResetDialogProps) {
         <Text style={styles.lead}>{translations.please_enter_new_password}</Text>
         <DialogField
           testID="reset-new-password"
-          value={newPassword}
+          value={reset.newPassword}
           maxLength={FIELD_LIMITS.password}
-          onChangeText={setNewPassword}
+          onChangeText={(newPassword) => dispatch({ type: 'newPassword', newPassword })}
           placeholder={translations.New_password}
           secureTextEntry
           returnKeyType="go"

@@ -21,13 +21,13 @@ export interface ProfileOverlaysProps {
   /** The country list of the active language. */
   countries: readonly CountryEntry[];
   values: ProfileFormValues;
-  onChangeValues: (change: (values: ProfileFormValues) => ProfileFormValues) => void;
+  onChangeValues: (changes: Partial<ProfileFormValues>) => void;
   picker: { open: boolean; kind: ProfilePicker | undefined };
   onClosePicker: () => void;
   countryOpen: boolean;
   onCloseCountries: () => void;
   busy: boolean;
-  failure: { open: boolean; text: string; lines: string[] };
+  failure: { open: boolean; text: string; lines: readonly string[] };
   onCloseFailure: () => void;
   savedOpen: boolean;
   onCloseSaved: () => void;
@@ -57,14 +57,14 @@ export function ProfileOverlays({
       <LanguageList
         translations={translations}
         chosen={values.language}
-        onChoose={(language) => onChangeValues((shown) => ({ ...shown, language }))}
+        onChoose={(language) => onChangeValues({ language })}
         onClose={onClosePicker}
       />
     ) : (
       <OccupationList
         translations={translations}
         chosen={values.occupation}
-        onChoose={(occupation) => onChangeValues((shown) => ({ ...shown, occupation }))}
+        onChoose={(occupation) => onChangeValues({ occupation })}
         onClose={onClosePicker}
       />
     );
@@ -79,9 +79,7 @@ export function ProfileOverlays({
             <BrandList
               translations={translations}
               places={values.brandPlaces}
-              onChangePlaces={(brandPlaces) =>
-                onChangeValues((shown) => ({ ...shown, brandPlaces }))
-              }
+              onChangePlaces={(brandPlaces) => onChangeValues({ brandPlaces })}
             />
           }
         />
@@ -107,11 +105,7 @@ export function ProfileOverlays({
             placeholder={translations.select_country}
             initialIndex={values.countryPosition}
             onPick={(country) => {
-              onChangeValues((shown) => ({
-                ...shown,
-                country,
-                countryPosition: countries.indexOf(country),
-              }));
+              onChangeValues({ country, countryPosition: countries.indexOf(country) });
               onCloseCountries();
             }}
           />

@@ -20,9 +20,9 @@ import { navigateTo } from '../navigation';
 import { App } from './App';
 
 /*
- * The colours and sizes the product's look is fixed by, each written out here as the look is
- * specified rather than read from the components' own tables, so that a change to a table or a
- * style shows up as a failure here.
+ * The colours and sizes the product's look is fixed by, each written out here as a literal
+ * rather than read from the components' own tables: the look is a fixed rule of the product, so a
+ * change to a table or a style must show up as a failure here and be decided on, not slip by.
  */
 
 const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style) ?? {};

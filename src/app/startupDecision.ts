@@ -1,10 +1,10 @@
 import { launchScreen } from '../platform/launchScreen';
-import { reachability } from '../platform/reachability';
 import { isFoundDevice } from '../services/account';
-import { AppConstants } from '../services/appConstants';
 import { failureLogText } from '../services/failure';
 import { getFcmToken } from '../services/pushToken';
 import { tokenStorage } from '../services/storage';
+import { isConnected } from '../state/connection';
+import { startCountDown } from '../state/countDown';
 import { readStartSession } from './startSession';
 
 export type StartupRoute = 'Home' | 'Login';
@@ -25,17 +25,6 @@ export interface StartupDecision {
   screenLeft: () => void;
 }
 
-const TICK_MS = 1000;
-
-/** Whether the device knows it has no connection; a check that cannot tell counts as connected. */
-async function knownOffline(): Promise<boolean> {
-  try {
-    return !(await reachability.isConnected());
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Decides whether the app opens signed in (`Home`) or at sign-in (`Login`). A count-down of
  * `TIME_OUT` one-second ticks bounds it: whatever is still waiting or has failed when it runs out,
@@ -44,21 +33,14 @@ async function knownOffline(): Promise<boolean> {
  * opens signed in at once, so the colourist keeps her calculator and formulas offline.
  */
 export function startDecision({ onIdle, navigate }: StartupHandlers): StartupDecision {
-  let remaining: number = AppConstants.TIME_OUT;
   let expired = false;
   let dropped = false;
-  let timer: ReturnType<typeof setInterval> | null = null;
-
-  const stopCountDown = () => {
-    if (timer !== null) clearInterval(timer);
-    timer = null;
-  };
 
   // The count-down stops before every navigation of the decision, so it cannot send the user to
   // sign-in afterwards.
   const finish = (route: StartupRoute) => {
     if (dropped) return;
-    stopCountDown();
+    countDown.stop();
     navigate(route);
   };
 
@@ -66,18 +48,17 @@ export function startDecision({ onIdle, navigate }: StartupHandlers): StartupDec
     .hide()
     .catch((error: unknown) => console.log('Launch screen not hidden', failureLogText(error)));
 
-  timer = setInterval(() => {
-    remaining -= 1;
-    if (remaining > 0) return;
-    stopCountDown();
+  const countDown = startCountDown(() => {
     expired = true;
     onIdle();
     navigate('Login');
-  }, TICK_MS);
+  });
 
   async function decide(): Promise<void> {
     // Asked beside the session read, so that a start with a connection waits no longer than before.
-    const offline = knownOffline();
+    // Only a device that knows it has no connection counts as offline: one that cannot tell asks
+    // about itself as usual.
+    const offline = isConnected(true).then((connected) => !connected);
     let session;
     try {
       session = await readStartSession();
@@ -108,7 +89,7 @@ export function startDecision({ onIdle, navigate }: StartupHandlers): StartupDec
       finish('Home');
       return;
     }
-    stopCountDown();
+    countDown.stop();
     try {
       await tokenStorage.remove();
     } catch (error) {
@@ -129,7 +110,7 @@ export function startDecision({ onIdle, navigate }: StartupHandlers): StartupDec
     screenLeft: () => {
       if (expired) return;
       dropped = true;
-      stopCountDown();
+      countDown.stop();
     },
   };
 }

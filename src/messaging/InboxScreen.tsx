@@ -1,12 +1,10 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { BusyOverlay } from '../components/BusyOverlay';
 import { SCREEN_BACKGROUND, SECONDARY, WHITE } from '../components/palette';
 import { useLocalization } from '../localization/LocalizationContext';
-import type { TranslationKey } from '../localization/translations';
 import { navigateTo } from '../navigation';
-import { reachability } from '../platform/reachability';
 import { isFoundDevice } from '../services/account';
 import { AppConstants } from '../services/appConstants';
 import { failureLogText } from '../services/failure';
@@ -14,94 +12,63 @@ import { getMessages } from '../services/messages';
 import type { MessageRecord } from '../services/records';
 import { userStorage } from '../services/storage';
 import { ApplicationContext } from '../state/ApplicationContext';
-import { startCountdown } from './countdown';
+import { AT_ONCE, type CallRules } from '../state/backEndCall';
+import { useBackEndCall } from '../state/useBackEndCall';
 import { ErrorNotice } from './ErrorNotice';
 import { MessageRow } from './MessageRow';
 
+/**
+ * The inbox's fetch: offline, it says so at once; a failure says nothing and leaves the count-down
+ * to end the wait; an answer after the count-down ran out is not used.
+ */
+const INBOX_FETCH: CallRules = {
+  ticks: AppConstants.TIME_OUT,
+  offline: AT_ONCE,
+  failure: null,
+  lateAnswer: 'dropped',
+};
+
 /** The user's messages in the back end's order; pulling the list down fetches it again. */
 export function InboxScreen() {
-  const { translations, appLanguage } = useLocalization();
+  const { appLanguage } = useLocalization();
   const { messages, setMessages, isFetchingMessage, setIsFetchingMessage } =
     useContext(ApplicationContext);
   const [refreshing, setRefreshing] = useState(false);
-  const [alertKey, setAlertKey] = useState<TranslationKey | null>(null);
-  const [alertVisible, setAlertVisible] = useState(false);
-  const shown = useRef(true);
-  const timers = useRef(new Set<() => void>());
+  const call = useBackEndCall();
+  const { run } = call;
 
-  const showAlert = useCallback((key: TranslationKey) => {
-    if (!shown.current) return;
-    setAlertKey(key);
-    setAlertVisible(true);
-  }, []);
-
-  /**
-   * Fetches the list under a count-down: `onEnd` runs once, when the answer arrives or when the
-   * count-down runs out first; a failed fetch leaves the list and waits for the count-down.
-   */
+  /** Fetches the list; `busy` is what shows the wait (the busy overlay or the refresh spinner). */
   const fetchList = useCallback(
-    async (onEnd: () => void) => {
-      let ended = false;
-      const stop = startCountdown(AppConstants.TIME_OUT, () => {
-        ended = true;
-        timers.current.delete(stop);
-        onEnd();
-        const later = setTimeout(() => showAlert('unstable_internet'), AppConstants.SHORT_TIME);
-        timers.current.add(() => clearTimeout(later));
-      });
-      timers.current.add(stop);
-      try {
-        const user = await userStorage.read();
-        const answer = await getMessages(user?.Id);
-        if (ended) return;
-        stop();
-        timers.current.delete(stop);
-        if (!shown.current) return;
-        setMessages(Array.isArray(answer?.messages) ? answer.messages : []);
-        onEnd();
-      } catch (error) {
-        console.log('Inbox not fetched', failureLogText(error));
-      }
-    },
-    [setMessages, showAlert],
+    (busy: (on: boolean) => void) =>
+      run({
+        rules: INBOX_FETCH,
+        busy,
+        request: async () => getMessages((await userStorage.read())?.Id),
+        answered: (answer) => setMessages(Array.isArray(answer?.messages) ? answer.messages : []),
+        failed: (error) => {
+          console.log('Inbox not fetched', failureLogText(error));
+          return undefined;
+        },
+      }),
+    [run, setMessages],
   );
 
   useEffect(() => {
-    shown.current = true;
-    const pending = timers.current;
     (async () => {
-      if (!(await reachability.isConnected().catch(() => false))) {
-        setIsFetchingMessage(false);
-        showAlert('no_internet_conn');
-        return;
-      }
-      setIsFetchingMessage(true);
-      await fetchList(() => setIsFetchingMessage(false));
+      if ((await fetchList(setIsFetchingMessage)) === 'not sent') return;
       // The answer is not used: the check keeps the device's registration fresh on the back end.
       await isFoundDevice().catch((error: unknown) =>
         console.log('Device check failed', failureLogText(error)),
       );
     })().catch((error: unknown) => console.log('Inbox not loaded', failureLogText(error)));
-    return () => {
-      shown.current = false;
-      pending.forEach((cancel) => cancel());
-      pending.clear();
-    };
-  }, [fetchList, setIsFetchingMessage, showAlert]);
+  }, [fetchList, setIsFetchingMessage]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    (async () => {
-      if (!(await reachability.isConnected().catch(() => false))) {
-        setRefreshing(false);
-        showAlert('no_internet_conn');
-        return;
-      }
-      await fetchList(() => {
-        if (shown.current) setRefreshing(false);
-      });
-    })().catch((error: unknown) => console.log('Inbox not refreshed', failureLogText(error)));
-  }, [fetchList, showAlert]);
+    fetchList(setRefreshing).catch((error: unknown) =>
+      console.log('Inbox not refreshed', failureLogText(error)),
+    );
+  }, [fetchList]);
 
   const renderItem = useCallback(
     ({ item }: { item: MessageRecord }) => (
@@ -119,9 +86,11 @@ export function InboxScreen() {
       <BusyOverlay visible={isFetchingMessage} />
       <ErrorNotice
         testID="inbox-alert"
-        visible={alertVisible}
-        onChangeVisible={setAlertVisible}
-        text={alertKey ? translations[alertKey] : ''}
+        visible={call.alert.open}
+        onChangeVisible={(open) => {
+          if (!open) call.closeAlert();
+        }}
+        text={call.alert.text}
       />
       <FlatList
         testID="inbox-list"

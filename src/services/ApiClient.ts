@@ -1,8 +1,9 @@
+import { AppConstants } from './appConstants';
 import type { ErrorBody } from './records';
 import { getSettings } from './settings';
 
-/** Request time-out, milliseconds (`API_CALL_TIME_DURATION`). */
-export const REQUEST_TIMEOUT_MS = 5000;
+/** Every request gets this long, answer body included, before it fails without an answer. */
+const REQUEST_TIMEOUT_MS = AppConstants.API_CALL_TIME_DURATION;
 
 /**
  * The largest answer the client reads. The protocol's largest answer, a full inbox, is a few

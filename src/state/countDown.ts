@@ -8,9 +8,9 @@ export interface CountDown {
 }
 
 /**
- * The count-down that bounds a call to the back end: `ticks` ticks of one second (`TIME_OUT`
- * unless given). It never cancels the call; when it runs out first, `onExpired` tells the screen
- * to give up waiting.
+ * The count-down that bounds a wait on the back end: `ticks` ticks of one second (`TIME_OUT`
+ * unless given). It never cancels what it bounds; when it runs out first, `onExpired` tells the
+ * waiting side to give up waiting.
  */
 export function startCountDown(
   onExpired: () => void,
