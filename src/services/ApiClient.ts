@@ -225,6 +225,9 @@ export async function apiRequest<T = unknown>(request: ApiRequest<T>): Promise<T
   const { apiBaseUrl, clientName, clientSecret } = getSettings();
   const url = joinUrl(apiBaseUrl, request.path);
   const summary: RequestSummary = { method: request.method, url, timeout: REQUEST_TIMEOUT_MS };
+  // A check that fails to load fails the call once the answer is in, and only then.
+  const accept = request.accept && Promise.resolve(request.accept);
+  accept?.catch(() => undefined);
 
   const headers: Record<string, string> = {
     Accept: 'application/json',
@@ -247,10 +250,6 @@ export async function apiRequest<T = unknown>(request: ApiRequest<T>): Promise<T
       summary,
     );
   }
-
-  // A check that fails to load fails the call once the answer is in, and only then.
-  const accept = request.accept && Promise.resolve(request.accept);
-  accept?.catch(() => undefined);
 
   const controller = new AbortController();
   let timedOut = false;
