@@ -174,9 +174,41 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    // The server's compiler cannot insist on `import type` itself: verbatimModuleSyntax would refuse
-    // the app's catalogue (a CommonJS file to NodeNext), whose key type the server's errors import.
-    files: ['server/**/*.ts'],
+    // The protocol both programs import: it imports neither of them, nor anything of React Native or
+    // Expo, so it runs in plain Node.
+    files: ['protocol/**/*.ts'],
+    rules: {
+      // A schema and the type of what it checks share a name (`ReadUserRecord`).
+      '@typescript-eslint/no-redeclare': 'off',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './protocol',
+              from: ['./src', './server', './e2e', './scripts', './index.ts'],
+              message: 'The protocol imports nothing of the app or the server.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react-native', 'react-native/*', 'expo', 'expo-*', '@expo/*', 'react'],
+              message: 'The protocol runs in plain Node: no React Native, Expo or React.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The server's compiler does not insist on `import type` itself (no verbatimModuleSyntax), and
+    // neither does the protocol's, whose modules the app's compiler reads too.
+    files: ['server/**/*.ts', 'protocol/**/*.ts'],
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
     },

@@ -1,6 +1,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const expoPreset = require('jest-expo/android/jest-preset');
+
 // Every module of src/platform has an in-memory fake of the same name in src/platform/testing.
 const platformFakes = fs
   .readdirSync(path.dirname(require.resolve('./src/platform/testing/index.ts')))
@@ -27,6 +29,9 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/server/', '/e2e/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|idb-keyval|idb|dayjs))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|idb-keyval|idb|dayjs|typebox))',
   ],
+  // The schema library of the protocol ships as ES modules only (.mjs).
+  moduleFileExtensions: [...expoPreset.moduleFileExtensions, 'mjs'],
+  transform: { '\\.mjs$': 'babel-jest', ...expoPreset.transform },
 };

@@ -2,33 +2,12 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { TranslationKey } from '../../src/localization/translations/en.ts';
+import { type ErrorCode } from '../../protocol/errorCodes.ts';
+import { type SentErrorBody } from '../../protocol/records.ts';
 import { StorageError } from './store/db.ts';
 
-/**
- * Every `error_code` the server sends. The app looks each one up in its translation catalogue, so the
- * compiler holds the list to the catalogue's keys (a type-only import: nothing of the app runs here).
- */
-export const ERROR_CODES = [
-  'email_already_exist',
-  'invalid_email_address',
-  'invalid_email_address_or_password',
-  'email_doesnt_exist',
-  'code_mismatch',
-  'password_match_requirements_failed',
-  'session_expired',
-  'Please_fill_all_fields',
-  'something_went_wrong',
-] as const satisfies readonly TranslationKey[];
-
-export type ErrorCode = (typeof ERROR_CODES)[number];
-
 /** Body of every refusal. */
-export interface ErrorBody {
-  message: string;
-  error_code: ErrorCode;
-  errors: string[];
-}
+export type ErrorBody = SentErrorBody;
 
 /** A refusal that the error handler turns into its status and `ErrorBody`. */
 export class ApiError extends Error {

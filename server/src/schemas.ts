@@ -1,5 +1,6 @@
 import { type TSchema, Type } from 'typebox';
 
+import { ErrorBody } from '../../protocol/records.ts';
 import { FIELD_SIZE_LIMIT } from './forms.ts';
 
 /** The longest e-mail address SMTP can carry. */
@@ -79,57 +80,18 @@ export const DeviceParams = Type.Object({
 
 export const Empty = Type.Object({});
 
-export const TokenRecord = Type.Object({
-  Id: Type.Integer(),
-  Token: Type.String(),
-  /** When the token stops working, in ms since 1970. */
-  Expires: Type.Integer(),
-});
-
-export const UserRecord = Type.Object({
-  Id: Type.Integer(),
-  Email: Type.String(),
-  Name: Type.String(),
-  Country: Type.String(),
-  Language: Type.Integer(),
-  NoOfEmployees: Type.Integer(),
-  Brands: Type.String(),
-  BrandsContactPermission: Type.Integer(),
-  FirstTimeLogin: Type.Integer(),
-});
-
-export const DeviceAnswer = Type.Object({ device: Type.Boolean() });
-export const ResetCodeAnswer = Type.Object({ ResetCode: Type.Union([Type.String(), Type.Null()]) });
-
-export const MessageRecord = Type.Object({
-  Id: Type.Integer(),
-  Title: Type.String(),
-  PlainText: Type.String(),
-  Message: Type.String(),
-  SendTime: Type.Integer(),
-  /** When the user first fetched the message, in ms; null while unread. */
-  Read: Type.Union([Type.Integer(), Type.Null()]),
-});
-
-export const MessagesAnswer = Type.Object({ messages: Type.Array(MessageRecord) });
-export const MessageAnswer = Type.Object({ message: MessageRecord });
-export const MagazinesAnswer = Type.Object({
-  magazines: Type.Array(
-    Type.Object({
-      Id: Type.Integer(),
-      MagazineBrandName: Type.String(),
-      MagazineURL: Type.String(),
-    }),
-  ),
-});
-
-/** The body of every refusal. */
-export const ErrorBodySchema = Type.Object({
-  message: Type.String(),
-  error_code: Type.String(),
-  errors: Type.Array(Type.String()),
-});
+// The records and answers: the protocol the app reads them by.
+export {
+  DeviceAnswer,
+  ErrorBody as ErrorBodySchema,
+  MagazinesAnswer,
+  MessageAnswer,
+  MessagesAnswer,
+  ResetCodeAnswer,
+  TokenRecord,
+  UserRecord,
+} from '../../protocol/records.ts';
 
 /** A route's answers: the given one on success, an ErrorBody on every refusal and failure. */
 export const answers = <T extends TSchema>(ok: T) =>
-  ({ 200: ok, '4xx': ErrorBodySchema, '5xx': ErrorBodySchema }) as const;
+  ({ 200: ok, '4xx': ErrorBody, '5xx': ErrorBody }) as const;

@@ -10,7 +10,7 @@ import { DATABASE_FILE, openStore } from '../src/server.ts';
 import { type Db, StartupError } from '../src/store/db.ts';
 import { migrate } from '../src/store/migrations.ts';
 import { SqliteDb, storageError } from '../src/store/sqliteDb.ts';
-import { SqlStore } from '../src/store/sqlStore.ts';
+import { sqlStore } from '../src/store/sqlStore.ts';
 import {
   type Answer,
   serverFor,
@@ -46,7 +46,7 @@ function fullDisk(connection: Database.Database) {
       ),
     close: () => real.close(),
   };
-  return { store: new SqlStore(db), state };
+  return { store: sqlStore(db), state };
 }
 
 describe('a full disk', () => {

@@ -4,8 +4,10 @@ import type net from 'node:net';
 import util from 'node:util';
 
 import { keyValueStoreFake } from '../platform/testing';
-import { getUser, logoutDeleteDeviceId } from './account';
+import { generateResetCode, getUser, isFoundDevice, logoutDeleteDeviceId } from './account';
 import { type ApiError, apiRequest, isApiError, MAX_ANSWER_BYTES } from './ApiClient';
+import { getMagazines } from './magazines';
+import { getMessage, getMessages } from './messages';
 import type { ErrorBody } from './records';
 import { configureSettings } from './settings';
 import { StorageKeys } from './storageKeys';
@@ -301,6 +303,96 @@ describe('an answer that is not the back end talking', () => {
     pointAt({ apiBaseUrl: hostile.baseUrl });
     const failure = await failureOf(apiRequest({ method: 'GET', path: '/magazines' }));
     expect(failure.response).toEqual({ status: 400, data: read });
+  });
+});
+
+describe('an answer whose record has a field of the wrong type or none', () => {
+  let hostile: Awaited<ReturnType<typeof startHostileServer>> | undefined;
+  afterEach(async () => {
+    await hostile?.stop();
+    hostile = undefined;
+  });
+
+  const message = { Id: 7, Title: 'Autumn shades', PlainText: 'Copper', Message: '<p>Copper</p>' };
+  const read = { ...message, SendTime: 1_700_000_000_000, Read: null };
+  const user = {
+    Id: 1,
+    Email: 'kate@salon.example',
+    Name: 'Kate',
+    Country: 'DK',
+    Language: 2,
+    NoOfEmployees: 3,
+    Brands: 'Wella,,',
+    BrandsContactPermission: 0,
+    FirstTimeLogin: 0,
+  };
+  const serve = async (body: unknown) => {
+    hostile = await startHostileServer((response) => {
+      response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+    });
+    pointAt({ apiBaseUrl: hostile.baseUrl });
+  };
+
+  it.each<[what: string, call: () => Promise<unknown>, body: unknown]>([
+    [
+      'a message whose Title is a number',
+      () => getMessages(1),
+      { messages: [{ ...read, Title: 42 }] },
+    ],
+    [
+      'a second message without its SendTime',
+      () => getMessages(1),
+      { messages: [read, { ...message, Read: null }] },
+    ],
+    ['a messages list that is an object', () => getMessages(1), { messages: { 0: read } }],
+    [
+      'one message whose Id is text',
+      () => getMessage({ Id: 7, userId: 1 }),
+      { message: { ...read, Id: '7' } },
+    ],
+    [
+      'a magazine whose address is missing',
+      () => getMagazines(),
+      { magazines: [{ MagazineBrandName: 'Colour Weekly', MagazineURL: null }] },
+    ],
+    ['a device flag as text', () => isFoundDevice({ DeviceId: 'push-1' }), { device: 'true' }],
+    ['a reset code as a number', () => generateResetCode({ Username: 'a@b.dk' }), { ResetCode: 1 }],
+    ['a user whose Language is a code', () => getUser(1), { ...user, Language: 'dk' }],
+    ['a user whose Name is a number', () => getUser(1), { ...user, Name: 7 }],
+  ])('is refused by the check: %s', async (_what, call, body) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await serve(body);
+    const failure = await failureOf(call());
+    expect(failure.code).toBe('ERR_UNEXPECTED_ANSWER');
+    expect(failure.response).toBeUndefined();
+    expect(keyValueStoreFake.get(StorageKeys.USER_DATA)).toBeNull();
+  });
+
+  it.each<[what: string, call: () => Promise<unknown>, body: unknown]>([
+    [
+      'a SendTime as text and no Read field',
+      () => getMessages(1),
+      { messages: [{ ...message, SendTime: '1700000000000' }] },
+    ],
+    [
+      'fields the app does not read',
+      () => getMessage({ Id: 7, userId: 1 }),
+      { message: { ...read, Pinned: true } },
+    ],
+    [
+      'a contact permission as a boolean',
+      () => getUser(1),
+      { ...user, BrandsContactPermission: true },
+    ],
+    ['no device flag (not registered)', () => isFoundDevice({ DeviceId: 'push-1' }), {}],
+    [
+      'a user of only an identifier, an address and FirstTimeLogin as text',
+      () => getUser(1),
+      { Id: 1, Email: 'kate@salon.example', FirstTimeLogin: '1' },
+    ],
+  ])('is taken as it came: %s', async (_what, call, body) => {
+    await serve(body);
+    await expect(call()).resolves.toEqual(body);
   });
 });
 

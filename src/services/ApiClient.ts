@@ -25,6 +25,9 @@ export type RequestBody = { form: FormFields } | { json: unknown };
 /** Tells whether an answer's body has the shape the caller relies on. */
 export type AnswerCheck<T> = (body: unknown) => body is T;
 
+/** A check, or one still loading: the request waits for it only once its answer is in. */
+export type Accept<T> = AnswerCheck<T> | Promise<AnswerCheck<T>>;
+
 export interface ApiRequest<T = unknown> {
   method: HttpMethod;
   /** Relative to the base URL, with or without a leading "/". */
@@ -36,7 +39,7 @@ export interface ApiRequest<T = unknown> {
    * The shape a successful answer must have; one that lacks it fails the call like an answer that
    * is not JSON, so nothing of it is stored. Without it any JSON body (or none) is accepted.
    */
-  accept?: AnswerCheck<T>;
+  accept?: Accept<T>;
 }
 
 /** What a failure tells about its request: no headers, no body. */
@@ -223,6 +226,9 @@ export async function apiRequest<T = unknown>(request: ApiRequest<T>): Promise<T
   const { apiBaseUrl, clientName, clientSecret } = getSettings();
   const url = joinUrl(apiBaseUrl, request.path);
   const summary: RequestSummary = { method: request.method, url, timeout: REQUEST_TIMEOUT_MS };
+  // A check that fails to load fails the call once the answer is in, and only then.
+  const accept = request.accept && Promise.resolve(request.accept);
+  accept?.catch(() => undefined);
 
   const headers: Record<string, string> = {
     Accept: 'application/json',
@@ -288,7 +294,7 @@ export async function apiRequest<T = unknown>(request: ApiRequest<T>): Promise<T
     // end, and its text must never be taken, or stored, as a record.
     const parsed = parseBody(text);
     if (!parsed.parsed) throw unexpected('is not JSON');
-    if (request.accept && !request.accept(parsed.value)) {
+    if (accept && !(await accept)(parsed.value)) {
       throw unexpected('does not have the expected fields');
     }
     return parsed.value as T;
@@ -311,11 +317,11 @@ export async function apiRequest<T = unknown>(request: ApiRequest<T>): Promise<T
 /** The client every service goes through; `accept`, where given, checks a successful answer's shape. */
 export const ApiClient = {
   request: apiRequest,
-  get: <T = unknown>(path: string, headers?: Record<string, string>, accept?: AnswerCheck<T>) =>
+  get: <T = unknown>(path: string, headers?: Record<string, string>, accept?: Accept<T>) =>
     apiRequest<T>({ method: 'GET', path, headers, accept }),
   delete: <T = unknown>(path: string, headers?: Record<string, string>) =>
     apiRequest<T>({ method: 'DELETE', path, headers }),
-  postForm: <T = unknown>(path: string, form: FormFields, accept?: AnswerCheck<T>) =>
+  postForm: <T = unknown>(path: string, form: FormFields, accept?: Accept<T>) =>
     apiRequest<T>({ method: 'POST', path, body: { form }, accept }),
   postJson: <T = unknown>(path: string, json: unknown) =>
     apiRequest<T>({ method: 'POST', path, body: { json } }),

@@ -2,10 +2,8 @@ import { ApiClient, pathValue } from './ApiClient';
 import { failureLogText } from './failure';
 import { reportLoginServiceFailure, reportRegisterServiceFailure } from './issueReports';
 import {
+  answerCheck,
   type DeviceCheckAnswer,
-  isDeviceCheckAnswer,
-  isResetCodeAnswer,
-  isUserRecord,
   type ResetCodeAnswer,
   type TokenRecord,
   type UserRecord,
@@ -80,16 +78,6 @@ export interface UpdateUserArgs extends ProfileFields {
 const given = <T>(value: T | Missing): value is T =>
   value !== null && value !== undefined && value !== '';
 
-function isTokenRecord(value: unknown): value is TokenRecord {
-  const record = value as Partial<TokenRecord> | null;
-  return (
-    typeof record === 'object' &&
-    record !== null &&
-    record.Id !== undefined &&
-    typeof record.Token === 'string'
-  );
-}
-
 /** Signs in, registering the device's push token, and stores the session under `ID_TOKEN`. */
 export async function login({
   Username,
@@ -104,7 +92,8 @@ export async function login({
       ['DeviceId', given(DeviceId) ? DeviceId : storedToken],
     ]);
     // Storing a body without a token would leave the app "signed in" with nothing to sign in with.
-    if (!isTokenRecord(record)) throw new Error('The sign-in answer carries no token record');
+    if (!(await answerCheck('isTokenRecord'))(record))
+      throw new Error('The sign-in answer carries no token record');
     await tokenStorage.write(record);
     return record;
   } catch (failure) {
@@ -119,7 +108,7 @@ export async function isFoundDevice({ DeviceId }: DeviceArgs = {}): Promise<Devi
   return ApiClient.get(
     `isFoundDevice/deviceId/${pathValue(deviceId)}`,
     undefined,
-    isDeviceCheckAnswer,
+    answerCheck('isDeviceCheckAnswer'),
   );
 }
 
@@ -158,7 +147,7 @@ export async function generateResetCode({
     const token = given(Token) ? Token : (await tokenStorage.read())?.Token;
     if (given(token)) form.push(['Token', token]);
   }
-  return ApiClient.postForm('/GenerateResetCode', form, isResetCodeAnswer);
+  return ApiClient.postForm('/GenerateResetCode', form, answerCheck('isResetCodeAnswer'));
 }
 
 export function validateResetCode({
@@ -210,7 +199,7 @@ export async function getUser(id: number | string | Missing): Promise<UserRecord
     const user = await ApiClient.get(
       `/users/id/${pathValue(id)}`,
       await userTokenHeaders(),
-      isUserRecord,
+      answerCheck('isUserRecord'),
     );
     await userStorage.write(user);
     return user;

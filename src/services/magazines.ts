@@ -1,7 +1,7 @@
 import { ApiClient } from './ApiClient';
-import { isMagazinesAnswer, type MagazinesAnswer } from './records';
+import { answerCheck, type MagazinesAnswer } from './records';
 
 /** The magazines the back end offers. */
 export function getMagazines(): Promise<MagazinesAnswer> {
-  return ApiClient.get('/magazines', undefined, isMagazinesAnswer);
+  return ApiClient.get('/magazines', undefined, answerCheck('isMagazinesAnswer'));
 }

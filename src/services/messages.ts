@@ -1,10 +1,5 @@
 import { ApiClient, pathValue } from './ApiClient';
-import {
-  isMessageAnswer,
-  isMessagesAnswer,
-  type MessageAnswer,
-  type MessagesAnswer,
-} from './records';
+import { answerCheck, type MessageAnswer, type MessagesAnswer } from './records';
 import { userTokenHeaders } from './userToken';
 
 type Identifier = number | string | null | undefined;
@@ -14,7 +9,7 @@ export async function getMessages(userId: Identifier): Promise<MessagesAnswer> {
   return ApiClient.get(
     `/messages/userId/${pathValue(userId)}`,
     await userTokenHeaders(),
-    isMessagesAnswer,
+    answerCheck('isMessagesAnswer'),
   );
 }
 
@@ -30,6 +25,6 @@ export async function getMessage({ Id, userId }: GetMessageArgs): Promise<Messag
   return ApiClient.get(
     `/message/id/${pathValue(Id)}/userId/${pathValue(userId)}`,
     await userTokenHeaders(),
-    isMessageAnswer,
+    answerCheck('isMessageAnswer'),
   );
 }

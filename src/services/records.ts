@@ -1,64 +1,47 @@
 /**
- * The back end's records as the app reads them. Only the fields the app uses are typed; a stored
- * record keeps every field the back end sent, hence the open index signatures.
+ * The back end's records as the app reads them, from the protocol both programs share. Only the
+ * fields the app relies on are typed (a stored record keeps every field the back end sent), and each
+ * answer the app keeps or walks through is checked against the protocol's own schema
+ * (`answerCheck`).
  */
+import type { ErrorCode } from '../../protocol/errorCodes';
+import type {
+  ReadDeviceAnswer,
+  ReadMagazineRecord,
+  ReadMessageRecord,
+  ReadResetCodeAnswer,
+  ReadTokenRecord,
+  ReadUserRecord,
+  SentErrorBody,
+} from '../../protocol/records';
+import type { TranslationKey } from '../localization/translations/en';
+import { loadAnswerChecks } from './answerChecksSource';
+
+export type { LanguageId } from '../../protocol/records';
 
 /** Answer of the sign-in; stored under `ID_TOKEN`. */
-export interface TokenRecord {
-  Id: number;
-  Token: string;
-  [field: string]: unknown;
-}
-
-/** Language identifiers of the back end: 1 English, 2 Danish, 3 Spanish, 4 French. */
-export type LanguageId = 1 | 2 | 3 | 4;
+export type TokenRecord = ReadTokenRecord;
 
 /** The signed-in user's account; stored under `USER_DATA`. */
-export interface UserRecord {
-  Id: number;
-  Email: string;
-  Name: string;
-  /** Two-letter country code. */
-  Country: string;
-  Language: number;
-  /** Occupation identifier. */
-  NoOfEmployees: number;
-  /** Three brand places joined by ","; empty places are kept. */
-  Brands: string;
-  /** Non-zero or true: other brands may contact the user. */
-  BrandsContactPermission: number | boolean;
-  /** Non-zero while the account still has the password e-mailed at sign-up. */
-  FirstTimeLogin: number;
-  [field: string]: unknown;
-}
+export type UserRecord = ReadUserRecord;
 
-export interface MessageRecord {
-  Id: number;
-  Title: string;
-  PlainText: string;
-  /** The message as HTML. */
-  Message: string;
-  /** Milliseconds since 1 January 1970 (UTC); some back ends send it as text. */
-  SendTime: string | number;
-  /** Null or absent while unread; the back end sets it once the message was fetched. */
-  Read?: unknown;
-  [field: string]: unknown;
-}
+export type MessageRecord = ReadMessageRecord;
 
-export interface MagazineRecord {
-  MagazineBrandName: string;
-  MagazineURL: string;
-  [field: string]: unknown;
-}
+export type MagazineRecord = ReadMagazineRecord;
 
-/** Body of an answer with an error status. */
-export interface ErrorBody {
-  message?: string;
+/**
+ * Body of an answer with an error status, as the client reads it field by field: any of the fields
+ * may be missing from another server's answer, and a code may be one this build does not know.
+ */
+export type ErrorBody = Partial<Omit<SentErrorBody, 'error_code'>> & {
   /** A translation key; screens show its translation in place of `message`. */
   error_code?: string;
-  errors?: string[];
-  [field: string]: unknown;
-}
+};
+
+/** A catalogue key; the compiler refuses a code of the back end that the catalogue lacks. */
+type CatalogueKey<Key extends TranslationKey> = Key;
+/** Every code the back end sends: each one names a text of the catalogue, which the screens show. */
+export type ShownErrorCode = CatalogueKey<ErrorCode>;
 
 /** The stored credentials under `LOGIN_DATA` (secure storage only). */
 export interface LoginData {
@@ -66,15 +49,9 @@ export interface LoginData {
   Password: string;
 }
 
-export interface DeviceCheckAnswer {
-  /** Whether the back end has the device registered; absent counts as false. */
-  device?: boolean;
-}
+export type DeviceCheckAnswer = ReadDeviceAnswer;
 
-export interface ResetCodeAnswer {
-  /** Only when the code was asked for with `SendEmail` false. */
-  ResetCode?: string;
-}
+export type ResetCodeAnswer = ReadResetCodeAnswer;
 
 export interface MessagesAnswer {
   messages: MessageRecord[];
@@ -88,38 +65,22 @@ export interface MagazinesAnswer {
   magazines: MagazineRecord[];
 }
 
-/*
- * Shape checks for the answers the app keeps or walks through. They check what the app relies on,
- * not every field: a record that passes may still lack a field the screens show as empty.
+type AnswerChecks = Awaited<ReturnType<typeof loadAnswerChecks>>;
+
+let loading: Promise<AnswerChecks> | undefined;
+
+/**
+ * The answer check of that name. On the web the checker and the protocol's schemas come with the
+ * first call that needs one rather than with the page; a request loads its check beside itself and
+ * waits for it only once its answer is in.
  */
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isListOf = (value: unknown): value is Record<string, unknown>[] =>
-  Array.isArray(value) && value.every(isObject);
-
-/** A user record: an object with the identifier and the e-mail address the app goes on with. */
-export function isUserRecord(value: unknown): value is UserRecord {
-  return isObject(value) && typeof value.Id === 'number' && typeof value.Email === 'string';
-}
-
-export function isDeviceCheckAnswer(value: unknown): value is DeviceCheckAnswer {
-  return isObject(value) && (value.device === undefined || typeof value.device === 'boolean');
-}
-
-export function isResetCodeAnswer(value: unknown): value is ResetCodeAnswer {
-  return isObject(value);
-}
-
-export function isMessagesAnswer(value: unknown): value is MessagesAnswer {
-  return isObject(value) && isListOf(value.messages);
-}
-
-export function isMessageAnswer(value: unknown): value is MessageAnswer {
-  return isObject(value) && isObject(value.message);
-}
-
-export function isMagazinesAnswer(value: unknown): value is MagazinesAnswer {
-  return isObject(value) && isListOf(value.magazines);
+export function answerCheck<Name extends keyof AnswerChecks>(
+  name: Name,
+): Promise<AnswerChecks[Name]> {
+  loading ??= loadAnswerChecks().catch((failure: unknown) => {
+    // The next call tries again.
+    loading = undefined;
+    throw failure;
+  });
+  return loading.then((checks) => checks[name]);
 }

@@ -47,3 +47,12 @@ export class StartupError extends Error {
     this.name = 'StartupError';
   }
 }
+
+/** The first row the statement answers, undefined when it answers none. */
+export async function one<T>(
+  on: Queryable,
+  sql: string,
+  params: readonly unknown[],
+): Promise<T | undefined> {
+  return (await on.query<T>(sql, params)).rows[0];
+}

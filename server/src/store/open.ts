@@ -18,7 +18,7 @@ import { StartupError } from './db.ts';
 import { migrate, migratePostgres } from './migrations.ts';
 import { newPool, PgDb } from './pgDb.ts';
 import { SqliteDb } from './sqliteDb.ts';
-import { SqlStore } from './sqlStore.ts';
+import { sqlStore } from './sqlStore.ts';
 import type { Store } from './store.ts';
 
 export const DATABASE_FILE = 'tintora.sqlite';
@@ -110,7 +110,7 @@ export function openSqlite(dataDir: string, createDatabase: CreateDatabase = fal
         'It is damaged or not a database of this server: restore it from a backup.',
     );
   }
-  return new SqlStore(new SqliteDb(connection));
+  return sqlStore(new SqliteDb(connection));
 }
 
 /**
@@ -165,7 +165,7 @@ export async function openPostgres(
       `The PostgreSQL database cannot be used (${(error as Error).message}); check DATABASE_URL.`,
     );
   }
-  return new SqlStore(new PgDb(pool));
+  return sqlStore(new PgDb(pool));
 }
 
 export function openStore(options: OpenOptions): Promise<Store> | Store {
