@@ -1,7 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { images } from '../assests/images';
 import { BusyOverlay } from '../components/BusyOverlay';
@@ -10,10 +10,12 @@ import { LInput } from '../components/LInput';
 import { MainMenu } from '../components/MainMenu';
 import { LAlert, LMenuModal } from '../components/modals';
 import { GRAY_DARK, HOME, SCREEN_BACKGROUND, WHITE } from '../components/palette';
+import { Picture } from '../components/Picture';
 import { Text, type TextInputHandle } from '../components/Text';
 import { LocalizationContext } from '../localization/LocalizationContext';
 import { LeftMenu } from '../messaging';
 import { navigateTo } from '../navigation';
+import { firstScreen } from '../platform/firstScreen';
 import { AppConstants } from '../services/appConstants';
 import { failureLogText } from '../services/failure';
 import { loginDataStorage, tokenStorage } from '../services/storage';
@@ -44,8 +46,10 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
     useContext(LocalizationContext);
   const { regEmail } = useContext(SessionContext);
 
-  const [email, setEmail] = useState(regEmail);
-  const [password, setPassword] = useState('');
+  // What was typed into the form drawn before the script ran stays in the fields.
+  const [typedEmail] = useState(() => firstScreen.typedText('login-email') || '');
+  const [email, setEmail] = useState(typedEmail || regEmail);
+  const [password, setPassword] = useState(() => firstScreen.typedText('login-password') || '');
   const [resetEmail, setResetEmail] = useState('');
   const [resetCode, setResetCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
@@ -100,7 +104,8 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
     let shown = true;
     // Two independent reads, one for each e-mail field.
     void storedUsername().then((username) => {
-      if (shown && username !== null) setEmail(username);
+      // An address typed before the app took over is the one the colourist means.
+      if (shown && username !== null && typedEmail === '') setEmail(username);
     });
     void storedUsername().then((username) => {
       if (shown && username !== null) setResetEmail(username);
@@ -114,7 +119,7 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [typedEmail]);
 
   const signIn = () => void calls.signIn(email, password);
 
@@ -144,7 +149,7 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
       contentContainerStyle={styles.column}
       keyboardShouldPersistTaps="handled"
     >
-      <Image testID="login-logo" source={images.logo} style={styles.logo} resizeMode="contain" />
+      <Picture testID="login-logo" source={images.logo} style={styles.logo} resizeMode="contain" />
       <LInput
         testID="login-email"
         value={email}

@@ -1,0 +1,48 @@
+// The page's own script, inlined into index.html at export time after the drawn screens: it puts
+// the one the hint chooses on screen before the first paint, long before the app's script runs.
+import { LANGUAGE_TAGS } from '../localization/languageCodes';
+import {
+  FIRST_SCREEN_ELEMENT_ID,
+  FIRST_SCREEN_HINT_KEY,
+} from '../platform/support/firstScreenHint';
+import { chooseFirstScreen } from './firstScreenChoice';
+
+/** The drawn fields that hide what is typed once they hold anything, as the app's own do. */
+const HIDDEN_WHEN_FILLED = ['login-password'];
+
+function storedFacts(): { hintText: string | null; storageEmpty: boolean } {
+  try {
+    const storage = window.localStorage;
+    return { hintText: storage.getItem(FIRST_SCREEN_HINT_KEY), storageEmpty: storage.length === 0 };
+  } catch {
+    return { hintText: null, storageEmpty: false };
+  }
+}
+
+function drawFirstScreen(): void {
+  const holder = document.getElementById(FIRST_SCREEN_ELEMENT_ID);
+  const languages = navigator.languages?.length ? navigator.languages : [navigator.language];
+  const id = chooseFirstScreen({
+    ...storedFacts(),
+    deviceLanguages: languages.filter((tag) => typeof tag === 'string'),
+    pathname: window.location.pathname,
+  });
+  const template = document.getElementById(`${FIRST_SCREEN_ELEMENT_ID}-${id}`);
+  if (holder && template instanceof HTMLTemplateElement) {
+    const [screen, language] = id.split('-') as ['startup' | 'login', keyof typeof LANGUAGE_TAGS];
+    holder.dataset.screen = screen;
+    if (language) document.documentElement.lang = LANGUAGE_TAGS[language];
+    holder.appendChild(template.content);
+    for (const testID of HIDDEN_WHEN_FILLED) {
+      const field = holder.querySelector(`[data-testid="${testID}"]`);
+      if (!(field instanceof HTMLInputElement)) continue;
+      field.addEventListener('input', () => {
+        field.type = field.value === '' ? 'text' : 'password';
+      });
+    }
+  }
+  const unused = document.querySelectorAll(`template[id^="${FIRST_SCREEN_ELEMENT_ID}-"]`);
+  unused.forEach((template) => template.remove());
+}
+
+drawFirstScreen();
