@@ -11,8 +11,8 @@ const FORM_ADDRESSES: readonly string[] = ['/', '/login'];
 export interface FirstScreenFacts {
   /** The hint's stored text, or null. */
   hintText: string | null;
-  /** The page's storage holds nothing at all: no start of the app has happened in this browser. */
-  storageEmpty: boolean;
+  /** Whether the app has run in this browser: its page storage or its database hold anything. */
+  appHasRun: boolean;
   /** The browser's preferred languages, most preferred first. */
   deviceLanguages: readonly string[];
   /** The address the page was opened at. */
@@ -30,7 +30,7 @@ export function chooseFirstScreen(facts: FirstScreenFacts): FirstScreenId {
   if (!FORM_ADDRESSES.includes(facts.pathname)) return 'startup';
   const hint = parseFirstScreenHint(facts.hintText);
   if (hint === null) {
-    if (facts.hintText !== null || !facts.storageEmpty) return 'startup';
+    if (facts.hintText !== null || facts.appHasRun) return 'startup';
     return `login-${chooseStartLanguage(null, facts.deviceLanguages)}`;
   }
   if (hint.session !== false || !isAppLanguage(hint.language)) return 'startup';
