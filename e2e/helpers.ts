@@ -212,6 +212,11 @@ export async function storeSignIn(
     ['ID_TOKEN', JSON.stringify(session)],
     ['USER_DATA', JSON.stringify(user)],
   ]);
+  // As the app notes a stored session for the page's first screen, once it is stored.
+  await page.evaluate(() => {
+    const hint = JSON.parse(localStorage.getItem('tintora-first-screen') ?? '{}');
+    localStorage.setItem('tintora-first-screen', JSON.stringify({ ...hint, session: true }));
+  });
 }
 
 /** Puts entries into the app's key-value store (IndexedDB) of the page's origin, as the app writes them. */

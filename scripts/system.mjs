@@ -131,6 +131,14 @@ export function exportWeb({ outputDir, credentials, env = {} }) {
   if (!carriesCredentials(outputDir, credentials)) {
     throw new Error('The web export does not carry the client credentials it was built with.');
   }
+  // The first screens drawn into the page, before the service worker precaches the page.
+  const drawn = spawnSync(
+    process.execPath,
+    [path.join(root, 'scripts/firstScreens.mjs'), outputDir],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (drawn.status !== 0)
+    throw new Error(`The first screens were not drawn (exit ${drawn.status}).`);
   // The manifest and the service worker that make the export an installable, offline web app.
   const finish = spawnSync(process.execPath, [path.join(root, 'scripts/webApp.mjs'), outputDir], {
     cwd: root,

@@ -1,7 +1,9 @@
 // Start-up of the app beside a bare app on the same SDK (scripts/bench/skeleton), both built in this
 // run and loaded alternately in headless Chromium, a fresh profile each load: the size of the web
-// JavaScript, the bytes sent until the first screen is up, and the time to its first text at normal
-// speed, with the CPU 4× slower, and on an emulated mobile network. The skeleton is served as a plain
+// JavaScript, the bytes sent until the first screen is up, the time to its first text shown at
+// normal speed, with the CPU 4× slower, and on an emulated mobile network, the time until the
+// app's script has taken the screen over (the skeleton has nothing drawn ahead: its first text),
+// and the layout shift through it all. The skeleton is served as a plain
 // static server would (uncompressed); the app by the reference server. Prints figures; nothing
 // passes or fails on them.
 //
@@ -31,10 +33,16 @@ interface Subject {
   dir: string;
   /** The element whose text is the first screen's first text. */
   selector: string;
+  /** Whether the first screen answers: the script has drawn it (the page's own drawing is gone). */
+  live: string;
 }
 
 interface Load {
   firstText: number;
+  /** The script's own first screen is up and answers a tap. */
+  live: number;
+  /** Layout shift score from navigation until the network is idle. */
+  shift: number;
   bytes: number;
 }
 
@@ -109,18 +117,24 @@ async function load(
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
+    // A text counts once it is on the page and shown: a page may hold screens it does not show.
     await page.addInitScript(`(() => {
       const found = () => {
         const element = document.querySelector(${JSON.stringify(subject.selector)});
-        return element !== null && (element.textContent ?? '').trim().length > 0;
+        return element !== null && (element.textContent ?? '').trim().length > 0 &&
+          element.getClientRects().length > 0;
       };
+      const live = () => ${subject.live};
+      window.__shift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__shift += entry.value;
+      }).observe({ type: 'layout-shift', buffered: true });
       const observer = new MutationObserver(() => {
-        if (window.__firstText === undefined && found()) {
-          window.__firstText = performance.now();
-          observer.disconnect();
-        }
+        if (window.__firstText === undefined && found()) window.__firstText = performance.now();
+        if (window.__live === undefined && found() && live()) window.__live = performance.now();
+        if (window.__live !== undefined) observer.disconnect();
       });
-      observer.observe(document, { subtree: true, childList: true, characterData: true });
+      observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
     })()`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -132,14 +146,16 @@ async function load(
       bytes += event.encodedDataLength;
     });
     await page.goto(subject.url);
-    await page.waitForFunction('window.__firstText !== undefined', undefined, {
+    await page.waitForFunction('window.__live !== undefined', undefined, {
       timeout: 120_000,
       polling: 50,
     });
     // What start-up fetches after the first text (the rest of the first screen) counts too.
     await page.waitForLoadState('networkidle');
-    const firstText = (await page.evaluate('window.__firstText')) as number;
-    return { firstText, bytes };
+    const [firstText, live, shift] = (await page.evaluate(
+      '[window.__firstText, window.__live, window.__shift]',
+    )) as [number, number, number];
+    return { firstText, live, shift, bytes };
   } finally {
     await context.close();
   }
@@ -204,12 +220,19 @@ async function main() {
   const browser = await launchChromium();
   try {
     const subjects: Subject[] = [
-      { name: 'app', url: server.url, dir: appDir, selector: '[data-testid="screen-Login"]' },
+      {
+        name: 'app',
+        url: server.url,
+        dir: appDir,
+        selector: '[data-testid="screen-Login"]',
+        live: "document.getElementById('first-screen') === null",
+      },
       {
         name: 'skeleton',
         url: plain.url,
         dir: skeletonDir,
         selector: '[data-testid="skeleton-text"]',
+        live: 'true',
       },
     ];
     // One load of each first, so the server and the disk cache of the files are warm.
@@ -220,9 +243,18 @@ async function main() {
 
     const [app, skeleton] = subjects.map((subject) => javaScript(subject.dir));
     // Loads alternate, so each app load has a skeleton load beside it under the same machine load.
-    const paired = (loads: Load[][]) =>
-      median(loads[0]!.map((entry, i) => entry.firstText / loads[1]![i]!.firstText));
-    const rows: [string, number, number, (value: number) => string, number?][] = [
+    const paired = (loads: Load[][], ours: keyof Load = 'firstText') =>
+      median(loads[0]!.map((entry, i) => entry[ours] / loads[1]![i]!.firstText));
+    type Row = [string, number, number, (value: number) => string, number?];
+    // The skeleton answers as soon as its text shows: it has nothing drawn ahead of its script.
+    const answers = (label: string, loads: Load[][], format: (value: number) => string): Row => [
+      `answers a tap (script took over; skeleton: first text), ${label}`,
+      median(loads[0]!.map((entry) => entry.live)),
+      median(loads[1]!.map((entry) => entry.firstText)),
+      format,
+      paired(loads, 'live'),
+    ];
+    const rows: Row[] = [
       ['web JS, gzip', app!.gzip, skeleton!.gzip, bytes],
       [
         'sent at start-up',
@@ -251,7 +283,14 @@ async function main() {
         seconds,
         paired(mobile),
       ],
+      answers(`median of ${RUNS}`, normal, ms),
+      answers(`CPU 4×, median of ${RUNS}`, slow, ms),
+      answers(`mobile network + CPU 4×, median of ${NETWORK_RUNS}`, mobile, seconds),
     ];
+    const largestShift = (index: number) =>
+      Math.max(
+        ...[normal, slow, mobile].flatMap((loads) => loads[index]!.map((entry) => entry.shift)),
+      );
 
     console.log(
       `\nStart-up beside the bare skeleton, headless Chromium ${VIEWPORT.width}×${VIEWPORT.height}, ` +
@@ -269,6 +308,9 @@ async function main() {
         `| ${label} | ${format(ours)} | ${format(theirs)} | ${(ours / theirs).toFixed(2)} | ${pairs} |`,
       );
     }
+    console.log(
+      `| layout shift, largest of every load | ${largestShift(0).toFixed(4)} | ${largestShift(1).toFixed(4)} | | |`,
+    );
   } finally {
     await browser.close();
     plain.server.close();

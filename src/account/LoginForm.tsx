@@ -1,10 +1,11 @@
 import { useRef } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { images } from '../assests/images';
 import { LButton } from '../components/LButton';
 import { LInput } from '../components/LInput';
 import { FIELD_TEXT_GREY, HOME } from '../components/palette';
+import { Picture } from '../components/Picture';
 import { Text, type TextInputHandle } from '../components/Text';
 import type { TranslationCatalogue } from '../localization/translations';
 import { FIELD_LIMITS } from './fieldLimits';
@@ -27,7 +28,7 @@ export function LoginForm(props: LoginFormProps) {
   const passwordField = useRef<TextInputHandle | null>(null);
   return (
     <>
-      <Image testID="login-logo" source={images.logo} style={styles.logo} resizeMode="contain" />
+      <Picture testID="login-logo" source={images.logo} style={styles.logo} resizeMode="contain" />
       <LInput
         testID="login-email"
         value={email}

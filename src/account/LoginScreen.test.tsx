@@ -7,7 +7,12 @@ import { dk } from '../localization/translations/dk';
 import { en } from '../localization/translations/en';
 import { fr } from '../localization/translations/fr';
 import { navigationRef } from '../navigation';
-import { keyValueStoreFake, reachabilityFake, secureStoreFake } from '../platform/testing';
+import {
+  firstScreenFake,
+  keyValueStoreFake,
+  reachabilityFake,
+  secureStoreFake,
+} from '../platform/testing';
 import { basicAuthorization } from '../services/ApiClient';
 import { configureSettings } from '../services/settings';
 import { StorageKeys } from '../services/storageKeys';
@@ -86,6 +91,33 @@ describe('the sign-in screen as it opens', () => {
         `At most ${limit} characters.`,
       );
     }
+  });
+
+  it('keeps what was typed into the form drawn before the script ran, over the stored address', async () => {
+    secureStoreFake.seed({
+      [StorageKeys.LOGIN_DATA]: JSON.stringify({ Username: 'kept@salon.example', Password: 'x' }),
+    });
+    firstScreenFake.draw('login', {
+      'login-email': 'typed@salon.example',
+      'login-password': 'sec',
+    });
+    await renderLogin();
+    expect(screen.getByTestId('login-email')).toHaveProp('value', 'typed@salon.example');
+    expect(screen.getByTestId('login-password')).toHaveProp('value', 'sec');
+    expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', true);
+    // The reset dialog still starts from the stored address.
+    fireEvent.press(screen.getByTestId('login-forgot-password'));
+    expect(screen.getByTestId('reset-email')).toHaveProp('value', 'kept@salon.example');
+  });
+
+  it('fills the address from the stored credentials when nothing was typed before the script ran', async () => {
+    secureStoreFake.seed({
+      [StorageKeys.LOGIN_DATA]: JSON.stringify({ Username: 'kept@salon.example', Password: 'x' }),
+    });
+    firstScreenFake.draw('login');
+    await renderLogin();
+    expect(screen.getByTestId('login-email')).toHaveProp('value', 'kept@salon.example');
+    expect(screen.getByTestId('login-password')).toHaveProp('value', '');
   });
 
   it('fills both e-mail fields from the stored credentials, hides the password without switching the field, and keeps both across a registration', async () => {

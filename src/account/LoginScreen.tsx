@@ -7,6 +7,7 @@ import { SCREEN_BACKGROUND } from '../components/palette';
 import { LocalizationContext } from '../localization/LocalizationContext';
 import { LeftMenu } from '../messaging';
 import { navigateTo } from '../navigation';
+import { firstScreen } from '../platform/firstScreen';
 import { AppConstants } from '../services/appConstants';
 import { failureLogText } from '../services/failure';
 import { tokenStorage } from '../services/storage';
@@ -30,8 +31,12 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
   const { translations, appLanguage, registerSuccess, setRegisterSuccess } =
     useContext(LocalizationContext);
   const { regEmail } = useContext(SessionContext);
+  // What was typed into the form drawn before the script ran stays in the fields.
   const [state, dispatch] = useReducer(loginReducer, undefined, () =>
-    initialLoginState(regEmail, appLanguage),
+    initialLoginState(regEmail, appLanguage, {
+      email: firstScreen.typedText('login-email') || '',
+      password: firstScreen.typedText('login-password') || '',
+    }),
   );
   // A language switch empties a typed password; back from a registration, the address just
   // registered is in the field.
@@ -54,7 +59,10 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
     });
   }, [appLanguage, navigation, title, handleShowModalLogin]);
 
-  useStoredUsername((email) => dispatch({ type: 'email', email }));
+  // An address typed before the app took over is the one the colourist means.
+  useStoredUsername((email) => {
+    if (!state.typedBeforeStart) dispatch({ type: 'email', email });
+  });
   useEffect(() => {
     let shown = true;
     tokenStorage

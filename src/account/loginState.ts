@@ -8,6 +8,8 @@ import type { AppLanguage } from '../localization/translations';
 export interface LoginState {
   email: string;
   password: string;
+  /** An address was typed into the form drawn before the script ran: the stored one stays out. */
+  typedBeforeStart: boolean;
   /** The language the password was typed under: a switch of language empties the password. */
   passwordLanguage: AppLanguage;
   /** The registered address last put into the e-mail field: a new one replaces the field. */
@@ -30,10 +32,15 @@ export type LoginAction =
   /** A new password was set: the dialog closes, the password field is emptied. */
   | { type: 'passwordReset' };
 
-export function initialLoginState(regEmail: string, language: AppLanguage): LoginState {
+export function initialLoginState(
+  regEmail: string,
+  language: AppLanguage,
+  typed: { email: string; password: string } = { email: '', password: '' },
+): LoginState {
   return {
-    email: regEmail,
-    password: '',
+    email: typed.email || regEmail,
+    password: typed.password,
+    typedBeforeStart: typed.email !== '',
     passwordLanguage: language,
     shownRegEmail: regEmail,
     resetOpen: false,

@@ -10,12 +10,22 @@ import { OFFBLACK } from '../components/palette';
 import { UpdateNotice } from '../components/UpdateNotice';
 import { LocalizationProvider } from '../localization/LocalizationContext';
 import { linking, navigationRef } from '../navigation';
+import { firstScreen } from '../platform/firstScreen';
 import { ApplicationProvider } from '../state/ApplicationContext';
 import { SessionProvider } from '../state/SessionContext';
 import { appMenuSources } from './menuSources';
 import { RootNavigator } from './navigators/RootNavigator';
 import { safeAreaStart } from './safeAreaStart';
 import { useDeviceCheckOnLeave } from './useDeviceCheckOnLeave';
+
+/**
+ * The web page's drawn first screen gives way once the app shows a screen of its own: the
+ * start-up look to any screen, the sign-in form to the app's sign-in form or what opens instead.
+ */
+function giveWayToShownScreen(): void {
+  const shown = navigationRef.getCurrentRoute()?.name;
+  firstScreen.giveWay(shown === 'Splash' ? 'startup' : shown === 'Login' ? 'login' : 'other');
+}
 
 /** The app: language, the strip under the status bar, the two app-wide contexts and the navigator tree. */
 export function RootComponent() {
@@ -39,6 +49,8 @@ export function RootComponent() {
                   ref={navigationRef}
                   linking={linking}
                   documentTitle={{ enabled: false }}
+                  onReady={giveWayToShownScreen}
+                  onStateChange={giveWayToShownScreen}
                 >
                   <RootNavigator />
                 </NavigationContainer>

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { images } from '../assests/images';
 import { BusyOverlay } from '../components/BusyOverlay';
 import { OFFBLACK } from '../components/palette';
+import { Picture } from '../components/Picture';
 import { navigateTo, navigationRef, takeAskedAddress } from '../navigation';
 import { failureLogText } from '../services/failure';
 import { startDecision, type StartupRoute } from './startupDecision';
@@ -34,7 +35,7 @@ export function SplashScreen() {
 
   return (
     <View testID="screen-Splash" style={styles.page}>
-      <Image testID="splash-logo" source={images.logo} style={styles.logo} resizeMode="contain" />
+      <Picture testID="splash-logo" source={images.logo} style={styles.logo} resizeMode="contain" />
       {busy ? <BusyOverlay visible messageFontSize={20} /> : null}
     </View>
   );
@@ -44,7 +45,7 @@ export function SplashScreen() {
 export function StartupLook() {
   return (
     <View testID="screen-Loading" style={styles.page}>
-      <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+      <Picture source={images.logo} style={styles.logo} resizeMode="contain" />
     </View>
   );
 }

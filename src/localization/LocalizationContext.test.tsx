@@ -3,7 +3,7 @@ import { useContext } from 'react';
 import { Pressable } from 'react-native';
 
 import { Text } from '../components/Text';
-import { deviceLocalesFake, keyValueStoreFake } from '../platform/testing';
+import { deviceLocalesFake, firstScreenFake, keyValueStoreFake } from '../platform/testing';
 import { flush } from '../testing/settle';
 import { type AppLanguage, LocalizationContext, LocalizationProvider } from './LocalizationContext';
 import { translations } from './translations';
@@ -101,6 +101,8 @@ describe('choosing the language at start', () => {
     expect(screen.getByTestId('sign-in')).toHaveTextContent(translationTexts[expected].sign_in);
     expect(translations.getLanguage()).toBe(expected);
     expect(keyValueStoreFake.get('appLanguage')).toBe(expected);
+    // The web page's next start draws its first screen in it, stored or not.
+    expect(firstScreenFake.hint()).toEqual({ language: expected });
     // An entry that already holds the choice is left as it is.
     expect(languageWrites()).toEqual(
       stored === expected ? [] : [{ key: 'appLanguage', value: expected }],

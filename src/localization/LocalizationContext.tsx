@@ -11,10 +11,12 @@ import {
 
 import { deviceLocales } from '../platform/deviceLocales';
 import { documentLanguage } from '../platform/documentLanguage';
+import { firstScreen } from '../platform/firstScreen';
 import { keyValueStore } from '../platform/keyValueStore';
 import { failureLogText } from '../services/failure';
 import { StorageKeys } from '../services/storageKeys';
 import { chooseStartLanguage } from './languageChoice';
+import { LANGUAGE_TAGS } from './languageCodes';
 import {
   type AppLanguage,
   DEFAULT_LANGUAGE,
@@ -74,19 +76,15 @@ let preparedLanguage: AppLanguage | null = null;
  */
 export async function prepareStartLanguage(): Promise<void> {
   const stored = await keyValueStore.getItem(StorageKeys.APP_LANGUAGE);
-  const code = chooseStartLanguage(stored, readDeviceLocales());
+  await prepareLanguage(chooseStartLanguage(stored, readDeviceLocales()));
+}
+
+/** Loads the texts of `code` and makes it the language the next provider starts in. */
+export async function prepareLanguage(code: AppLanguage): Promise<void> {
   await loadLanguage(code);
   translations.setLanguage(code);
   preparedLanguage = code;
 }
-
-/** The BCP 47 tag of each app language: Danish is "dk" in the app and "da" to everyone else. */
-const LANGUAGE_TAGS: Readonly<Record<AppLanguage, string>> = {
-  en: 'en',
-  dk: 'da',
-  es: 'es',
-  fr: 'fr',
-};
 
 /** Provides the active language and its texts to `children`, and chooses the language at start. */
 export function LocalizationProvider({ children }: { children: ReactNode }) {
@@ -109,6 +107,7 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
       if (switchNumber !== switchCount.current) return;
       translations.setLanguage(code);
       setLanguageState(code);
+      firstScreen.noteLanguage(code);
       if (code === stored) return;
       // Not awaited: a failed write only means the next start falls back to the device locales.
       keyValueStore.setItem(StorageKeys.APP_LANGUAGE, code).catch(() => undefined);

@@ -1,4 +1,4 @@
-import { type AppLanguage, DEFAULT_LANGUAGE, isAppLanguage } from './translations';
+import { type AppLanguage, DEFAULT_LANGUAGE, isAppLanguage } from './languageCodes';
 
 /**
  * The language the app starts in: a stored choice wins; otherwise the first device locale whose

@@ -1,15 +1,9 @@
+import { type AppLanguage, DEFAULT_LANGUAGE, isAppLanguage, languageCodes } from './languageCodes';
 import { en, type TranslationKey, type TranslationMap } from './translations/en';
 import { bundledTexts, loadTexts } from './translationSources';
 
-export type { TranslationKey, TranslationMap };
-
-/** The app's language codes, in the order the app lists them. */
-const languageCodes = ['en', 'dk', 'es', 'fr'] as const;
-
-/** App language code. Danish is "dk" throughout the app, never the ISO "da". */
-export type AppLanguage = (typeof languageCodes)[number];
-
-export const DEFAULT_LANGUAGE: AppLanguage = 'en';
+export type { AppLanguage, TranslationKey, TranslationMap };
+export { DEFAULT_LANGUAGE, isAppLanguage };
 
 const keys = Object.keys(en) as TranslationKey[];
 
@@ -43,10 +37,6 @@ export function loadLanguage(code: AppLanguage): Promise<void> {
     loading.set(code, pending);
   }
   return pending;
-}
-
-export function isAppLanguage(code: unknown): code is AppLanguage {
-  return typeof code === 'string' && (languageCodes as readonly string[]).includes(code);
 }
 
 /**

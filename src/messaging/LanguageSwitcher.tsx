@@ -3,6 +3,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { LCalcModal } from '../components/LCalcModal';
 import { WHITE } from '../components/palette';
+import { Picture } from '../components/Picture';
 import { Text } from '../components/Text';
 import { languageData, useLocalization } from '../localization/LocalizationContext';
 
@@ -26,7 +27,7 @@ export function LanguageSwitcher() {
         onPress={() => setOpen((was) => !was)}
         style={styles.flagButton}
       >
-        <Image testID={`language-flag-${active.code}`} source={active.icon} style={styles.flag} />
+        <Picture testID={`language-flag-${active.code}`} source={active.icon} style={styles.flag} />
       </TouchableOpacity>
       <LCalcModal
         testID="language-modal"

@@ -35,7 +35,9 @@ function useOnScreen(): boolean {
     },
     [navigation],
   );
-  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+  const shown = () => navigation?.isFocused() ?? true;
+  // The page drawn ahead at build time asks the same question of the same navigation state.
+  return useSyncExternalStore(subscribe, shown, shown);
 }
 
 const isAway = (state: AppStateStatus) => state === 'inactive' || state === 'background';

@@ -210,6 +210,29 @@ export interface LaunchScreen {
   hide(): Promise<void>;
 }
 
+/** The screens a web page draws before its script runs: the start-up look or the sign-in form. */
+export type FirstScreenKind = 'startup' | 'login';
+
+/**
+ * The first screen the web page draws from its own HTML, before the app's script has run, and the
+ * hint in the page's storage that chooses it. A phone has its launch screen instead: there every
+ * operation does nothing.
+ */
+export interface FirstScreen {
+  /** The language the app shows, for the next start's first screen. */
+  noteLanguage(code: string): void;
+  /** Whether a session is stored, for the next start's first screen. */
+  noteSession(stored: boolean): void;
+  /** What was typed into the drawn field `testID` before the app took over ('' or null: nothing). */
+  typedText(testID: string): string | null;
+  /**
+   * The app has drawn `screen` (`other`: any other screen). The drawn page gives way to it,
+   * handing the focus to the app's field of the same test id; a drawn sign-in form waits through
+   * the start-up screen for the app's own form, or whatever the app opens in its place.
+   */
+  giveWay(screen: FirstScreenKind | 'other'): void;
+}
+
 /**
  * Newer builds of the app itself. Phones get them through their store, so there this does
  * nothing; the web app hears of a newer export that is ready and switches to it on request.

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { keyValueStoreFake, secureStoreFake } from '../platform/testing';
+import { firstScreenFake, keyValueStoreFake, secureStoreFake } from '../platform/testing';
 import { loginDataStorage, pushTokenStorage, tokenStorage } from './storage';
 import { StorageKeys } from './storageKeys';
 
@@ -92,5 +92,41 @@ describe('records and the push token', () => {
   it('counts an empty push token as none', async () => {
     keyValueStoreFake.seed({ [StorageKeys.FCM_TOKEN]: '' });
     await expect(pushTokenStorage.read()).resolves.toBeNull();
+  });
+});
+
+describe('the first screen the web page draws next time', () => {
+  const session = { Id: 7, Token: 'token-7' };
+
+  it('follows the stored session through a read, a write and a removal', async () => {
+    await tokenStorage.read();
+    expect(firstScreenFake.hint()).toEqual({ session: false });
+    await tokenStorage.write(session);
+    expect(firstScreenFake.hint()).toEqual({ session: true });
+    await tokenStorage.remove();
+    expect(firstScreenFake.hint()).toEqual({ session: false });
+    keyValueStoreFake.seed({ [StorageKeys.ID_TOKEN]: JSON.stringify(session) });
+    await tokenStorage.read();
+    expect(firstScreenFake.hint()).toEqual({ session: true });
+  });
+
+  it.each([
+    ['a failed first write', null, 'setItem', () => tokenStorage.write(session)],
+    ['a failed removal', JSON.stringify(session), 'removeItem', () => tokenStorage.remove()],
+  ] as const)(
+    'notes a session after %s, so the form is never drawn over one',
+    async (_name, stored, operation, change) => {
+      if (stored !== null) keyValueStoreFake.seed({ [StorageKeys.ID_TOKEN]: stored });
+      await tokenStorage.read();
+      keyValueStoreFake.failNext(operation);
+      await expect(change()).rejects.toThrow();
+      expect(firstScreenFake.hint()).toEqual({ session: true });
+    },
+  );
+
+  it('notes nothing when the session cannot be read', async () => {
+    keyValueStoreFake.failNext('getItem');
+    await expect(tokenStorage.read()).rejects.toThrow();
+    expect(firstScreenFake.hint()).toEqual({});
   });
 });

@@ -1,3 +1,4 @@
+import { firstScreen } from '../platform/firstScreen';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { failureLogText } from './failure';
@@ -30,8 +31,31 @@ function storedRecord<T>(key: string): StoredRecord<T> {
   };
 }
 
+/**
+ * A stored record whose presence the web page's first screen is drawn by. The hint says "stored"
+ * before a write starts and "none" only once a removal is done, so a write or removal that fails
+ * half-way leaves a hint that draws the start-up look, never the sign-in form over a session.
+ */
+function notedRecord<T>(record: StoredRecord<T>): StoredRecord<T> {
+  return {
+    read: async () => {
+      const value = await record.read();
+      firstScreen.noteSession(value !== null);
+      return value;
+    },
+    write: async (value) => {
+      firstScreen.noteSession(true);
+      await record.write(value);
+    },
+    remove: async () => {
+      await record.remove();
+      firstScreen.noteSession(false);
+    },
+  };
+}
+
 /** The session record of the last sign-in (`ID_TOKEN`); present means signed in. */
-export const tokenStorage = storedRecord<TokenRecord>(StorageKeys.ID_TOKEN);
+export const tokenStorage = notedRecord(storedRecord<TokenRecord>(StorageKeys.ID_TOKEN));
 
 /** The signed-in user's record (`USER_DATA`). */
 export const userStorage = storedRecord<UserRecord>(StorageKeys.USER_DATA);

@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
+import { LoginMenuGlyph } from '../../account/LoginMenuGlyph';
 import { LoginScreen } from '../../account/LoginScreen';
 import { registrationHeader } from '../../account/registrationHeader';
 import { headerLook } from '../../components/headerLook';
@@ -22,6 +23,14 @@ import { SignedInApp } from './signedInApp';
 const Root = createStackNavigator<RootParamList>();
 const AuthLoadingStack = createStackNavigator<AuthLoadingParamList>();
 const AuthStack = createStackNavigator<AuthParamList>();
+
+// The sign-in screen sets its header itself once shown; the same header before that is what the
+// web page draws ahead of its script. The glyph gets the screen's menu opener from the screen.
+const loginHeader = {
+  title: 'TINTORA',
+  headerLeft: () => <LeftMenu />,
+  headerRight: () => <LoginMenuGlyph handleShowModalLogin={() => undefined} />,
+} as const;
 
 const bare = { headerShown: false, cardStyle: { backgroundColor: 'transparent' } } as const;
 
@@ -49,11 +58,7 @@ function AuthNavigator() {
         headerLeft: () => <LBackButton navigation={navigation} />,
       })}
     >
-      <AuthStack.Screen
-        name="Login"
-        component={LoginScreen}
-        options={{ headerLeft: () => <LeftMenu /> }}
-      />
+      <AuthStack.Screen name="Login" component={LoginScreen} options={loginHeader} />
       <AuthStack.Screen
         name="Registration"
         component={RegistrationScreen}

@@ -1,6 +1,7 @@
 import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
 
 import type { FormulaRow } from '../types';
+import { DATABASE } from './appDatabaseName';
 
 /**
  * The app's one IndexedDB database: the small key-value entries and the saved formulas, one record
@@ -8,7 +9,7 @@ import type { FormulaRow } from '../types';
  * `recipes`); version 2 adds the formula records beside them. One connection serves both, and
  * steps aside when a newer build needs to upgrade.
  */
-export const DATABASE = 'tintora';
+export { DATABASE };
 const VERSION = 2;
 
 export interface AppSchema extends DBSchema {

@@ -10,6 +10,7 @@ export { deviceInfoFake } from './deviceInfo';
 export { deviceLocalesFake } from './deviceLocales';
 export { documentLanguageFake } from './documentLanguage';
 export { fileTransferFake } from './fileTransfer';
+export { firstScreenFake } from './firstScreen';
 export { keyValueStoreFake } from './keyValueStore';
 export { launchScreenFake } from './launchScreen';
 export { linkingFake } from './linking';
