@@ -5,9 +5,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import type { AppLanguage } from '../../src/localization/translations';
-import { launchChromium } from '../chromium';
-import { admin, baseUrl, byTestId, storeSignIn, waitForFocus, writeAppStore } from '../helpers';
+import type { AppLanguage } from '../src/localization/translations';
+import { launchChromium } from './chromium';
+import { admin, baseUrl, byTestId, storeSignIn, waitForFocus, writeAppStore } from './helpers';
 
 // axe-core from the pinned package, run in the page by the test's own driver: the page never
 // fetches it, and the app's content security policy (which refuses inline scripts, as it should)
@@ -207,14 +207,11 @@ const signedOut: State[] = [
   })),
 ];
 
-const LANGUAGES: readonly [AppLanguage, string][] = [
-  ['en', 'en-AU'],
-  ['dk', 'da-DK'],
-  ['es', 'es-ES'],
-  ['fr', 'fr-FR'],
-];
-
-for (const [language, locale] of LANGUAGES) {
+/**
+ * Every screen, window and picker of the app in one language, checked by axe-core. Each language
+ * has a test file of its own, so the four run side by side.
+ */
+export function checkScreensIn(language: AppLanguage, locale: string): void {
   describe(`axe-core finds nothing moderate or worse in ${language}`, () => {
     let browser: Browser;
     let page: Page;
