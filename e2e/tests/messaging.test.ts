@@ -213,7 +213,9 @@ describe('messages, magazines and the club in the browser', () => {
       await page.evaluate(() => (window as unknown as { hostileRan?: number }).hostileRan),
       undefined,
     );
-    assert.equal(await page.locator('iframe, script:not([src]), svg script').count(), 0);
+    // The page's own start-up script stands outside the screen; nothing of the body may run in it.
+    const screen = byTestId(page, 'screen-DetailMessage');
+    assert.equal(await screen.locator('iframe, script, svg script').count(), 0);
     const overlay = page.getByText('over', { exact: true });
     assert.notEqual(await overlay.evaluate((node) => getComputedStyle(node).position), 'fixed');
     assert.deepEqual((await opened(page)).slice(1), []);
