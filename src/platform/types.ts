@@ -34,6 +34,61 @@ export interface FormulaRow {
   name: string;
   /** False for an entry of the old list that is no formula at all: kept and exported, never listed. */
   isFormula: boolean;
+  /**
+   * What the colourist noted after the service, on a formula made for a client; absent (records
+   * of older builds) or null while nothing is noted.
+   */
+  visit?: VisitFields | null;
+}
+
+/** What the colourist adds to a formula after the service. */
+export interface VisitFields {
+  /** What was actually mixed, as typed. */
+  mixed: string;
+  /** The processing time in whole minutes; null while not noted. */
+  minutes: number | null;
+  /** How it turned out, as typed. */
+  outcome: string;
+  /** The ids of the visit's photos (at most 6), in the order they were added. */
+  photoIds: string[];
+}
+
+/** A client of the colourist: a record of its own, beside the saved formulas. */
+export interface ClientRecord {
+  /** A UUID, made when the client is first stored; it never changes. */
+  id: string;
+  /** Milliseconds since 1970 (device clock). */
+  createdAt: number;
+  changedAt: number;
+  /** The user's `Id` the client was made under; null where nobody was signed in. */
+  accountId: number | null;
+  /** Never blank. */
+  name: string;
+  /** '' where none was given. */
+  phone: string;
+  email: string;
+  notes: string;
+}
+
+/**
+ * Records written and removed together in one transaction: all of it is stored, or nothing.
+ * Removals run after the writes.
+ */
+export interface RecordChange {
+  formulas?: readonly FormulaRecord[];
+  removeFormulas?: readonly string[];
+  clients?: readonly ClientRecord[];
+  removeClients?: readonly string[];
+  /** Photos stored under their id (a JPEG each). */
+  photos?: readonly StoredPhoto[];
+  removePhotos?: readonly string[];
+}
+
+/** One photo of a visit: the scaled JPEG picture. */
+export interface StoredPhoto {
+  id: string;
+  /** A Blob in the browser; the base64 text of the JPEG on the phone and in the fakes. */
+  data: Blob | string;
 }
 
 /** One saved formula in the record store. */
@@ -62,6 +117,12 @@ export interface RecordStore {
   put(records: readonly FormulaRecord[], onProgress?: (written: number) => void): Promise<void>;
   /** Removes one record; resolves whether there was one. */
   remove(id: string): Promise<boolean>;
+  /** Every client, in no particular order. */
+  clients(): Promise<ClientRecord[]>;
+  /** One stored photo, or null when there is none with that id. */
+  photo(id: string): Promise<StoredPhoto | null>;
+  /** Writes and removes formulas, clients and photos in one transaction. */
+  commit(change: RecordChange): Promise<void>;
   /** Whether the formulas of the old one-text list have been moved in (`moveIn`). */
   movedIn(): Promise<boolean>;
   /**
