@@ -73,6 +73,13 @@ export interface MoveProgress {
   total: number;
 }
 
+/** What a save stored: the formula, its record's id and the id of its client (or null). */
+export interface SaveResult {
+  saved: SavedFormula;
+  id: string;
+  clientId: string | null;
+}
+
 /** What an import did. */
 export interface ImportResult {
   added: number;
@@ -101,7 +108,7 @@ export interface FormulaStore {
     request: FormulaRequest,
     response: FormulaResponse | StoredResponse,
     client?: ClientChoice | null,
-  ): Promise<SavedFormula>;
+  ): Promise<SaveResult>;
   /**
    * The clients whose name contains `text`, case and accents ignored (an empty text: all), the
    * client with the newest visit first.
@@ -475,7 +482,7 @@ export function createFormulaStore(
         };
         loaded = loadedOf([...found.all, row], found.stored + 1, record.seq + 1);
         await afterSave();
-        return saved;
+        return { saved, id: record.id, clientId: link.clientId };
       }),
 
     remove: (id) =>

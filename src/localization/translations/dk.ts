@@ -113,6 +113,31 @@ export const dk: TranslationMap = {
   preparing_formulas: 'Dine gemte formler gøres klar… {done} af {total}',
   advice: 'Råd',
   grey_advice: 'Råd om gråt hår',
+  // Clients and their visits ({name} and {minutes} are filled in by the screen)
+  new_client: 'Ny kunde',
+  new_client_named: 'Ny kunde: {name}',
+  client: 'Kunde',
+  no_client: 'Ingen kunde',
+  choose_client: 'Vælg kunde',
+  phone: 'Telefon',
+  client_notes: 'Noter',
+  LAST_VISIT: 'SIDSTE BESØG',
+  visits: 'Besøg',
+  no_visits: 'Ingen besøg endnu',
+  mixed: 'Blandet',
+  processing_minutes: 'Virketid (min)',
+  minutes_short: '{minutes} min',
+  outcome: 'Sådan blev resultatet',
+  save_visit: 'Gem besøg',
+  visit_saved: 'Gemt',
+  minutes_invalid: 'Skriv tiden i hele minutter (0 til 999).',
+  repeat_visit: 'Gentag',
+  todays_start_level: 'Dagens starttonehøjde',
+  delete_client: 'Slet kunde',
+  confirm_delete_client:
+    'Er du sikker på, at du vil slette denne kunde? Uden fluebenet nedenfor bliver besøgene i Mine formler.',
+  delete_visits_too: 'Slet også besøgene',
+  client_save_failed: 'Det kunne ikke gemmes. Prøv igen.',
 
   // Level names
   lightest_blonde: 'Lyseste blond',
@@ -143,6 +168,8 @@ export const dk: TranslationMap = {
   lightening_scale: 'Lysningsskala',
   The_color_star: 'Farvecirkel',
   my_formulas: 'Mine formler',
+  clients: 'Kunder',
+  client_card: 'Kundekort',
 
   // Colour-theory reference screens
   START_FARVEBEREGNER: 'START FARVEBEREGNER',

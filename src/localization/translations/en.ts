@@ -125,6 +125,31 @@ export const en = {
   preparing_formulas: 'Preparing your saved formulas… {done} of {total}',
   advice: 'Advice',
   grey_advice: 'Gray coverage advice',
+  // Clients and their visits ({name} and {minutes} are filled in by the screen)
+  new_client: 'New client',
+  new_client_named: 'New client: {name}',
+  client: 'Client',
+  no_client: 'No client',
+  choose_client: 'Choose client',
+  phone: 'Phone',
+  client_notes: 'Notes',
+  LAST_VISIT: 'LAST VISIT',
+  visits: 'Visits',
+  no_visits: 'No visits yet',
+  mixed: 'Mixed',
+  processing_minutes: 'Processing time (min)',
+  minutes_short: '{minutes} min',
+  outcome: 'How it turned out',
+  save_visit: 'Save visit',
+  visit_saved: 'Saved',
+  minutes_invalid: 'Write the time as whole minutes (0 to 999).',
+  repeat_visit: 'Repeat',
+  todays_start_level: "Today's start level",
+  delete_client: 'Delete client',
+  confirm_delete_client:
+    'Are you sure that you want to delete this client? Without the tick below, the visits stay in My formulas.',
+  delete_visits_too: 'Delete the visits too',
+  client_save_failed: 'This could not be saved. Please try again.',
 
   // Level names
   lightest_blonde: 'Lightest blonde',
@@ -155,6 +180,8 @@ export const en = {
   lightening_scale: 'Lightening scale',
   The_color_star: 'Color Wheel',
   my_formulas: 'My formulas',
+  clients: 'Clients',
+  client_card: 'Client card',
 
   // Colour-theory reference screens
   START_FARVEBEREGNER: 'START COLOR CALCULATOR',

@@ -121,6 +121,31 @@ export const es: TranslationMap = {
   preparing_formulas: 'Preparando tus fórmulas guardadas… {done} de {total}',
   advice: 'Consejo',
   grey_advice: 'Consejo para canas',
+  // Clients and their visits ({name} and {minutes} are filled in by the screen)
+  new_client: 'Nuevo cliente',
+  new_client_named: 'Nuevo cliente: {name}',
+  client: 'Cliente',
+  no_client: 'Sin cliente',
+  choose_client: 'Elegir cliente',
+  phone: 'Teléfono',
+  client_notes: 'Notas',
+  LAST_VISIT: 'ÚLTIMA VISITA',
+  visits: 'Visitas',
+  no_visits: 'Todavía no hay visitas',
+  mixed: 'Mezcla aplicada',
+  processing_minutes: 'Tiempo de exposición (min)',
+  minutes_short: '{minutes} min',
+  outcome: 'Cómo quedó',
+  save_visit: 'Guardar visita',
+  visit_saved: 'Guardado',
+  minutes_invalid: 'Escribe el tiempo en minutos enteros (de 0 a 999).',
+  repeat_visit: 'Repetir',
+  todays_start_level: 'Altura de tono inicial de hoy',
+  delete_client: 'Eliminar cliente',
+  confirm_delete_client:
+    '¿Seguro que quieres eliminar este cliente? Si no marcas la casilla de abajo, las visitas se quedan en Mis fórmulas.',
+  delete_visits_too: 'Eliminar también las visitas',
+  client_save_failed: 'No se ha podido guardar. Inténtalo de nuevo.',
 
   // Level names
   lightest_blonde: 'Rubio extraclaro',
@@ -151,6 +176,8 @@ export const es: TranslationMap = {
   lightening_scale: 'Aclaración',
   The_color_star: 'Círculo cromático',
   my_formulas: 'Mis fórmulas',
+  clients: 'Clientes',
+  client_card: 'Ficha de cliente',
 
   // Colour-theory reference screens
   START_FARVEBEREGNER: 'INICIAR CALCULADORA',

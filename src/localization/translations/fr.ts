@@ -125,6 +125,31 @@ export const fr: TranslationMap = {
   preparing_formulas: 'Préparation de vos formules enregistrées… {done} sur {total}',
   advice: 'Conseil',
   grey_advice: 'Conseil cheveux blancs',
+  // Clients and their visits ({name} and {minutes} are filled in by the screen)
+  new_client: 'Nouveau client',
+  new_client_named: 'Nouveau client\u00a0: {name}',
+  client: 'Client',
+  no_client: 'Aucun client',
+  choose_client: 'Choisir un client',
+  phone: 'Téléphone',
+  client_notes: 'Notes',
+  LAST_VISIT: 'DERNIÈRE VISITE',
+  visits: 'Visites',
+  no_visits: 'Aucune visite pour le moment',
+  mixed: 'Mélange appliqué',
+  processing_minutes: 'Temps de pose (min)',
+  minutes_short: '{minutes}\u00a0min',
+  outcome: 'Le résultat obtenu',
+  save_visit: 'Enregistrer la visite',
+  visit_saved: 'Enregistré',
+  minutes_invalid: 'Indiquez le temps en minutes entières (de 0 à 999).',
+  repeat_visit: 'Refaire',
+  todays_start_level: 'Hauteur de ton de départ du jour',
+  delete_client: 'Supprimer le client',
+  confirm_delete_client:
+    'Voulez-vous vraiment supprimer ce client\u00a0? Sans la case cochée ci-dessous, les visites restent dans Mes formules.',
+  delete_visits_too: 'Supprimer aussi les visites',
+  client_save_failed: 'L’enregistrement a échoué. Veuillez réessayer.',
 
   // Level names
   lightest_blonde: 'Blond très très clair',
@@ -155,6 +180,8 @@ export const fr: TranslationMap = {
   lightening_scale: 'Éclaircissement',
   The_color_star: 'Roue chromatique',
   my_formulas: 'Mes formules',
+  clients: 'Clients',
+  client_card: 'Fiche client',
 
   // Colour-theory reference screens
   START_FARVEBEREGNER: 'LANCER LA CALCULATRICE',
