@@ -290,7 +290,8 @@ export function ClientCardScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { padding: 14, paddingBottom: 40 },
+  // On a tablet the card keeps the width of a phone's, centred, so the fields stay readable.
+  content: { padding: 14, paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
   title: { color: WHITE, fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
   missing: { color: GRAY_MEDIUM, fontSize: 16, margin: 20, textAlign: 'center' },
   button: { marginTop: 12 },
