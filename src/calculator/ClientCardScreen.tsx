@@ -26,6 +26,7 @@ import { type ClientCard, formulaStore, type Visit } from './formulaStore';
 import { LabelledField } from './LabelledField';
 import { useLanguageField } from './useLanguageField';
 import { VisitNotes } from './VisitNotes';
+import { VisitPhotos } from './VisitPhotos';
 
 const NO_FIELDS: ClientFields = { name: '', phone: '', email: '', notes: '' };
 
@@ -64,6 +65,10 @@ export function ClientCardScreen() {
       .clientCard(clientId)
       .then((found) => {
         setCard(found ?? 'missing');
+        // An open visit shows what is stored now (a photo added, its notes saved).
+        setOpenVisit((open) =>
+          open === null ? null : (found?.visits.find((visit) => visit.id === open.id) ?? null),
+        );
         // What the colourist is typing stays; a card opened again shows the stored fields.
         if (found !== null && !edited.current) setFields(fieldsOf(found));
       })
@@ -236,6 +241,7 @@ export function ClientCardScreen() {
               {visit.visit.mixed}
             </Text>
           )}
+          <VisitPhotos formulaId={visit.id} photoIds={visit.visit.photoIds} size={44} />
         </TouchableOpacity>
       ))}
       <MdlButton
@@ -262,6 +268,13 @@ export function ClientCardScreen() {
                 key={openVisit.id}
                 notes={openVisit.visit}
                 onSave={saveNotes(openVisit)}
+              />
+              <VisitPhotos
+                formulaId={openVisit.id}
+                photoIds={openVisit.visit.photoIds}
+                editable
+                onChanged={load}
+                size={72}
               />
               <MdlButton
                 testID="visit-repeat"

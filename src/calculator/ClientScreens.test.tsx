@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { translationTexts } from '../localization/translations/all';
-import { recordStoreFake } from '../platform/testing';
+import { photoCaptureFake, recordStoreFake } from '../platform/testing';
 import { flush } from '../testing/settle';
 import { NO_VISIT_NOTES } from './clientBook';
 import { calc, result } from './engine';
@@ -185,6 +185,82 @@ describe('a client card', () => {
       tick ? [] : [['Anna March', null]],
     );
     expect(view.stack().at(-1)).toBe('clients');
+  });
+});
+
+describe('the photos of a visit', () => {
+  const picture = (data: string) => ({ data, width: 1600, height: 1200 });
+
+  it('are taken or chosen, shown on the card and in the visit, and deleted', async () => {
+    const { client, visitId } = await clientWithVisit('Anna');
+    await renderCalculatorStack('client_card', { client: client.id });
+    await press('visit-row-0');
+    photoCaptureFake.answerNext(picture('QkVGT1JF'));
+    await press('photo-take');
+    photoCaptureFake.answerNext(picture('QUZURVI='));
+    await press('photo-choose');
+    // Nothing taken: nothing stored.
+    photoCaptureFake.answerNext(null);
+    await press('photo-choose');
+    expect(photoCaptureFake.asked()).toEqual(['camera', 'library', 'library']);
+
+    const stored = (await formulaStore.formula(visitId))!.visit.photoIds;
+    expect(stored).toHaveLength(2);
+    expect(recordStoreFake.photoIds()).toEqual([...stored].sort());
+    expect(await formulaStore.photo(stored[0]!)).toBe('QkVGT1JF');
+    // In the visit's window and on the card's row behind it.
+    expect(screen.getAllByTestId(`photo-${stored[0]}`)).toHaveLength(2);
+
+    await press('photo-delete-0');
+    expect((await formulaStore.formula(visitId))!.visit.photoIds).toEqual([stored[1]]);
+    expect(recordStoreFake.photoIds()).toEqual([stored[1]]);
+  });
+
+  it('keeps the visit as it was when a photo cannot be stored, and offers no seventh', async () => {
+    const { client, visitId } = await clientWithVisit('Anna');
+    await renderCalculatorStack('client_card', { client: client.id });
+    await press('visit-row-0');
+    photoCaptureFake.answerNext(picture('QQ=='));
+    recordStoreFake.failNthWrite(2);
+    await press('photo-take');
+    expect(screen.getByTestId('photo-failed')).toHaveTextContent(en.photo_failed);
+    expect(recordStoreFake.photoIds()).toEqual([]);
+    expect((await formulaStore.formula(visitId))!.visit.photoIds).toEqual([]);
+
+    for (let n = 0; n < 6; n += 1) {
+      photoCaptureFake.answerNext(picture(`QQ${n}=`));
+      await press('photo-choose');
+    }
+    expect(screen.queryByTestId('photo-choose')).toBeNull();
+    expect(recordStoreFake.photoIds()).toHaveLength(6);
+  });
+
+  it('shows a placeholder for a photo that cannot be read, and the card still opens', async () => {
+    const { client, visitId } = await clientWithVisit('Anna');
+    await formulaStore.setVisit(
+      visitId,
+      { id: client.id },
+      {
+        ...NO_VISIT_NOTES,
+        mixed: '6.3',
+        photoIds: ['gone'],
+      },
+    );
+    await renderCalculatorStack('client_card', { client: client.id });
+    expect(screen.getByTestId('photo-missing-gone')).toBeTruthy();
+    expect(screen.getByTestId('visit-mixed-0')).toHaveTextContent('6.3');
+  });
+
+  it('go with a visit that is deleted', async () => {
+    const { client, visitId } = await clientWithVisit('Anna');
+    await formulaStore.addPhoto(visitId, 'QQ==');
+    await renderCalculatorStack('client_card', { client: client.id });
+    await press('visit-row-0');
+    await press('detail-delete');
+    await press('delete-confirm');
+    expect(recordStoreFake.records()).toEqual([]);
+    expect(recordStoreFake.photoIds()).toEqual([]);
+    expect(screen.getByTestId('client-no-visits')).toBeTruthy();
   });
 });
 

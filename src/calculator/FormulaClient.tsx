@@ -8,6 +8,7 @@ import { useLocalization } from '../localization/LocalizationContext';
 import type { VisitFields } from '../platform/types';
 import { formulaStore, type VisitedFormula } from './formulaStore';
 import { VisitNotes } from './VisitNotes';
+import { VisitPhotos } from './VisitPhotos';
 
 export interface FormulaClientProps {
   formula: VisitedFormula;
@@ -15,6 +16,8 @@ export interface FormulaClientProps {
   onChooseClient: () => void;
   /** Stores the notes of the formula's visit. */
   onSaveNotes: (notes: VisitFields) => Promise<void>;
+  /** After a photo of the visit was added or deleted. */
+  onPhotosChanged: () => void;
 }
 
 /** The name of the client `id` names, once read; '' while unknown. */
@@ -37,7 +40,12 @@ function useClientName(id: string | null): string {
 }
 
 /** Who a saved formula was made for, and, for a client's visit, its notes. */
-export function FormulaClient({ formula, onChooseClient, onSaveNotes }: FormulaClientProps) {
+export function FormulaClient({
+  formula,
+  onChooseClient,
+  onSaveNotes,
+  onPhotosChanged,
+}: FormulaClientProps) {
   const { translations } = useLocalization();
   const name = useClientName(formula.clientId);
   const shown = formula.clientId === null ? translations.no_client : name;
@@ -57,7 +65,16 @@ export function FormulaClient({ formula, onChooseClient, onSaveNotes }: FormulaC
         <Glyph name="chevron-right" size={16} color="gray" />
       </TouchableOpacity>
       {formula.clientId !== null && (
-        <VisitNotes key={formula.id} notes={formula.visit} onSave={onSaveNotes} />
+        <>
+          <VisitNotes key={formula.id} notes={formula.visit} onSave={onSaveNotes} />
+          <VisitPhotos
+            formulaId={formula.id}
+            photoIds={formula.visit.photoIds}
+            editable
+            onChanged={onPhotosChanged}
+            size={72}
+          />
+        </>
       )}
     </View>
   );

@@ -185,6 +185,7 @@ export function MyFormulasScreen() {
                   await formulaStore.setVisit(chosen.id, { id: chosen.clientId! }, notes);
                   await reread(chosen.id);
                 }}
+                onPhotosChanged={() => void reread(chosen.id).catch(() => undefined)}
               />
             </FormulaDetail>
           ))

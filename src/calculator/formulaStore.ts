@@ -73,6 +73,9 @@ export interface MoveProgress {
   total: number;
 }
 
+/** The most photos one visit holds. */
+export const MAX_VISIT_PHOTOS = 6;
+
 /** What a save stored: the formula, its record's id and the id of its client (or null). */
 export interface SaveResult {
   saved: SavedFormula;
@@ -132,6 +135,15 @@ export interface FormulaStore {
    * deleted with it.
    */
   setVisit(formulaId: string, client: ClientChoice | null, notes: VisitFields): Promise<void>;
+  /**
+   * Adds a photo (JPEG data) to the visit of a formula made for a client, photo and visit in one
+   * write; resolves the photo's id. A visit holds at most `MAX_VISIT_PHOTOS`.
+   */
+  addPhoto(formulaId: string, data: Blob | string): Promise<string>;
+  /** Deletes a photo of a visit, with its place on the visit, in one write. */
+  removePhoto(formulaId: string, photoId: string): Promise<void>;
+  /** The JPEG data of a stored photo, or null when there is none. */
+  photo(photoId: string): Promise<Blob | string | null>;
   /** Removes the formula of a record; rejects, removing nothing, when the write fails or it is gone. */
   remove(id: string): Promise<void>;
   /** Starts moving the old list in and reading the rows, so that My formulas opens on them. */
@@ -490,7 +502,13 @@ export function createFormulaStore(
         const found = await current();
         const at = found.all.findIndex((row) => row.id === id);
         book = null;
-        if (!(await records.remove(id)) || at === -1) {
+        // A visit's photos go with it, in the same write.
+        const photos = visitNotesOf((await records.get(id)) ?? {}).photoIds;
+        const removed =
+          photos.length > 0
+            ? await records.commit({ removeFormulas: [id], removePhotos: photos }).then(() => true)
+            : await records.remove(id);
+        if (!removed || at === -1) {
           loaded = null; // not what this store thought: read again next time
           throw new Error('The chosen formula is no longer stored');
         }
@@ -623,6 +641,49 @@ export function createFormulaStore(
         });
         book = null;
       }),
+
+    addPhoto: (formulaId, data) =>
+      serialised(async () => {
+        const record = await records.get(formulaId);
+        if (record === null || record.clientId === null) {
+          throw new Error('Photos belong to a visit of a client');
+        }
+        const notes = visitNotesOf(record);
+        if (notes.photoIds.length >= MAX_VISIT_PHOTOS) throw new Error('The visit has its photos');
+        const id = records.newId();
+        await records.commit({
+          photos: [{ id, data }],
+          formulas: [
+            {
+              ...record,
+              visit: { ...notes, photoIds: [...notes.photoIds, id] },
+              changedAt: now().getTime(),
+            },
+          ],
+        });
+        book = null;
+        return id;
+      }),
+
+    removePhoto: (formulaId, photoId) =>
+      serialised(async () => {
+        const record = await records.get(formulaId);
+        if (record === null) throw new Error('The formula is no longer stored');
+        const notes = visitNotesOf(record);
+        await records.commit({
+          removePhotos: [photoId],
+          formulas: [
+            {
+              ...record,
+              visit: { ...notes, photoIds: notes.photoIds.filter((id) => id !== photoId) },
+              changedAt: now().getTime(),
+            },
+          ],
+        });
+        book = null;
+      }),
+
+    photo: async (photoId) => (await records.photo(photoId))?.data ?? null,
 
     onChangedElsewhere(listener) {
       changeListeners.add(listener);

@@ -140,6 +140,33 @@ export interface RecordStore {
   onChangedElsewhere(listener: () => void): Unsubscribe;
 }
 
+/** Where a photo comes from: the camera, or the pictures already on the device. */
+export type PhotoSource = 'camera' | 'library';
+
+/** A picture taken or chosen, scaled down and stored as JPEG data (see `StoredPhoto`). */
+export interface TakenPhoto {
+  data: Blob | string;
+  width: number;
+  height: number;
+}
+
+/** What the screens show a stored photo from. */
+export interface PhotoView {
+  uri: string;
+  /** Lets go of what the view holds (a browser's object URL); call once it is no longer shown. */
+  release(): void;
+}
+
+export interface PhotoCapture {
+  /**
+   * Lets the colourist take or choose a picture and scales it to at most `longSide` pixels on its
+   * long side, as JPEG. Resolves null when none was taken or chosen.
+   */
+  take(source: PhotoSource, longSide: number): Promise<TakenPhoto | null>;
+  /** What an `Image` shows a stored photo's data from. */
+  view(data: Blob | string): PhotoView;
+}
+
 /** A file for the colourist to keep or send: a download on the web, the share sheet on a phone. */
 export interface OutgoingFile {
   name: string;

@@ -138,6 +138,12 @@ export const dk: TranslationMap = {
     'Er du sikker på, at du vil slette denne kunde? Uden fluebenet nedenfor bliver besøgene i Mine formler.',
   delete_visits_too: 'Slet også besøgene',
   client_save_failed: 'Det kunne ikke gemmes. Prøv igen.',
+  take_photo: 'Tag billede',
+  choose_photo: 'Vælg billede',
+  photo_n: 'Billede {n}',
+  delete_photo: 'Slet billede {n}',
+  photo_failed: 'Billedet kunne ikke gemmes. Prøv igen.',
+  photo_unavailable: 'Billedet kan ikke vises',
 
   // Level names
   lightest_blonde: 'Lyseste blond',

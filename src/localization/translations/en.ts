@@ -150,6 +150,12 @@ export const en = {
     'Are you sure that you want to delete this client? Without the tick below, the visits stay in My formulas.',
   delete_visits_too: 'Delete the visits too',
   client_save_failed: 'This could not be saved. Please try again.',
+  take_photo: 'Take photo',
+  choose_photo: 'Choose photo',
+  photo_n: 'Photo {n}',
+  delete_photo: 'Delete photo {n}',
+  photo_failed: 'The photo could not be saved. Please try again.',
+  photo_unavailable: 'Photo not available',
 
   // Level names
   lightest_blonde: 'Lightest blonde',

@@ -146,6 +146,12 @@ export const es: TranslationMap = {
     '¿Seguro que quieres eliminar este cliente? Si no marcas la casilla de abajo, las visitas se quedan en Mis fórmulas.',
   delete_visits_too: 'Eliminar también las visitas',
   client_save_failed: 'No se ha podido guardar. Inténtalo de nuevo.',
+  take_photo: 'Hacer foto',
+  choose_photo: 'Elegir foto',
+  photo_n: 'Foto {n}',
+  delete_photo: 'Eliminar foto {n}',
+  photo_failed: 'No se ha podido guardar la foto. Inténtalo de nuevo.',
+  photo_unavailable: 'Foto no disponible',
 
   // Level names
   lightest_blonde: 'Rubio extraclaro',

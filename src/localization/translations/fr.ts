@@ -150,6 +150,12 @@ export const fr: TranslationMap = {
     'Voulez-vous vraiment supprimer ce client\u00a0? Sans la case cochée ci-dessous, les visites restent dans Mes formules.',
   delete_visits_too: 'Supprimer aussi les visites',
   client_save_failed: 'L’enregistrement a échoué. Veuillez réessayer.',
+  take_photo: 'Prendre une photo',
+  choose_photo: 'Choisir une photo',
+  photo_n: 'Photo {n}',
+  delete_photo: 'Supprimer la photo {n}',
+  photo_failed: 'La photo n’a pas pu être enregistrée. Veuillez réessayer.',
+  photo_unavailable: 'Photo indisponible',
 
   // Level names
   lightest_blonde: 'Blond très très clair',
