@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
+import { encode } from 'fast-png';
 import type { Page } from 'playwright-core';
 
 import { translationTexts } from '../../src/localization/translations/all';
@@ -22,6 +23,46 @@ import {
 } from '../helpers';
 
 const ARTIFACTS = 'e2e/artifacts';
+
+/** A picture as a phone camera's would be, wider than the 1600 px a photo is kept at. */
+function cameraPicture(): Buffer {
+  const width = 2400;
+  const height = 1800;
+  const data = new Uint8Array(width * height * 3);
+  for (let at = 0; at < width * height; at += 1) {
+    data[at * 3] = (at % width) % 256;
+    data[at * 3 + 1] = 120;
+    data[at * 3 + 2] = Math.floor(at / width) % 256;
+  }
+  return Buffer.from(encode({ width, height, data, channels: 3 }));
+}
+
+/** The photos the browser's record store holds: type and size of each picture. */
+function storedPhotos(page: Page): Promise<{ type: string; width: number; height: number }[]> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('tintora');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const read = db.transaction('photos').objectStore('photos').getAll();
+          read.onsuccess = async () => {
+            db.close();
+            const blobs = read.result as Blob[];
+            const shapes = [];
+            for (const blob of blobs) {
+              const bitmap = await createImageBitmap(blob);
+              shapes.push({ type: blob.type, width: bitmap.width, height: bitmap.height });
+              bitmap.close();
+            }
+            resolve(shapes);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
+}
 
 async function text(page: Page, id: string): Promise<string> {
   return (await byTestId(page, id).textContent()) ?? '';
@@ -128,7 +169,22 @@ for (const { language, viewport, tag } of cases) {
       await byTestId(page, 'visit-save').click();
       await byTestId(page, 'visit-status').waitFor();
       assert.equal(await text(page, 'visit-status'), t.visit_saved);
+      // A photo: a picture file chosen, kept at 1600 px on its long side as JPEG.
+      const chooser = page.waitForEvent('filechooser');
+      await byTestId(page, 'photo-choose').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'before.png', mimeType: 'image/png', buffer: cameraPicture() });
+      await byTestId(page, 'photo-open-0').waitFor();
+      assert.deepEqual(await storedPhotos(page), [
+        { type: 'image/jpeg', width: 1600, height: 1200 },
+      ]);
       await screenshot(page, `clients-${tag}-visit`);
+      await byTestId(page, 'photo-open-0').click();
+      await byTestId(page, 'photo-full-image').waitFor();
+      await screenshot(page, `clients-${tag}-photo-full`);
+      await byTestId(page, 'photo-full-close').click();
+      await byTestId(page, 'photo-full-image').waitFor({ state: 'detached' });
       await byTestId(page, 'visit-window-close').click();
       await byTestId(page, 'visit-window-panel').waitFor({ state: 'detached' });
       assert.equal(await text(page, 'visit-mixed-0'), '30 g 6.43 + 30 g 6%');
@@ -175,6 +231,8 @@ for (const { language, viewport, tag } of cases) {
       await byTestId(page, 'delete-client-confirm').click();
       await landsOn(page, '/calculator/clients', 'screen-clients');
       assert.deepEqual(await storedClients(page), []);
+      // Its photos go with it; the visits stay.
+      assert.deepEqual(await storedPhotos(page), []);
       const kept = await storedFormulas(page);
       assert.deepEqual(
         kept.map((record) => [record.name, record.clientId]),

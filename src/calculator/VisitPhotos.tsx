@@ -129,15 +129,19 @@ export function VisitPhotos({
       <View style={styles.strip}>
         {photoIds.map((photoId, at) => (
           <View key={photoId} style={styles.thumb}>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel={label(at)}
-              testID={`photo-open-${at}`}
-              onPress={() => setShown(photoId)}
-              disabled={!editable}
-            >
+            {editable ? (
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel={label(at)}
+                testID={`photo-open-${at}`}
+                onPress={() => setShown(photoId)}
+              >
+                <Photo photoId={photoId} size={size} label={label(at)} />
+              </TouchableOpacity>
+            ) : (
+              // On a card's row the thumbnails are part of the row, which opens the visit.
               <Photo photoId={photoId} size={size} label={label(at)} />
-            </TouchableOpacity>
+            )}
             {editable && (
               <TouchableOpacity
                 accessibilityRole="button"
