@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import { encode } from 'fast-png';
@@ -219,6 +219,31 @@ for (const { language, viewport, tag } of cases) {
       assert.match(await text(page, 'visit-row-0'), /May regrowth/);
       assert.match(await text(page, 'visit-row-1'), /March copper/);
       await screenshot(page, `clients-${tag}-card-two-visits`);
+
+      // The card printed: the browser's print dialog on a document of the card's own.
+      await byTestId(page, 'client-print').click();
+      const printed = page.frameLocator('#tintora-print');
+      assert.equal(await printed.locator('h1').textContent(), client);
+      assert.equal(await printed.locator('h3').count(), 2);
+      assert.equal(await printed.locator('img').count(), 1);
+      assert.match((await printed.locator('body').textContent()) ?? '', /30 g 6\.43 \+ 30 g 6%/);
+
+      // And exported as one JSON file, its photo in it.
+      const download = page.waitForEvent('download');
+      await byTestId(page, 'client-export').click();
+      const file = await (await download).path();
+      const exported = JSON.parse(readFileSync(file, 'utf8')) as {
+        client: { name: string };
+        visits: { name: string; photos: unknown[] }[];
+      };
+      assert.equal(exported.client.name, client);
+      assert.deepEqual(
+        exported.visits.map((visit) => [visit.name, visit.photos.length]),
+        [
+          ['May regrowth', 0],
+          ['March copper', 1],
+        ],
+      );
 
       // Delete the client, keeping the visits as plain saved formulas.
       await byTestId(page, 'client-delete').click();

@@ -1,5 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import dayjs from 'dayjs';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -16,8 +17,11 @@ import {
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
 import type { CalculatorParamList, ChosenFormulaParams } from '../navigation';
+import { fileTransfer } from '../platform/fileTransfer';
+import { printing } from '../platform/printing';
 import { choiceStamp } from './chosenFormula';
 import type { ClientFields } from './clientBook';
+import { cardPhotos, clientCardHtml, clientExport, clientFileName } from './clientRecordOut';
 import { DeleteClientWindow } from './DeleteClientWindow';
 import { DeleteFormulaWindow } from './DeleteFormulaWindow';
 import { FormulaDetail } from './FormulaDetail';
@@ -50,8 +54,9 @@ function clientIdOf(params: unknown): string {
 export function ClientCardScreen() {
   const navigation = useNavigation<StackNavigationProp<CalculatorParamList>>();
   const clientId = clientIdOf(useRoute().params);
-  const { translations } = useLocalization();
+  const { translations, appLanguage } = useLocalization();
   const field = useLanguageField();
+  const [outFailure, setOutFailure] = useState<string | null>(null);
   const [card, setCard] = useState<ClientCard | null | 'missing'>(null);
   const [fields, setFields] = useState<ClientFields>(NO_FIELDS);
   const [status, setStatus] = useState<'editing' | 'saved' | 'failed'>('editing');
@@ -143,6 +148,36 @@ export function ClientCardScreen() {
         navigation.navigate('clients', undefined, { pop: true });
       })
       .catch(() => undefined); // nothing was deleted; the window stays
+  };
+
+  // The record out of the app, by the colourist's own action only.
+  const printCard = () => {
+    setOutFailure(null);
+    cardPhotos(card, formulaStore.photo)
+      .then((photos) =>
+        printing.print(
+          clientCardHtml(
+            card,
+            translations,
+            field,
+            photos,
+            appLanguage === 'dk' ? 'da' : appLanguage,
+          ),
+        ),
+      )
+      .catch(() => setOutFailure(translations.print_failed));
+  };
+  const exportCard = () => {
+    setOutFailure(null);
+    cardPhotos(card, formulaStore.photo)
+      .then((photos) =>
+        fileTransfer.send({
+          name: clientFileName(card.client.name, dayjs().format('YYYY-MM-DD')),
+          mimeType: 'application/json',
+          text: `${JSON.stringify(clientExport(card, photos), null, 2)}\n`,
+        }),
+      )
+      .catch(() => setOutFailure(translations.export_client_failed));
   };
 
   const stored = fieldsOf(card);
@@ -245,6 +280,23 @@ export function ClientCardScreen() {
         </TouchableOpacity>
       ))}
       <MdlButton
+        testID="client-print"
+        title={translations.print_client}
+        onPress={printCard}
+        style={styles.outButton}
+      />
+      <MdlButton
+        testID="client-export"
+        title={translations.export_client}
+        onPress={exportCard}
+        style={styles.button}
+      />
+      {outFailure !== null && (
+        <Text testID="client-out-failed" style={[styles.status, styles.failed]}>
+          {outFailure}
+        </Text>
+      )}
+      <MdlButton
         testID="client-delete"
         title={translations.delete_client}
         onPress={() => setDeletingClient(true)}
@@ -328,5 +380,6 @@ const styles = StyleSheet.create({
   visitTime: { color: GRAY_MEDIUM, fontSize: 14, marginLeft: 8 },
   visitName: { color: GRAY_MEDIUM, fontSize: 14, marginTop: 2 },
   visitMixed: { color: WHITE, fontSize: 14, marginTop: 2 },
-  delete: { marginTop: 28 },
+  outButton: { marginTop: 28 },
+  delete: { marginTop: 12 },
 });

@@ -1,7 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { translationTexts } from '../localization/translations/all';
-import { photoCaptureFake, recordStoreFake } from '../platform/testing';
+import {
+  fileTransferFake,
+  photoCaptureFake,
+  printingFake,
+  recordStoreFake,
+} from '../platform/testing';
 import { flush } from '../testing/settle';
 import { NO_VISIT_NOTES } from './clientBook';
 import { calc, result } from './engine';
@@ -261,6 +266,78 @@ describe('the photos of a visit', () => {
     expect(recordStoreFake.records()).toEqual([]);
     expect(recordStoreFake.photoIds()).toEqual([]);
     expect(screen.getByTestId('client-no-visits')).toBeTruthy();
+  });
+});
+
+describe("a client's record out of the app", () => {
+  async function cardWithEverything() {
+    const client = await formulaStore.saveClient({
+      name: 'Anna <b>Ø</b>',
+      phone: '+45 12 34 56 78',
+      email: 'anna@example.dk',
+      notes: 'Sensitive scalp\nLikes it warm',
+    });
+    const { id } = await formulaStore.save('March & more', VISIT_INPUT, result(calc(VISIT_INPUT)), {
+      id: client.id,
+    });
+    await formulaStore.setVisit(
+      id,
+      { id: client.id },
+      {
+        ...NO_VISIT_NOTES,
+        mixed: '30 g 6.3',
+        minutes: 35,
+        outcome: 'Even',
+      },
+    );
+    await formulaStore.addPhoto(id, 'SlBFRw==');
+    return client;
+  }
+
+  it('prints the card: contact, notes, visits with results and photos, nothing read as markup', async () => {
+    const client = await cardWithEverything();
+    const view = await renderCalculatorStack('client_card', { client: client.id });
+    await view.switchTo('dk');
+    await press('client-print');
+    const [html] = printingFake.printed();
+    expect(html).toContain('<html lang="da">');
+    expect(html).toContain('<h1>Anna &lt;b&gt;Ø&lt;/b&gt;</h1>');
+    expect(html).not.toContain('<b>');
+    expect(html).toContain('Sensitive scalp<br>Likes it warm');
+    expect(html).toContain('March &amp; more');
+    expect(html).toContain(`<th>${dk.mixed}</th><td>30 g 6.3</td>`);
+    expect(html).toContain(`<th>${dk.processing_minutes}</th><td>35</td>`);
+    expect(html).toContain('src="data:image/jpeg;base64,SlBFRw=="');
+
+    printingFake.failWith(new Error('no printer'));
+    await press('client-print');
+    expect(screen.getByTestId('client-out-failed')).toHaveTextContent(dk.print_failed);
+  });
+
+  it('exports the client as one JSON file, photos included', async () => {
+    const client = await cardWithEverything();
+    await renderCalculatorStack('client_card', { client: client.id });
+    await press('client-export');
+    const [file] = fileTransferFake.sent();
+    expect(file?.name).toMatch(/^tintora-client-anna-b-o-b-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(file?.mimeType).toBe('application/json');
+    const exported = JSON.parse(file!.text);
+    expect(exported.client).toMatchObject({
+      name: 'Anna <b>Ø</b>',
+      phone: '+45 12 34 56 78',
+      email: 'anna@example.dk',
+      notes: 'Sensitive scalp\nLikes it warm',
+    });
+    expect(exported.visits).toEqual([
+      expect.objectContaining({
+        name: 'March & more',
+        mixed: '30 g 6.3',
+        minutes: 35,
+        outcome: 'Even',
+        details: expect.objectContaining({ request: VISIT_INPUT }),
+        photos: [{ type: 'image/jpeg', base64: 'SlBFRw==' }],
+      }),
+    ]);
   });
 });
 

@@ -167,6 +167,12 @@ export interface PhotoCapture {
   view(data: Blob | string): PhotoView;
 }
 
+/** Printing a document the app lays out as HTML (the system's print dialog, or save as PDF). */
+export interface Printing {
+  /** Opens the print dialog for `html`; resolves once it has been handed over. */
+  print(html: string): Promise<void>;
+}
+
 /** A file for the colourist to keep or send: a download on the web, the share sheet on a phone. */
 export interface OutgoingFile {
   name: string;

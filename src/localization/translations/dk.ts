@@ -144,6 +144,10 @@ export const dk: TranslationMap = {
   delete_photo: 'Slet billede {n}',
   photo_failed: 'Billedet kunne ikke gemmes. Prøv igen.',
   photo_unavailable: 'Billedet kan ikke vises',
+  print_client: 'Udskriv / gem som PDF',
+  export_client: 'Eksportér kunde',
+  export_client_failed: 'Kunden kunne ikke eksporteres. Prøv igen.',
+  print_failed: 'Kortet kunne ikke udskrives. Prøv igen.',
 
   // Level names
   lightest_blonde: 'Lyseste blond',

@@ -156,6 +156,10 @@ export const en = {
   delete_photo: 'Delete photo {n}',
   photo_failed: 'The photo could not be saved. Please try again.',
   photo_unavailable: 'Photo not available',
+  print_client: 'Print / save as PDF',
+  export_client: 'Export client',
+  export_client_failed: 'This client could not be exported. Please try again.',
+  print_failed: 'The card could not be printed. Please try again.',
 
   // Level names
   lightest_blonde: 'Lightest blonde',

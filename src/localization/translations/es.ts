@@ -152,6 +152,10 @@ export const es: TranslationMap = {
   delete_photo: 'Eliminar foto {n}',
   photo_failed: 'No se ha podido guardar la foto. Inténtalo de nuevo.',
   photo_unavailable: 'Foto no disponible',
+  print_client: 'Imprimir / guardar como PDF',
+  export_client: 'Exportar cliente',
+  export_client_failed: 'No se ha podido exportar este cliente. Inténtalo de nuevo.',
+  print_failed: 'No se ha podido imprimir la ficha. Inténtalo de nuevo.',
 
   // Level names
   lightest_blonde: 'Rubio extraclaro',

@@ -156,6 +156,10 @@ export const fr: TranslationMap = {
   delete_photo: 'Supprimer la photo {n}',
   photo_failed: 'La photo n’a pas pu être enregistrée. Veuillez réessayer.',
   photo_unavailable: 'Photo indisponible',
+  print_client: 'Imprimer / enregistrer en PDF',
+  export_client: 'Exporter le client',
+  export_client_failed: 'Ce client n’a pas pu être exporté. Veuillez réessayer.',
+  print_failed: 'La fiche n’a pas pu être imprimée. Veuillez réessayer.',
 
   // Level names
   lightest_blonde: 'Blond très très clair',
