@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { LInput } from '../components/LInput';
 import { MdlButton } from '../components/MdlButton';
@@ -7,6 +7,9 @@ import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
 import type { ClientChoice, ListedClient } from './formulaStore';
 import { useClientListing } from './useClientListing';
+
+/** The most clients the picker lists at once. */
+const PICKER_ROWS = 50;
 
 /** A client chosen in the picker, with the name to show for it. */
 export interface PickedClient {
@@ -32,6 +35,7 @@ export function ClientPicker({ current, onPick, testID = 'client-picker' }: Clie
   const typed = searchText.trim();
   const row = ({ item }: { item: ListedClient }) => (
     <TouchableOpacity
+      key={item.id}
       accessibilityRole="button"
       accessibilityState={{ selected: item.id === current }}
       testID={`picker-client-${item.name}`}
@@ -73,14 +77,8 @@ export function ClientPicker({ current, onPick, testID = 'client-picker' }: Clie
       >
         <Text style={[styles.name, styles.none]}>{translations.no_client}</Text>
       </TouchableOpacity>
-      <FlatList
-        style={styles.list}
-        data={rows}
-        keyExtractor={(client) => client.id}
-        renderItem={row}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
-      />
+      {/* The window scrolls already; the most recent clients, and the search finds the others. */}
+      {rows.slice(0, PICKER_ROWS).map((item) => row({ item }))}
     </View>
   );
 }
@@ -89,7 +87,6 @@ const styles = StyleSheet.create({
   body: { paddingVertical: 6 },
   header: { color: WHITE, fontSize: 17, fontWeight: 'bold', marginBottom: 10, textAlign: 'center' },
   newClient: { marginTop: 10, marginBottom: 6 },
-  list: { maxHeight: 280 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
