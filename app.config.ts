@@ -22,6 +22,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     'expo-localization',
     [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Tintora takes before and after photos of a visit for the client card.',
+        photosPermission: 'Tintora adds photos you choose to a visit on the client card.',
+      },
+    ],
+    [
       'expo-splash-screen',
       { image: './src/assests/images/splash.png', imageWidth: 200, backgroundColor: '#282828' },
     ],

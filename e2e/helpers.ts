@@ -278,6 +278,10 @@ export interface StoredFormula {
   seq: number;
   name: string;
   accountId: number | null;
+  /** The client the formula was saved for, or null. */
+  clientId: string | null;
+  /** What was noted after the visit; null (or absent) while nothing is noted. */
+  visit?: { mixed: string; minutes: number | null; outcome: string; photoIds: string[] } | null;
   saved: unknown;
 }
 
@@ -308,11 +312,40 @@ export async function storedFormulas(page: Page): Promise<StoredFormula[]> {
                 seq: row.seq,
                 name: row.name,
                 accountId: row.accountId,
+                clientId: row.clientId,
+                visit: row.visit ?? null,
                 saved: byId.get(row.id),
               })),
             );
           };
           tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
+/** The clients of the page's origin as the record store holds them, read straight from IndexedDB. */
+export async function storedClients(
+  page: Page,
+): Promise<{ id: string; name: string; phone: string; email: string; notes: string }[]> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('tintora');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('clients')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const read = db.transaction('clients').objectStore('clients').getAll();
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result);
+          };
+          read.onerror = () => reject(read.error);
         };
       }),
   );

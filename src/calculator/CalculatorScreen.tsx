@@ -10,6 +10,8 @@ import type { CalculatorParamList } from '../navigation';
 import { CalculationResult } from './CalculationResult';
 import { CalculatorForm } from './CalculatorForm';
 import { calculatorWindows, calculatorWindowShown, INITIAL_WINDOWS } from './calculatorWindows';
+import { chosenFormulaOf } from './chosenFormula';
+import type { PickedClient } from './ClientPicker';
 import { calc, result } from './engine';
 import { formulaStore, type StoredResponse } from './formulaStore';
 import { OptionList } from './OptionList';
@@ -39,6 +41,15 @@ export function CalculatorScreen() {
   const [response, setResponse] = useState<StoredResponse>(NO_RESULT);
   const [windows, dispatch] = useReducer(calculatorWindows, INITIAL_WINDOWS);
   const [formulaName, setFormulaName] = useState('');
+  const [client, setClient] = useState<PickedClient | null>(null);
+  // A repeat of a visit first asks for today's start level: the hair has grown since.
+  const [askingToday, setAskingToday] = useState(false);
+  const params = useRoute().params;
+  const repeatFor = useRef<string | null>(null);
+  const repeatClient = chosenFormulaOf(params)?.repeatFor ?? null;
+  useEffect(() => {
+    repeatFor.current = repeatClient;
+  }, [repeatClient]);
 
   const mounted = useRef(true);
   const edited = useRef(false);
@@ -51,21 +62,35 @@ export function CalculatorScreen() {
     };
   }, []);
 
-  useChosenFormula(useRoute().params, (request, picked) => {
+  useChosenFormula(params, (request, picked) => {
     // The marker read at opening must not undo what the colourist changed meanwhile; a formula
     // chosen in My formulas replaces everything, as the colourist asked for it.
     if (!picked && edited.current) return;
     setInput(request);
-    if (picked) {
-      setResponse(NO_RESULT);
-      dispatch({ type: 'formula-loaded' });
-    }
+    if (!picked) return;
+    setResponse(NO_RESULT);
+    dispatch({ type: 'formula-loaded' });
+    const clientId = repeatFor.current;
+    setClient(null);
+    setAskingToday(clientId !== null);
+    if (clientId === null) return;
+    dispatch({ type: 'pick', field: 'currentTone' });
+    formulaStore
+      .clients('')
+      .then((clients) => {
+        const found = clients.find((one) => one.id === clientId);
+        if (found && mounted.current && repeatFor.current === clientId) {
+          setClient({ choice: { id: found.id }, name: found.name });
+        }
+      })
+      .catch(() => undefined);
   });
 
   const pick = useCallback((option: OptionField) => dispatch({ type: 'pick', field: option }), []);
 
   const choose = (code: number) => {
     edited.current = true;
+    setAskingToday(false);
     setInput((before) => ({ ...before, [windows.field]: code }));
     dispatch({ type: 'close' });
   };
@@ -85,8 +110,12 @@ export function CalculatorScreen() {
     if (saving.current || formulaName === '') return;
     saving.current = true;
     try {
-      await formulaStore.save(formulaName, input, response);
+      const stored = await formulaStore.save(formulaName, input, response, client?.choice ?? null);
       if (!mounted.current) return;
+      // A client made by this save is the client of the next save from here too, not a second one.
+      if (client !== null && stored.clientId !== null) {
+        setClient({ choice: { id: stored.clientId }, name: client.name });
+      }
       dispatch({ type: 'saved' });
       setFormulaName('');
     } catch {
@@ -130,7 +159,16 @@ export function CalculatorScreen() {
               onSave={() => dispatch({ type: 'name' })}
             />
           ) : (
-            <OptionList field={windows.field} current={input[windows.field]} onChoose={choose} />
+            <OptionList
+              field={windows.field}
+              current={input[windows.field]}
+              onChoose={choose}
+              header={
+                askingToday && windows.field === 'currentTone'
+                  ? translations.todays_start_level
+                  : undefined
+              }
+            />
           )
         }
       />
@@ -142,6 +180,8 @@ export function CalculatorScreen() {
         name={formulaName}
         onChangeName={setFormulaName}
         onSave={() => void save()}
+        client={client}
+        onChangeClient={setClient}
       />
       <SavedNotice
         visible={window === 'saved'}

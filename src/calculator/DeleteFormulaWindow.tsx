@@ -24,21 +24,37 @@ export function DeleteFormulaWindow({ visible, onConfirm, onCancel }: DeleteForm
       header={translations.delete_recipe}
       text={translations.confirm_delete_recipe}
     >
-      <View style={styles.buttons}>
-        <MdlButton
-          testID="delete-confirm"
-          title={translations.yes_delete}
-          onPress={onConfirm}
-          style={styles.button}
-        />
-        <MdlButton
-          testID="delete-cancel"
-          title={translations.cancel}
-          onPress={onCancel}
-          style={styles.button}
-        />
-      </View>
+      <DeleteAnswers testID="delete" onConfirm={onConfirm} onCancel={onCancel} />
     </QuestionWindow>
+  );
+}
+
+/** "Yes - Delete" and "Cancel" side by side; their handles are `testID` with -confirm and -cancel. */
+export function DeleteAnswers({
+  testID,
+  onConfirm,
+  onCancel,
+}: {
+  testID: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
+  const { translations } = useLocalization();
+  return (
+    <View style={styles.buttons}>
+      <MdlButton
+        testID={`${testID}-confirm`}
+        title={translations.yes_delete}
+        onPress={onConfirm}
+        style={styles.button}
+      />
+      <MdlButton
+        testID={`${testID}-cancel`}
+        title={translations.cancel}
+        onPress={onCancel}
+        style={styles.button}
+      />
+    </View>
   );
 }
 

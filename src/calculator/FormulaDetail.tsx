@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MdlButton } from '../components/MdlButton';
@@ -20,10 +21,12 @@ export interface FormulaDetailProps {
   onOpen: () => void;
   /** Asks whether to delete the formula. */
   onDelete: () => void;
+  /** Drawn between the advice and the buttons: the client and the visit's notes. */
+  children?: ReactNode;
 }
 
 /** One saved formula: its input, its stored result and advice, and what can be done with it. */
-export function FormulaDetail({ formula, field, onOpen, onDelete }: FormulaDetailProps) {
+export function FormulaDetail({ formula, field, onOpen, onDelete, children }: FormulaDetailProps) {
   const { translations } = useLocalization();
   const { request } = formula;
   const shown = (value: number | undefined) => (value === undefined ? '' : String(value));
@@ -64,6 +67,7 @@ export function FormulaDetail({ formula, field, onOpen, onDelete }: FormulaDetai
       <ResultRows response={formula.response} field={field} testIDPrefix="detail" />
       <View style={styles.thickLine} />
       <AdviceTexts response={formula.response} field={field} testIDPrefix="detail" />
+      {children}
       <View style={styles.buttons}>
         {/* A record whose input is damaged would open the calculator on other values than it shows. */}
         <MdlButton

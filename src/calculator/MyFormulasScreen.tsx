@@ -1,21 +1,23 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { Glyph } from '../components/glyphs';
 import { LFormulaModal } from '../components/LFormulaModal';
-import { LInput } from '../components/LInput';
 import { COLOR_CALCULATOR, SCREEN_BACKGROUND, WARNING, WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
 import type { CalculatorParamList, ChosenFormulaParams } from '../navigation';
 import { choiceStamp } from './chosenFormula';
+import { ClientPicker } from './ClientPicker';
 import { DeleteFormulaWindow } from './DeleteFormulaWindow';
+import { FormulaClient } from './FormulaClient';
 import { FormulaDetail } from './FormulaDetail';
 import { columnStyles, FORMULA_ROW_HEIGHT, FormulaRow } from './FormulaRow';
-import { formulaStore, type ListedFormula, type OpenedFormula } from './formulaStore';
+import { formulaStore, type ListedFormula, type VisitedFormula } from './formulaStore';
 import { FormulaTransfer } from './FormulaTransfer';
+import { SearchField } from './SearchField';
 import { unreadableListText } from './storeNotices';
 import { useFormulaListing } from './useFormulaListing';
 import { useLanguageField } from './useLanguageField';
@@ -34,7 +36,9 @@ export function MyFormulasScreen() {
   const field = useLanguageField();
 
   const { rows, unreadable, moving, searchText, search, showAll } = useFormulaListing();
-  const [chosen, setChosen] = useState<OpenedFormula | null>(null);
+  const [chosen, setChosen] = useState<VisitedFormula | null>(null);
+  // The client picker takes the detail's place in its window while the colourist chooses.
+  const [picking, setPicking] = useState(false);
   const [detailOpen, setDetailOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
   // Rows for one screen height: what the list draws first, and its batch when it scrolls.
@@ -65,6 +69,7 @@ export function MyFormulasScreen() {
       .then((opened) => {
         if (opened === null) return; // deleted meanwhile (in another tab)
         setChosen(opened);
+        setPicking(false);
         setDetailOpen(true);
         formulaStore.choose(opened.id).catch(() => undefined);
       })
@@ -88,6 +93,12 @@ export function MyFormulasScreen() {
     navigation.navigate('color_calculation', params, { pop: true });
   };
 
+  /** Reads the chosen formula again after a change of its client or notes. */
+  const reread = (id: string) =>
+    formulaStore.formula(id).then((opened) => {
+      if (opened !== null) setChosen(opened);
+    });
+
   const confirmDelete = () => {
     if (chosen === null) return;
     formulaStore
@@ -103,18 +114,16 @@ export function MyFormulasScreen() {
 
   return (
     <View testID="screen-my_formulas" style={styles.page}>
-      <View style={styles.search}>
-        <LInput
-          testID="formula-search"
-          value={searchText}
-          onChangeText={search}
-          placeholder={translations.Search_text_in_recipes}
-          placeholderTextColor="gray"
-        />
-        <View style={styles.searchGlyph}>
-          <Glyph name="search" size={22} color={COLOR_CALCULATOR} />
-        </View>
-      </View>
+      <SearchField testID="formula-search" value={searchText} onChangeText={search} />
+      <TouchableOpacity
+        accessibilityRole="button"
+        testID="formulas-clients"
+        style={styles.clients}
+        onPress={() => navigation.navigate('clients')}
+      >
+        <Text style={styles.clientsText}>{translations.clients}</Text>
+        <Glyph name="chevron-right" size={14} color={COLOR_CALCULATOR} />
+      </TouchableOpacity>
       <View testID="formula-header" style={[columnStyles.row, styles.header]}>
         <Text style={[columnStyles.date, styles.headerText]}>{translations.DATE}</Text>
         <Text style={[columnStyles.name, styles.headerText]}>{translations.DESCRIPTION}</Text>
@@ -151,14 +160,36 @@ export function MyFormulasScreen() {
         modalVisible={detailOpen}
         onChangeModalVisible={setDetailOpen}
         body={
-          chosen && (
+          chosen &&
+          (picking ? (
+            <ClientPicker
+              current={chosen.clientId}
+              onPick={(picked) => {
+                setPicking(false);
+                formulaStore
+                  .setVisit(chosen.id, picked?.choice ?? null, chosen.visit)
+                  .then(() => reread(chosen.id))
+                  .catch(() => undefined);
+              }}
+            />
+          ) : (
             <FormulaDetail
               formula={chosen}
               field={field}
               onOpen={openInCalculator}
               onDelete={() => setDeleteOpen(true)}
-            />
-          )
+            >
+              <FormulaClient
+                formula={chosen}
+                onChooseClient={() => setPicking(true)}
+                onSaveNotes={async (notes) => {
+                  await formulaStore.setVisit(chosen.id, { id: chosen.clientId! }, notes);
+                  await reread(chosen.id);
+                }}
+                onPhotosChanged={() => void reread(chosen.id).catch(() => undefined)}
+              />
+            </FormulaDetail>
+          ))
         }
       />
       <DeleteFormulaWindow
@@ -172,8 +203,14 @@ export function MyFormulasScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  search: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 12 },
-  searchGlyph: { marginLeft: 10 },
+  clients: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    minHeight: 40,
+    paddingHorizontal: 14,
+  },
+  clientsText: { color: COLOR_CALCULATOR, fontSize: 15, marginRight: 4 },
   header: {
     marginTop: 12,
     paddingVertical: 8,

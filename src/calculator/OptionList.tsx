@@ -16,16 +16,18 @@ export interface OptionListProps {
   current: number;
   /** Called with the code of the option pressed. */
   onChoose: (code: number) => void;
+  /** A header in place of the input's own (the repeat of a visit asks for today's level). */
+  header?: string;
 }
 
 /** The choices of one input, each with its swatch, under the input's header. */
-export function OptionList({ field, current, onChoose }: OptionListProps) {
+export function OptionList({ field, current, onChoose, header: asked }: OptionListProps) {
   const { translations } = useLocalization();
   const { header, hint } = PICKERS[field];
   return (
     <View testID={`option-list-${field}`}>
       <Text testID="option-list-header" style={styles.header}>
-        {translations[header].toUpperCase()}
+        {(asked ?? translations[header]).toUpperCase()}
       </Text>
       {shownOptionCodes(field).map((code) => (
         <TouchableOpacity

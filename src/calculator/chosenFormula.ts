@@ -6,11 +6,12 @@ import type { ChosenFormulaParams } from '../navigation';
  */
 export function chosenFormulaOf(params: unknown): ChosenFormulaParams | null {
   if (typeof params !== 'object' || params === null) return null;
-  const { formula, chosenAt } = params as Record<string, unknown>;
+  const { formula, chosenAt, repeatFor } = params as Record<string, unknown>;
   const at = Number(chosenAt);
-  return typeof formula === 'string' && formula !== '' && Number.isFinite(at)
-    ? { formula, chosenAt: at }
-    : null;
+  if (typeof formula !== 'string' || formula === '' || !Number.isFinite(at)) return null;
+  return typeof repeatFor === 'string' && repeatFor !== ''
+    ? { formula, chosenAt: at, repeatFor }
+    : { formula, chosenAt: at };
 }
 
 let lastChoice = 0;

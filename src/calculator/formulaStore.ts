@@ -2,16 +2,36 @@ import dayjs from 'dayjs';
 
 import { keyValueStore as deviceStore } from '../platform/keyValueStore';
 import { recordStore as deviceRecords } from '../platform/recordStore';
-import type { FormulaRecord, KeyValueStore, RecordStore } from '../platform/types';
+import type {
+  ClientRecord,
+  FormulaRecord,
+  FormulaRow,
+  KeyValueStore,
+  RecordChange,
+  RecordStore,
+  VisitFields,
+} from '../platform/types';
 import { userStorage } from '../services/storage';
 import { StorageKeys } from '../services/storageKeys';
+import {
+  cleanClientFields,
+  type ClientCard,
+  type ClientChoice,
+  type ClientFields,
+  clientOrder,
+  type ListedClient,
+  newestRowFirst,
+  searchFold,
+  type Visit,
+  type VisitedFormula,
+  visitNotesOf,
+} from './clientBook';
 import { parseImport, sameFormulaKey } from './formulaTransfer';
 import { nextTask } from './nextTask';
 import {
   copyResponse,
   listedFieldsOf,
   type ListedFormula,
-  type OpenedFormula,
   openedOf,
   parseChoice,
   parseOldList,
@@ -21,6 +41,7 @@ import {
 } from './savedFormula';
 import type { FormulaRequest, FormulaResponse } from './types';
 
+export type { ClientCard, ClientChoice, ClientFields, ListedClient, Visit, VisitedFormula };
 export type {
   ListedFormula,
   OpenedFormula,
@@ -52,6 +73,16 @@ export interface MoveProgress {
   total: number;
 }
 
+/** The most photos one visit holds. */
+export const MAX_VISIT_PHOTOS = 6;
+
+/** What a save stored: the formula, its record's id and the id of its client (or null). */
+export interface SaveResult {
+  saved: SavedFormula;
+  id: string;
+  clientId: string | null;
+}
+
 /** What an import did. */
 export interface ImportResult {
   added: number;
@@ -66,16 +97,53 @@ export interface FormulaStore {
    * another holder of the store (a second browser tab) changed them.
    */
   list(text: string): Promise<FormulaListing>;
-  /** The formula of a record, with its input and result, or null when there is none. */
-  formula(id: string): Promise<OpenedFormula | null>;
   /**
-   * Saves one formula and resolves once it is written; a failure rejects and stores nothing.
+   * The formula of a record, with its input and result and the client and visit notes it has, or
+   * null when there is none.
+   */
+  formula(id: string): Promise<VisitedFormula | null>;
+  /**
+   * Saves one formula (for `client` when given: a new client is made in the same write) and
+   * resolves once it is written; a failure rejects and stores nothing.
    */
   save(
     name: string,
     request: FormulaRequest,
     response: FormulaResponse | StoredResponse,
-  ): Promise<SavedFormula>;
+    client?: ClientChoice | null,
+  ): Promise<SaveResult>;
+  /**
+   * The clients whose name contains `text`, case and accents ignored (an empty text: all), the
+   * client with the newest visit first.
+   */
+  clients(text: string): Promise<readonly ListedClient[]>;
+  /** One client and its visits, newest first; null when there is no such client. */
+  clientCard(id: string): Promise<ClientCard | null>;
+  /**
+   * Makes a new client (without `id`) or changes a stored one, and resolves the stored record.
+   * A blank name, or an `id` no longer stored, rejects and stores nothing.
+   */
+  saveClient(fields: ClientFields, id?: string): Promise<ClientRecord>;
+  /**
+   * Deletes a client and its photos in one write. Its visits stay as plain saved formulas (no
+   * client, no notes), or go too when `withVisits`.
+   */
+  removeClient(id: string, withVisits: boolean): Promise<void>;
+  /**
+   * Links a saved formula to a client (a new one is made in the same write) or to none (null),
+   * with the notes of the visit; unlinked, a formula keeps no notes. Photos it no longer names are
+   * deleted with it.
+   */
+  setVisit(formulaId: string, client: ClientChoice | null, notes: VisitFields): Promise<void>;
+  /**
+   * Adds a photo (JPEG data) to the visit of a formula made for a client, photo and visit in one
+   * write; resolves the photo's id. A visit holds at most `MAX_VISIT_PHOTOS`.
+   */
+  addPhoto(formulaId: string, data: Blob | string): Promise<string>;
+  /** Deletes a photo of a visit, with its place on the visit, in one write. */
+  removePhoto(formulaId: string, photoId: string): Promise<void>;
+  /** The JPEG data of a stored photo, or null when there is none. */
+  photo(photoId: string): Promise<Blob | string | null>;
   /** Removes the formula of a record; rejects, removing nothing, when the write fails or it is gone. */
   remove(id: string): Promise<void>;
   /** Starts moving the old list in and reading the rows, so that My formulas opens on them. */
@@ -111,6 +179,15 @@ export interface FormulaStoreOptions {
   now?: () => Date;
   /** The signed-in user's `Id`, recorded with each save; null when nobody is signed in. */
   accountId?: () => Promise<number | null>;
+}
+
+/** The clients as last read, with what their list and cards are made of. */
+interface Book {
+  clients: Map<string, ClientRecord>;
+  rows: readonly FormulaRow[];
+  ordered: readonly ListedClient[];
+  /** The names of `ordered`, folded for the search. */
+  folded: readonly string[];
 }
 
 /** The records as this store last read or wrote them, oldest first. */
@@ -151,8 +228,12 @@ export function createFormulaStore(
   const changeListeners = new Set<() => void>();
   const moveListeners = new Set<(progress: MoveProgress | null) => void>();
 
+  // The clients with the rows they are listed by; read again after any change.
+  let book: Book | null = null;
+
   records.onChangedElsewhere(() => {
     loaded = null;
+    book = null;
     movedIn = false;
     for (const listener of [...changeListeners]) listener();
   });
@@ -287,12 +368,73 @@ export function createFormulaStore(
     return { rows, unreadable };
   }
 
-  async function opened(id: string): Promise<OpenedFormula | null> {
+  async function opened(id: string): Promise<VisitedFormula | null> {
     const found = await current();
     const listed = found.all.find((row) => row.id === id);
     if (listed === undefined) return null;
     const record = await records.get(id);
-    return record === null ? null : openedOf(listed, record.saved);
+    return record === null ? null : visitedOf(listed, record);
+  }
+
+  function visitedOf(listed: ListedFormula, record: FormulaRecord): VisitedFormula {
+    return {
+      ...openedOf(listed, record.saved),
+      clientId: record.clientId,
+      visit: visitNotesOf(record),
+    };
+  }
+
+  async function currentBook(): Promise<Book> {
+    await moveIn();
+    if (book !== null) return book;
+    const [clients, rows] = await Promise.all([records.clients(), records.rows()]);
+    const ordered = clientOrder(clients, rows);
+    book = {
+      clients: new Map(clients.map((client) => [client.id, client])),
+      rows,
+      ordered,
+      folded: ordered.map((client) => searchFold(client.name)),
+    };
+    return book;
+  }
+
+  function clientListing(found: Book, text: string): readonly ListedClient[] {
+    const wanted = searchFold(text);
+    return wanted === ''
+      ? found.ordered
+      : found.ordered.filter((_client, at) => (found.folded[at] ?? '').includes(wanted));
+  }
+
+  /** A new client record of `fields`; a blank name is refused. */
+  async function newClient(fields: ClientFields): Promise<ClientRecord> {
+    const clean = cleanClientFields(fields);
+    if (clean.name === '') throw new Error('A client needs a name');
+    const at = now().getTime();
+    return {
+      id: records.newId(),
+      createdAt: at,
+      changedAt: at,
+      accountId: await accountId(),
+      ...clean,
+    };
+  }
+
+  /**
+   * The client id `choice` names and the changes that go with it: a new client to write, or
+   * nothing for one already stored (which must still be).
+   */
+  async function linkOf(
+    choice: ClientChoice | null | undefined,
+  ): Promise<{ clientId: string | null; clients: ClientRecord[] }> {
+    if (choice === null || choice === undefined) return { clientId: null, clients: [] };
+    if ('newName' in choice) {
+      const made = await newClient({ name: choice.newName, phone: '', email: '', notes: '' });
+      return { clientId: made.id, clients: [made] };
+    }
+    if (!(await currentBook()).clients.has(choice.id)) {
+      throw new Error('The chosen client is no longer stored');
+    }
+    return { clientId: choice.id, clients: [] };
   }
 
   /** A new record of `saved`, after every record there is. */
@@ -329,7 +471,7 @@ export function createFormulaStore(
 
     formula: (id) => serialised(() => opened(id)),
 
-    save: (name, request, response) =>
+    save: (name, request, response, client) =>
       serialised(async () => {
         const found = await current();
         const saved: SavedFormula = {
@@ -337,8 +479,13 @@ export function createFormulaStore(
           name,
           details: { request: { ...request }, response: copyResponse(response) },
         };
-        const record = recordOf(found, saved, 0, await accountId());
-        await records.put([record]);
+        const link = await linkOf(client);
+        const record = { ...recordOf(found, saved, 0, await accountId()), clientId: link.clientId };
+        if (link.clientId === null) await records.put([record]);
+        else {
+          await records.commit({ formulas: [record], clients: link.clients });
+          book = null;
+        }
         const row: ListedFormula = {
           id: record.id,
           index: found.stored,
@@ -347,14 +494,21 @@ export function createFormulaStore(
         };
         loaded = loadedOf([...found.all, row], found.stored + 1, record.seq + 1);
         await afterSave();
-        return saved;
+        return { saved, id: record.id, clientId: link.clientId };
       }),
 
     remove: (id) =>
       serialised(async () => {
         const found = await current();
         const at = found.all.findIndex((row) => row.id === id);
-        if (!(await records.remove(id)) || at === -1) {
+        book = null;
+        // A visit's photos go with it, in the same write.
+        const photos = visitNotesOf((await records.get(id)) ?? {}).photoIds;
+        const removed =
+          photos.length > 0
+            ? await records.commit({ removeFormulas: [id], removePhotos: photos }).then(() => true)
+            : await records.remove(id);
+        if (!removed || at === -1) {
           loaded = null; // not what this store thought: read again next time
           throw new Error('The chosen formula is no longer stored');
         }
@@ -400,10 +554,136 @@ export function createFormulaStore(
         if (adding.length > 0) {
           await records.put(adding);
           loaded = null;
+          book = null;
           await afterSave();
         }
         return { added: adding.length, skipped: incoming.length - adding.length };
       }),
+
+    clients: (text) =>
+      book !== null && movedIn
+        ? Promise.resolve(clientListing(book, text))
+        : serialised(async () => clientListing(await currentBook(), text)),
+
+    clientCard: (id) =>
+      serialised(async () => {
+        const found = await currentBook();
+        const client = found.clients.get(id);
+        if (client === undefined) return null;
+        const listedById = new Map((await current()).all.map((row) => [row.id, row]));
+        const rows = found.rows.filter((row) => row.clientId === id).sort(newestRowFirst);
+        const visits: Visit[] = [];
+        for (const row of rows) {
+          const listed = listedById.get(row.id);
+          const record = listed === undefined ? null : await records.get(row.id);
+          if (listed === undefined || record === null) continue;
+          visits.push({ ...visitedOf(listed, record), createdAt: row.createdAt });
+        }
+        return { client: { ...client }, visits };
+      }),
+
+    saveClient: (fields, id) =>
+      serialised(async () => {
+        let client: ClientRecord;
+        if (id === undefined) client = await newClient(fields);
+        else {
+          const before = (await currentBook()).clients.get(id);
+          if (before === undefined) throw new Error('The client is no longer stored');
+          const clean = cleanClientFields(fields);
+          if (clean.name === '') throw new Error('A client needs a name');
+          client = { ...before, ...clean, changedAt: now().getTime() };
+        }
+        await records.commit({ clients: [client] });
+        book = null;
+        return client;
+      }),
+
+    removeClient: (id, withVisits) =>
+      serialised(async () => {
+        const found = await currentBook();
+        if (!found.clients.has(id)) throw new Error('The client is no longer stored');
+        const visits = found.rows.filter((row) => row.clientId === id);
+        const change: RecordChange = {
+          removeClients: [id],
+          removePhotos: visits.flatMap((row) => visitNotesOf(row).photoIds),
+        };
+        if (withVisits) change.removeFormulas = visits.map((row) => row.id);
+        else {
+          const at = now().getTime();
+          const kept: FormulaRecord[] = [];
+          for (const row of visits) {
+            const record = await records.get(row.id);
+            if (record !== null)
+              kept.push({ ...record, clientId: null, visit: null, changedAt: at });
+          }
+          change.formulas = kept;
+        }
+        try {
+          await records.commit(change);
+        } finally {
+          book = null;
+          if (withVisits) loaded = null;
+        }
+      }),
+
+    setVisit: (formulaId, client, notes) =>
+      serialised(async () => {
+        const record = await records.get(formulaId);
+        if (record === null) throw new Error('The formula is no longer stored');
+        const link = await linkOf(client);
+        const visit: VisitFields | null =
+          link.clientId === null ? null : { ...notes, photoIds: notes.photoIds.slice(0, 6) };
+        const kept = new Set(visit?.photoIds ?? []);
+        await records.commit({
+          formulas: [{ ...record, clientId: link.clientId, visit, changedAt: now().getTime() }],
+          clients: link.clients,
+          removePhotos: visitNotesOf(record).photoIds.filter((photo) => !kept.has(photo)),
+        });
+        book = null;
+      }),
+
+    addPhoto: (formulaId, data) =>
+      serialised(async () => {
+        const record = await records.get(formulaId);
+        if (record === null || record.clientId === null) {
+          throw new Error('Photos belong to a visit of a client');
+        }
+        const notes = visitNotesOf(record);
+        if (notes.photoIds.length >= MAX_VISIT_PHOTOS) throw new Error('The visit has its photos');
+        const id = records.newId();
+        await records.commit({
+          photos: [{ id, data }],
+          formulas: [
+            {
+              ...record,
+              visit: { ...notes, photoIds: [...notes.photoIds, id] },
+              changedAt: now().getTime(),
+            },
+          ],
+        });
+        book = null;
+        return id;
+      }),
+
+    removePhoto: (formulaId, photoId) =>
+      serialised(async () => {
+        const record = await records.get(formulaId);
+        if (record === null) throw new Error('The formula is no longer stored');
+        const notes = visitNotesOf(record);
+        await records.commit({
+          removePhotos: [photoId],
+          formulas: [
+            {
+              ...record,
+              visit: { ...notes, photoIds: notes.photoIds.filter((id) => id !== photoId) },
+              changedAt: now().getTime(),
+            },
+          ],
+        });
+        book = null;
+      }),
+
+    photo: async (photoId) => (await records.photo(photoId))?.data ?? null,
 
     onChangedElsewhere(listener) {
       changeListeners.add(listener);

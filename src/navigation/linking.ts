@@ -19,6 +19,8 @@ const calculatorPaths: Required<PathConfigMap<CalculatorParamList>> = {
   my_formulas: 'calculator/my-formulas',
   color_calculation: 'calculator/calculate',
   read_more: 'calculator/read-more',
+  clients: 'calculator/clients',
+  client_card: 'calculator/clients/card',
 };
 
 const tabScreens: Required<PathConfigMap<TabParamList>> = {

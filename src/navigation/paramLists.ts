@@ -16,13 +16,26 @@ export interface ChosenFormulaParams {
   formula: string;
   /** When it was chosen (milliseconds), unique per choice. */
   chosenAt: number;
+  /**
+   * A repeat of a visit: the id of its client. The calculator first asks for today's start level,
+   * and saving offers this client.
+   */
+  repeatFor?: string;
+}
+
+/** The client whose card is shown. */
+export interface ClientCardParams {
+  /** The id of the client's record. */
+  client: string;
 }
 
 // Each list covers its navigator's routes from routes.ts; a route takes no params unless named here.
 export type CalculatorParamList = {
   [R in CalculatorRoute]: R extends 'color_calculation'
     ? ChosenFormulaParams | undefined
-    : undefined;
+    : R extends 'client_card'
+      ? ClientCardParams
+      : undefined;
 };
 
 /** The message the detail screen opens. */

@@ -15,6 +15,8 @@ export const CALCULATOR_ROUTES = [
   'my_formulas',
   'color_calculation',
   'read_more',
+  'clients',
+  'client_card',
 ] as const;
 
 export const INBOX_ROUTES = ['Inbox', 'DetailMessage'] as const;

@@ -1,7 +1,14 @@
 import { randomUUID } from 'expo-crypto';
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import type { FormulaRecord, FormulaRow, RecordStore } from './types';
+import type {
+  ClientRecord,
+  FormulaRecord,
+  FormulaRow,
+  RecordChange,
+  RecordStore,
+  VisitFields,
+} from './types';
 
 // The saved formulas in a table of their own, one row each, in a database file beside the
 // key-value store's: a save or a delete touches one row, and a move of thousands is one transaction.
@@ -21,10 +28,21 @@ CREATE TABLE IF NOT EXISTS formulas (
 );
 CREATE INDEX IF NOT EXISTS formulas_by_seq ON formulas (seq);
 CREATE TABLE IF NOT EXISTS record_meta (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS clients (
+  id TEXT PRIMARY KEY NOT NULL,
+  created_at INTEGER NOT NULL,
+  changed_at INTEGER NOT NULL,
+  account_id INTEGER,
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  email TEXT NOT NULL,
+  notes TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS photos (id TEXT PRIMARY KEY NOT NULL, data TEXT NOT NULL);
 `;
 const MOVED_IN = 'formulasMovedIn';
 const ROW_COLUMNS =
-  'id, seq, created_at, changed_at, account_id, client_id, date, name, is_formula';
+  'id, seq, created_at, changed_at, account_id, client_id, date, name, is_formula, visit';
 
 interface RowColumns {
   id: string;
@@ -36,6 +54,8 @@ interface RowColumns {
   date: string;
   name: string;
   is_formula: number;
+  /** The JSON text of the visit notes; null while there are none. */
+  visit: string | null;
 }
 
 let opening: Promise<SQLiteDatabase> | null = null;
@@ -43,6 +63,11 @@ function database(): Promise<SQLiteDatabase> {
   if (opening === null) {
     const opened = openDatabaseAsync('tintora-records.db').then(async (db) => {
       await db.execAsync(SCHEMA);
+      // The formulas table of a build before clients has no visit column yet.
+      const columns = await db.getAllAsync<{ name: string }>('PRAGMA table_info(formulas)');
+      if (!columns.some((column) => column.name === 'visit')) {
+        await db.execAsync('ALTER TABLE formulas ADD COLUMN visit TEXT');
+      }
       return db;
     });
     opened.catch(() => {
@@ -63,6 +88,46 @@ const rowOf = (columns: RowColumns): FormulaRow => ({
   date: columns.date,
   name: columns.name,
   isFormula: columns.is_formula === 1,
+  visit: columns.visit === null ? null : (JSON.parse(columns.visit) as VisitFields),
+});
+
+interface ClientColumns {
+  id: string;
+  created_at: number;
+  changed_at: number;
+  account_id: number | null;
+  name: string;
+  phone: string;
+  email: string;
+  notes: string;
+}
+
+const clientOf = (columns: ClientColumns): ClientRecord => ({
+  id: columns.id,
+  createdAt: columns.created_at,
+  changedAt: columns.changed_at,
+  accountId: columns.account_id,
+  name: columns.name,
+  phone: columns.phone,
+  email: columns.email,
+  notes: columns.notes,
+});
+
+const INSERT_FORMULA = `INSERT OR REPLACE INTO formulas (${ROW_COLUMNS}, saved)
+  VALUES ($id, $seq, $createdAt, $changedAt, $accountId, $clientId, $date, $name, $isFormula, $visit, $saved)`;
+
+const formulaValues = (record: FormulaRecord) => ({
+  $id: record.id,
+  $seq: record.seq,
+  $createdAt: record.createdAt,
+  $changedAt: record.changedAt,
+  $accountId: record.accountId,
+  $clientId: record.clientId,
+  $date: record.date,
+  $name: record.name,
+  $isFormula: record.isFormula ? 1 : 0,
+  $visit: record.visit ? JSON.stringify(record.visit) : null,
+  $saved: savedText(record.saved),
 });
 
 /** The stored JSON text of a formula; `undefined` (nothing at all) is kept as null. */
@@ -84,25 +149,11 @@ async function write(
       return;
     }
     moved = true;
-    const insert = await txn.prepareAsync(
-      `INSERT OR REPLACE INTO formulas (${ROW_COLUMNS}, saved)
-       VALUES ($id, $seq, $createdAt, $changedAt, $accountId, $clientId, $date, $name, $isFormula, $saved)`,
-    );
+    const insert = await txn.prepareAsync(INSERT_FORMULA);
     try {
       let written = 0;
       for (const record of records) {
-        await insert.executeAsync({
-          $id: record.id,
-          $seq: record.seq,
-          $createdAt: record.createdAt,
-          $changedAt: record.changedAt,
-          $accountId: record.accountId,
-          $clientId: record.clientId,
-          $date: record.date,
-          $name: record.name,
-          $isFormula: record.isFormula ? 1 : 0,
-          $saved: savedText(record.saved),
-        });
+        await insert.executeAsync(formulaValues(record));
         written += 1;
         if (written % 500 === 0 || written === records.length) onProgress?.(written);
       }
@@ -121,6 +172,46 @@ async function write(
 }
 
 const parsed = (text: string): unknown => JSON.parse(text);
+
+async function commit(change: RecordChange): Promise<void> {
+  const db = await database();
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    for (const record of change.formulas ?? []) {
+      await txn.runAsync(INSERT_FORMULA, formulaValues(record));
+    }
+    for (const client of change.clients ?? []) {
+      await txn.runAsync(
+        `INSERT OR REPLACE INTO clients (id, created_at, changed_at, account_id, name, phone, email, notes)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        client.id,
+        client.createdAt,
+        client.changedAt,
+        client.accountId,
+        client.name,
+        client.phone,
+        client.email,
+        client.notes,
+      );
+    }
+    for (const photo of change.photos ?? []) {
+      if (typeof photo.data !== 'string') throw new Error('A photo is kept as base64 text here');
+      await txn.runAsync(
+        'INSERT OR REPLACE INTO photos (id, data) VALUES (?, ?)',
+        photo.id,
+        photo.data,
+      );
+    }
+    for (const id of change.removeFormulas ?? []) {
+      await txn.runAsync('DELETE FROM formulas WHERE id = ?', id);
+    }
+    for (const id of change.removeClients ?? []) {
+      await txn.runAsync('DELETE FROM clients WHERE id = ?', id);
+    }
+    for (const id of change.removePhotos ?? []) {
+      await txn.runAsync('DELETE FROM photos WHERE id = ?', id);
+    }
+  });
+}
 
 export const recordStore: RecordStore = {
   newId: () => randomUUID(),
@@ -159,6 +250,22 @@ export const recordStore: RecordStore = {
     const { changes } = await db.runAsync('DELETE FROM formulas WHERE id = ?', id);
     return changes > 0;
   },
+
+  async clients() {
+    const db = await database();
+    return (await db.getAllAsync<ClientColumns>('SELECT * FROM clients')).map(clientOf);
+  },
+
+  async photo(id) {
+    const db = await database();
+    const found = await db.getFirstAsync<{ data: string }>(
+      'SELECT data FROM photos WHERE id = ?',
+      id,
+    );
+    return found === null ? null : { id, data: found.data };
+  },
+
+  commit,
 
   async movedIn() {
     const db = await database();

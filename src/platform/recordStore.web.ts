@@ -1,6 +1,6 @@
 import { appDatabase } from './support/appDatabase.web';
 import { uuidFromBytes } from './support/uuid';
-import type { FormulaRecord, FormulaRow, RecordStore } from './types';
+import type { FormulaRecord, FormulaRow, RecordChange, RecordStore } from './types';
 
 // Tells the other tabs of the app that this one changed the records, so that they list them again.
 // BroadcastChannel never delivers a message to its own sender.
@@ -29,6 +29,23 @@ function rowOf({ saved: _saved, ...row }: FormulaRecord): FormulaRow {
   return row;
 }
 
+/**
+ * Ends a failed transaction with nothing of it stored: its requests, rejected by the abort, are
+ * let go quietly. A put that threw (a value that cannot be stored) leaves nothing behind either.
+ */
+async function abandon(
+  tx: { abort(): void; done: Promise<void> },
+  pending: readonly Promise<unknown>[],
+): Promise<void> {
+  for (const request of pending) request.catch(() => undefined);
+  try {
+    tx.abort();
+  } catch {
+    // already ended
+  }
+  await tx.done.catch(() => undefined);
+}
+
 async function write(
   records: readonly FormulaRecord[],
   onProgress: ((written: number) => void) | undefined,
@@ -44,8 +61,7 @@ async function write(
   }
   const rows = tx.objectStore('formulaRows');
   const bodies = tx.objectStore('formulaBodies');
-  // Requests handed over and not yet awaited: on a failure each is let go quietly, as the abort
-  // rejects them all.
+  // Requests handed over and not yet awaited, let go on a failure.
   const pending: Promise<unknown>[] = [];
   const track = (request: Promise<unknown>) => {
     pending.push(request);
@@ -72,18 +88,49 @@ async function write(
     if (movingIn) await meta.put(Date.now(), MOVED_IN);
     await tx.done;
   } catch (error) {
-    for (const request of pending) request.catch(() => undefined);
-    // A put that threw (a value that cannot be stored) leaves nothing of the transaction behind.
-    try {
-      tx.abort();
-    } catch {
-      // already ended
-    }
-    await tx.done.catch(() => undefined);
+    await abandon(tx, pending);
     throw error;
   }
   announce();
   return true;
+}
+
+/** Writes and removes the records of `change` in one transaction, or nothing of them. */
+async function commit(change: RecordChange): Promise<void> {
+  const db = await appDatabase();
+  const tx = db.transaction(['formulaRows', 'formulaBodies', 'clients', 'photos'], 'readwrite');
+  const rows = tx.objectStore('formulaRows');
+  const bodies = tx.objectStore('formulaBodies');
+  const clients = tx.objectStore('clients');
+  const photos = tx.objectStore('photos');
+  const requests: Promise<unknown>[] = [];
+  try {
+    for (const record of change.formulas ?? []) {
+      requests.push(rows.put(rowOf(record)), bodies.put(record.saved, record.id));
+    }
+    for (const client of change.clients ?? []) requests.push(clients.put(client));
+    for (const photo of change.photos ?? []) {
+      // The browser keeps a photo as a Blob; a text (base64) is turned into one here.
+      const data =
+        typeof photo.data === 'string'
+          ? new Blob([Uint8Array.from(atob(photo.data), (c) => c.charCodeAt(0))], {
+              type: 'image/jpeg',
+            })
+          : photo.data;
+      requests.push(photos.put(data, photo.id));
+    }
+    for (const id of change.removeFormulas ?? []) {
+      requests.push(rows.delete(id), bodies.delete(id));
+    }
+    for (const id of change.removeClients ?? []) requests.push(clients.delete(id));
+    for (const id of change.removePhotos ?? []) requests.push(photos.delete(id));
+    await Promise.all(requests);
+    await tx.done;
+  } catch (error) {
+    await abandon(tx, requests);
+    throw error;
+  }
+  announce();
 }
 
 function joined(row: FormulaRow, saved: unknown): FormulaRecord {
@@ -132,6 +179,15 @@ export const recordStore: RecordStore = {
     if (found) announce();
     return found;
   },
+
+  clients: async () => (await appDatabase()).getAll('clients'),
+
+  async photo(id) {
+    const data = await (await appDatabase()).get('photos', id);
+    return data === undefined ? null : { id, data };
+  },
+
+  commit,
 
   movedIn: async () => (await (await appDatabase()).get('recordMeta', MOVED_IN)) !== undefined,
 

@@ -34,6 +34,61 @@ export interface FormulaRow {
   name: string;
   /** False for an entry of the old list that is no formula at all: kept and exported, never listed. */
   isFormula: boolean;
+  /**
+   * What the colourist noted after the service, on a formula made for a client; absent (records
+   * of older builds) or null while nothing is noted.
+   */
+  visit?: VisitFields | null;
+}
+
+/** What the colourist adds to a formula after the service. */
+export interface VisitFields {
+  /** What was actually mixed, as typed. */
+  mixed: string;
+  /** The processing time in whole minutes; null while not noted. */
+  minutes: number | null;
+  /** How it turned out, as typed. */
+  outcome: string;
+  /** The ids of the visit's photos (at most 6), in the order they were added. */
+  photoIds: string[];
+}
+
+/** A client of the colourist: a record of its own, beside the saved formulas. */
+export interface ClientRecord {
+  /** A UUID, made when the client is first stored; it never changes. */
+  id: string;
+  /** Milliseconds since 1970 (device clock). */
+  createdAt: number;
+  changedAt: number;
+  /** The user's `Id` the client was made under; null where nobody was signed in. */
+  accountId: number | null;
+  /** Never blank. */
+  name: string;
+  /** '' where none was given. */
+  phone: string;
+  email: string;
+  notes: string;
+}
+
+/**
+ * Records written and removed together in one transaction: all of it is stored, or nothing.
+ * Removals run after the writes.
+ */
+export interface RecordChange {
+  formulas?: readonly FormulaRecord[];
+  removeFormulas?: readonly string[];
+  clients?: readonly ClientRecord[];
+  removeClients?: readonly string[];
+  /** Photos stored under their id (a JPEG each). */
+  photos?: readonly StoredPhoto[];
+  removePhotos?: readonly string[];
+}
+
+/** One photo of a visit: the scaled JPEG picture. */
+export interface StoredPhoto {
+  id: string;
+  /** A Blob in the browser; the base64 text of the JPEG on the phone and in the fakes. */
+  data: Blob | string;
 }
 
 /** One saved formula in the record store. */
@@ -62,6 +117,12 @@ export interface RecordStore {
   put(records: readonly FormulaRecord[], onProgress?: (written: number) => void): Promise<void>;
   /** Removes one record; resolves whether there was one. */
   remove(id: string): Promise<boolean>;
+  /** Every client, in no particular order. */
+  clients(): Promise<ClientRecord[]>;
+  /** One stored photo, or null when there is none with that id. */
+  photo(id: string): Promise<StoredPhoto | null>;
+  /** Writes and removes formulas, clients and photos in one transaction. */
+  commit(change: RecordChange): Promise<void>;
   /** Whether the formulas of the old one-text list have been moved in (`moveIn`). */
   movedIn(): Promise<boolean>;
   /**
@@ -77,6 +138,39 @@ export interface RecordStore {
    * a store that only this app instance writes never calls it.
    */
   onChangedElsewhere(listener: () => void): Unsubscribe;
+}
+
+/** Where a photo comes from: the camera, or the pictures already on the device. */
+export type PhotoSource = 'camera' | 'library';
+
+/** A picture taken or chosen, scaled down and stored as JPEG data (see `StoredPhoto`). */
+export interface TakenPhoto {
+  data: Blob | string;
+  width: number;
+  height: number;
+}
+
+/** What the screens show a stored photo from. */
+export interface PhotoView {
+  uri: string;
+  /** Lets go of what the view holds (a browser's object URL); call once it is no longer shown. */
+  release(): void;
+}
+
+export interface PhotoCapture {
+  /**
+   * Lets the colourist take or choose a picture and scales it to at most `longSide` pixels on its
+   * long side, as JPEG. Resolves null when none was taken or chosen.
+   */
+  take(source: PhotoSource, longSide: number): Promise<TakenPhoto | null>;
+  /** What an `Image` shows a stored photo's data from. */
+  view(data: Blob | string): PhotoView;
+}
+
+/** Printing a document the app lays out as HTML (the system's print dialog, or save as PDF). */
+export interface Printing {
+  /** Opens the print dialog for `html`; resolves once it has been handed over. */
+  print(html: string): Promise<void>;
 }
 
 /** A file for the colourist to keep or send: a download on the web, the share sheet on a phone. */

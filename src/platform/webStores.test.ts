@@ -156,6 +156,71 @@ describe('the browser record store', () => {
   });
 });
 
+describe('the browser store of clients and visits', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const client = (id: string, name: string) => ({
+    id,
+    createdAt: 1,
+    changedAt: 1,
+    accountId: 7,
+    name,
+    phone: '',
+    email: '',
+    notes: '',
+  });
+
+  it('writes a client, a linked visit and a photo together, and removes them together', async () => {
+    const visit = {
+      ...formula(5000, 'Visit', { name: 'Visit' }),
+      clientId: 'c1',
+      visit: { mixed: '7.43', minutes: 35, outcome: 'even', photoIds: ['ph1'] },
+    };
+    await recordStore.commit({
+      clients: [client('c1', 'Anna')],
+      formulas: [visit],
+      photos: [{ id: 'ph1', data: btoa('jpeg bytes') }],
+    });
+    expect(await recordStore.clients()).toEqual([client('c1', 'Anna')]);
+    expect(await recordStore.get(visit.id)).toEqual(visit);
+    // Node's structured clone keeps no Blob, so only that the photo is there (the browser test
+    // shows it).
+    expect(await recordStore.photo('ph1')).not.toBeNull();
+
+    await recordStore.commit({
+      removeClients: ['c1'],
+      removeFormulas: [visit.id],
+      removePhotos: ['ph1'],
+    });
+    expect(await recordStore.clients()).toEqual([]);
+    expect(await recordStore.get(visit.id)).toBeNull();
+    expect(await recordStore.photo('ph1')).toBeNull();
+  });
+
+  it('keeps nothing of a change whose last write fails', async () => {
+    await recordStore.commit({ clients: [client('c2', 'Bo')] });
+    const put = IDBObjectStore.prototype.put;
+    jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args
+    ) {
+      if (this.name === 'photos') throw new DOMException('The disk is full', 'QuotaExceededError');
+      return put.apply(this, args);
+    });
+    await expect(
+      recordStore.commit({
+        clients: [client('c2', 'Bo renamed'), client('c3', 'Cleo')],
+        formulas: [formula(5001, 'Half')],
+        removeClients: [],
+        photos: [{ id: 'ph2', data: btoa('x') }],
+      }),
+    ).rejects.toThrow('disk is full');
+    const clients = await recordStore.clients();
+    expect(clients.filter((one) => one.id !== 'c1')).toEqual([client('c2', 'Bo')]);
+    expect(await recordStore.get(formula(5001, '').id)).toBeNull();
+  });
+});
+
 describe('the database of an older build', () => {
   it('opens upgraded, its key-value entries kept and the record store empty beside them', async () => {
     // This page's connection steps aside for the older database to be laid down again.

@@ -15,7 +15,7 @@ const styleOf = (id: string) =>
   StyleSheet.flatten(screen.getByTestId(id).props.style as TextStyle) ?? {};
 
 describe('the calculator menu', () => {
-  it('shows the eight entries in order, then the read-more row, then the start button', async () => {
+  it('shows the entries in order (Clients beside My formulas), then the read-more row, then the start button', async () => {
     await renderCalculatorStack('color_calculator');
     const ids = screen
       .getAllByTestId(/^menu-/)
@@ -26,6 +26,7 @@ describe('the calculator menu', () => {
       'menu-entry-developers',
       'menu-entry-gray_haired_scale',
       'menu-entry-my_formulas',
+      'menu-entry-clients',
       'menu-entry-Prepigmentation_scale',
       'menu-entry-Neutralization_scale',
       'menu-entry-The_color_star',

@@ -17,6 +17,7 @@ export const MENU_ENTRIES = [
   'developers',
   'gray_haired_scale',
   'my_formulas',
+  'clients',
   'Prepigmentation_scale',
   'Neutralization_scale',
   'The_color_star',

@@ -6,6 +6,8 @@ import {
 } from '@react-navigation/stack';
 
 import { CalculatorScreen } from '../../calculator/CalculatorScreen';
+import { ClientCardScreen } from '../../calculator/ClientCardScreen';
+import { ClientsScreen } from '../../calculator/ClientsScreen';
 import { MyFormulasScreen } from '../../calculator/MyFormulasScreen';
 import { DetailMessageScreen } from '../../messaging/DetailMessageScreen';
 import { InboxScreen } from '../../messaging/InboxScreen';
@@ -45,6 +47,8 @@ const calculatorScreens: Record<CalculatorRoute, () => React.JSX.Element> = {
   my_formulas: MyFormulasScreen,
   color_calculation: CalculatorScreen,
   read_more: ReadMoreScreen,
+  clients: ClientsScreen,
+  client_card: ClientCardScreen,
 };
 
 const CalculatorStack = createStackNavigator<CalculatorParamList>();

@@ -18,6 +18,8 @@ import { CALCULATOR_ROUTES, type CalculatorRoute } from '../../navigation';
 import { CalculatorMenuScreen, ReadMoreScreen } from '../../reference';
 import { flush } from '../../testing/settle';
 import { CalculatorScreen } from '../CalculatorScreen';
+import { ClientCardScreen } from '../ClientCardScreen';
+import { ClientsScreen } from '../ClientsScreen';
 import { MyFormulasScreen } from '../MyFormulasScreen';
 
 const screens: Partial<Record<CalculatorRoute, () => React.JSX.Element>> = {
@@ -25,6 +27,8 @@ const screens: Partial<Record<CalculatorRoute, () => React.JSX.Element>> = {
   color_calculation: CalculatorScreen,
   my_formulas: MyFormulasScreen,
   read_more: ReadMoreScreen,
+  clients: ClientsScreen,
+  client_card: ClientCardScreen,
 };
 
 function placeholder(route: string) {

@@ -1,16 +1,17 @@
 import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
 
-import type { FormulaRow } from '../types';
+import type { ClientRecord, FormulaRow } from '../types';
 import { DATABASE } from './appDatabaseName';
 
 /**
  * The app's one IndexedDB database: the small key-value entries and the saved formulas, one record
  * each. Version 1 held the key-value entries alone (the saved formulas as one text under
- * `recipes`); version 2 adds the formula records beside them. One connection serves both, and
- * steps aside when a newer build needs to upgrade.
+ * `recipes`); version 2 adds the formula records beside them; version 3 the clients and the photos
+ * of their visits. One connection serves them all, and steps aside when a newer build needs to
+ * upgrade.
  */
 export { DATABASE };
-const VERSION = 2;
+const VERSION = 3;
 
 export interface AppSchema extends DBSchema {
   keyvalue: { key: string; value: unknown };
@@ -20,6 +21,10 @@ export interface AppSchema extends DBSchema {
   formulaBodies: { key: string; value: unknown };
   /** Facts about the store itself (whether the old list has been moved in). */
   recordMeta: { key: string; value: unknown };
+  /** The clients, keyed by their `id`. */
+  clients: { key: string; value: ClientRecord };
+  /** The JPEG of each photo (a Blob), under the photo's id. */
+  photos: { key: string; value: Blob };
 }
 
 export type AppDatabase = IDBPDatabase<AppSchema>;
@@ -37,6 +42,9 @@ export function appDatabase(): Promise<AppDatabase> {
       }
       if (!db.objectStoreNames.contains('formulaBodies')) db.createObjectStore('formulaBodies');
       if (!db.objectStoreNames.contains('recordMeta')) db.createObjectStore('recordMeta');
+      if (!db.objectStoreNames.contains('clients'))
+        db.createObjectStore('clients', { keyPath: 'id' });
+      if (!db.objectStoreNames.contains('photos')) db.createObjectStore('photos');
     },
     // A newer build open in another tab wants to upgrade: this connection steps aside, and the
     // next use opens the database again.

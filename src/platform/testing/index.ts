@@ -15,6 +15,8 @@ export { keyValueStoreFake } from './keyValueStore';
 export { launchScreenFake } from './launchScreen';
 export { linkingFake } from './linking';
 export { orientationFake } from './orientation';
+export { photoCaptureFake } from './photoCapture';
+export { printingFake } from './printing';
 export { pushFake } from './push';
 export { reachabilityFake } from './reachability';
 export { recordStoreFake } from './recordStore';

@@ -1,7 +1,9 @@
-import type { FormulaRecord, RecordStore } from '../types';
+import type { ClientRecord, FormulaRecord, RecordStore, StoredPhoto } from '../types';
 
 /** The records as stored: each written as a structured copy, as a real store keeps it. */
 let records = new Map<string, FormulaRecord>();
+let clients = new Map<string, ClientRecord>();
+let photos = new Map<string, StoredPhoto>();
 let movedIn = false;
 let ids = 0;
 /** Record writes still to succeed before one fails; null: none fails. */
@@ -92,6 +94,49 @@ export const recordStore: RecordStore = {
     writeOne();
     return records.delete(id);
   },
+  async clients() {
+    await hold;
+    return [...clients.values()].map((client) => structuredClone(client));
+  },
+  async photo(id) {
+    await hold;
+    const found = photos.get(id);
+    return found === undefined ? null : { ...found };
+  },
+  async commit(change) {
+    // Everything goes to copies that replace the stored maps only once all of it is written.
+    const nextRecords = new Map(records);
+    const nextClients = new Map(clients);
+    const nextPhotos = new Map(photos);
+    for (const record of change.formulas ?? []) {
+      writeOne();
+      nextRecords.set(record.id, copy(record));
+    }
+    for (const client of change.clients ?? []) {
+      writeOne();
+      nextClients.set(client.id, structuredClone(client));
+    }
+    for (const photo of change.photos ?? []) {
+      writeOne();
+      nextPhotos.set(photo.id, { ...photo });
+    }
+    for (const id of change.removeFormulas ?? []) {
+      writeOne();
+      nextRecords.delete(id);
+    }
+    for (const id of change.removeClients ?? []) {
+      writeOne();
+      nextClients.delete(id);
+    }
+    for (const id of change.removePhotos ?? []) {
+      writeOne();
+      nextPhotos.delete(id);
+    }
+    await (writeHold ?? Promise.resolve());
+    records = nextRecords;
+    clients = nextClients;
+    photos = nextPhotos;
+  },
   async movedIn() {
     await hold;
     return movedIn;
@@ -107,6 +152,8 @@ export const recordStore: RecordStore = {
 export const recordStoreFake = {
   reset(): void {
     records = new Map();
+    clients = new Map();
+    photos = new Map();
     movedIn = false;
     ids = 0;
     failAfter = null;
@@ -136,6 +183,19 @@ export const recordStoreFake = {
     return [...records.values()].sort(bySeq).map(copy);
   },
   movedIn: (): boolean => movedIn,
+  /** Every client as stored, by name. */
+  clients(): ClientRecord[] {
+    return [...clients.values()]
+      .sort((a, b) => a.name.localeCompare(b.name))
+      .map((client) => structuredClone(client));
+  },
+  /** The ids of every stored photo. */
+  photoIds: (): string[] => [...photos.keys()].sort(),
+  /** Puts clients in as another holder of the store would: listeners hear of it. */
+  seedClients(list: readonly ClientRecord[]): void {
+    for (const client of list) clients.set(client.id, structuredClone(client));
+    for (const listener of [...listeners]) listener();
+  },
   /**
    * The `n`th record write from now (1: the next) fails, and with it the transaction it is part
    * of: nothing of that transaction is stored.

@@ -1,0 +1,36 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Glyph } from '../components/glyphs';
+import { LInput } from '../components/LInput';
+import { COLOR_CALCULATOR } from '../components/palette';
+import { useLocalization } from '../localization/LocalizationContext';
+
+export interface SearchFieldProps {
+  testID: string;
+  value: string;
+  onChangeText: (text: string) => void;
+}
+
+/** The search field of a list of the calculator section, with the search glyph beside it. */
+export function SearchField({ testID, value, onChangeText }: SearchFieldProps) {
+  const { translations } = useLocalization();
+  return (
+    <View style={styles.search}>
+      <LInput
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={translations.Search_text_in_recipes}
+        placeholderTextColor="gray"
+      />
+      <View style={styles.searchGlyph}>
+        <Glyph name="search" size={22} color={COLOR_CALCULATOR} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 12 },
+  searchGlyph: { marginLeft: 10 },
+});
