@@ -91,6 +91,7 @@ async function saveForClient(page: Page, name: string, search: string | null, cl
 const cases = [
   { language: 'en', viewport: { width: 412, height: 860 }, tag: 'phone-en' },
   { language: 'dk', viewport: { width: 1024, height: 768 }, tag: 'tablet-dk' },
+  { language: 'fr', viewport: { width: 360, height: 640 }, tag: 'small-fr' },
 ] as const;
 
 for (const { language, viewport, tag } of cases) {
@@ -110,7 +111,7 @@ for (const { language, viewport, tag } of cases) {
 
     it('makes a client, saves a formula for them, notes the visit, repeats it and deletes the client', async () => {
       const { page } = session;
-      const client = language === 'en' ? 'Anna Sørensen' : 'Søren Ølgaard';
+      const client = language === 'dk' ? 'Søren Ølgaard' : 'Anna Sørensen';
       await page.goto(`${baseUrl()}/calculator`);
       await byTestId(page, 'menu-entry-clients').click();
       await landsOn(page, '/calculator/clients', 'screen-clients');

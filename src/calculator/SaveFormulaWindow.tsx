@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { Glyph } from '../components/glyphs';
 import { LCalcModal } from '../components/LCalcModal';
@@ -42,6 +42,7 @@ export function SaveFormulaWindow({
   const { translations } = useLocalization();
   // The client picker takes the window's place while the colourist chooses.
   const [picking, setPicking] = useState(false);
+  const windowWidth = useWindowDimensions().width;
   // A name of blanks counts as a name: the colourist typed something.
   const canSave = name !== '';
   const field = useRef<TextInputHandle | null>(null);
@@ -97,7 +98,8 @@ export function SaveFormulaWindow({
               accessibilityRole="button"
               accessibilityLabel={`${translations.client}: ${client?.name ?? translations.no_client}`}
               testID="save-client"
-              style={styles.client}
+              // As wide as the name field above it.
+              style={[styles.client, { width: 0.65 * windowWidth }]}
               onPress={() => setPicking(true)}
             >
               <Text style={styles.clientLabel}>{translations.client}</Text>
@@ -130,7 +132,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
-    width: '65%',
     minHeight: 40,
     marginTop: 12,
     paddingHorizontal: 8,
