@@ -52,15 +52,17 @@ const EMPTY_STYLE = hashSource('');
 /**
  * What the web app needs and nothing more: its own scripts only (no eval, no inline script but the
  * page's own, by hash), its own styles plus the page's inline ones by hash, its own pictures and
- * inline ones, and pictures of messages from the web; calls and the push stream to this origin only;
- * the service worker and the manifest from here; no plug-ins, no frames, no base or form targets.
+ * inline ones, the photos of visits it hands to the page as object URLs of its own (only script
+ * already running on this origin can make one), and pictures of messages from the web; calls and
+ * the push stream to this origin only; the service worker and the manifest from here; no plug-ins,
+ * no frames, no base or form targets.
  */
 export function pagePolicy(hashes: InlineHashes): string {
   return [
     "default-src 'none'",
     ["script-src 'self'", ...hashes.scripts].join(' '),
     ["style-src 'self'", ...hashes.styles, EMPTY_STYLE].join(' '),
-    "img-src 'self' data: https: http:",
+    "img-src 'self' data: blob: https: http:",
     "font-src 'self'",
     "connect-src 'self'",
     "manifest-src 'self'",
