@@ -53,7 +53,6 @@ export function FormulaClient({
     <View style={styles.section}>
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel={`${translations.client}: ${shown}`}
         testID="detail-client"
         style={styles.row}
         onPress={onChooseClient}

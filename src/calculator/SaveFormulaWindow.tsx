@@ -96,7 +96,6 @@ export function SaveFormulaWindow({
             />
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel={`${translations.client}: ${client?.name ?? translations.no_client}`}
               testID="save-client"
               // As wide as the name field above it.
               style={[styles.client, { width: 0.65 * windowWidth }]}
