@@ -10,7 +10,7 @@ import { launchChromium } from '../../e2e/chromium';
 import { calc, result } from '../../src/calculator/engine';
 import type { FormulaRequest } from '../../src/calculator/types';
 import { exportWeb, root, startServer, testCredentials } from '../system.mjs';
-import { absent, byTestId, present, timed } from './support/browserTiming';
+import { absent, byTestId, present, timed, waitForExpression } from './support/browserTiming';
 
 const STARTS = 5;
 const CALCULATIONS = 10;
@@ -81,7 +81,7 @@ async function main() {
         await timed(page, () => byTestId(page, 'calc-calculate').click(), present('calc-result')),
       );
       await byTestId(page, 'calc-window-close').click();
-      await page.waitForFunction(absent('calc-result'));
+      await waitForExpression(page, absent('calc-result'));
     }
     await context.close();
 

@@ -4,7 +4,6 @@
 // 12-megapixel picture chosen, scaled and stored. Prints figures; nothing passes or fails on them.
 //
 //   npm run bench -- clients        (or: node --import tsx scripts/bench/clients.ts)
-import path from 'node:path';
 
 import { encode } from 'fast-png';
 import type { Page } from 'playwright-core';
@@ -13,8 +12,14 @@ import { launchChromium } from '../../e2e/chromium';
 import { storeSignIn } from '../../e2e/helpers';
 import { calc, result } from '../../src/calculator/engine';
 import { FORMULA_FIELDS, type FormulaRequest } from '../../src/calculator/types';
-import { exportWeb, root, startServer, testCredentials } from '../system.mjs';
-import { type ActionFigures, byTestId, present, timedTasks } from './support/browserTiming';
+import { type FigureRow, printActionTable, serveWebExport } from './support/benchApp';
+import {
+  type ActionFigures,
+  byTestId,
+  present,
+  timedTasks,
+  waitForExpression,
+} from './support/browserTiming';
 
 const SIZES = [
   { clients: 10, visits: 100 },
@@ -172,7 +177,7 @@ async function photoStored(page: Page, picture: Buffer): Promise<number> {
   const chooser = page.waitForEvent('filechooser');
   await byTestId(page, 'photo-choose').click();
   await (await chooser).setFiles({ name: 'camera.png', mimeType: 'image/png', buffer: picture });
-  await page.waitForFunction('window.__photo.end !== null', undefined, { timeout: 60_000 });
+  await waitForExpression(page, 'window.__photo.end !== null', { timeout: 60_000 });
   return page.evaluate('window.__photo.end - window.__photo.start') as Promise<number>;
 }
 
@@ -225,8 +230,11 @@ async function measure(
   }
   // Emptied as a person does, key by key: every client again.
   for (let typed = 0; typed < SEARCH.length; typed += 1) await page.keyboard.press('Backspace');
-  await page.waitForFunction(`[...document.querySelectorAll('[data-testid^="client-row-"]')].some(
-    (row) => !row.textContent.toLowerCase().includes(${JSON.stringify(SEARCH)}))`);
+  await waitForExpression(
+    page,
+    `[...document.querySelectorAll('[data-testid^="client-row-"]')].some(
+    (row) => !row.textContent.toLowerCase().includes(${JSON.stringify(SEARCH)}))`,
+  );
 
   const openBusyCard = await timedTasks(
     page,
@@ -267,7 +275,7 @@ const action = ({ ms: answer, eventMs, longestTask }: ActionFigures) =>
   `${answer.toFixed(0)} / ${eventMs === 0 ? '<16' : eventMs.toFixed(0)} / ${longestTask.toFixed(0)} ms`;
 
 function report(all: Figures[]) {
-  const rows: [string, (f: Figures) => string][] = [
+  const rows: FigureRow<Figures>[] = [
     ['open Clients → rows (newest visit first)', (f) => action(f.openList)],
     ...[...SEARCH].map(
       (_letter, i) =>
@@ -280,28 +288,12 @@ function report(all: Figures[]) {
     ['open a card with 20 thumbnails → all drawn', (f) => action(f.openPhotoCard)],
     ['12 MP picture chosen → scaled, stored, shown', (f) => `${f.photoMs.toFixed(0)} ms`],
   ];
-  console.log(
-    'Actions: time to the answer / Event Timing of the input (browser reports ≥ 16 ms) / ' +
-      'longest main-thread task until 0.5 s after (0: none over 50 ms)\n',
-  );
   const header = ['clients / visits', ...all.map((f) => f.label)];
-  console.log(header.map((cell, i) => (i === 0 ? cell.padEnd(48) : cell.padStart(22))).join(''));
-  for (const [label, cell] of rows) {
-    console.log([label.padEnd(48), ...all.map((f) => cell(f).padStart(22))].join(''));
-  }
+  printActionTable(header, rows, all, 48);
 }
 
 async function main() {
-  const credentials = testCredentials();
-  const webDir = path.join(root, 'dist-bench');
-  exportWeb({ outputDir: webDir, credentials });
-  const server = await startServer({ credentials, webDir });
-  Object.assign(process.env, {
-    E2E_BASE_URL: server.url,
-    E2E_DATA_DIR: server.dataDir,
-    E2E_CLIENT_NAME: credentials.clientName,
-    E2E_CLIENT_SECRET: credentials.clientSecret,
-  });
+  const server = await serveWebExport();
   const picture = twelveMegapixels();
   const browser = await launchChromium([]);
   try {

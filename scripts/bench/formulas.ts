@@ -4,7 +4,6 @@
 // Prints figures; nothing passes or fails on them.
 //
 //   npm run bench -- formulas        (or: node --import tsx scripts/bench/formulas.ts)
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -12,7 +11,7 @@ import { launchChromium } from '../../e2e/chromium';
 import { storeSignIn } from '../../e2e/helpers';
 import { calc, result } from '../../src/calculator/engine';
 import { FORMULA_FIELDS, type FormulaRequest } from '../../src/calculator/types';
-import { exportWeb, root, startServer, testCredentials } from '../system.mjs';
+import { type FigureRow, printActionTable, serveWebExport } from './support/benchApp';
 import { absent, type ActionFigures, byTestId, present, timedTasks } from './support/browserTiming';
 
 const SIZES = [10, 10_000];
@@ -275,7 +274,7 @@ const action = ({ ms: answer, eventMs, longestTask }: ActionFigures) =>
 function report(all: Figures[]) {
   const keys = (f: Figures, pick: (figures: ActionFigures) => number) =>
     f.keystrokes.map(pick).sort((a, b) => a - b);
-  const rows: [string, (f: Figures) => string][] = [
+  const rows: FigureRow<Figures>[] = [
     ['move the old text in: tab → My formulas with its rows', (f) => action(f.moveIn)],
     ['open My formulas (first, 1 s after the menu shows)', (f) => action(f.openCold)],
     ['open My formulas (first, tapped as the menu shows)', (f) => action(f.openAtOnce)],
@@ -306,28 +305,11 @@ function report(all: Figures[]) {
     ['  of which opening the list added', (f) => mb(f.heapList)],
   ];
   const header = ['', ...all.map((f) => `${f.size.toLocaleString('en')} formulas`)];
-  console.log(
-    'Actions: time to the answer / Event Timing of the input (browser reports ≥ 16 ms) / ' +
-      'longest main-thread task until 0.5 s after (0: none over 50 ms)\n',
-  );
-  console.log(header.map((cell, i) => (i === 0 ? cell.padEnd(54) : cell.padStart(22))).join(''));
-  for (const [label, cell] of rows) {
-    console.log([label.padEnd(54), ...all.map((f) => cell(f).padStart(22))].join(''));
-  }
+  printActionTable(header, rows, all, 54);
 }
 
 async function main() {
-  const credentials = testCredentials();
-  const webDir = path.join(root, 'dist-bench');
-  exportWeb({ outputDir: webDir, credentials });
-  const server = await startServer({ credentials, webDir });
-  // The browser tests' sign-in helper finds the server through these.
-  Object.assign(process.env, {
-    E2E_BASE_URL: server.url,
-    E2E_DATA_DIR: server.dataDir,
-    E2E_CLIENT_NAME: credentials.clientName,
-    E2E_CLIENT_SECRET: credentials.clientSecret,
-  });
+  const server = await serveWebExport();
   // gc() lets the heap figure leave out garbage; memory info gives exact sizes.
   const browser = await launchChromium(['--js-flags=--expose-gc', '--enable-precise-memory-info']);
   try {

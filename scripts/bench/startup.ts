@@ -20,6 +20,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../../e2e/chromium';
 import { buildEnv, exportWeb, root, startServer, testCredentials } from '../system.mjs';
+import { waitForExpression } from './support/browserTiming';
 
 const RUNS = 11;
 const NETWORK_RUNS = 5;
@@ -146,10 +147,7 @@ async function load(
       bytes += event.encodedDataLength;
     });
     await page.goto(subject.url);
-    await page.waitForFunction('window.__live !== undefined', undefined, {
-      timeout: 120_000,
-      polling: 50,
-    });
+    await waitForExpression(page, 'window.__live !== undefined', { timeout: 120_000 });
     // What start-up fetches after the first text (the rest of the first screen) counts too.
     await page.waitForLoadState('networkidle');
     const [firstText, live, shift] = (await page.evaluate(

@@ -28,8 +28,25 @@ export async function timed(
     requestAnimationFrame(frame);
   })()`);
   await action();
-  await page.waitForFunction('window.__bench.end !== null', undefined, { timeout: 120_000 });
+  await waitForExpression(page, 'window.__bench.end !== null', { timeout: 120_000 });
   return page.evaluate('window.__bench.end - window.__bench.start') as Promise<number>;
+}
+
+/**
+ * Waits until the JavaScript expression holds in the page. The driver evaluates it, as the page's
+ * content security policy (which refuses eval, as it should) allows, and polls: the figures are
+ * timed inside the page, so the wait's own latency never counts.
+ */
+export async function waitForExpression(
+  page: Page,
+  expression: string,
+  { timeout = 30_000, polling = 50 }: { timeout?: number; polling?: number } = {},
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > deadline) throw new Error(`Waited ${timeout} ms in vain for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, polling));
+  }
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);

@@ -1,0 +1,42 @@
+// The web export and the server the browser benchmarks measure, and the table they print.
+import path from 'node:path';
+
+import { exportWeb, root, startServer, testCredentials } from '../../system.mjs';
+
+/**
+ * Exports the web app and serves it with a fresh database, handing the browser tests' sign-in
+ * helpers the server's address and credentials through the environment they read.
+ */
+export async function serveWebExport(): Promise<{ url: string; stop: () => Promise<void> }> {
+  const credentials = testCredentials();
+  const webDir = path.join(root, 'dist-bench');
+  exportWeb({ outputDir: webDir, credentials });
+  const server = await startServer({ credentials, webDir });
+  Object.assign(process.env, {
+    E2E_BASE_URL: server.url,
+    E2E_DATA_DIR: server.dataDir,
+    E2E_CLIENT_NAME: credentials.clientName,
+    E2E_CLIENT_SECRET: credentials.clientSecret,
+  });
+  return server;
+}
+
+/** One row of a figures table: its label and how a run's figures read in it. */
+export type FigureRow<F> = readonly [string, (figures: F) => string];
+
+/** Prints the actions' figures, one column per run, under the legend of what each cell holds. */
+export function printActionTable<F>(
+  header: readonly string[],
+  rows: readonly FigureRow<F>[],
+  all: readonly F[],
+  labelWidth: number,
+): void {
+  console.log(
+    'Actions: time to the answer / Event Timing of the input (browser reports ≥ 16 ms) / ' +
+      'longest main-thread task until 0.5 s after (0: none over 50 ms)\n',
+  );
+  const line = (cells: readonly string[]) =>
+    cells.map((cell, i) => (i === 0 ? cell.padEnd(labelWidth) : cell.padStart(22))).join('');
+  console.log(line(header));
+  for (const [label, cell] of rows) console.log(line([label, ...all.map(cell)]));
+}
