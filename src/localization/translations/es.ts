@@ -140,7 +140,7 @@ export const es: TranslationMap = {
   visit_saved: 'Guardado',
   minutes_invalid: 'Indica el tiempo en minutos enteros (de 0 a 999).',
   repeat_visit: 'Repetir',
-  todays_start_level: 'Altura de tono inicial de hoy',
+  todays_start_level: 'Altura de tono actual',
   delete_client: 'Eliminar cliente',
   confirm_delete_client:
     '¿Seguro que quieres eliminar este cliente? Si no marcas la casilla de abajo, las visitas se conservan en Mis fórmulas.',
@@ -152,7 +152,7 @@ export const es: TranslationMap = {
   delete_photo: 'Eliminar foto {n}',
   photo_failed: 'No se ha podido guardar la foto. Inténtalo de nuevo.',
   photo_unavailable: 'Foto no disponible',
-  print_client: 'Imprimir / guardar como PDF',
+  print_client: 'Imprimir / PDF',
   export_client: 'Exportar cliente',
   export_client_failed: 'No se ha podido exportar este cliente. Inténtalo de nuevo.',
   print_failed: 'No se ha podido imprimir la ficha. Inténtalo de nuevo.',

@@ -107,7 +107,7 @@ export const fr: TranslationMap = {
   delete_recipe: 'Supprimer la formule',
   confirm_delete_recipe: 'Voulez-vous vraiment supprimer cette formule\u00a0?',
   cancel: 'Annuler',
-  yes_delete: 'Oui, supprimer',
+  yes_delete: 'Supprimer',
   yes: 'Oui',
   no: 'Non',
   // Export and import of the saved formulas
@@ -144,7 +144,7 @@ export const fr: TranslationMap = {
   visit_saved: 'Enregistré',
   minutes_invalid: 'Indiquez le temps en minutes entières (de 0 à 999).',
   repeat_visit: 'Refaire',
-  todays_start_level: 'Hauteur de ton de départ du jour',
+  todays_start_level: 'Hauteur de ton actuelle',
   delete_client: 'Supprimer le client',
   confirm_delete_client:
     'Voulez-vous vraiment supprimer ce client\u00a0? Si vous ne cochez pas la case ci-dessous, les visites restent dans Mes formules.',
@@ -156,7 +156,7 @@ export const fr: TranslationMap = {
   delete_photo: 'Supprimer la photo {n}',
   photo_failed: 'La photo n’a pas pu être enregistrée. Veuillez réessayer.',
   photo_unavailable: 'Photo indisponible',
-  print_client: 'Imprimer / enregistrer en PDF',
+  print_client: 'Imprimer / PDF',
   export_client: 'Exporter le client',
   export_client_failed: 'Ce client n’a pas pu être exporté. Veuillez réessayer.',
   print_failed: 'La fiche n’a pas pu être imprimée. Veuillez réessayer.',
