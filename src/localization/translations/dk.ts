@@ -145,8 +145,8 @@ export const dk: TranslationMap = {
   photo_failed: 'Billedet kunne ikke gemmes. Prøv igen.',
   photo_unavailable: 'Billedet kan ikke vises',
   print_client: 'Udskriv / gem som PDF',
-  export_client: 'Eksportér kunde',
-  export_client_failed: 'Kunden kunne ikke eksporteres. Prøv igen.',
+  export_client: 'Eksportér kundekort',
+  export_client_failed: 'Kundekortet kunne ikke eksporteres. Prøv igen.',
   print_failed: 'Kundekortet kunne ikke udskrives. Prøv igen.',
 
   // Level names

@@ -153,8 +153,8 @@ export const es: TranslationMap = {
   photo_failed: 'No se ha podido guardar la foto. Inténtalo de nuevo.',
   photo_unavailable: 'Foto no disponible',
   print_client: 'Imprimir / PDF',
-  export_client: 'Exportar cliente',
-  export_client_failed: 'No se ha podido exportar este cliente. Inténtalo de nuevo.',
+  export_client: 'Exportar ficha',
+  export_client_failed: 'No se ha podido exportar la ficha. Inténtalo de nuevo.',
   print_failed: 'No se ha podido imprimir la ficha. Inténtalo de nuevo.',
 
   // Level names

@@ -157,8 +157,8 @@ export const fr: TranslationMap = {
   photo_failed: 'La photo n’a pas pu être enregistrée. Veuillez réessayer.',
   photo_unavailable: 'Photo indisponible',
   print_client: 'Imprimer / PDF',
-  export_client: 'Exporter le client',
-  export_client_failed: 'Ce client n’a pas pu être exporté. Veuillez réessayer.',
+  export_client: 'Exporter la fiche',
+  export_client_failed: 'La fiche n’a pas pu être exportée. Veuillez réessayer.',
   print_failed: 'La fiche n’a pas pu être imprimée. Veuillez réessayer.',
 
   // Level names
