@@ -62,7 +62,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     [
       'expo-image-picker',
-      { cameraPermission: photoPrompts.en.camera, photosPermission: photoPrompts.en.photos },
+      {
+        cameraPermission: photoPrompts.en.camera,
+        photosPermission: photoPrompts.en.photos,
+        // Visits take still photos only: no microphone is asked for, on either platform.
+        microphonePermission: false,
+      },
     ],
     [
       'expo-splash-screen',
