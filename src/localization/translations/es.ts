@@ -341,7 +341,7 @@ export const es: TranslationMap = {
   safety_answered_yes: 'Respuestas afirmativas',
   safety_due_filter: 'Pruebas que caducan en los próximos 30 días',
   safety_consultation: 'Consulta antes de la coloración',
-  safety_consultation_intro: 'Haz cada pregunta a tu clienta y marca cada respuesta afirmativa.',
+  safety_consultation_intro: 'Haz cada pregunta a tu cliente y marca cada respuesta afirmativa.',
   safety_q_under16: 'Menor de 16 años',
   safety_q_earlier_reaction: 'Ha tenido antes una reacción a un tinte',
   safety_q_scalp: 'Cuero cabelludo dolorido, dañado o irritado',
@@ -369,7 +369,7 @@ export const es: TranslationMap = {
     'Hay una reacción registrada en una prueba de alergia. No apliques color: la visita solo puede guardarse sin coloración.',
   safety_hair_dye_warning:
     'Los tintes capilares pueden causar reacciones alérgicas graves. Este producto no está destinado a ser utilizado en personas menores de 16 años. Los tatuajes temporales de «henna negra» pueden aumentar el riesgo de alergia. No se tiña el pelo si tiene una erupción en el rostro o el cuero cabelludo sensible, irritado o dañado, si ha experimentado alguna vez una reacción después de teñirse el pelo o si ha experimentado alguna vez una reacción a un tatuaje temporal de «henna negra».',
-  safety_confirm: 'He explicado los riesgos y la clienta sigue queriendo coloración',
+  safety_confirm: 'He explicado los riesgos y el cliente sigue queriendo coloración',
   safety_save_colour: 'Guardar con coloración',
   safety_save_no_colour: 'Guardar sin coloración',
   safety_saved_no_colour: 'La visita se ha guardado sin coloración.',

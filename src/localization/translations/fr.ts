@@ -348,7 +348,7 @@ export const fr: TranslationMap = {
   safety_due_filter: 'Tests à refaire dans les 30 prochains jours',
   safety_consultation: 'Diagnostic avant coloration',
   safety_consultation_intro:
-    'Posez chaque question à votre cliente et cochez chaque réponse « oui ».',
+    'Posez chaque question à votre client et cochez chaque réponse « oui ».',
   safety_q_under16: 'Moins de 16 ans',
   safety_q_earlier_reaction: 'A déjà réagi à une coloration',
   safety_q_scalp: 'Cuir chevelu douloureux, abîmé ou irrité',
@@ -357,7 +357,7 @@ export const fr: TranslationMap = {
   safety_test_status: 'Test d’allergie',
   safety_warn_under16: 'La coloration n’est pas destinée aux moins de 16 ans. Ne colorez pas.',
   safety_warn_earlier_reaction:
-    'Ne colorez pas une cliente qui a déjà réagi à une coloration. Conseillez-lui de consulter d’abord un médecin.',
+    'Ne colorez pas un client qui a déjà réagi à une coloration. Conseillez-lui de consulter d’abord un médecin.',
   safety_warn_scalp:
     'Ne colorez pas un cuir chevelu douloureux, abîmé ou irrité. Attendez qu’il soit guéri.',
   safety_warn_henna:
@@ -375,7 +375,7 @@ export const fr: TranslationMap = {
     'Une réaction à un test d’allergie est enregistrée. Ne colorez pas : la visite ne peut être enregistrée que sans coloration.',
   safety_hair_dye_warning:
     'Les produits de coloration capillaire peuvent provoquer des réactions allergiques graves. Ce produit n’est pas destiné aux personnes de moins de 16 ans. Les tatouages temporaires au « henné noir » peuvent augmenter le risque d’allergie. Ne vous colorez pas les cheveux si vous avez une éruption cutanée sur le visage ou si votre cuir chevelu est sensible, irrité ou abîmé, si vous avez déjà fait une réaction après avoir coloré vos cheveux ou si vous avez déjà fait une réaction à un tatouage temporaire au « henné noir ».',
-  safety_confirm: 'J’ai expliqué les risques et la cliente souhaite quand même une coloration',
+  safety_confirm: 'J’ai expliqué les risques et le client souhaite quand même une coloration',
   safety_save_colour: 'Enregistrer avec coloration',
   safety_save_no_colour: 'Enregistrer sans coloration',
   safety_saved_no_colour: 'La visite est enregistrée sans coloration.',
