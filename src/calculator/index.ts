@@ -3,7 +3,9 @@
  * option labels the reference scales share.
  */
 export { searchFold } from './clientBook';
+export { escaped as htmlEscaped, paragraph as htmlParagraph } from './clientRecordOut';
 export { calc, result } from './engine';
+export { LabelledField } from './LabelledField';
 export { type AttachToSave, type ClientChoice, formulaStore } from './formulaStore';
 export { OptionLabels } from './optionLabels';
 export type { LevelLabelKey } from './types';
