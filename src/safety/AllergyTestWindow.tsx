@@ -80,6 +80,8 @@ function TestForm({
   );
   const [problem, setProblem] = useState<Problem>(null);
   const [saving, setSaving] = useState(false);
+  // A result chosen in this opening is a reading of the test, now.
+  const [read, setRead] = useState(false);
 
   const change = (name: keyof Draft) => (value: string) =>
     setDraft((before) => ({ ...before, [name]: value }));
@@ -97,7 +99,7 @@ function TestForm({
     }
     setSaving(true);
     safetyStore
-      .saveTest(clientId, { ...draft, testedAt }, open === 'new' ? undefined : open.id)
+      .saveTest(clientId, { ...draft, testedAt }, open === 'new' ? undefined : open.id, read)
       .then(() => {
         setProblem(null);
         onSaved();
@@ -140,7 +142,13 @@ function TestForm({
         testID="test-line"
         autoCapitalize="words"
       />
-      <ResultChoice value={draft.result} onChange={(result) => setDraft({ ...draft, result })} />
+      <ResultChoice
+        value={draft.result}
+        onChange={(result) => {
+          setRead(true);
+          setDraft({ ...draft, result });
+        }}
+      />
       <LabelledField
         label={translations.safety_notes}
         value={draft.notes}

@@ -45,6 +45,11 @@ describe('allergy alert tests on record', () => {
     );
     expect(noted).toMatchObject({ readAt: START + 50 * HOUR, changedAt: START + 60 * HOUR });
     expect((await store.client(anna)).tests).toEqual([noted]);
+
+    // Read again: the reading is now.
+    clock = START + 70 * HOUR;
+    const again = await store.saveTest(anna, { ...TEST, result: 'noReaction' }, made.id, true);
+    expect(again.readAt).toBe(START + 70 * HOUR);
   });
 
   it('refuses a test for a client no longer stored, storing nothing', async () => {

@@ -29,10 +29,16 @@ export interface SafetyStore {
   /** Every client's tests, by client id. */
   testsByClient(): Promise<Map<string, AllergyTest[]>>;
   /**
-   * Records a new test (without `id`) or changes one; resolves the stored test. A result recorded
-   * (or changed) now is read now. A client no longer stored rejects, storing nothing.
+   * Records a new test (without `id`) or changes one; resolves the stored test. A result that is
+   * new or changed, or `readNow` (the colourist read the test again), is read now; otherwise the
+   * result keeps its time of reading. A client no longer stored rejects, storing nothing.
    */
-  saveTest(clientId: string, fields: TestFields, id?: string): Promise<AllergyTest>;
+  saveTest(
+    clientId: string,
+    fields: TestFields,
+    id?: string,
+    readNow?: boolean,
+  ): Promise<AllergyTest>;
   /** The record of a consultation, made now, for the save of a visit to write with it. */
   consultationRecord(clientId: string, fields: ConsultationFields): Promise<SafetyRecord>;
   /** Stores a consultation by itself: a visit saved without colour. */
@@ -109,7 +115,7 @@ export function createSafetyStore(
       return byClient;
     },
 
-    saveTest: (clientId, fields, id) =>
+    saveTest: (clientId, fields, id, readNow = false) =>
       serialised(async () => {
         await requireClient(clientId);
         const at = now().getTime();
@@ -121,7 +127,7 @@ export function createSafetyStore(
         const earlier = before === undefined ? null : testOf(before);
         // The time of reading stays with the result it belongs to.
         const readAt =
-          earlier !== null && earlier.result === fields.result && earlier.readAt !== null
+          !readNow && earlier?.result === fields.result && earlier.readAt !== null
             ? earlier.readAt
             : at;
         const record: SafetyRecord = {
