@@ -6,8 +6,8 @@ import { LocalizationProvider } from '../localization/LocalizationContext';
 import { translationTexts } from '../localization/translations/all';
 import { fileTransferFake, printingFake, recordStoreFake } from '../platform/testing';
 import { flush } from '../testing/settle';
-import { SafetySettingsSection } from './SafetySettingsSection';
 import { safetySettings } from './safetySettings';
+import { SafetySettingsSection } from './SafetySettingsSection';
 import { safetyStore, type TestFields } from './safetyStore';
 import { timeText } from './safetyTexts';
 
