@@ -6,6 +6,7 @@ export { searchFold } from './clientBook';
 export { escaped as htmlEscaped, paragraph as htmlParagraph } from './clientRecordOut';
 export { calc, result } from './engine';
 export { LabelledField } from './LabelledField';
+export { ResultCatalogue } from './resultCatalogue';
 export { type AttachToSave, type ClientChoice, formulaStore } from './formulaStore';
 export { OptionLabels } from './optionLabels';
 export type { LevelLabelKey } from './types';

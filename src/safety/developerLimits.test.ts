@@ -1,4 +1,5 @@
-import { calc, result } from '../calculator';
+import { calc, result, ResultCatalogue } from '../calculator';
+import { DEVELOPERS } from '../reference';
 import {
   checkDeveloperPercent,
   checkDeveloperVolume,
@@ -50,5 +51,23 @@ describe('whether a result has a developer to mix', () => {
     expect(
       calc({ currentTone: 5, grahars: 0, farvet: true, desiredTone: 7, desiredColorTemp: 0 }),
     ).toMatchObject({ rc: -1, resultBeiceValue: 0 });
+  });
+});
+
+describe('the developers the app offers', () => {
+  /** Every per-cent figure of a text such as "9-12%". */
+  const percents = (text: string) =>
+    [...text.matchAll(/(\d+(?:[.,]\d+)?)\s*(?:-|%)/g)].map((m) => Number(m[1]!.replace(',', '.')));
+
+  it.each<[string, string[]]>([
+    ['the result catalogue', ResultCatalogue.resultBeiceValue.map((entry) => entry.dk_text)],
+    ['the developers table', DEVELOPERS.map((row) => row.percent)],
+  ])('%s offers none above the ceiling', (_where, texts) => {
+    const figures = texts.flatMap(percents);
+    expect(figures.length).toBeGreaterThanOrEqual(texts.length);
+    const above = figures.filter(
+      (figure) => checkDeveloperPercent(figure).kind === 'refused' && figure > 0,
+    );
+    expect(above).toEqual([]);
   });
 });
