@@ -194,6 +194,7 @@ for (const { language, viewport, tag } of cases) {
       await page.goto(`${baseUrl()}/calculator/clients`);
       await byTestId(page, `client-safety-${client}`).waitFor();
       assert.equal(await text(page, `client-safety-${client}`), t.safety_status_reaction);
+      await screenshot(page, `safety-${tag}-clients`);
       await byTestId(page, 'clients-due').click();
       await byTestId(page, `client-row-${client}`).waitFor({ state: 'detached' });
       await screenshot(page, `safety-${tag}-clients-due`);
