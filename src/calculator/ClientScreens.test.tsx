@@ -421,7 +421,13 @@ describe('a saved formula in My formulas', () => {
     expect(screen.queryByTestId('visit-notes')).toBeNull();
     await press('detail-client');
     await press('picker-client-Anna');
+    // Linked only once the consultation before colour has been gone through.
+    expect(recordNamed('Old one')?.clientId).toBeNull();
+    await confirmColour();
     expect(recordNamed('Old one')?.clientId).toBe(anna.id);
+    expect(recordStoreFake.safetyRecords()).toMatchObject([
+      { kind: 'consultation', clientId: anna.id, body: { formulaId: recordNamed('Old one')!.id } },
+    ]);
     expect(screen.getByTestId('detail-client-name')).toHaveTextContent('Anna');
     await type('visit-mixed', '6.3');
     await press('visit-save');

@@ -142,7 +142,12 @@ export interface FormulaStore {
    * with the notes of the visit; unlinked, a formula keeps no notes. Photos it no longer names are
    * deleted with it.
    */
-  setVisit(formulaId: string, client: ClientChoice | null, notes: VisitFields): Promise<void>;
+  setVisit(
+    formulaId: string,
+    client: ClientChoice | null,
+    notes: VisitFields,
+    attach?: AttachToSave,
+  ): Promise<void>;
   /**
    * Adds a photo (JPEG data) to the visit of a formula made for a client, photo and visit in one
    * write; resolves the photo's id. A visit holds at most `MAX_VISIT_PHOTOS`.
@@ -635,7 +640,7 @@ export function createFormulaStore(
         }
       }),
 
-    setVisit: (formulaId, client, notes) =>
+    setVisit: (formulaId, client, notes, attach) =>
       serialised(async () => {
         const record = await records.get(formulaId);
         if (record === null) throw new Error('The formula is no longer stored');
@@ -647,6 +652,7 @@ export function createFormulaStore(
           formulas: [{ ...record, clientId: link.clientId, visit, changedAt: now().getTime() }],
           clients: link.clients,
           removePhotos: visitNotesOf(record).photoIds.filter((photo) => !kept.has(photo)),
+          safety: attach?.({ formulaId, clientId: link.clientId }) ?? [],
         });
         book = null;
       }),
