@@ -6,6 +6,7 @@ import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 
 import { translationTexts } from '../../src/localization/translations/all';
+import { findings } from '../accessibility';
 import {
   baseUrl,
   byTestId,
@@ -53,6 +54,15 @@ async function enterTest(
   if (fields.brand !== undefined) await typeKeyByKey(byTestId(page, 'test-brand'), fields.brand);
   if (fields.result !== undefined) await byTestId(page, `test-result-${fields.result}`).click();
   await byTestId(page, 'test-save').click();
+  await byTestId(page, 'test-window-panel').waitFor({ state: 'detached' });
+}
+
+/** Opens the first test of the card, checks its window with axe-core, and closes it. */
+async function enterTestWindowChecked(page: Page) {
+  await byTestId(page, 'allergy-test-0').click();
+  await byTestId(page, 'test-window-panel').waitFor();
+  assert.deepEqual(await findings(page), [], 'the window of a test');
+  await byTestId(page, 'test-window-close').click();
   await byTestId(page, 'test-window-panel').waitFor({ state: 'detached' });
 }
 
@@ -110,6 +120,7 @@ for (const { language, viewport, tag } of cases) {
         t.safety_status_wait.replace('{time}', readable),
       );
       await screenshot(page, `safety-${tag}-card-wait`);
+      assert.deepEqual(await findings(page), [], 'the card with its tests');
 
       // An hour after the test the visit cannot take colour without the warning and a confirmation.
       await saveFor(page, client, 'Copper');
@@ -121,6 +132,7 @@ for (const { language, viewport, tag } of cases) {
       await byTestId(page, 'consultation-scalp').click();
       await byTestId(page, 'consultation-concern-scalp').waitFor();
       await screenshot(page, `safety-${tag}-consultation-wait`);
+      assert.deepEqual(await findings(page), [], 'the consultation with its warnings');
       await byTestId(page, 'consultation-confirm').click();
       await byTestId(page, 'consultation-colour').click();
       await byTestId(page, 'saved-notice-panel').waitFor();
@@ -139,6 +151,7 @@ for (const { language, viewport, tag } of cases) {
       );
       await byTestId(page, 'consultation-0').waitFor();
       await screenshot(page, `safety-${tag}-card-ok`);
+      await enterTestWindowChecked(page);
 
       await saveFor(page, client, 'Copper again');
       assert.equal(await byTestId(page, 'consultation-warning').count(), 0);
@@ -180,6 +193,7 @@ for (const { language, viewport, tag } of cases) {
       assert.equal(await byTestId(page, 'consultation-colour').count(), 0);
       assert.equal(await byTestId(page, 'consultation-confirm').count(), 0);
       await screenshot(page, `safety-${tag}-consultation-reaction`);
+      assert.deepEqual(await findings(page), [], 'the consultation after a reaction');
       await byTestId(page, 'consultation-no-colour').click();
       await byTestId(page, 'consultation-saved').waitFor();
       await byTestId(page, 'consultation-done').click();
@@ -195,6 +209,7 @@ for (const { language, viewport, tag } of cases) {
       await byTestId(page, `client-safety-${client}`).waitFor();
       assert.equal(await text(page, `client-safety-${client}`), t.safety_status_reaction);
       await screenshot(page, `safety-${tag}-clients`);
+      assert.deepEqual(await findings(page), [], 'the Clients list with its marks');
       await byTestId(page, 'clients-due').click();
       await byTestId(page, `client-row-${client}`).waitFor({ state: 'detached' });
       await screenshot(page, `safety-${tag}-clients-due`);

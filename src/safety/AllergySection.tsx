@@ -43,10 +43,6 @@ export function AllergySection({ clientId }: { clientId: string }) {
           key={test.id}
           testID={`allergy-test-${at}`}
           accessibilityRole="button"
-          accessibilityLabel={translations.safety_open_test.replace(
-            '{date}',
-            timeText(test.testedAt),
-          )}
           style={styles.test}
           onPress={() => setOpen(test)}
         >

@@ -373,5 +373,4 @@ export const dk: TranslationMap = {
   safety_range: 'Fra {least} til {most}',
   safety_settings_saved: 'Gemt',
   safety_settings_failed: 'Ikke gemt: hver værdi skal være et helt tal inden for grænserne.',
-  safety_open_test: 'Åbn allergitesten fra {date}',
 };

@@ -386,7 +386,6 @@ export const en = {
   safety_range: 'From {least} to {most}',
   safety_settings_saved: 'Saved',
   safety_settings_failed: 'Not saved: each value must be a whole number in its range.',
-  safety_open_test: 'Open the allergy alert test of {date}',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -383,5 +383,4 @@ export const es: TranslationMap = {
   safety_range: 'De {least} a {most}',
   safety_settings_saved: 'Guardado',
   safety_settings_failed: 'No guardado: cada valor debe ser un número entero dentro de su margen.',
-  safety_open_test: 'Abrir la prueba de alergia del {date}',
 };

@@ -390,5 +390,4 @@ export const fr: TranslationMap = {
   safety_settings_saved: 'Enregistré',
   safety_settings_failed:
     'Non enregistré : chaque valeur doit être un nombre entier dans sa plage.',
-  safety_open_test: 'Ouvrir le test d’allergie du {date}',
 };
