@@ -1,12 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import {
-  type AllergyStatus,
-  allergyStatus,
-  DEFAULT_SAFETY_LIMITS,
-  type SafetyLimits,
-} from './allergyStatus';
+import { type AllergyStatus, allergyStatus, type SafetyLimits } from './allergyStatus';
 import { safetySettings } from './safetySettings';
 import { type ClientSafety, safetyStore } from './safetyStore';
 
@@ -40,5 +35,3 @@ export function useClientSafety(clientId: string): {
   useFocusEffect(reload);
   return { safety, reload: () => void reload() };
 }
-
-export { DEFAULT_SAFETY_LIMITS };
