@@ -25,7 +25,7 @@ interface AxeResult {
 }
 
 /** axe-core's findings of moderate or worse on the page as it stands, one line each. */
-async function findings(page: Page): Promise<string[]> {
+export async function findings(page: Page): Promise<string[]> {
   // Windows fade and slide in over 300 ms: a half-faded text would read as too faint.
   await page.waitForTimeout(450);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);

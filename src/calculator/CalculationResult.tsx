@@ -4,6 +4,7 @@ import { Glyph } from '../components/glyphs';
 import { MdlButton } from '../components/MdlButton';
 import { COLOR_CALCULATOR } from '../components/palette';
 import { useLocalization } from '../localization/LocalizationContext';
+import { StrandTestNote } from '../safety';
 import { AdviceTexts, ResultRows } from './FormulaResultView';
 import type { StoredResponse } from './formulaStore';
 import type { LanguageField } from './types';
@@ -12,12 +13,15 @@ import type { LanguageField } from './types';
 export function CalculationResult({
   response,
   field,
+  colouredBefore,
   onSave,
 }: {
   /** The entries of the last calculation. */
   response: StoredResponse;
   /** Which language's texts to show. */
   field: LanguageField;
+  /** The hair was coloured before: a strand test is called for. */
+  colouredBefore: boolean;
   /** Opens the name window. */
   onSave: () => void;
 }) {
@@ -27,6 +31,7 @@ export function CalculationResult({
       <ResultRows response={response} field={field} testIDPrefix="result" />
       <View style={styles.rule} />
       <AdviceTexts response={response} field={field} testIDPrefix="result" />
+      {colouredBefore && <StrandTestNote testID="result-strand-test" />}
       <View style={styles.save}>
         <MdlButton
           testID="result-save"

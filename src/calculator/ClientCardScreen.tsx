@@ -19,6 +19,7 @@ import { useLocalization } from '../localization/LocalizationContext';
 import type { CalculatorParamList, ChosenFormulaParams } from '../navigation';
 import { fileTransfer } from '../platform/fileTransfer';
 import { printing } from '../platform/printing';
+import { AllergySection, clientSafetyOut } from '../safety';
 import { choiceStamp } from './chosenFormula';
 import type { ClientFields } from './clientBook';
 import { cardPhotos, clientCardHtml, clientExport, clientFileName } from './clientRecordOut';
@@ -153,8 +154,8 @@ export function ClientCardScreen() {
   // The record out of the app, by the colourist's own action only.
   const printCard = () => {
     setOutFailure(null);
-    cardPhotos(card, formulaStore.photo)
-      .then((photos) =>
+    Promise.all([cardPhotos(card, formulaStore.photo), clientSafetyOut(clientId, translations)])
+      .then(([photos, safety]) =>
         printing.print(
           clientCardHtml(
             card,
@@ -162,6 +163,7 @@ export function ClientCardScreen() {
             field,
             photos,
             appLanguage === 'dk' ? 'da' : appLanguage,
+            safety.html,
           ),
         ),
       )
@@ -169,12 +171,12 @@ export function ClientCardScreen() {
   };
   const exportCard = () => {
     setOutFailure(null);
-    cardPhotos(card, formulaStore.photo)
-      .then((photos) =>
+    Promise.all([cardPhotos(card, formulaStore.photo), clientSafetyOut(clientId, translations)])
+      .then(([photos, safety]) =>
         fileTransfer.send({
           name: clientFileName(card.client.name, dayjs().format('YYYY-MM-DD')),
           mimeType: 'application/json',
-          text: `${JSON.stringify(clientExport(card, photos), null, 2)}\n`,
+          text: `${JSON.stringify(clientExport(card, photos, safety.fields), null, 2)}\n`,
         }),
       )
       .catch(() => setOutFailure(translations.export_client_failed));
@@ -243,6 +245,7 @@ export function ClientCardScreen() {
         onPress={() => latest && repeat(latest)}
         style={styles.button}
       />
+      <AllergySection clientId={clientId} />
       <Text style={styles.section}>{translations.visits.toUpperCase()}</Text>
       {card.visits.length === 0 && (
         <Text testID="client-no-visits" style={styles.empty}>

@@ -9,6 +9,7 @@ import type {
   KeyValueStore,
   RecordChange,
   RecordStore,
+  SafetyRecord,
   VisitFields,
 } from '../platform/types';
 import { userStorage } from '../services/storage';
@@ -83,6 +84,12 @@ export interface SaveResult {
   clientId: string | null;
 }
 
+/**
+ * Records that belong with a save (a client's consultation before colour), made from the ids the
+ * save gives and written in its transaction: the formula and they are stored together or not at all.
+ */
+export type AttachToSave = (ids: { formulaId: string; clientId: string | null }) => SafetyRecord[];
+
 /** What an import did. */
 export interface ImportResult {
   added: number;
@@ -111,6 +118,7 @@ export interface FormulaStore {
     request: FormulaRequest,
     response: FormulaResponse | StoredResponse,
     client?: ClientChoice | null,
+    attach?: AttachToSave,
   ): Promise<SaveResult>;
   /**
    * The clients whose name contains `text`, case and accents ignored (an empty text: all), the
@@ -134,7 +142,12 @@ export interface FormulaStore {
    * with the notes of the visit; unlinked, a formula keeps no notes. Photos it no longer names are
    * deleted with it.
    */
-  setVisit(formulaId: string, client: ClientChoice | null, notes: VisitFields): Promise<void>;
+  setVisit(
+    formulaId: string,
+    client: ClientChoice | null,
+    notes: VisitFields,
+    attach?: AttachToSave,
+  ): Promise<void>;
   /**
    * Adds a photo (JPEG data) to the visit of a formula made for a client, photo and visit in one
    * write; resolves the photo's id. A visit holds at most `MAX_VISIT_PHOTOS`.
@@ -471,7 +484,7 @@ export function createFormulaStore(
 
     formula: (id) => serialised(() => opened(id)),
 
-    save: (name, request, response, client) =>
+    save: (name, request, response, client, attach) =>
       serialised(async () => {
         const found = await current();
         const saved: SavedFormula = {
@@ -481,9 +494,10 @@ export function createFormulaStore(
         };
         const link = await linkOf(client);
         const record = { ...recordOf(found, saved, 0, await accountId()), clientId: link.clientId };
-        if (link.clientId === null) await records.put([record]);
+        const safety = attach?.({ formulaId: record.id, clientId: link.clientId }) ?? [];
+        if (link.clientId === null && safety.length === 0) await records.put([record]);
         else {
-          await records.commit({ formulas: [record], clients: link.clients });
+          await records.commit({ formulas: [record], clients: link.clients, safety });
           book = null;
         }
         const row: ListedFormula = {
@@ -626,7 +640,7 @@ export function createFormulaStore(
         }
       }),
 
-    setVisit: (formulaId, client, notes) =>
+    setVisit: (formulaId, client, notes, attach) =>
       serialised(async () => {
         const record = await records.get(formulaId);
         if (record === null) throw new Error('The formula is no longer stored');
@@ -638,6 +652,7 @@ export function createFormulaStore(
           formulas: [{ ...record, clientId: link.clientId, visit, changedAt: now().getTime() }],
           clients: link.clients,
           removePhotos: visitNotesOf(record).photoIds.filter((photo) => !kept.has(photo)),
+          safety: attach?.({ formulaId, clientId: link.clientId }) ?? [],
         });
         book = null;
       }),

@@ -82,6 +82,29 @@ export interface RecordChange {
   /** Photos stored under their id (a JPEG each). */
   photos?: readonly StoredPhoto[];
   removePhotos?: readonly string[];
+  /**
+   * Safety records written under their id. They have no removal of their own: they go only with
+   * their client, in the same transaction that removes it.
+   */
+  safety?: readonly SafetyRecord[];
+}
+
+/**
+ * A dated record of a client's safety before colour (an allergy alert test, a consultation), kept
+ * for as long as the client is.
+ */
+export interface SafetyRecord {
+  /** A UUID, made when the record is first stored; it never changes. */
+  id: string;
+  clientId: string;
+  kind: 'allergyTest' | 'consultation';
+  /** Milliseconds since 1970 (device clock). */
+  createdAt: number;
+  changedAt: number;
+  /** The user's `Id` the record was made under; null where nobody was signed in. */
+  accountId: number | null;
+  /** What the record says, as its kind has it: any JSON value. */
+  body: unknown;
 }
 
 /** One photo of a visit: the scaled JPEG picture. */
@@ -121,7 +144,12 @@ export interface RecordStore {
   clients(): Promise<ClientRecord[]>;
   /** One stored photo, or null when there is none with that id. */
   photo(id: string): Promise<StoredPhoto | null>;
-  /** Writes and removes formulas, clients and photos in one transaction. */
+  /** Every safety record, in no particular order. */
+  safetyRecords(): Promise<SafetyRecord[]>;
+  /**
+   * Writes and removes formulas, clients and photos in one transaction; a client removed takes its
+   * safety records with it.
+   */
   commit(change: RecordChange): Promise<void>;
   /** Whether the formulas of the old one-text list have been moved in (`moveIn`). */
   movedIn(): Promise<boolean>;

@@ -314,6 +314,78 @@ export const en = {
   close: 'Close',
   languages: 'Languages',
   no_magazine_available: 'No magazine available',
+  // Safe colouring: allergy alert tests, consultation before colour, developer limits
+  safety_tests: 'Allergy alert tests',
+  safety_add_test: 'Add allergy alert test',
+  safety_edit_test: 'Allergy alert test',
+  safety_no_tests: 'No allergy alert test on record yet.',
+  safety_status_ok: 'OK to colour until {date}',
+  safety_status_wait: 'Wait until {time}',
+  safety_status_due: 'Test due',
+  safety_status_unread: 'Test not read: record the result',
+  safety_status_reaction: 'Reaction recorded: do not colour',
+  safety_status_none: 'No test on record',
+  safety_tested_at: 'Tested (DD.MM.YYYY HH:MM)',
+  safety_brand: 'Brand',
+  safety_line: 'Line',
+  safety_result: 'Result',
+  safety_no_reaction: 'No reaction',
+  safety_reaction: 'Reaction',
+  safety_not_read: 'Not read yet',
+  safety_notes: 'Notes',
+  safety_save_test: 'Save test',
+  safety_test_failed: 'The test could not be saved. Please try again.',
+  safety_time_invalid: 'Enter the date and time as DD.MM.YYYY HH:MM, no later than now.',
+  safety_brand_needed: 'Enter the brand that was tested.',
+  safety_read_at: 'Read {time}',
+  safety_consultations: 'Consultations before colour',
+  safety_coloured: 'Coloured',
+  safety_without_colour: 'Saved without colour',
+  safety_confirmed_at: 'Colour confirmed despite the warnings at {time}',
+  safety_answered_yes: 'Answered yes',
+  safety_due_filter: 'Tests due in the next 30 days',
+  safety_consultation: 'Consultation before colour',
+  safety_consultation_intro: 'Ask your client each question and tick every answer that is yes.',
+  safety_q_under16: 'Under 16 years old',
+  safety_q_earlier_reaction: 'Has had a reaction to hair colour before',
+  safety_q_scalp: 'Sore, damaged or irritated scalp',
+  safety_q_henna: 'Has had a temporary black henna tattoo',
+  safety_visit_brand: 'Colour brand for this service',
+  safety_test_status: 'Allergy alert test',
+  safety_warn_under16: 'Hair colour is not for anyone under 16. Do not colour.',
+  safety_warn_earlier_reaction:
+    'Do not colour a client who has reacted to hair colour before. Advise them to see a doctor first.',
+  safety_warn_scalp:
+    'Do not colour over a sore, damaged or irritated scalp. Wait until it has healed.',
+  safety_warn_henna:
+    'A temporary black henna tattoo increases the risk of allergy. Do not colour until an allergy alert test has been read with no reaction.',
+  safety_warn_wait: 'The allergy alert test is too recent. Read it at {time} before you colour.',
+  safety_warn_unread:
+    'The allergy alert test has not been read. Read it and record the result before you colour.',
+  safety_warn_due_expired:
+    'The allergy alert test is more than {months} months old. Do a new test at least {hours} hours before colouring.',
+  safety_warn_due_brand:
+    'The allergy alert test was done with another brand. Test this brand at least {hours} hours before colouring.',
+  safety_warn_none:
+    'No allergy alert test is on record. Do a test at least {hours} hours before colouring.',
+  safety_warn_reaction:
+    'A reaction to an allergy alert test is recorded. Do not colour: the visit can only be saved without colour.',
+  safety_hair_dye_warning:
+    'Hair colourants can cause severe allergic reactions. This product is not intended for use on persons under the age of 16. Temporary “black henna” tattoos may increase your risk of allergy. Do not colour your hair if you have a rash on your face or a sensitive, irritated and damaged scalp, if you have ever experienced any reaction after colouring your hair, or if you have experienced a reaction to a temporary “black henna” tattoo in the past.',
+  safety_confirm: 'I have explained the risks and the client still wants colour',
+  safety_save_colour: 'Save with colour',
+  safety_save_no_colour: 'Save without colour',
+  safety_saved_no_colour: 'The visit is saved without colour.',
+  safety_save_failed: 'The visit could not be saved. Please try again.',
+  safety_not_applicable: 'Not applicable: lighten first',
+  safety_strand_test:
+    'The hair has been coloured before: do a strand test first to see how it takes the colour.',
+  safety_settings: 'Allergy alert tests',
+  safety_wait_hours: 'Hours before a test is read',
+  safety_valid_months: 'Months a test stays valid',
+  safety_range: 'From {least} to {most}',
+  safety_settings_saved: 'Saved',
+  safety_settings_failed: 'Not saved: each value must be a whole number in its range.',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -315,4 +315,79 @@ export const fr: TranslationMap = {
   close: 'Fermer',
   languages: 'Langues',
   no_magazine_available: 'Aucun magazine disponible',
+  // Safe colouring: allergy alert tests, consultation before colour, developer limits
+  safety_tests: 'Tests d’allergie',
+  safety_add_test: 'Ajouter un test d’allergie',
+  safety_edit_test: 'Test d’allergie',
+  safety_no_tests: 'Aucun test d’allergie enregistré pour l’instant.',
+  safety_status_ok: 'Coloration possible jusqu’au {date}',
+  safety_status_wait: 'Attendre jusqu’au {time}',
+  safety_status_due: 'Test à refaire',
+  safety_status_unread: 'Test non lu : notez le résultat',
+  safety_status_reaction: 'Réaction enregistrée : ne pas colorer',
+  safety_status_none: 'Aucun test enregistré',
+  safety_tested_at: 'Date du test (JJ.MM.AAAA HH :MM)',
+  safety_brand: 'Marque',
+  safety_line: 'Gamme',
+  safety_result: 'Résultat',
+  safety_no_reaction: 'Aucune réaction',
+  safety_reaction: 'Réaction',
+  safety_not_read: 'Pas encore lu',
+  safety_notes: 'Notes',
+  safety_save_test: 'Enregistrer le test',
+  safety_test_failed: 'Le test n’a pas pu être enregistré. Veuillez réessayer.',
+  safety_time_invalid:
+    'Saisissez la date et l’heure au format JJ.MM.AAAA HH :MM, au plus tard maintenant.',
+  safety_brand_needed: 'Saisissez la marque testée.',
+  safety_read_at: 'Lu le {time}',
+  safety_consultations: 'Diagnostics avant coloration',
+  safety_coloured: 'Coloration faite',
+  safety_without_colour: 'Enregistrée sans coloration',
+  safety_confirmed_at: 'Coloration confirmée malgré les avertissements le {time}',
+  safety_answered_yes: 'Réponses « oui »',
+  safety_due_filter: 'Tests à refaire dans les 30 prochains jours',
+  safety_consultation: 'Diagnostic avant coloration',
+  safety_consultation_intro:
+    'Posez chaque question à votre client et cochez chaque réponse « oui ».',
+  safety_q_under16: 'Moins de 16 ans',
+  safety_q_earlier_reaction: 'A déjà réagi à une coloration',
+  safety_q_scalp: 'Cuir chevelu douloureux, abîmé ou irrité',
+  safety_q_henna: 'A eu un tatouage temporaire au henné noir',
+  safety_visit_brand: 'Marque de coloration pour cette prestation',
+  safety_test_status: 'Test d’allergie',
+  safety_warn_under16: 'La coloration n’est pas destinée aux moins de 16 ans. Ne colorez pas.',
+  safety_warn_earlier_reaction:
+    'Ne colorez pas un client qui a déjà réagi à une coloration. Conseillez-lui de consulter d’abord un médecin.',
+  safety_warn_scalp:
+    'Ne colorez pas un cuir chevelu douloureux, abîmé ou irrité. Attendez qu’il soit guéri.',
+  safety_warn_henna:
+    'Un tatouage temporaire au henné noir augmente le risque d’allergie. Ne colorez pas avant d’avoir lu un test d’allergie sans réaction.',
+  safety_warn_wait: 'Le test d’allergie est trop récent. Lisez-le le {time} avant de colorer.',
+  safety_warn_unread:
+    'Le test d’allergie n’a pas été lu. Lisez-le et notez le résultat avant de colorer.',
+  safety_warn_due_expired:
+    'Le test d’allergie date de plus de {months} mois. Faites un nouveau test au moins {hours} heures avant la coloration.',
+  safety_warn_due_brand:
+    'Le test d’allergie a été fait avec une autre marque. Testez cette marque au moins {hours} heures avant la coloration.',
+  safety_warn_none:
+    'Aucun test d’allergie n’est enregistré. Faites un test au moins {hours} heures avant la coloration.',
+  safety_warn_reaction:
+    'Une réaction à un test d’allergie est enregistrée. Ne colorez pas : la visite ne peut être enregistrée que sans coloration.',
+  safety_hair_dye_warning:
+    'Les produits de coloration capillaire peuvent provoquer des réactions allergiques graves. Ce produit n’est pas destiné aux personnes de moins de 16 ans. Les tatouages temporaires au « henné noir » peuvent augmenter le risque d’allergie. Ne vous colorez pas les cheveux si vous avez une éruption cutanée sur le visage ou si votre cuir chevelu est sensible, irrité ou abîmé, si vous avez déjà fait une réaction après avoir coloré vos cheveux ou si vous avez déjà fait une réaction à un tatouage temporaire au « henné noir ».',
+  safety_confirm: 'J’ai expliqué les risques et le client souhaite quand même une coloration',
+  safety_save_colour: 'Enregistrer avec coloration',
+  safety_save_no_colour: 'Enregistrer sans coloration',
+  safety_saved_no_colour: 'La visite est enregistrée sans coloration.',
+  safety_save_failed: 'La visite n’a pas pu être enregistrée. Veuillez réessayer.',
+  safety_not_applicable: 'Sans objet : éclaircir d’abord',
+  safety_strand_test:
+    'Les cheveux ont déjà été colorés : faites d’abord un test mèche pour voir comment ils prennent la couleur.',
+  safety_settings: 'Tests d’allergie',
+  safety_wait_hours: 'Heures avant de lire un test',
+  safety_valid_months: 'Mois de validité d’un test',
+  safety_range: 'De {least} à {most}',
+  safety_settings_saved: 'Enregistré',
+  safety_settings_failed:
+    'Non enregistré : chaque valeur doit être un nombre entier dans sa plage.',
 };
