@@ -7,6 +7,7 @@ import { dk } from '../../src/localization/translations/dk';
 import { en, type TranslationMap } from '../../src/localization/translations/en';
 import { es } from '../../src/localization/translations/es';
 import { fr } from '../../src/localization/translations/fr';
+import { DATABASE } from '../../src/platform/support/appDatabaseName';
 import { fileBrowser } from '../chromium';
 import { baseUrl, byTestId, signUp, storeSignIn } from '../helpers';
 
@@ -37,6 +38,11 @@ async function freshContext(
       // Shifts right after typing are the typing's own, as layout-shift scores count them.
       for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__shifts.push(entry.value);
     }).observe({ type: 'layout-shift', buffered: true });
+    // Each screen the page's own script draws, in turn.
+    window.__drawnScreens = [];
+    new MutationObserver((records) => {
+      for (const record of records) window.__drawnScreens.push(record.target.dataset.screen);
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-screen'] });
     // Whether the app ever drew its own start-up screen on this page.
     window.__startupDrawn = false;
     new MutationObserver((_, observer) => {
@@ -188,6 +194,39 @@ describe('the first screen drawn before the script runs', () => {
       assert.equal(await byTestId(page, 'login-sign-in').getAttribute('aria-disabled'), 'true');
       assert.equal(await byTestId(page, 'screen-Splash').count(), 0, entry.name);
     }
+  });
+
+  it('draws a first visit at once; a database of an older build alone means the start-up look', async () => {
+    const { page } = await open(['fr-FR']);
+    await withoutScript(page, '/');
+    const drawnScreens = () =>
+      page.evaluate(() => (window as unknown as { __drawnScreens: string[] }).__drawnScreens);
+    assert.deepEqual(await drawnScreens(), ['login']);
+    assert.equal(await placeholder(page, 'login-email'), fr.email_address);
+
+    // The app's database without anything in the page's storage: an older build ran here and may
+    // have kept a session in it.
+    await page.evaluate(
+      (name) =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open(name);
+          request.onsuccess = () => {
+            request.result.close();
+            resolve();
+          };
+          request.onerror = () => reject(request.error);
+        }),
+      DATABASE,
+    );
+    await page.evaluate(() => localStorage.clear());
+    await withoutScript(page, '/');
+    await page.waitForFunction(
+      () => document.getElementById('first-screen')?.dataset.screen === 'startup',
+    );
+    // The form was drawn at once, before the browser said whether the database is there.
+    assert.deepEqual(await drawnScreens(), ['login', 'startup']);
+    assert.equal(await byTestId(page, 'splash-logo').count(), 1);
+    assert.equal(await byTestId(page, 'login-email').count(), 0);
   });
 
   it('hands over to the working form in each language without a visible change', async () => {
