@@ -1,5 +1,6 @@
 // The page's own script, inlined into index.html at export time after the drawn screens: it puts
 // the one the hint chooses on screen before the first paint, long before the app's script runs.
+import { pictureForDensity } from '../components/pictureDensity';
 import { LANGUAGE_TAGS } from '../localization/languageCodes';
 import { DATABASE } from '../platform/support/appDatabaseName';
 import {
@@ -40,7 +41,19 @@ function draw(holder: HTMLElement, id: FirstScreenId): void {
   const [screen, language] = id.split('-') as ['startup' | 'login', keyof typeof LANGUAGE_TAGS];
   holder.dataset.screen = screen;
   if (language) document.documentElement.lang = LANGUAGE_TAGS[language];
-  holder.replaceChildren(template.content.cloneNode(true));
+  const drawing = template.content.cloneNode(true) as DocumentFragment;
+  // The pictures in the files for this screen's density, chosen as the app chooses them, before
+  // the drawing joins the page and anything is fetched.
+  const ratio = window.devicePixelRatio || 1;
+  drawing.querySelectorAll('img').forEach((image) => {
+    const file = image.getAttribute('src');
+    if (file) image.setAttribute('src', pictureForDensity(file, ratio));
+  });
+  drawing.querySelectorAll<HTMLElement>('[data-picture]').forEach((element) => {
+    const file = element.dataset.picture;
+    if (file) element.style.backgroundImage = `url("${pictureForDensity(file, ratio)}")`;
+  });
+  holder.replaceChildren(drawing);
   for (const testID of HIDDEN_WHEN_FILLED) {
     const field = holder.querySelector(`[data-testid="${testID}"]`);
     if (!(field instanceof HTMLInputElement)) continue;
