@@ -22,11 +22,12 @@ async function freshContext(
   browser: Browser,
   languages: string[],
   viewport = { width: 412, height: 860 },
+  deviceScaleFactor = 1,
 ): Promise<BrowserContext> {
   // The service worker would answer the script requests these tests hold back or refuse.
   const context = await browser.newContext({
     viewport,
-    deviceScaleFactor: 1,
+    deviceScaleFactor,
     serviceWorkers: 'block',
   });
   await context.addInitScript(`(() => {
@@ -87,8 +88,12 @@ async function placeholder(page: Page, id: string): Promise<string | null> {
 describe('the first screen drawn before the script runs', () => {
   let browser: Browser;
   const contexts: BrowserContext[] = [];
-  const open = async (languages: string[], viewport?: { width: number; height: number }) => {
-    const context = await freshContext(browser, languages, viewport);
+  const open = async (
+    languages: string[],
+    viewport?: { width: number; height: number },
+    deviceScaleFactor?: number,
+  ) => {
+    const context = await freshContext(browser, languages, viewport, deviceScaleFactor);
     contexts.push(context);
     const page = await context.newPage();
     const errors: Error[] = [];
@@ -234,13 +239,15 @@ describe('the first screen drawn before the script runs', () => {
       languages: string[];
       texts: TranslationMap;
       viewport?: { width: number; height: number };
+      /** A dense screen: the drawing and the app must pick the same picture files for it. */
+      scale?: number;
     }[] = [
       { languages: ['en-US'], texts: en },
       { languages: ['es-ES'], texts: es, viewport: { width: 360, height: 640 } },
-      { languages: ['fr-CA'], texts: fr },
+      { languages: ['fr-CA'], texts: fr, scale: 2 },
     ];
-    for (const { languages, texts, viewport } of starts) {
-      const { page, errors } = await open(languages, viewport);
+    for (const { languages, texts, viewport, scale } of starts) {
+      const { page, errors } = await open(languages, viewport, scale);
       await withoutScript(page, '/');
       const drawn = await picture(page, `first-screen-drawn-${languages[0]}`);
       await page.reload();
