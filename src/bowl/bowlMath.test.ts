@@ -1,6 +1,6 @@
 import {
-  bowlGrams,
   type BowlGrams,
+  bowlGrams,
   type BowlInput,
   checkAmount,
   checkRatio,
