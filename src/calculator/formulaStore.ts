@@ -103,15 +103,22 @@ export interface FormulaStore {
    */
   formula(id: string): Promise<VisitedFormula | null>;
   /**
-   * Saves one formula (for `client` when given: a new client is made in the same write) and
-   * resolves once it is written; a failure rejects and stores nothing.
+   * Saves one formula (for `client` when given: a new client is made in the same write, and
+   * `visit` holds the visit's notes) and resolves once it is written; a failure rejects and
+   * stores nothing.
    */
   save(
     name: string,
     request: FormulaRequest,
     response: FormulaResponse | StoredResponse,
     client?: ClientChoice | null,
+    visit?: VisitFields,
   ): Promise<SaveResult>;
+  /**
+   * Changes the notes of a visit of a client in one write, from the notes as they are stored
+   * when the change runs; rejects, storing nothing, when the formula is gone or has no client.
+   */
+  changeVisit(formulaId: string, change: (notes: VisitFields) => VisitFields): Promise<void>;
   /**
    * The clients whose name contains `text`, case and accents ignored (an empty text: all), the
    * client with the newest visit first.
@@ -471,7 +478,7 @@ export function createFormulaStore(
 
     formula: (id) => serialised(() => opened(id)),
 
-    save: (name, request, response, client) =>
+    save: (name, request, response, client, visit) =>
       serialised(async () => {
         const found = await current();
         const saved: SavedFormula = {
@@ -480,7 +487,11 @@ export function createFormulaStore(
           details: { request: { ...request }, response: copyResponse(response) },
         };
         const link = await linkOf(client);
-        const record = { ...recordOf(found, saved, 0, await accountId()), clientId: link.clientId };
+        const record: FormulaRecord = {
+          ...recordOf(found, saved, 0, await accountId()),
+          clientId: link.clientId,
+        };
+        if (link.clientId !== null && visit !== undefined) record.visit = visitNotesOf({ visit });
         if (link.clientId === null) await records.put([record]);
         else {
           await records.commit({ formulas: [record], clients: link.clients });
@@ -639,6 +650,19 @@ export function createFormulaStore(
           clients: link.clients,
           removePhotos: visitNotesOf(record).photoIds.filter((photo) => !kept.has(photo)),
         });
+        book = null;
+      }),
+
+    changeVisit: (formulaId, change) =>
+      serialised(async () => {
+        const record = await records.get(formulaId);
+        if (record === null || record.clientId === null) {
+          throw new Error('Only a visit of a client has notes');
+        }
+        const before = visitNotesOf(record);
+        const visit = visitNotesOf({ visit: change(before) });
+        visit.photoIds = before.photoIds; // photos come and go with their own writes
+        await records.commit({ formulas: [{ ...record, visit, changedAt: now().getTime() }] });
         book = null;
       }),
 

@@ -3,5 +3,6 @@
  * option labels the reference scales share.
  */
 export { formulaStore } from './formulaStore';
+export { LabelledField } from './LabelledField';
 export { OptionLabels } from './optionLabels';
 export type { LevelLabelKey } from './types';

@@ -51,6 +51,21 @@ export interface VisitFields {
   outcome: string;
   /** The ids of the visit's photos (at most 6), in the order they were added. */
   photoIds: string[];
+  /** The bowls weighed for the visit, first bowl first; absent where none was. */
+  bowls?: MixedBowl[];
+}
+
+/** One bowl as it was weighed: grams of each part, at the line's mixing ratio. */
+export interface MixedBowl {
+  /** Developer parts per part of colour: 1.5 for 1:1.5. */
+  ratio: number;
+  colour: number;
+  /** 0 for a bowl without mix tone. */
+  mixTone: number;
+  developer: number;
+  total: number;
+  /** The developer's strength in per cent. */
+  strength: number;
 }
 
 /** A client of the colourist: a record of its own, beside the saved formulas. */
