@@ -1,3 +1,5 @@
+import { SETTING_LIMITS } from '../services/colouristSettings';
+
 /**
  * The bowl's arithmetic: grams of colour, mix tone and developer at a product line's mixing
  * ratio, and a second bowl ("mix more") at the same ratio. Pure, so the screens and the tests
@@ -8,13 +10,11 @@
 export const PRESET_RATIOS: readonly number[] = Object.freeze([1, 1.5, 2, 2.5]);
 
 /** The most developer parts per part of colour a bowl takes (1:4). */
-export const MAX_RATIO = 4;
+export const MAX_RATIO = SETTING_LIMITS.ratio.atMost;
 /** The most grams of colour one bowl takes. */
-export const MAX_COLOUR_GRAMS = 500;
+export const MAX_COLOUR_GRAMS = SETTING_LIMITS.grams.atMost;
 /** The strongest developer a bowl is mixed with, in per cent. */
 export const MAX_STRENGTH_PERCENT = 12;
-/** The mix-tone share of the colour, in per cent, where the colourist has set none. */
-export const DEFAULT_MIX_TONE_PERCENT = 10;
 /** The extra shares "mix more" offers, in per cent of the first bowl's colour. */
 export const MIX_MORE_PERCENTS: readonly number[] = Object.freeze([10, 25, 50]);
 

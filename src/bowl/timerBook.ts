@@ -3,8 +3,10 @@
  * in the background or a restart leaves it where the clock says it is. Pure.
  */
 
+import { SETTING_LIMITS } from '../services/colouristSettings';
+
 /** The most minutes a processing timer runs. */
-export const MAX_TIMER_MINUTES = 180;
+export const MAX_TIMER_MINUTES = SETTING_LIMITS.minutes.atMost;
 
 export interface ProcessingTimer {
   id: string;
