@@ -39,21 +39,19 @@ export function bowlsOf(form: BowlForm, withMixTone: boolean): BowlOutcome {
   const amount = checkAmount(form.amount);
   const share = withMixTone ? checkShare(form.share) : null;
   const strength = checkStrength(form.strength);
-  for (const value of [amount, ratio, share ?? 1, strength]) {
-    if (refusal(value)) return { refused: value };
-  }
-  const [colourGrams, mixRatio, mixShare, percent] = [amount, ratio, share, strength] as number[];
+  if (refusal(amount)) return { refused: amount };
+  if (refusal(ratio)) return { refused: ratio };
+  if (share !== null && refusal(share)) return { refused: share };
+  if (refusal(strength)) return { refused: strength };
   const mixed = (grams: number): MixedBowl => ({
-    ratio: mixRatio,
-    strength: percent,
-    ...bowlGrams({ colourGrams: grams, ratio: mixRatio, mixTonePercent: mixShare ?? null }),
+    ratio,
+    strength,
+    ...bowlGrams({ colourGrams: grams, ratio, mixTonePercent: share }),
   });
-  const bowls = [mixed(colourGrams)];
+  const bowls = [mixed(amount)];
   if (form.more !== null) {
     const second =
-      'percent' in form.more
-        ? moreColour(colourGrams, form.more.percent)
-        : checkAmount(form.more.grams);
+      'percent' in form.more ? moreColour(amount, form.more.percent) : checkAmount(form.more.grams);
     if (refusal(second)) return { refused: second };
     bowls.push(mixed(second));
   }

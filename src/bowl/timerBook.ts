@@ -96,3 +96,11 @@ export function clockText(ms: number): string {
     ? `${hours}:${two(minutes)}:${two(seconds % 60)}`
     : `${minutes}:${two(seconds % 60)}`;
 }
+
+/** Minutes as typed for a timer: whole minutes from 1 to `MAX_TIMER_MINUTES`; else null. */
+export function checkMinutes(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^\d{1,3}$/.test(trimmed)) return null;
+  const minutes = Number(trimmed);
+  return minutes >= 1 && minutes <= MAX_TIMER_MINUTES ? minutes : null;
+}

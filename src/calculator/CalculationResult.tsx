@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Glyph } from '../components/glyphs';
@@ -13,6 +14,7 @@ export function CalculationResult({
   response,
   field,
   onSave,
+  children,
 }: {
   /** The entries of the last calculation. */
   response: StoredResponse;
@@ -20,6 +22,8 @@ export function CalculationResult({
   field: LanguageField;
   /** Opens the name window. */
   onSave: () => void;
+  /** What more the result offers, under the save button (the bowl). */
+  children?: ReactNode;
 }) {
   const { translations } = useLocalization();
   return (
@@ -34,6 +38,7 @@ export function CalculationResult({
           icon={<Glyph name="save" size={20} color="gray" />}
           onPress={onSave}
         />
+        {children}
       </View>
     </View>
   );

@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { BowlActions } from '../bowl';
 import { LCalcModal } from '../components/LCalcModal';
 import { SCREEN_BACKGROUND } from '../components/palette';
 import { useLocalization } from '../localization/LocalizationContext';
@@ -157,7 +158,13 @@ export function CalculatorScreen() {
               response={response}
               field={field}
               onSave={() => dispatch({ type: 'name' })}
-            />
+            >
+              <BowlActions
+                request={input}
+                response={response}
+                onLeave={() => dispatch({ type: 'close' })}
+              />
+            </CalculationResult>
           ) : (
             <OptionList
               field={windows.field}
