@@ -16,9 +16,13 @@ export const timerRunner = createTimerRunner({
     formulaStore.changeVisit(formulaId, (notes) => ({ ...notes, minutes })),
 });
 
+// A page drawn ahead of time (the web's first screen) shows no timers: they are read at start.
+const NO_TIMERS: TimerBook = Object.freeze([]);
+const noTimers = (): TimerBook => NO_TIMERS;
+
 /** The timers, and a clock that moves each second while one runs, for the count-downs. */
 export function useTimers(): { timers: TimerBook; now: number } {
-  const timers = useSyncExternalStore(timerRunner.subscribe, timerRunner.timers);
+  const timers = useSyncExternalStore(timerRunner.subscribe, timerRunner.timers, noTimers);
   const [now, setNow] = useState(() => Date.now());
   const running = timers.some((timer) => !timer.ended);
   useEffect(() => {
