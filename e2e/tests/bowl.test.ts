@@ -148,7 +148,7 @@ describe('the bowl and a processing timer', () => {
     assert.equal(timer?.client, client);
     assert.equal(timer?.formulaId, saved.id);
     await byTestId(page, 'timers-bar').waitFor();
-    assert.match(await text(page, 'timers-bar'), new RegExp(`${client} 0:[0-5]\\d|${client} 1:00`));
+    assert.match(await text(page, 'timers-bar'), new RegExp(`${client} · (0:[0-5]\\d|1:00)`));
     await screenshot(page, 'bowl-412-timer-running');
 
     // The app's own alert (the page may not show notices), on time and once.
@@ -161,7 +161,7 @@ describe('the bowl and a processing timer', () => {
       Math.abs(alerts[0]!.at - timer.endsAt) <= 1000,
       `rang ${alerts[0]!.at - timer.endsAt} ms after the end`,
     );
-    assert.equal(await text(page, `timers-bar-${timer.id}`), `${client} ${t.timer_ended}`);
+    assert.equal(await text(page, `timers-bar-${timer.id}`), `${client} · ${t.timer_ended}`);
     await screenshot(page, 'bowl-412-alarm');
     await byTestId(page, `system-alert-button-${t.close}`).click();
 

@@ -40,7 +40,7 @@ export function RunningTimersBar() {
   if (timers.length === 0) return null;
   const shown = timers.slice(0, NAMED).map((timer) => ({
     id: timer.id,
-    text: `${timer.client} ${timer.ended ? translations.timer_ended : clockText(remainingMs(timer, now))}`,
+    text: `${timer.client} · ${timer.ended ? translations.timer_ended : clockText(remainingMs(timer, now))}`,
     ended: timer.ended,
   }));
   const more = timers.length - shown.length;

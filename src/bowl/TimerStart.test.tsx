@@ -4,8 +4,8 @@ import { renderInLanguage } from '../localization/testing/renderInLanguage';
 import { en } from '../localization/translations/en';
 import { alarmFake, keyValueStoreFake } from '../platform/testing';
 import { flush } from '../testing/settle';
-import { TimerStart } from './TimerStart';
 import { TIMERS_KEY } from './timerRunner';
+import { TimerStart } from './TimerStart';
 
 const storedTimers = () =>
   JSON.parse(keyValueStoreFake.get(TIMERS_KEY) ?? '[]') as { client: string; minutes: number }[];

@@ -1,9 +1,10 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { MdlButton } from '../components/MdlButton';
 import {
+  DIALOG_GREEN,
+  FIELD_TEXT_GREY,
   GRAY_MEDIUM,
   OFFBLACK,
   SCREEN_BACKGROUND,
@@ -84,12 +85,15 @@ export function TimersScreen() {
           >
             {timer.ended ? translations.timer_ended : clockText(remainingMs(timer, now))}
           </Text>
-          <MdlButton
+          <TouchableOpacity
             testID={`timer-stop-${timer.id}`}
-            title={translations.timer_stop}
-            onPress={() => stop(timer)}
+            accessibilityRole="button"
+            accessibilityLabel={fillText(translations.timer_stop_named, { client: timer.client })}
             style={styles.stop}
-          />
+            onPress={() => stop(timer)}
+          >
+            <Text style={styles.stopText}>{translations.timer_stop.toUpperCase()}</Text>
+          </TouchableOpacity>
         </View>
       ))}
     </ScrollView>
@@ -117,5 +121,14 @@ const styles = StyleSheet.create({
   minutes: { color: GRAY_MEDIUM, fontSize: 14 },
   left: { color: WHITE, fontSize: 22, fontVariant: ['tabular-nums'] },
   ended: { color: SUCCESS, fontSize: 18, fontWeight: '700' },
-  stop: { marginLeft: 'auto' },
+  stop: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderLeftWidth: 4,
+    borderRightWidth: 4,
+    borderColor: DIALOG_GREEN,
+    backgroundColor: SCREEN_BACKGROUND,
+  },
+  stopText: { color: FIELD_TEXT_GREY, fontSize: 16 },
 });

@@ -365,7 +365,7 @@ export const dk: TranslationMap = {
   timer_stopped_visit: 'Stoppet: {minutes} min skrevet på besøget.',
   timer_stopped: 'Stoppet efter {minutes} min.',
   timer_notice_title: 'Virketiden er gået',
-  timer_notice_body: '{client}: {minutes} min er gået.',
+  timer_notice_body: '{client} · {minutes} min',
   timer_bar_label: 'Kørende timere: {timers}. Åbn timerne.',
   timer_more: '+{count} mere',
   settings_lengths: 'Farve pr. hårlængde (g)',

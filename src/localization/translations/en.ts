@@ -378,7 +378,7 @@ export const en = {
   timer_stopped_visit: 'Stopped: {minutes} min written on the visit.',
   timer_stopped: 'Stopped after {minutes} min.',
   timer_notice_title: 'Processing time is up',
-  timer_notice_body: '{client}: {minutes} min are over.',
+  timer_notice_body: '{client} · {minutes} min',
   timer_bar_label: 'Running timers: {timers}. Open the timers.',
   timer_more: '+{count} more',
   settings_lengths: 'Color per hair length (g)',

@@ -376,7 +376,7 @@ export const es: TranslationMap = {
   timer_stopped_visit: 'Parado: {minutes} min anotados en la visita.',
   timer_stopped: 'Parado tras {minutes} min.',
   timer_notice_title: 'Ha terminado el tiempo de exposición',
-  timer_notice_body: '{client}: han pasado {minutes} min.',
+  timer_notice_body: '{client} · {minutes} min',
   timer_bar_label: 'Temporizadores en marcha: {timers}. Abrir los temporizadores.',
   timer_more: '+{count} más',
   settings_lengths: 'Color por largo de cabello (g)',

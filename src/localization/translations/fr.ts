@@ -380,7 +380,7 @@ export const fr: TranslationMap = {
   timer_stopped_visit: 'Arrêté : {minutes} min notées sur la visite.',
   timer_stopped: 'Arrêté après {minutes} min.',
   timer_notice_title: 'Le temps de pose est écoulé',
-  timer_notice_body: '{client} : {minutes} min écoulées.',
+  timer_notice_body: '{client} · {minutes} min',
   timer_bar_label: 'Minuteurs en cours : {timers}. Ouvrir les minuteurs.',
   timer_more: '+{count} autres',
   settings_lengths: 'Coloration selon la longueur (g)',
