@@ -5,7 +5,6 @@ import { en } from '../localization/translations/en';
 import { keyValueStoreFake } from '../platform/testing';
 import { COLOURIST_SETTINGS_KEY, parseSettings } from '../services/colouristSettings';
 import { flush, settle } from '../testing/settle';
-import { BowlScreen } from './BowlScreen';
 
 // Calculator inputs (start level, grey band, coloured, wanted level, reflex) by what they give.
 const PLAIN = '1.0.0.1.0'; // no advice, 10 vol (3 %)
