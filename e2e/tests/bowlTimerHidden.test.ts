@@ -53,7 +53,7 @@ describe('a timer on a hidden page', () => {
     await session.close();
   });
 
-  it('rings as a system notice on time and once while the page is hidden', async () => {
+  it('keeps its end time over a reload and rings as a system notice on time and once while the page is hidden', async () => {
     const { page } = session;
     const client = `Hidden ${Date.now().toString(36)}`;
     await page.goto(`${baseUrl()}/calculator/timers`);
@@ -67,6 +67,11 @@ describe('a timer on a hidden page', () => {
       endsAt: number;
     }[];
     assert.ok(timer);
+
+    // A reload keeps the timer at its end time.
+    await page.reload();
+    await byTestId(page, `timer-left-${timer.id}`).waitFor();
+    assert.match((await byTestId(page, 'timers-bar').textContent()) ?? '', new RegExp(client));
 
     // The page hidden, as switching tabs hides it (a headless browser keeps every tab visible).
     await setVisibility(page, 'hidden');
