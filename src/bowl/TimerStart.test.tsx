@@ -10,6 +10,9 @@ import { TimerStart } from './TimerStart';
 const storedTimers = () =>
   JSON.parse(keyValueStoreFake.get(TIMERS_KEY) ?? '[]') as { client: string; minutes: number }[];
 
+// A started timer waits for its end on the fake clock, never on the real one after the test.
+jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+
 describe('starting a timer', () => {
   it('starts one for the typed client and minutes, asking for notices during the press', async () => {
     await renderInLanguage(<TimerStart testID="t" client="Anna" formulaId={null} minutes={35} />);
