@@ -38,11 +38,19 @@ const ending = (id: string): TimerAlarm => ({
 });
 const dialogText = () => document.querySelector('[data-testid="system-alert"]')?.textContent;
 
+/** The alarm of a tab of its own (its own module instance), on the page's shared storage. */
+function openTab(): AlarmService {
+  let tab: AlarmService | undefined;
+  jest.isolateModules(() => {
+    tab = jest.requireActual<{ alarm: AlarmService }>('./alarm.web').alarm;
+  });
+  return tab!;
+}
+
 let alarm: AlarmService;
 beforeEach(() => {
-  jest.isolateModules(() => {
-    alarm = jest.requireActual<{ alarm: AlarmService }>('./alarm.web').alarm;
-  });
+  alarm = openTab();
+  localStorage.clear();
   shown.length = 0;
   vibrations.length = 0;
   document.body.innerHTML = '';
@@ -74,6 +82,18 @@ describe('the end of a timer in the browser', () => {
     alarm.ring(ending('t1'));
     alarm.ring(ending('t2'));
     expect(shown.map((notice) => notice.tag)).toEqual(['t1', 't2']);
+  });
+
+  it('tells the end in one tab when two are open, and again once the timer was stopped', () => {
+    installNotifications('granted');
+    const second = openTab();
+    alarm.ring(ending('t1'));
+    second.ring(ending('t1'));
+    expect(shown.map((notice) => notice.tag)).toEqual(['t1']);
+    return alarm.cancel('t1').then(() => {
+      openTab().ring(ending('t1'));
+      expect(shown.map((notice) => notice.tag)).toEqual(['t1', 't1']);
+    });
   });
 
   it('asks for notices only while the colourist has not answered', async () => {

@@ -1,5 +1,5 @@
 import { systemAlert } from './systemAlert';
-import type { AlarmService } from './types';
+import type { AlarmService, TimerAlarm } from './types';
 import { vibration } from './vibration';
 
 // A page cannot hand a notice to the system for later: the app's own timer rings it while the
@@ -25,6 +25,36 @@ function chime(): void {
   }
 }
 
+const RING_LOCK = 'tintora-timer-ring';
+const RUNG_PREFIX = 'tintora-timer-rung-';
+
+/** Whether another tab has told this timer's end already; notes that this one does. */
+function toldElsewhere(id: string): boolean {
+  try {
+    if (localStorage.getItem(`${RUNG_PREFIX}${id}`) !== null) return true;
+    localStorage.setItem(`${RUNG_PREFIX}${id}`, String(Date.now()));
+  } catch {
+    // Without the page's storage, each tab tells the end itself.
+  }
+  return false;
+}
+
+function tellOnce({ id, title, body, dismiss }: TimerAlarm): void {
+  if (toldElsewhere(id)) return;
+  vibration.vibrate(800);
+  chime();
+  const api = notices();
+  if (api?.permission === 'granted') {
+    try {
+      new api(title, { body, tag: id });
+      return;
+    } catch {
+      // Some browsers show notices only from a service worker: the app's alert instead.
+    }
+  }
+  systemAlert.show(title, body, [{ text: dismiss }]);
+}
+
 /**
  * The browser: the Notification API where the colourist allowed it, else the app's own alert, one
  * or the other; a vibration and a chime where the browser has them.
@@ -44,21 +74,19 @@ export const alarm: AlarmService = {
     return api.permission === 'granted';
   },
   async schedule() {},
-  async cancel() {},
-  ring({ id, title, body, dismiss }) {
-    if (rung.has(id)) return;
-    rung.add(id);
-    vibration.vibrate(800);
-    chime();
-    const api = notices();
-    if (api?.permission === 'granted') {
-      try {
-        new api(title, { body, tag: id });
-        return;
-      } catch {
-        // Some browsers show notices only from a service worker: the app's alert instead.
-      }
+  async cancel(id) {
+    try {
+      localStorage.removeItem(`${RUNG_PREFIX}${id}`);
+    } catch {
+      // Nothing was noted.
     }
-    systemAlert.show(title, body, [{ text: dismiss }]);
+  },
+  ring(alarm) {
+    if (rung.has(alarm.id)) return;
+    rung.add(alarm.id);
+    // Every open tab of the app keeps the same timers: the first to take the lock tells the end.
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (locks === undefined) tellOnce(alarm);
+    else locks.request(RING_LOCK, async () => tellOnce(alarm)).catch(() => tellOnce(alarm));
   },
 };
