@@ -83,6 +83,10 @@ const calculatorScreens = [
   ['/colour-wheel', 'The_color_star'],
   ['/read-more', 'read_more'],
   ['/calculate', 'color_calculation'],
+  // A bowl for a start level 6 going to 7 (extra mix tone, so every field shows).
+  ['/bowl?input=6.0.0.7.0', 'bowl'],
+  ['/timers', 'timers'],
+  ['/my-settings', 'colourist_settings'],
 ] as const;
 
 const CALCULATOR_FIELDS = ['currentTone', 'grahars', 'desiredTone', 'desiredColorTemp'] as const;

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { RunningTimersBar } from '../bowl';
 import { formulaStore } from '../calculator/formulaStore';
 import { MenuSourcesContext } from '../components/menuSources';
 import { OFFBLACK } from '../components/palette';
@@ -42,6 +43,7 @@ export function RootComponent() {
           <SafeAreaView edges={['top']} style={{ backgroundColor: OFFBLACK }} />
           <StatusBar style="light" />
           <UpdateNotice />
+          <RunningTimersBar />
           <SessionProvider>
             <ApplicationProvider>
               <MenuSourcesContext.Provider value={appMenuSources}>

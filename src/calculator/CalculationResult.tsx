@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Glyph } from '../components/glyphs';
@@ -15,6 +16,7 @@ export function CalculationResult({
   field,
   colouredBefore,
   onSave,
+  children,
 }: {
   /** The entries of the last calculation. */
   response: StoredResponse;
@@ -24,6 +26,8 @@ export function CalculationResult({
   colouredBefore: boolean;
   /** Opens the name window. */
   onSave: () => void;
+  /** What more the result offers, under the save button (the bowl). */
+  children?: ReactNode;
 }) {
   const { translations } = useLocalization();
   return (
@@ -39,6 +43,7 @@ export function CalculationResult({
           icon={<Glyph name="save" size={20} color="gray" />}
           onPress={onSave}
         />
+        {children}
       </View>
     </View>
   );

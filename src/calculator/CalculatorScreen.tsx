@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { BowlActions } from '../bowl';
 import { LCalcModal } from '../components/LCalcModal';
 import { SCREEN_BACKGROUND } from '../components/palette';
 import { useLocalization } from '../localization/LocalizationContext';
@@ -118,13 +119,9 @@ export function CalculatorScreen() {
         if (consulted !== null) dispatch({ type: 'naming-closed' });
         return;
       }
-      const stored = await formulaStore.save(
-        formulaName,
-        input,
-        response,
-        client?.choice ?? null,
-        consulted.attach,
-      );
+      const stored = await formulaStore.save(formulaName, input, response, client?.choice ?? null, {
+        attach: consulted.attach,
+      });
       if (!mounted.current) return;
       // A client made by this save is the client of the next save from here too, not a second one.
       if (client !== null && stored.clientId !== null) {
@@ -172,7 +169,13 @@ export function CalculatorScreen() {
               field={field}
               colouredBefore={input.farvet}
               onSave={() => dispatch({ type: 'name' })}
-            />
+            >
+              <BowlActions
+                request={input}
+                response={response}
+                onLeave={() => dispatch({ type: 'close' })}
+              />
+            </CalculationResult>
           ) : (
             <OptionList
               field={windows.field}

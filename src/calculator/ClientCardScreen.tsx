@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { BowlActions } from '../bowl';
 import { LFormulaModal } from '../components/LFormulaModal';
 import { MdlButton } from '../components/MdlButton';
 import {
@@ -320,6 +321,11 @@ export function ClientCardScreen() {
               onOpen={() => openInCalculator(openVisit)}
               onDelete={() => setDeletingVisit(true)}
             >
+              <BowlActions
+                response={openVisit.response}
+                visit={{ formulaId: openVisit.id, client: card.client.name }}
+                onLeave={() => setOpenVisit(null)}
+              />
               <VisitNotes
                 key={openVisit.id}
                 notes={openVisit.visit}

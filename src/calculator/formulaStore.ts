@@ -90,6 +90,14 @@ export interface SaveResult {
  */
 export type AttachToSave = (ids: { formulaId: string; clientId: string | null }) => SafetyRecord[];
 
+/** What a save may write beside the formula, in the same transaction. */
+export interface SaveExtras {
+  /** The safety records of the consultation that let the save go on. */
+  attach?: AttachToSave;
+  /** The visit's notes, for a formula saved for a client (the bowl's save fills what was mixed). */
+  visit?: VisitFields;
+}
+
 /** What an import did. */
 export interface ImportResult {
   added: number;
@@ -110,16 +118,22 @@ export interface FormulaStore {
    */
   formula(id: string): Promise<VisitedFormula | null>;
   /**
-   * Saves one formula (for `client` when given: a new client is made in the same write) and
-   * resolves once it is written; a failure rejects and stores nothing.
+   * Saves one formula (for `client` when given: a new client is made in the same write, and
+   * `visit` holds the visit's notes) and resolves once it is written; a failure rejects and
+   * stores nothing.
    */
   save(
     name: string,
     request: FormulaRequest,
     response: FormulaResponse | StoredResponse,
     client?: ClientChoice | null,
-    attach?: AttachToSave,
+    extra?: SaveExtras,
   ): Promise<SaveResult>;
+  /**
+   * Changes the notes of a visit of a client in one write, from the notes as they are stored
+   * when the change runs; rejects, storing nothing, when the formula is gone or has no client.
+   */
+  changeVisit(formulaId: string, change: (notes: VisitFields) => VisitFields): Promise<void>;
   /**
    * The clients whose name contains `text`, case and accents ignored (an empty text: all), the
    * client with the newest visit first.
@@ -484,7 +498,7 @@ export function createFormulaStore(
 
     formula: (id) => serialised(() => opened(id)),
 
-    save: (name, request, response, client, attach) =>
+    save: (name, request, response, client, { attach, visit } = {}) =>
       serialised(async () => {
         const found = await current();
         const saved: SavedFormula = {
@@ -493,7 +507,11 @@ export function createFormulaStore(
           details: { request: { ...request }, response: copyResponse(response) },
         };
         const link = await linkOf(client);
-        const record = { ...recordOf(found, saved, 0, await accountId()), clientId: link.clientId };
+        const record: FormulaRecord = {
+          ...recordOf(found, saved, 0, await accountId()),
+          clientId: link.clientId,
+        };
+        if (link.clientId !== null && visit !== undefined) record.visit = visitNotesOf({ visit });
         const safety = attach?.({ formulaId: record.id, clientId: link.clientId }) ?? [];
         if (link.clientId === null && safety.length === 0) await records.put([record]);
         else {
@@ -654,6 +672,19 @@ export function createFormulaStore(
           removePhotos: visitNotesOf(record).photoIds.filter((photo) => !kept.has(photo)),
           safety: attach?.({ formulaId, clientId: link.clientId }) ?? [],
         });
+        book = null;
+      }),
+
+    changeVisit: (formulaId, change) =>
+      serialised(async () => {
+        const record = await records.get(formulaId);
+        if (record === null || record.clientId === null) {
+          throw new Error('Only a visit of a client has notes');
+        }
+        const before = visitNotesOf(record);
+        const visit = visitNotesOf({ visit: change(before) });
+        visit.photoIds = before.photoIds; // photos come and go with their own writes
+        await records.commit({ formulas: [{ ...record, visit, changedAt: now().getTime() }] });
         book = null;
       }),
 

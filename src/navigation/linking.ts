@@ -21,6 +21,9 @@ const calculatorPaths: Required<PathConfigMap<CalculatorParamList>> = {
   read_more: 'calculator/read-more',
   clients: 'calculator/clients',
   client_card: 'calculator/clients/card',
+  bowl: 'calculator/bowl',
+  timers: 'calculator/timers',
+  colourist_settings: 'calculator/my-settings',
 };
 
 const tabScreens: Required<PathConfigMap<TabParamList>> = {

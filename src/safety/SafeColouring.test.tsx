@@ -120,7 +120,15 @@ describe('the allergy alert tests on the card', () => {
       colour: true,
       confirmedAt: NOW,
     });
-    await formulaStore.save('Copper', INPUT, result(calc(INPUT)), { id: client.id }, () => [made]);
+    await formulaStore.save(
+      'Copper',
+      INPUT,
+      result(calc(INPUT)),
+      { id: client.id },
+      {
+        attach: () => [made],
+      },
+    );
     await renderCalculatorStack('client_card', { client: client.id });
     expect(screen.getByTestId('consultation-0-confirmed')).toHaveTextContent(
       `Colour confirmed despite the warnings at ${timeText(NOW)}`,

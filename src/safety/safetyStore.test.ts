@@ -107,13 +107,15 @@ describe('a consultation saved with its visit', () => {
       INPUT,
       result(calc(INPUT)),
       { id: anna },
-      (ids) => [
-        {
-          ...made,
-          clientId: ids.clientId!,
-          body: { ...(made.body as object), formulaId: ids.formulaId },
-        },
-      ],
+      {
+        attach: (ids) => [
+          {
+            ...made,
+            clientId: ids.clientId!,
+            body: { ...(made.body as object), formulaId: ids.formulaId },
+          },
+        ],
+      },
     );
     const [consultation] = (await store.client(anna)).consultations;
     expect(consultation).toEqual({
@@ -132,7 +134,13 @@ describe('a consultation saved with its visit', () => {
     // The second write of the transaction fails: the formula's goes first, then the consultation's.
     recordStoreFake.failNthWrite(2);
     await expect(
-      formulaStore.save('Copper', INPUT, result(calc(INPUT)), { id: anna }, () => [made]),
+      formulaStore.save(
+        'Copper',
+        INPUT,
+        result(calc(INPUT)),
+        { id: anna },
+        { attach: () => [made] },
+      ),
     ).rejects.toThrow();
     expect(recordStoreFake.safetyRecords()).toEqual([]);
     expect(recordStoreFake.records()).toEqual([]);
