@@ -9,6 +9,7 @@ import {
   baseUrl,
   byTestId,
   choose,
+  confirmConsultation,
   landsOn,
   openSession,
   screenshot,
@@ -112,7 +113,8 @@ describe('the bowl and a processing timer', () => {
       ['save-client-name', client] as const,
     );
     await byTestId(page, 'save-confirm').click();
-    await byTestId(page, 'bowl-save-status').waitFor();
+    // A new client has no allergy alert test on record: the colourist confirms past the warning.
+    await confirmConsultation(page, 'bowl-save-status');
     // Until the name window has faded out it holds the keyboard focus.
     await byTestId(page, 'save-window-panel').waitFor({ state: 'detached' });
     assert.equal(await text(page, 'bowl-save-status'), t.bowl_saved);
