@@ -1,31 +1,19 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { LButton } from '../components/LButton';
-import { COLOR_CALCULATOR, SCREEN_BACKGROUND, WHITE } from '../components/palette';
-import { Text } from '../components/Text';
-import { useLocalization } from '../localization/LocalizationContext';
+import { SCREEN_BACKGROUND } from '../components/palette';
 import type { CalculatorParamList } from '../navigation';
-import type { ListedClient } from './formulaStore';
-import { NewClientWindow } from './NewClientWindow';
+import { ClientList } from './ClientList';
+import { NewClientEntry } from './NewClientEntry';
 import { SearchField } from './SearchField';
 import { useClientListing } from './useClientListing';
-
-const CLIENT_ROW_HEIGHT = 48;
-const rowLayout = (_rows: ArrayLike<ListedClient> | null | undefined, index: number) => ({
-  length: CLIENT_ROW_HEIGHT,
-  offset: CLIENT_ROW_HEIGHT * index,
-  index,
-});
 
 /** The colourist's clients: searched by name, the one with the newest visit first. */
 export function ClientsScreen() {
   const navigation = useNavigation<StackNavigationProp<CalculatorParamList>>();
-  const { translations } = useLocalization();
   const { rows, searchText, search, refresh } = useClientListing();
-  const [making, setMaking] = useState(false);
 
   // Back from a card the client may be changed, gone or have a new visit.
   useFocusEffect(refresh);
@@ -34,74 +22,23 @@ export function ClientsScreen() {
     (client: { id: string }) => navigation.navigate('client_card', { client: client.id }),
     [navigation],
   );
-  const row = useCallback(
-    ({ item }: { item: ListedClient }) => (
-      <TouchableOpacity
-        accessibilityRole="button"
-        testID={`client-row-${item.name}`}
-        style={styles.row}
-        onPress={() => open(item)}
-      >
-        <Text style={[styles.name, styles.text]} numberOfLines={1}>
-          {item.name}
-        </Text>
-        <Text style={[styles.date, styles.text]}>{item.lastVisit}</Text>
-      </TouchableOpacity>
-    ),
-    [open],
+  const made = useCallback(
+    (client: { id: string }) => {
+      refresh();
+      open(client);
+    },
+    [refresh, open],
   );
 
   return (
     <View testID="screen-clients" style={styles.page}>
       <SearchField testID="client-search" value={searchText} onChangeText={search} />
-      <View style={styles.newClient}>
-        <LButton
-          testID="clients-new"
-          title={translations.new_client}
-          onPress={() => setMaking(true)}
-        />
-      </View>
-      <View style={[styles.row, styles.header]}>
-        <Text style={[styles.name, styles.headerText]}>{translations.name.toUpperCase()}</Text>
-        <Text style={[styles.date, styles.headerText]}>{translations.LAST_VISIT}</Text>
-      </View>
-      <FlatList
-        testID="client-list"
-        data={rows}
-        keyExtractor={(client) => client.id}
-        renderItem={row}
-        getItemLayout={rowLayout}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={16}
-        windowSize={3}
-      />
-      <NewClientWindow
-        visible={making}
-        onClose={() => setMaking(false)}
-        onMade={(client) => {
-          setMaking(false);
-          refresh();
-          open(client);
-        }}
-      />
+      <NewClientEntry onMade={made} />
+      <ClientList rows={rows} onOpen={open} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  newClient: { marginTop: 12, alignItems: 'center' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: CLIENT_ROW_HEIGHT,
-    paddingHorizontal: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: '#3a3a3a',
-  },
-  header: { marginTop: 12, borderBottomWidth: 2, borderBottomColor: COLOR_CALCULATOR },
-  headerText: { color: WHITE, fontSize: 14, fontWeight: 'bold' },
-  name: { flex: 1 },
-  date: { width: 120, textAlign: 'right' },
-  text: { color: WHITE, fontSize: 15 },
 });
