@@ -21,11 +21,14 @@ const e2eEnv = {
 
 /**
  * The stages, longest chain first so that it starts first. `after` names a stage that must have
- * passed first; no other stage waits for another. The longest chain (the web export, then the
- * browser tests) also comes first for the processor: every other stage runs at a lower priority,
- * so that it takes what the chain leaves and the run ends when the chain does.
+ * passed first; `behind` one that must have ended, passed or not. The longest chain (the web
+ * export, then the browser tests) also comes first for the processor: every other stage runs at a
+ * lower priority, so that it takes what the chain leaves and the run ends when the chain does.
+ * A lower priority does not keep the other bundlers and the Jest workers from crowding the web
+ * export, which then took three times as long as alone: those stages start behind it, beside the
+ * browser tests, which spend most of their time waiting on the pages.
  * @type {{ name: string, command: string[], cwd?: string, env?: Record<string, string>,
- *   after?: string, first?: boolean }[]}
+ *   after?: string, behind?: string, first?: boolean }[]}
  */
 const STAGES = [
   {
@@ -53,8 +56,12 @@ const STAGES = [
     cwd: 'server',
     env: { TEST_ENGINES: 'postgres' },
   },
-  { name: 'unit', command: ['npx', 'jest'] },
-  { name: 'native bundles', command: [process.execPath, 'scripts/export-native.mjs'] },
+  { name: 'unit', command: ['npx', 'jest'], behind: 'web export' },
+  {
+    name: 'native bundles',
+    command: [process.execPath, 'scripts/export-native.mjs'],
+    behind: 'web export',
+  },
   { name: 'lint', command: ['npm', 'run', '--silent', 'lint'] },
   { name: 'type check', command: ['npm', 'run', '--silent', 'typecheck'] },
 ];
@@ -134,7 +141,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 console.log(
-  `Running side by side: ${STAGES.map((stage) => (stage.after ? `${stage.name} (after the ${stage.after})` : stage.name)).join(', ')}. ` +
+  `Running side by side: ${STAGES.map((stage) => (stage.after || stage.behind ? `${stage.name} (after the ${stage.after ?? stage.behind})` : stage.name)).join(', ')}. ` +
     'Each stage prints its output when it ends.',
 );
 /** Stage name → its result, in the order the stages ended. */
@@ -144,6 +151,7 @@ for (const stage of STAGES) {
   done.set(
     stage.name,
     (async () => {
+      if (stage.behind) await done.get(stage.behind);
       if (stage.after) {
         const before = await done.get(stage.after);
         if (before.status !== 0) {
