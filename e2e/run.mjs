@@ -22,7 +22,7 @@ import { fileURLToPath } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { exportWeb, startServer, testCredentials } from '../scripts/system.mjs';
+import { exportWeb, startServer, testRunCredentials } from '../scripts/system.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const exportOnly = process.argv.includes('--export-only');
@@ -85,7 +85,7 @@ if (exportOnly && !given) {
 }
 const credentials = given
   ? { clientName: handedIn.clientName, clientSecret: handedIn.clientSecret }
-  : testCredentials();
+  : testRunCredentials();
 // A folder of its own per run, so two runs at once never serve each other's build.
 const webDir = given ?? mkdtempSync(path.join(os.tmpdir(), 'tintora-web-'));
 if (exportOnly || !existsSync(path.join(webDir, 'index.html'))) {

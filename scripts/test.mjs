@@ -8,9 +8,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { root, testCredentials } from './system.mjs';
+import { root, testRunCredentials } from './system.mjs';
 
-const credentials = testCredentials();
+const credentials = testRunCredentials();
 const webDir = mkdtempSync(path.join(os.tmpdir(), 'tintora-web-'));
 // The browser tests run against the export the "web export" stage builds.
 const e2eEnv = {
