@@ -297,6 +297,8 @@ describe('windows, the back button and the chosen formula in the browser', () =>
     await page.keyboard.press('Enter');
     await byTestId(page, 'saved-notice-link').click();
     await byTestId(page, 'screen-my_formulas').waitFor();
+    // The row of a blank name shows its result once the formula has been read from the store.
+    await page.locator('[data-testid^="formula-name-"]', { hasText: /\S/ }).first().waitFor();
     const names = await shownNames(page);
     assert.equal(names.length, 1);
     assert.match(names[0] ?? '', /\S/);
