@@ -21,9 +21,10 @@ const e2eEnv = {
 
 /**
  * The stages, longest chain first so that it starts first. `after` names a stage that must have
- * passed first; `behind` one that must have ended, passed or not. The longest chain (the web
- * export, then the browser tests) also comes first for the processor: every other stage runs at a
- * lower priority, so that it takes what the chain leaves and the run ends when the chain does.
+ * passed first; `behind` one that must have ended, passed or not. The longest chains (the web
+ * export, then the browser tests; the Jest tests) also come first for the processor (`first`):
+ * every other stage runs at a lower priority, so that it takes what they leave and the run ends
+ * when they do.
  * A lower priority does not keep the other bundlers and the Jest workers from crowding the web
  * export, which then took three times as long as alone: those stages start behind it, beside the
  * browser tests, which spend most of their time waiting on the pages.
@@ -56,7 +57,9 @@ const STAGES = [
     cwd: 'server',
     env: { TEST_ENGINES: 'postgres' },
   },
-  { name: 'unit', command: ['npx', 'jest'], behind: 'web export' },
+  // As long as the browser tests: at the lower priority, on a machine busy with other work, it ran
+  // on alone for a minute after them.
+  { name: 'unit', command: ['npx', 'jest'], behind: 'web export', first: true },
   {
     name: 'native bundles',
     command: [process.execPath, 'scripts/export-native.mjs'],
