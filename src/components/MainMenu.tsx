@@ -1,18 +1,21 @@
-import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { images } from '../assests/images';
 import { useLocalization } from '../localization/LocalizationContext';
+import { navigateTo } from '../navigation';
 import { linking } from '../platform/linking';
 import { AboutPanel } from './AboutPanel';
 import { DisclaimerPanel } from './DisclaimerPanel';
+import { Glyph, type GlyphName } from './glyphs';
 import { LMenuModal } from './LMenuModal';
-import type { MenuNavigation } from './mainMenuNavigation';
-import { MenuSections } from './MainMenuSections';
-import { Entry, glyph, ICON } from './MenuEntry';
+import { type MenuNavigation, popToFirstScreen } from './mainMenuNavigation';
 import { type MenuLink, useMenuSources } from './menuSources';
 import { whileMenuOpen } from './openMenu';
-import { OFFBLACK } from './palette';
+import { GRAY_DARK, OFFBLACK, WHITE } from './palette';
+import { SVG_CALCULATOR, SVG_CLUB, SVG_HOME, SVG_MAGAZINES, SVG_SETTINGS } from './svgIcons';
+import { Text } from './Text';
+import { VectorIcon } from './VectorIcon';
 
 export type { MenuNavigation } from './mainMenuNavigation';
 
@@ -23,6 +26,43 @@ export interface MainMenuProps {
   setShowLoginModal: (visible: boolean) => void;
   /** The navigation the menu was opened from; the calculator entry pops its stack. */
   navigation?: MenuNavigation;
+}
+
+const ICON = 20;
+
+interface EntryProps {
+  id: string;
+  icon: ReactNode;
+  text: string;
+  gray?: boolean;
+  onPress: () => void;
+}
+
+function Entry({ id, icon, text, gray = false, onPress }: EntryProps) {
+  return (
+    <TouchableOpacity
+      testID={`menu-${id}`}
+      accessibilityRole="button"
+      activeOpacity={0.4}
+      onPress={onPress}
+      style={styles.entry}
+    >
+      <View style={styles.icon}>{icon}</View>
+      <Text testID={`menu-${id}-text`} style={[styles.text, gray ? styles.gray : null]}>
+        {text}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+const svg = (xml: string, color: string) => (
+  <VectorIcon xml={xml} color={color} width={ICON} height={ICON} />
+);
+const glyph = (name: GlyphName) => <Glyph name={name} size={ICON} color={WHITE} />;
+
+/** Runs a step that reads the device store; a failed read leaves everything as it was. */
+function quietly(step: () => Promise<void>): void {
+  step().catch((error: unknown) => console.log('Menu entry not followed', error));
 }
 
 /**
@@ -39,12 +79,72 @@ export function MainMenu({ active = false, setShowLoginModal, navigation }: Main
   const close = () => setShowLoginModal(false);
   // The menu's content lives exactly as long as the menu is open.
   useEffect(() => whileMenuOpen(() => setShowLoginModal(false)), [setShowLoginModal]);
+  const sectionColor = active ? WHITE : GRAY_DARK;
+
+  /** A section entry: navigates first when the menu is active, else only closes it. */
+  const section = (go: () => void) => () => {
+    if (active) go();
+    close();
+  };
   const open = (link: MenuLink) => () => void linking.openURL(sources.link(link));
 
   return (
     <>
       <ScrollView testID="main-menu" contentContainerStyle={styles.menu}>
-        <MenuSections active={active} close={close} navigation={navigation} />
+        <View style={styles.group}>
+          <Entry
+            id="home"
+            icon={svg(SVG_HOME, WHITE)}
+            text={translations.Log_in_out}
+            onPress={() =>
+              quietly(async () => {
+                navigateTo((await sources.hasSession()) ? 'Home' : 'Login');
+                close();
+              })
+            }
+          />
+          <Entry
+            id="calculator"
+            icon={svg(SVG_CALCULATOR, sectionColor)}
+            text={translations.color_calculator}
+            gray={!active}
+            onPress={section(() => {
+              popToFirstScreen(navigation);
+              navigateTo('ColorCalculator');
+            })}
+          />
+          <Entry
+            id="magazines"
+            icon={svg(SVG_MAGAZINES, sectionColor)}
+            text={translations.Magazines}
+            gray={!active}
+            onPress={
+              active
+                ? () =>
+                    quietly(async () => {
+                      // Magazines are for signed-in users; without a record the menu stays.
+                      if (!(await sources.hasUser())) return;
+                      navigateTo('MAGAZINES');
+                      close();
+                    })
+                : close
+            }
+          />
+          <Entry
+            id="settings"
+            icon={svg(SVG_SETTINGS, sectionColor)}
+            text={translations.Settings}
+            gray={!active}
+            onPress={section(() => navigateTo('Settings'))}
+          />
+          <Entry
+            id="club"
+            icon={svg(SVG_CLUB, sectionColor)}
+            text="Club Tintora"
+            gray={!active}
+            onPress={section(() => navigateTo('ClubTintora'))}
+          />
+        </View>
         <View style={styles.group}>
           <Entry
             id="about"
@@ -113,5 +213,15 @@ export function MainMenu({ active = false, setShowLoginModal, navigation }: Main
 const styles = StyleSheet.create({
   menu: { paddingHorizontal: 24, paddingBottom: 24 },
   group: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: OFFBLACK },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  icon: {
+    width: ICON,
+    height: ICON,
+    marginRight: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logo: { width: ICON, height: ICON },
+  text: { color: WHITE, fontSize: 18 },
+  gray: { color: GRAY_DARK },
 });
