@@ -91,8 +91,8 @@ const calculatorScreens = [
 
 const CALCULATOR_FIELDS = ['currentTone', 'grahars', 'desiredTone', 'desiredColorTemp'] as const;
 
-/** Every screen a signed-in colourist reaches, with its windows and pickers open. */
-const signedIn: State[] = [
+/** The calculator tab's screens, with its windows and pickers open, up to a saved formula. */
+const calculatorStates: State[] = [
   { name: 'Home', reach: screen('/home', 'screen-Home') },
   { name: 'the main menu', reach: withWindow('/home', 'screen-Home', 'menu-button', 'main-menu') },
   {
@@ -156,6 +156,10 @@ const signedIn: State[] = [
     name: 'the question before deleting a formula',
     reach: async (page) => open(page, 'detail-delete', 'delete-window'),
   },
+];
+
+/** The signed-in colourist's other screens: magazines, messages, the profile, the club. */
+const accountStates: State[] = [
   { name: 'Magazines', reach: screen('/magazines', 'screen-MAGAZINES') },
   { name: 'the inbox', reach: screen('/inbox', 'inbox-list') },
   {
@@ -211,12 +215,23 @@ const signedOut: State[] = [
   })),
 ];
 
+/** The states of each part of the app, signed in and signed out. */
+const PARTS = {
+  calculator: { signedIn: calculatorStates, signedOut: [] as State[] },
+  account: { signedIn: accountStates, signedOut },
+};
+
 /**
- * Every screen, window and picker of the app in one language, checked by axe-core. Each language
- * has a test file of its own, so the four run side by side.
+ * Every screen, window and picker of one part of the app in one language, checked by axe-core.
+ * Each language and part has a test file of its own, so they run side by side.
  */
-export function checkScreensIn(language: AppLanguage, locale: string): void {
-  describe(`axe-core finds nothing moderate or worse in ${language}`, () => {
+export function checkScreensIn(
+  language: AppLanguage,
+  locale: string,
+  part: keyof typeof PARTS,
+): void {
+  const { signedIn, signedOut: signedOutStates } = PARTS[part];
+  describe(`axe-core finds nothing moderate or worse in ${language}, ${part}`, () => {
     let browser: Browser;
     let page: Page;
     let signedOutPage: Page;
@@ -235,7 +250,9 @@ export function checkScreensIn(language: AppLanguage, locale: string): void {
       }
       const email = `axe-${language}-${Date.now()}@salon.example`;
       await storeSignIn(page, email);
-      await admin('message', '--user', email, '--title', 'Copper', '--text', 'Autumn shades');
+      if (part === 'account') {
+        await admin('message', '--user', email, '--title', 'Copper', '--text', 'Autumn shades');
+      }
     });
     after(async () => {
       await browser.close();
@@ -243,7 +260,7 @@ export function checkScreensIn(language: AppLanguage, locale: string): void {
 
     for (const [states, which] of [
       [signedIn, () => page],
-      [signedOut, () => signedOutPage],
+      [signedOutStates, () => signedOutPage],
     ] as const) {
       for (const state of states) {
         it(`has no finding on ${state.name}`, async () => {

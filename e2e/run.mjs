@@ -1,28 +1,69 @@
 // Browser tests: exports the web build, serves it with the reference server on a free loopback
 // port and a fresh database, and runs e2e/tests/*.test.ts in headless Chromium, several files at a
-// time (E2E_CONCURRENCY, 4 unless told). `node e2e/run.mjs name…` runs the files whose names hold
-// one of the names.
+// time (E2E_CONCURRENCY, one per two cores unless told), those that took longest last time first.
+// `node e2e/run.mjs name…` runs the files whose names hold one of the names.
 //
 // `npm test` builds the export as a stage of its own, beside the others: `--export-only` writes it
 // into E2E_WEB_DIR with the client credentials E2E_CLIENT_NAME and E2E_CLIENT_SECRET, and a run
 // with those three set tests that export as it is.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { exportWeb, startServer, testCredentials } from '../scripts/system.mjs';
+import { exportWeb, startServer, testRunCredentials } from '../scripts/system.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const exportOnly = process.argv.includes('--export-only');
 const only = process.argv.slice(2).filter((arg) => arg !== '--export-only');
-// Each file runs a Chromium and a test process of its own: more than about one per core only waits.
-const concurrency = Number(process.env.E2E_CONCURRENCY ?? Math.min(4, os.availableParallelism()));
+// Each file runs a Chromium and a test process of its own, and most of a file's time is spent
+// waiting for the page. One file per two cores keeps the machine busy; more (twelve on fifteen
+// cores) ended sooner on a quiet machine, but on one busy with other work left tests waiting
+// past their time-outs.
+const concurrency = Number(
+  process.env.E2E_CONCURRENCY ?? Math.max(2, Math.floor(os.availableParallelism() / 2)),
+);
 
 const { findChromium } = await tsImport('./chromium.ts', import.meta.url);
+
+/** Where the files' times of the latest runs are kept, outside the tree git sees. */
+const TIMES_DIR = path.join(root, 'node_modules/.cache/tintora-e2e');
+const TIMES = path.join(TIMES_DIR, 'file-times.json');
+
+/** The seconds each file took when it last ran; none on a fresh clone. */
+function readTimes() {
+  try {
+    return JSON.parse(readFileSync(TIMES, 'utf8'));
+  } catch {
+    return {};
+  }
+}
+
+/** A file's seconds in `times`; a file not timed yet counts as the longest. */
+const timeOf = (times, file) => times[file] ?? Number.POSITIVE_INFINITY;
+
+/** Adds this run's times (of the files it ran) to those of earlier runs. */
+function keepTimes(before, runTimes) {
+  try {
+    const latest = JSON.parse(readFileSync(runTimes, 'utf8'));
+    writeFileSync(TIMES, `${JSON.stringify({ ...before, ...latest }, null, 1)}\n`);
+  } catch {
+    // A run that ended before its report: the times of the run before stay.
+  } finally {
+    rmSync(runTimes, { force: true });
+  }
+}
 
 // Fail before the long export when there is no browser to run the tests in.
 try {
@@ -45,7 +86,7 @@ if (exportOnly && !given) {
 }
 const credentials = given
   ? { clientName: handedIn.clientName, clientSecret: handedIn.clientSecret }
-  : testCredentials();
+  : testRunCredentials();
 // A folder of its own per run, so two runs at once never serve each other's build.
 const webDir = given ?? mkdtempSync(path.join(os.tmpdir(), 'tintora-web-'));
 if (exportOnly || !existsSync(path.join(webDir, 'index.html'))) {
@@ -61,20 +102,39 @@ if (exportOnly || !existsSync(path.join(webDir, 'index.html'))) {
   });
 }
 if (exportOnly) process.exit(0);
-// Every browser test signs up from 127.0.0.1, past the sign-up limit one address has in production.
+// Every browser test signs up from 127.0.0.1, past the sign-up limit one address has in production,
+// and every file's Chromium connects from it, past the open connections one address may hold.
 process.env.SIGN_UPS_PER_ADDRESS ??= '100000';
+process.env.CONNECTIONS_PER_ADDRESS ??= '1024';
 const server = await startServer({ credentials, webDir });
 let status = 1;
 try {
+  const before = readTimes();
   const tests = readdirSync(path.join(root, 'e2e/tests'))
     .filter((name) => name.endsWith('.test.ts'))
     .filter((name) => only.length === 0 || only.some((wanted) => name.includes(wanted)))
-    .map((name) => path.join('e2e/tests', name));
+    .map((name) => path.join('e2e/tests', name))
+    // The longest files of the run before first, a file not timed yet before them all: a long file
+    // started last would run on alone at the end.
+    .sort((a, b) => timeOf(before, b) - timeOf(before, a) || a.localeCompare(b));
+  const timesOut = path.join(TIMES_DIR, `run-${process.pid}.json`);
+  mkdirSync(TIMES_DIR, { recursive: true });
   // Run asynchronously: this process must keep draining the server's output, or the server
   // stalls on a full pipe once its log outgrows the pipe's buffer.
   const runner = spawn(
     process.execPath,
-    ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...tests],
+    [
+      '--import',
+      'tsx',
+      '--test',
+      `--test-concurrency=${concurrency}`,
+      // The runner's own choice of report, and the files' times beside it.
+      `--test-reporter=${process.stdout.isTTY ? 'spec' : 'tap'}`,
+      '--test-reporter-destination=stdout',
+      '--test-reporter=./e2e/fileTimes.mjs',
+      `--test-reporter-destination=${timesOut}`,
+      ...tests,
+    ],
     {
       cwd: root,
       stdio: 'inherit',
@@ -89,6 +149,7 @@ try {
     },
   );
   status = await new Promise((done) => runner.once('exit', (code) => done(code ?? 1)));
+  keepTimes(before, timesOut);
 } finally {
   await server.stop();
   // An export handed in belongs to whoever made it.

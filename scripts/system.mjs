@@ -28,6 +28,21 @@ export function testCredentials() {
   };
 }
 
+/** Where Metro keeps its transforms between builds of this checkout (as its temporary folder). */
+export function metroCache() {
+  const dir = path.join(root, 'node_modules/.cache/tintora-metro');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/**
+ * The client credentials the tests build the web app with and serve it to: random, made once per
+ * checkout and kept beside its caches, so that each run's export finds the last one's transforms.
+ */
+export function testRunCredentials() {
+  return persistentCredentials(path.join(root, 'node_modules/.cache/tintora-test'));
+}
+
 /** Client credentials kept in the data folder, made once on first start. */
 export function persistentCredentials(dataDir) {
   const file = path.join(dataDir, 'client-credentials.json');
@@ -112,22 +127,15 @@ export function expoExport(args, env) {
 }
 
 export function exportWeb({ outputDir, credentials, env = {} }) {
-  // Metro caches its transforms under the system's temporary folder, which every checkout on the
-  // machine shares, and a cached transform holds the app config with the client credentials in it:
-  // two exports at once baked in each other's credentials, and the server refused the app. Each
-  // export gets a cache of its own, new and empty, so it needs no --clear (which only made Expo warn
-  // that the cache is empty).
-  const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'tintora-metro-'));
-  let status;
-  try {
-    status = expoExport(
-      // Source maps beside the app's scripts, so a browser's tools read the app's own sources.
-      ['-p', 'web', '--output-dir', outputDir, '--source-maps'],
-      buildEnv(credentials, { ...env, TMPDIR: cacheDir }),
-    );
-  } finally {
-    rmSync(cacheDir, { recursive: true, force: true });
-  }
+  // A cached transform holds the app config with the client credentials in it; Metro's cache keys
+  // carry the build settings (metro.config.js), so an export finds only what an export with the same
+  // settings left. The cache is the checkout's own, under node_modules/.cache, beside Jest's and
+  // ESLint's: a second export with the same settings transforms nothing again.
+  const status = expoExport(
+    // Source maps beside the app's scripts, so a browser's tools read the app's own sources.
+    ['-p', 'web', '--output-dir', outputDir, '--source-maps'],
+    buildEnv(credentials, { ...env, TMPDIR: metroCache() }),
+  );
   if (status !== 0) throw new Error(`The web export failed (exit ${status}).`);
   if (!carriesCredentials(outputDir, credentials)) {
     throw new Error('The web export does not carry the client credentials it was built with.');

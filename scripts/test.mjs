@@ -8,9 +8,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { root, testCredentials } from './system.mjs';
+import { root, testRunCredentials } from './system.mjs';
 
-const credentials = testCredentials();
+const credentials = testRunCredentials();
 const webDir = mkdtempSync(path.join(os.tmpdir(), 'tintora-web-'));
 // The browser tests run against the export the "web export" stage builds.
 const e2eEnv = {
@@ -21,11 +21,15 @@ const e2eEnv = {
 
 /**
  * The stages, longest chain first so that it starts first. `after` names a stage that must have
- * passed first; no other stage waits for another. The longest chain (the web export, then the
- * browser tests) also comes first for the processor: every other stage runs at a lower priority,
- * so that it takes what the chain leaves and the run ends when the chain does.
+ * passed first; `behind` one that must have ended, passed or not. The longest chains (the web
+ * export, then the browser tests; the Jest tests) also come first for the processor (`first`):
+ * every other stage runs at a lower priority, so that it takes what they leave and the run ends
+ * when they do.
+ * A lower priority does not keep the other bundlers and the Jest workers from crowding the web
+ * export, which then took three times as long as alone: those stages start behind it, beside the
+ * browser tests, which spend most of their time waiting on the pages.
  * @type {{ name: string, command: string[], cwd?: string, env?: Record<string, string>,
- *   after?: string, first?: boolean }[]}
+ *   after?: string, behind?: string, first?: boolean }[]}
  */
 const STAGES = [
   {
@@ -53,8 +57,14 @@ const STAGES = [
     cwd: 'server',
     env: { TEST_ENGINES: 'postgres' },
   },
-  { name: 'unit', command: ['npx', 'jest'] },
-  { name: 'native bundles', command: [process.execPath, 'scripts/export-native.mjs'] },
+  // As long as the browser tests: at the lower priority, on a machine busy with other work, it ran
+  // on alone for a minute after them.
+  { name: 'unit', command: ['npx', 'jest'], behind: 'web export', first: true },
+  {
+    name: 'native bundles',
+    command: [process.execPath, 'scripts/export-native.mjs'],
+    behind: 'web export',
+  },
   { name: 'lint', command: ['npm', 'run', '--silent', 'lint'] },
   { name: 'type check', command: ['npm', 'run', '--silent', 'typecheck'] },
 ];
@@ -134,7 +144,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 console.log(
-  `Running side by side: ${STAGES.map((stage) => (stage.after ? `${stage.name} (after the ${stage.after})` : stage.name)).join(', ')}. ` +
+  `Running side by side: ${STAGES.map((stage) => (stage.after || stage.behind ? `${stage.name} (after the ${stage.after ?? stage.behind})` : stage.name)).join(', ')}. ` +
     'Each stage prints its output when it ends.',
 );
 /** Stage name → its result, in the order the stages ended. */
@@ -144,6 +154,7 @@ for (const stage of STAGES) {
   done.set(
     stage.name,
     (async () => {
+      if (stage.behind) await done.get(stage.behind);
       if (stage.after) {
         const before = await done.get(stage.after);
         if (before.status !== 0) {

@@ -117,6 +117,9 @@ describe('start-up delivery in the browser', () => {
         await page.goto(`${baseUrl()}${first}`);
         if (then) {
           await byTestId(page, 'screen-Login').waitFor();
+          // The form drawn into the page comes before the app: the address is changed only once
+          // the app has taken over and listens for it.
+          await page.waitForFunction(() => document.getElementById('first-screen') === null);
           await page.evaluate((path) => {
             window.history.pushState(null, '', path);
             window.dispatchEvent(new PopStateEvent('popstate'));

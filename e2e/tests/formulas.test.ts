@@ -172,9 +172,12 @@ describe('a formula from the calculator to My formulas and back, on the browser 
     await byTestId(page, 'detail-delete').click();
     await byTestId(page, 'delete-confirm').click();
     await byTestId(page, 'formula-detail').waitFor({ state: 'detached' });
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid^="formula-name-"]').length === 1,
-    );
+    // The search's one row stays until the whole list comes back: a single row is not yet the
+    // list after the delete.
+    await page.waitForFunction(() => {
+      const rows = document.querySelectorAll('[data-testid^="formula-name-"]');
+      return rows.length === 1 && rows[0]?.textContent !== 'Anna cold blonde';
+    });
     assert.deepEqual(await shownNames(page), ['Tom']);
     assert.equal(await byTestId(page, 'formula-search').inputValue(), '');
     assert.deepEqual(await storedNames(page), ['Tom']);
@@ -297,6 +300,8 @@ describe('windows, the back button and the chosen formula in the browser', () =>
     await page.keyboard.press('Enter');
     await byTestId(page, 'saved-notice-link').click();
     await byTestId(page, 'screen-my_formulas').waitFor();
+    // The row of a blank name shows its result once the formula has been read from the store.
+    await page.locator('[data-testid^="formula-name-"]', { hasText: /\S/ }).first().waitFor();
     const names = await shownNames(page);
     assert.equal(names.length, 1);
     assert.match(names[0] ?? '', /\S/);

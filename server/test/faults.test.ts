@@ -61,6 +61,9 @@ describe(`server processes on ${ENGINE}`, () => {
     try {
       const first = await startProcess(data.env());
       const acknowledged: string[] = [];
+      // Killed from the answer that makes ten, not from a timer that looks for it: on a busy
+      // machine a timer's turn came after every sign-up of the burst had been answered.
+      let killed: Promise<void> | undefined;
       const burst = Array.from({ length: 60 }, (_, i) => {
         const email = `burst${i}@example.com`;
         // Ten addresses, so the sign-up limit per address is not what stops them.
@@ -72,14 +75,15 @@ describe(`server processes on ${ENGINE}`, () => {
           signUpBody(email),
         ).then(
           (answer: Answer) => {
-            if (answer.status === 200) acknowledged.push(email);
+            if (answer.status !== 200) return;
+            acknowledged.push(email);
+            if (acknowledged.length === 10) killed = first.kill('SIGKILL');
           },
           () => undefined,
         );
       });
-      while (acknowledged.length < 10) await pause(5);
-      await first.kill('SIGKILL');
       await Promise.all(burst);
+      await killed;
       assert.ok(acknowledged.length < 60, 'the burst ended before the kill');
 
       const second = await startProcess(data.env());

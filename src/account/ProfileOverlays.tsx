@@ -49,50 +49,15 @@ export function ProfileOverlays({
   savedOpen,
   onCloseSaved,
 }: ProfileOverlaysProps) {
-  const closePicker = (visible: boolean) => {
-    if (!visible) onClosePicker();
-  };
-  const chooseList =
-    picker.kind === 'language' ? (
-      <LanguageList
-        translations={translations}
-        chosen={values.language}
-        onChoose={(language) => onChangeValues({ language })}
-        onClose={onClosePicker}
-      />
-    ) : (
-      <OccupationList
-        translations={translations}
-        chosen={values.occupation}
-        onChoose={(occupation) => onChangeValues({ occupation })}
-        onClose={onClosePicker}
-      />
-    );
   return (
     <>
-      {picker.kind === 'brand' ? (
-        <LBrandModal
-          title={translations.brands}
-          modalVisible={picker.open}
-          onChangeModalVisible={closePicker}
-          body={
-            <BrandList
-              translations={translations}
-              places={values.brandPlaces}
-              onChangePlaces={(brandPlaces) => onChangeValues({ brandPlaces })}
-            />
-          }
-        />
-      ) : (
-        <LModal
-          title={
-            picker.kind === 'language' ? translations.language : translations.occupational_status
-          }
-          modalVisible={picker.open}
-          onChangeModalVisible={closePicker}
-          body={chooseList}
-        />
-      )}
+      <ProfilePickerWindow
+        translations={translations}
+        values={values}
+        onChangeValues={onChangeValues}
+        picker={picker}
+        onClosePicker={onClosePicker}
+      />
       <LCountryModal
         title={translations.select_country}
         modalVisible={countryOpen}
@@ -136,6 +101,59 @@ export function ProfileOverlays({
         }
       />
     </>
+  );
+}
+
+/** The picker window over the profile form: the brands, or the language or occupation list. */
+function ProfilePickerWindow({
+  translations,
+  values,
+  onChangeValues,
+  picker,
+  onClosePicker,
+}: Pick<
+  ProfileOverlaysProps,
+  'translations' | 'values' | 'onChangeValues' | 'picker' | 'onClosePicker'
+>) {
+  const closePicker = (visible: boolean) => {
+    if (!visible) onClosePicker();
+  };
+  const chooseList =
+    picker.kind === 'language' ? (
+      <LanguageList
+        translations={translations}
+        chosen={values.language}
+        onChoose={(language) => onChangeValues({ language })}
+        onClose={onClosePicker}
+      />
+    ) : (
+      <OccupationList
+        translations={translations}
+        chosen={values.occupation}
+        onChoose={(occupation) => onChangeValues({ occupation })}
+        onClose={onClosePicker}
+      />
+    );
+  return picker.kind === 'brand' ? (
+    <LBrandModal
+      title={translations.brands}
+      modalVisible={picker.open}
+      onChangeModalVisible={closePicker}
+      body={
+        <BrandList
+          translations={translations}
+          places={values.brandPlaces}
+          onChangePlaces={(brandPlaces) => onChangeValues({ brandPlaces })}
+        />
+      }
+    />
+  ) : (
+    <LModal
+      title={picker.kind === 'language' ? translations.language : translations.occupational_status}
+      modalVisible={picker.open}
+      onChangeModalVisible={closePicker}
+      body={chooseList}
+    />
   );
 }
 

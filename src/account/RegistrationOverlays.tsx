@@ -36,29 +36,10 @@ export interface RegistrationOverlaysProps {
 /** The windows over the registration form: busy, the alert, the pickers, terms and the menu. */
 export function RegistrationOverlays(props: RegistrationOverlaysProps) {
   const { translations, state, dispatch, call } = props;
-  const { form, pickerKind } = state;
+  const { form } = state;
   const change = (changes: Partial<SignUpForm>) => dispatch({ type: 'change', changes });
   const setOpen = (window: RegistrationWindow) => (open: boolean) =>
     dispatch({ type: 'window', window, open });
-  const closePicker = () => setOpen('pickerOpen')(false);
-
-  const pickerBody =
-    pickerKind === 'language' ? (
-      <LanguageList
-        translations={translations}
-        chosen={form.language}
-        onChoose={(language) => change({ language })}
-        onClose={closePicker}
-      />
-    ) : pickerKind === 'occupation' ? (
-      <OccupationList
-        translations={translations}
-        chosen={form.occupation}
-        onChoose={(occupation) => change({ occupation })}
-        onClose={closePicker}
-      />
-    ) : null;
-
   return (
     <>
       <BusyOverlay visible={call.busy} />
@@ -92,25 +73,11 @@ export function RegistrationOverlays(props: RegistrationOverlaysProps) {
           />
         }
       />
-      <LBrandModal
-        testID="reg-brand-picker"
-        title={translations.brands}
-        modalVisible={state.pickerOpen && pickerKind === 'brand'}
-        onChangeModalVisible={setOpen('pickerOpen')}
-        body={
-          <BrandList
-            translations={translations}
-            places={form.brands}
-            onChangePlaces={(brands) => change({ brands })}
-          />
-        }
-      />
-      <LModal
-        testID="reg-picker"
-        title={pickerKind === 'language' ? translations.language : translations.occupational_status}
-        modalVisible={state.pickerOpen && pickerKind !== 'brand'}
-        onChangeModalVisible={setOpen('pickerOpen')}
-        body={pickerBody}
+      <RegistrationPickers
+        translations={translations}
+        state={state}
+        change={change}
+        setOpen={setOpen}
       />
       <LMenuModal
         testID="reg-disclaimer"
@@ -131,6 +98,63 @@ export function RegistrationOverlays(props: RegistrationOverlaysProps) {
         modalVisible={state.menuOpen}
         onChangeModalVisible={setOpen('menuOpen')}
         body={<MainMenu setShowLoginModal={setOpen('menuOpen')} navigation={props.navigation} />}
+      />
+    </>
+  );
+}
+
+/** The registration's picker windows: the brands, and the language or occupation list. */
+function RegistrationPickers({
+  translations,
+  state,
+  change,
+  setOpen,
+}: {
+  translations: TranslationCatalogue;
+  state: RegistrationState;
+  change: (changes: Partial<SignUpForm>) => void;
+  setOpen: (window: RegistrationWindow) => (open: boolean) => void;
+}) {
+  const { form, pickerKind } = state;
+  const closePicker = () => setOpen('pickerOpen')(false);
+  const pickerBody =
+    pickerKind === 'language' ? (
+      <LanguageList
+        translations={translations}
+        chosen={form.language}
+        onChoose={(language) => change({ language })}
+        onClose={closePicker}
+      />
+    ) : pickerKind === 'occupation' ? (
+      <OccupationList
+        translations={translations}
+        chosen={form.occupation}
+        onChoose={(occupation) => change({ occupation })}
+        onClose={closePicker}
+      />
+    ) : null;
+
+  return (
+    <>
+      <LBrandModal
+        testID="reg-brand-picker"
+        title={translations.brands}
+        modalVisible={state.pickerOpen && pickerKind === 'brand'}
+        onChangeModalVisible={setOpen('pickerOpen')}
+        body={
+          <BrandList
+            translations={translations}
+            places={form.brands}
+            onChangePlaces={(brands) => change({ brands })}
+          />
+        }
+      />
+      <LModal
+        testID="reg-picker"
+        title={pickerKind === 'language' ? translations.language : translations.occupational_status}
+        modalVisible={state.pickerOpen && pickerKind !== 'brand'}
+        onChangeModalVisible={setOpen('pickerOpen')}
+        body={pickerBody}
       />
     </>
   );

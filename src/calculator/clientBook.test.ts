@@ -80,6 +80,31 @@ describe('clients and their visits', () => {
     );
   });
 
+  it('are listed, with a card, from the one read of the rows that prepares My formulas', async () => {
+    const earlier = freshStore();
+    const anna = (await earlier.saveClient({ name: 'Anna', ...blank })).id;
+    await saveFor(earlier, 'March', { id: anna });
+    await saveFor(earlier, 'Walk-in');
+    await saveFor(earlier, 'April', { id: anna });
+
+    // The next start of the app, on the calculator menu.
+    const store = freshStore();
+    const rows = jest.spyOn(recordStore, 'rows');
+    try {
+      store.prepare();
+      expect(await clientNames(store)).toEqual(['Anna']);
+      expect((await store.list('')).rows.map((row) => row.name)).toEqual([
+        'April',
+        'Walk-in',
+        'March',
+      ]);
+      expect(await visitNames(store, anna)).toEqual(['April', 'March']);
+      expect(rows).toHaveBeenCalledTimes(1);
+    } finally {
+      rows.mockRestore();
+    }
+  });
+
   it('finds clients by any part of the name, case and accents ignored', async () => {
     const store = freshStore();
     for (const name of ['Amélie Durand', 'Sørensen', 'Ana Müller'])

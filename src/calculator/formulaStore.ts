@@ -369,7 +369,11 @@ export function createFormulaStore(
   async function current(): Promise<Loaded> {
     await moveIn();
     if (loaded !== null) return loaded;
-    const rows = await records.rows();
+    return loadedFrom(await records.rows());
+  }
+
+  /** Holds the formulas of `rows`, all the record store holds, as just read. */
+  function loadedFrom(rows: readonly FormulaRow[]): Loaded {
     const all: ListedFormula[] = [];
     rows.forEach((row, index) => {
       if (row.isFormula) all.push({ id: row.id, index, date: row.date, name: row.name });
@@ -415,6 +419,11 @@ export function createFormulaStore(
     await moveIn();
     if (book !== null) return book;
     const [clients, rows] = await Promise.all([records.clients(), records.rows()]);
+    return bookFrom(clients, rows);
+  }
+
+  /** Holds the book of `clients` and `rows`, all the record store holds, as just read. */
+  function bookFrom(clients: readonly ClientRecord[], rows: readonly FormulaRow[]): Book {
     const ordered = clientOrder(clients, rows);
     book = {
       clients: new Map(clients.map((client) => [client.id, client])),
@@ -551,8 +560,15 @@ export function createFormulaStore(
       }),
 
     prepare: () => {
-      if (loaded !== null && movedIn) return;
-      serialised(() => current()).catch(() => undefined);
+      if (loaded !== null && book !== null && movedIn) return;
+      // My formulas and the Clients list are both one tap away: one read of the rows makes both.
+      serialised(async () => {
+        await moveIn();
+        if (loaded !== null && book !== null) return;
+        const [rows, clients] = await Promise.all([records.rows(), records.clients()]);
+        if (loaded === null) loadedFrom(rows);
+        if (book === null) bookFrom(clients, rows);
+      }).catch(() => undefined);
     },
 
     choose: (id) => serialised(() => store.setItem(StorageKeys.OPEN_ID, JSON.stringify(id))),
@@ -602,15 +618,25 @@ export function createFormulaStore(
         const found = await currentBook();
         const client = found.clients.get(id);
         if (client === undefined) return null;
-        const listedById = new Map((await current()).all.map((row) => [row.id, row]));
         const rows = found.rows.filter((row) => row.clientId === id).sort(newestRowFirst);
-        const visits: Visit[] = [];
-        for (const row of rows) {
-          const listed = listedById.get(row.id);
-          const record = listed === undefined ? null : await records.get(row.id);
-          if (listed === undefined || record === null) continue;
-          visits.push({ ...visitedOf(listed, record), createdAt: row.createdAt });
+        const listedById = new Map(
+          rows.map((row) => [row.id, undefined as ListedFormula | undefined]),
+        );
+        for (const listed of (await current()).all) {
+          if (listedById.has(listed.id)) listedById.set(listed.id, listed);
         }
+        // The visits' formulas are read side by side: one after another, a card of many visits
+        // waited for each read in turn.
+        const read = await Promise.all(
+          rows.map(async (row) => {
+            const listed = listedById.get(row.id);
+            const record = listed === undefined ? null : await records.get(row.id);
+            return listed === undefined || record === null
+              ? null
+              : { ...visitedOf(listed, record), createdAt: row.createdAt };
+          }),
+        );
+        const visits = read.filter((visit): visit is Visit => visit !== null);
         return { client: { ...client }, visits };
       }),
 

@@ -21,6 +21,6 @@ export { SafetySettingsSection } from './SafetySettingsSection';
 export { safetySettings } from './safetySettings';
 export { clientSafetyOut, safetyCardHtml, safetyExport } from './safetyRecordOut';
 export { safetyStore } from './safetyStore';
-export { ClientSafetyMark, DueFilter, useSafetyMarks } from './SafetyMarks';
+export { ClientSafetyMark, DueFilter, type SafetyMarks, useSafetyMarks } from './SafetyMarks';
 export { StrandTestNote } from './StrandTestNote';
 export { type Consulted, type ConsultedClient, useConsultation } from './useConsultation';

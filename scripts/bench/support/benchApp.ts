@@ -1,14 +1,14 @@
 // The web export and the server the browser benchmarks measure, and the table they print.
 import path from 'node:path';
 
-import { exportWeb, root, startServer, testCredentials } from '../../system.mjs';
+import { exportWeb, root, startServer, testRunCredentials } from '../../system.mjs';
 
 /**
  * Exports the web app and serves it with a fresh database, handing the browser tests' sign-in
  * helpers the server's address and credentials through the environment they read.
  */
 export async function serveWebExport(): Promise<{ url: string; stop: () => Promise<void> }> {
-  const credentials = testCredentials();
+  const credentials = testRunCredentials();
   const webDir = path.join(root, 'dist-bench');
   exportWeb({ outputDir: webDir, credentials });
   const server = await startServer({ credentials, webDir });

@@ -1,3 +1,3 @@
 import { checkScreensIn } from '../accessibility';
 
-checkScreensIn('dk', 'da-DK');
+checkScreensIn('en', 'en-AU', 'account');

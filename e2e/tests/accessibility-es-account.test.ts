@@ -1,3 +1,3 @@
 import { checkScreensIn } from '../accessibility';
 
-checkScreensIn('es', 'es-ES');
+checkScreensIn('es', 'es-ES', 'account');

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { encode } from 'fast-png';
 import type { Page } from 'playwright-core';
 
-import { translationTexts } from '../../src/localization/translations/all';
+import { translationTexts } from '../src/localization/translations/all';
 import {
   baseUrl,
   byTestId,
@@ -21,7 +21,7 @@ import {
   typeKeyByKey,
   waitForFocus,
   writeAppStore,
-} from '../helpers';
+} from './helpers';
 
 const ARTIFACTS = 'e2e/artifacts';
 
@@ -95,7 +95,12 @@ const cases = [
   { language: 'fr', viewport: { width: 360, height: 640 }, tag: 'small-fr' },
 ] as const;
 
-for (const { language, viewport, tag } of cases) {
+/**
+ * The whole flow of a client and their visits on one of the devices above. Each has a test file of
+ * its own, so the three run side by side.
+ */
+export function clientVisitsOn(tag: (typeof cases)[number]['tag']): void {
+  const { language, viewport } = cases.find((one) => one.tag === tag)!;
   const t = translationTexts[language];
   describe(`a client and their visits (${tag})`, () => {
     let session: Session;

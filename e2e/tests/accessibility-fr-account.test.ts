@@ -1,3 +1,3 @@
 import { checkScreensIn } from '../accessibility';
 
-checkScreensIn('en', 'en-AU');
+checkScreensIn('fr', 'fr-FR', 'account');

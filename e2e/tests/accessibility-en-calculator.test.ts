@@ -1,3 +1,3 @@
 import { checkScreensIn } from '../accessibility';
 
-checkScreensIn('fr', 'fr-FR');
+checkScreensIn('en', 'en-AU', 'calculator');

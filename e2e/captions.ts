@@ -4,14 +4,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { shortenTitle } from '../../src/components/titleText';
-import { dk } from '../../src/localization/translations/dk';
-import type { TranslationMap } from '../../src/localization/translations/en';
-import { es } from '../../src/localization/translations/es';
-import { fr } from '../../src/localization/translations/fr';
-import { fileBrowser } from '../chromium';
-import { admin, baseUrl, byTestId, screenshot, storeSignIn, writeAppStore } from '../helpers';
-import { assertCaptionFits, assertHeaderTitleFits } from '../layout';
+import { shortenTitle } from '../src/components/titleText';
+import { dk } from '../src/localization/translations/dk';
+import type { TranslationMap } from '../src/localization/translations/en';
+import { es } from '../src/localization/translations/es';
+import { fr } from '../src/localization/translations/fr';
+import { fileBrowser } from './chromium';
+import { admin, baseUrl, byTestId, screenshot, storeSignIn, writeAppStore } from './helpers';
+import { assertCaptionFits, assertHeaderTitleFits } from './layout';
 
 const ARTIFACTS = 'e2e/artifacts';
 
@@ -56,7 +56,12 @@ const languages = [
 // 24 units (with its trailing blank) are over the header's 20.
 const SHORTENED = new Set(['fr:color_calculator', 'fr:color_calculation', 'fr:read_more']);
 
-for (const { code, locale, texts, toneLabel } of languages) {
+/**
+ * The captions and header titles of every screen in one of the languages above. Each has a test
+ * file of its own, so the three run side by side.
+ */
+export function captionsIn(language: (typeof languages)[number]['code']): void {
+  const { code, locale, texts, toneLabel } = languages.find((one) => one.code === language)!;
   describe(`captions and header titles in ${code} on a 360 × 640 phone`, () => {
     let context: BrowserContext;
     let page: Page;

@@ -1,0 +1,3 @@
+import { checkScreensIn } from '../accessibility';
+
+checkScreensIn('dk', 'da-DK', 'account');

@@ -1,0 +1,3 @@
+import { checkScreensIn } from '../accessibility';
+
+checkScreensIn('es', 'es-ES', 'calculator');

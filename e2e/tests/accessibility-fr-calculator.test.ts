@@ -1,0 +1,3 @@
+import { checkScreensIn } from '../accessibility';
+
+checkScreensIn('fr', 'fr-FR', 'calculator');

@@ -1,0 +1,3 @@
+import { captionsIn } from '../captions';
+
+captionsIn('dk');

@@ -1,0 +1,3 @@
+import { clientVisitsOn } from '../clientVisits';
+
+clientVisitsOn('small-fr');
