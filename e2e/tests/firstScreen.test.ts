@@ -191,12 +191,15 @@ describe('the first screen drawn before the script runs', () => {
     }
   });
 
-  it('draws a first visit at once; a database of an older build alone means the start-up look', async () => {
+  it('draws the start-up look at once, then the form of a first visit; an older build keeps the start-up look', async () => {
     const { page } = await open(['fr-FR']);
     await withoutScript(page, '/');
     const drawnScreens = () =>
       page.evaluate(() => (window as unknown as { __drawnScreens: string[] }).__drawnScreens);
-    assert.deepEqual(await drawnScreens(), ['login']);
+    await page.waitForFunction(
+      () => document.getElementById('first-screen')?.dataset.screen === 'login',
+    );
+    assert.deepEqual(await drawnScreens(), ['startup', 'login']);
     assert.equal(await placeholder(page, 'login-email'), fr.email_address);
 
     // The app's database without anything in the page's storage: an older build ran here and may
@@ -218,8 +221,9 @@ describe('the first screen drawn before the script runs', () => {
     await page.waitForFunction(
       () => document.getElementById('first-screen')?.dataset.screen === 'startup',
     );
-    // The form was drawn at once, before the browser said whether the database is there.
-    assert.deepEqual(await drawnScreens(), ['login', 'startup']);
+    // The database may hold a session and another language: no form in the device's language.
+    await page.waitForTimeout(300);
+    assert.deepEqual(await drawnScreens(), ['startup']);
     assert.equal(await byTestId(page, 'splash-logo').count(), 1);
     assert.equal(await byTestId(page, 'login-email').count(), 0);
   });

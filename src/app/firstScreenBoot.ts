@@ -83,25 +83,19 @@ function drawFirstScreen(): void {
     appHasRun: hintText !== null || !storageEmpty,
   };
   const id = chooseFirstScreen(facts);
-  draw(holder, id);
   if (facts.appHasRun || id === 'startup') {
+    draw(holder, id);
     dropTemplates();
     return;
   }
-  // No hint in an empty storage: a first visit, drawn at once, or an older build's data in the
-  // database alone, which may hold a session. Once the browser has said which, a form drawn over
-  // a session the app has not yet taken over gives way to the start-up look.
-  dropTemplates('startup');
+  // No hint in an empty storage: a first visit, or an older build's data in the database alone,
+  // which may hold a session and another language. The start-up look is right for both, so it is
+  // drawn at once; once the browser has said there is no database, the form takes its place.
+  draw(holder, 'startup');
+  dropTemplates(id);
   void databaseExists().then((exists) => {
     const still = document.getElementById(FIRST_SCREEN_ELEMENT_ID);
-    if (
-      exists &&
-      still &&
-      still.dataset.screen === 'login' &&
-      !still.contains(document.activeElement)
-    ) {
-      draw(still, chooseFirstScreen({ ...facts, appHasRun: true }));
-    }
+    if (!exists && still && still.dataset.screen === 'startup') draw(still, id);
     dropTemplates();
   });
 }
