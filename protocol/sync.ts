@@ -88,6 +88,45 @@ export const ConflictData = Type.Object({
   changedAt: Type.Integer(),
 });
 
+// ---------------------------------------------------------------------------------------------
+// The fields of each kind, as the devices keep them: the back end refuses a record without them,
+// and a device checks every record it pulls before it stores it.
+// ---------------------------------------------------------------------------------------------
+
+const Time = Type.Integer({ minimum: 0 });
+const Hash = Type.String({ pattern: PHOTO_HASH_PATTERN });
+
+export const VisitData = Type.Object({
+  mixed: Type.String({ maxLength: 5000 }),
+  minutes: Type.Union([Type.Integer({ minimum: 0, maximum: 100_000 }), Type.Null()]),
+  outcome: Type.String({ maxLength: 5000 }),
+  photoIds: Type.Array(RecordId, { maxItems: 6 }),
+});
+
+/** A saved formula with its visit fields; `saved` is the formula exactly as the app wrote it. */
+export const FormulaData = Type.Object({
+  seq: Type.Integer(),
+  createdAt: Time,
+  changedAt: Time,
+  clientId: Type.Union([RecordId, Type.Null()]),
+  date: Type.String({ maxLength: 100 }),
+  name: Type.String({ maxLength: 1000 }),
+  isFormula: Type.Boolean(),
+  visit: Type.Optional(Type.Union([VisitData, Type.Null()])),
+  saved: Type.Unknown(),
+  /** The SHA-256 of each photo of the visit, by its id. */
+  photos: Type.Optional(Type.Record(Type.String(), Hash)),
+});
+
+export const ClientData = Type.Object({
+  createdAt: Time,
+  changedAt: Time,
+  name: Type.String({ minLength: 1, maxLength: 1000 }),
+  phone: Type.String({ maxLength: 1000 }),
+  email: Type.String({ maxLength: 1000 }),
+  notes: Type.String({ maxLength: 20_000 }),
+});
+
 export const PhotoAnswer = Type.Object({ hash: Type.String(), size: Type.Integer() });
 
 export type SyncChange = Static<typeof SyncChange>;
@@ -98,6 +137,15 @@ export type SyncRecord = Static<typeof SyncRecord>;
 export type SyncPullAnswer = Static<typeof SyncPullAnswer>;
 export type ConflictData = Static<typeof ConflictData>;
 export type PhotoAnswer = Static<typeof PhotoAnswer>;
+export type FormulaData = Static<typeof FormulaData>;
+export type ClientData = Static<typeof ClientData>;
+
+/** The fields each kind of record has; a conflict record's are the version it keeps. */
+export const KIND_DATA = {
+  formula: FormulaData,
+  client: ClientData,
+  conflict: ConflictData,
+} as const;
 
 /** The id of the conflict record kept of a record's version at `revision`. */
 export const conflictId = (kind: SyncKind, id: string, revision: number): string =>

@@ -39,7 +39,23 @@ const formula = (id: string, name: string, base = 0): Change => ({
   id,
   base,
   deleted: false,
-  data: { name, date: '03.01.2027' },
+  data: {
+    seq: 0,
+    createdAt: 1,
+    changedAt: 1,
+    clientId: null,
+    date: '03.01.2027',
+    name,
+    isFormula: true,
+    saved: { name },
+  },
+});
+const client = (id: string, name: string, base = 0): Change => ({
+  kind: 'client',
+  id,
+  base,
+  deleted: false,
+  data: { createdAt: 1, changedAt: 1, name, phone: '', email: '', notes: '' },
 });
 
 const changesPath = (session: Session) => `/v2/sync/userId/${session.Id}/changes`;
@@ -76,7 +92,7 @@ describe(`synced records on ${ENGINE}`, () => {
     const pushed = await push(ann, [
       formula('f1', 'Copper'),
       formula('f2', 'Ash'),
-      { kind: 'client', id: 'c1', base: 0, deleted: false, data: { name: 'Maja' } },
+      client('c1', 'Maja'),
     ]);
     assert.equal(pushed.status, 200, JSON.stringify(pushed.body));
     assert.deepEqual(
@@ -93,7 +109,7 @@ describe(`synced records on ${ENGINE}`, () => {
     const rest = await pull(ann, first.body.checkpoint, 2);
     assert.deepEqual(
       rest.body.changes.map((c: Change) => [c.kind, c.id, c.data]),
-      [['client', 'c1', { name: 'Maja' }]],
+      [['client', 'c1', client('c1', 'Maja').data]],
     );
     assert.equal(rest.body.more, false);
     assert.equal(rest.body.checkpoint, 3);
@@ -268,7 +284,7 @@ describe(`synced records on ${ENGINE}`, () => {
       photosPerUser: 2,
       photoBytesPerUser: 150,
     });
-    const big = { ...formula('big', 'x'), data: { name: 'x'.repeat(300) } };
+    const big = formula('big', 'x'.repeat(300));
     const cases: { name: string; send: () => Promise<Answer>; status: number; code: string }[] = [
       {
         name: 'a record too large',
@@ -290,6 +306,12 @@ describe(`synced records on ${ENGINE}`, () => {
         name: 'a conflict record written by a device',
         send: () =>
           push(ann, [{ kind: 'conflict', id: 'x', base: 0, deleted: false, data: { a: 1 } }]),
+        status: 400,
+        code: 'something_went_wrong',
+      },
+      {
+        name: 'a formula without its fields',
+        send: () => push(ann, [{ ...formula('f', 'f'), data: { name: 'f' } }]),
         status: 400,
         code: 'something_went_wrong',
       },
@@ -350,11 +372,7 @@ describe(`synced records on ${ENGINE}`, () => {
 
   it("prints a user's counts and last sync with sync-stats", async (t) => {
     const { server, ann, push, putPhoto } = await salon(t);
-    await push(ann, [
-      formula('f1', 'Copper'),
-      formula('f2', 'Ash'),
-      { kind: 'client', id: 'c1', base: 0, deleted: false, data: { name: 'Maja' } },
-    ]);
+    await push(ann, [formula('f1', 'Copper'), formula('f2', 'Ash'), client('c1', 'Maja')]);
     await push(ann, [{ kind: 'formula', id: 'f2', base: 2, deleted: true, data: null }]);
     await putPhoto(ann, Buffer.alloc(10, 7));
     const store = await openStore(storeOptions(server.database));

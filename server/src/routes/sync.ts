@@ -2,8 +2,10 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { Check } from 'typebox/schema';
 
 import {
+  KIND_DATA,
   MAX_PULL_PAGE,
   MAX_PUSH_BATCH,
   PHOTO_HASH_PATTERN,
@@ -93,6 +95,14 @@ export const syncRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) =
           throw new ApiError(400, 'something_went_wrong', 'A kept record needs its data', [
             `changes.${at}.data`,
           ]);
+        // The back end keeps only records a device can read back.
+        if (!change.deleted && !Check(KIND_DATA[change.kind], change.data))
+          throw new ApiError(
+            400,
+            'something_went_wrong',
+            `The ${change.kind} record is not complete`,
+            [`changes.${at}.data`],
+          );
         const data = change.deleted ? null : JSON.stringify(change.data);
         if (data !== null && Buffer.byteLength(data) > limits.syncRecordBytes)
           throw limitReached(`Record ${change.kind} ${change.id}`);
