@@ -57,8 +57,34 @@ function notedRecord<T>(record: StoredRecord<T>): StoredRecord<T> {
 /** The session record of the last sign-in (`ID_TOKEN`); present means signed in. */
 export const tokenStorage = notedRecord(storedRecord<TokenRecord>(StorageKeys.ID_TOKEN));
 
+const userListeners = new Set<() => void>();
+
+/** A stored record that tells its listeners after every write and removal. */
+function watchedRecord<T>(record: StoredRecord<T>, listeners: Set<() => void>): StoredRecord<T> {
+  const tell = () => {
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    read: record.read,
+    write: (value) => record.write(value).finally(tell),
+    remove: () => record.remove().finally(tell),
+  };
+}
+
 /** The signed-in user's record (`USER_DATA`). */
-export const userStorage = storedRecord<UserRecord>(StorageKeys.USER_DATA);
+export const userStorage = watchedRecord(
+  storedRecord<UserRecord>(StorageKeys.USER_DATA),
+  userListeners,
+);
+
+/**
+ * Calls `listener` after the user record was written or removed: the records on view belong to
+ * the account signed in, so they are read again when it changes.
+ */
+export function onUserChange(listener: () => void): () => void {
+  userListeners.add(listener);
+  return () => userListeners.delete(listener);
+}
 
 /** The device's push token (`fcmToken`), plain text. */
 export const pushTokenStorage = {
