@@ -19,6 +19,7 @@ import { useLocalization } from '../localization/LocalizationContext';
 import type { CalculatorParamList, ChosenFormulaParams } from '../navigation';
 import { fileTransfer } from '../platform/fileTransfer';
 import { printing } from '../platform/printing';
+import { ConflictNotice } from '../sync';
 import { choiceStamp } from './chosenFormula';
 import type { ClientFields } from './clientBook';
 import { cardPhotos, clientCardHtml, clientExport, clientFileName } from './clientRecordOut';
@@ -192,6 +193,19 @@ export function ClientCardScreen() {
       <Text testID="client-title" accessibilityRole="header" style={styles.title}>
         {card.client.name}
       </Text>
+      <ConflictNotice
+        kind="client"
+        id={clientId}
+        describe={(data) =>
+          [data.name, data.phone, data.email, data.notes].filter(
+            (line): line is string => typeof line === 'string' && line !== '',
+          )
+        }
+        onKept={() => {
+          edited.current = false;
+          load();
+        }}
+      />
       <LabelledField
         label={translations.name}
         value={fields.name}

@@ -8,6 +8,7 @@ import { COLOR_CALCULATOR, SCREEN_BACKGROUND, WHITE } from '../components/palett
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
 import type { CalculatorParamList } from '../navigation';
+import { SyncStatusLine } from '../sync';
 import type { ListedClient } from './formulaStore';
 import { NewClientWindow } from './NewClientWindow';
 import { SearchField } from './SearchField';
@@ -53,6 +54,7 @@ export function ClientsScreen() {
 
   return (
     <View testID="screen-clients" style={styles.page}>
+      <SyncStatusLine />
       <SearchField testID="client-search" value={searchText} onChangeText={search} />
       <View style={styles.newClient}>
         <LButton

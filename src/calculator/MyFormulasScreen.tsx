@@ -9,6 +9,7 @@ import { COLOR_CALCULATOR, SCREEN_BACKGROUND, WARNING, WHITE } from '../componen
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
 import type { CalculatorParamList, ChosenFormulaParams } from '../navigation';
+import { SyncStatusLine } from '../sync';
 import { choiceStamp } from './chosenFormula';
 import { ClientPicker } from './ClientPicker';
 import { DeleteFormulaWindow } from './DeleteFormulaWindow';
@@ -114,6 +115,7 @@ export function MyFormulasScreen() {
 
   return (
     <View testID="screen-my_formulas" style={styles.page}>
+      <SyncStatusLine />
       <SearchField testID="formula-search" value={searchText} onChangeText={search} />
       <TouchableOpacity
         accessibilityRole="button"

@@ -5,7 +5,7 @@ import type { KeyValueStore, Reachability, RecordStore } from '../platform/types
 import { reportSyncFailure } from '../services/issueReports';
 import { onUserChange, userStorage } from '../services/storage';
 import { kindDataCheck, pullChanges, pushChanges } from '../services/sync';
-import { scopedRecords,type ScopedRecordStore } from './scopedRecords';
+import { scopedRecords, type ScopedRecordStore } from './scopedRecords';
 import type { SyncApi } from './syncEngine';
 import { createSyncRunner, type SyncRunner } from './syncRunner';
 import { createSyncStates, type SyncStates } from './syncState';
@@ -18,6 +18,8 @@ export interface AppSync {
   states: SyncStates;
   runner: SyncRunner;
   account(): Promise<number | null>;
+  /** Calls `listener` when another account (or none) is signed in. */
+  onAccountChange(listener: () => void): () => void;
 }
 
 export interface AppSyncOptions {
@@ -32,9 +34,34 @@ export interface AppSyncOptions {
   delayMs?: number;
 }
 
+/**
+ * Hears of a change of the signed-in account only: the user record is written again on every
+ * profile save and return to the app, which changes nothing of whose records are on view.
+ */
+function accountChanges(
+  account: () => Promise<number | null>,
+  onUserChange: (listener: () => void) => () => void,
+): (listener: () => void) => () => void {
+  const listeners = new Set<() => void>();
+  let last: Promise<number | null> = account().catch(() => null);
+  onUserChange(() => {
+    const before = last;
+    const now = account().catch(() => null);
+    last = now;
+    void Promise.all([before, now]).then(([was, is]) => {
+      if (was !== is) for (const listener of [...listeners]) listener();
+    });
+  });
+  return (listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+}
+
 /** The record store of the signed-in account with its sync, put together. */
 export function createAppSync(options: AppSyncOptions): AppSync {
   const states = createSyncStates(options.store);
+  const onAccountChange = accountChanges(options.account, options.onAccountChange);
   let runner: SyncRunner | null = null;
   const records = scopedRecords(options.records, {
     account: options.account,
@@ -42,6 +69,7 @@ export function createAppSync(options: AppSyncOptions): AppSync {
       await states.note(account, keys);
       runner?.soon();
     },
+    // Read again after every write of the user record: cheap, and never a moment behind.
     onAccountChange: options.onAccountChange,
   });
   runner = createSyncRunner({
@@ -54,7 +82,7 @@ export function createAppSync(options: AppSyncOptions): AppSync {
     delayMs: options.delayMs ?? SYNC_DELAY_MS,
     report: options.report,
   });
-  return { records, states, runner, account: options.account };
+  return { records, states, runner, account: options.account, onAccountChange };
 }
 
 const signedInAccount = async (): Promise<number | null> => {

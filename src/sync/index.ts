@@ -8,5 +8,9 @@ export {
   waitingChanges,
 } from './accountRecords';
 export { type AppSync, appSync, createAppSync } from './appSync';
+export { ConflictNotice, type ConflictNoticeProps } from './ConflictNotice';
 export type { ScopedRecordStore } from './scopedRecords';
+export { askBeforeSignOut } from './signOutQuestion';
+export { SyncAtRoot } from './SyncAtRoot';
 export type { SyncStatus } from './syncRunner';
+export { SyncStatusLine, syncStatusText } from './SyncStatusLine';
