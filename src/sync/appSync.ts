@@ -1,4 +1,5 @@
 import { keyValueStore } from '../platform/keyValueStore';
+import { push } from '../platform/push';
 import { reachability } from '../platform/reachability';
 import { recordStore as deviceRecordStore } from '../platform/recordStore';
 import type { KeyValueStore, Reachability, RecordStore } from '../platform/types';
@@ -30,6 +31,7 @@ export interface AppSyncOptions {
   account(): Promise<number | null>;
   onAccountChange(listener: () => void): () => void;
   report(failure: unknown): void;
+  onRemoteChange?(listener: () => void): () => void;
   now?: () => number;
   delayMs?: number;
 }
@@ -81,6 +83,7 @@ export function createAppSync(options: AppSyncOptions): AppSync {
     reachability: options.reachability,
     delayMs: options.delayMs ?? SYNC_DELAY_MS,
     report: options.report,
+    ...(options.onRemoteChange ? { onRemoteChange: options.onRemoteChange } : {}),
   });
   return { records, states, runner, account: options.account, onAccountChange };
 }
@@ -99,4 +102,5 @@ export const appSync: AppSync = createAppSync({
   account: signedInAccount,
   onAccountChange: onUserChange,
   report: reportSyncFailure,
+  onRemoteChange: (listener) => push.onSyncNotice?.(listener) ?? (() => undefined),
 });

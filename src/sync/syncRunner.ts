@@ -23,6 +23,8 @@ export interface SyncRunnerDeps extends SyncDeps {
   delayMs: number;
   /** Hears of every failed sync, for the issue log. */
   report(failure: unknown): void;
+  /** Where the platform can tell (the web's push channel): another device changed the records. */
+  onRemoteChange?(listener: () => void): () => void;
 }
 
 export interface SyncRunner {
@@ -133,9 +135,11 @@ export function createSyncRunner(deps: SyncRunnerDeps): SyncRunner {
         else void settled('offline');
       });
       const offAccount = onAccountChange(() => void syncNow());
+      const offRemote = deps.onRemoteChange?.(() => void syncNow()) ?? (() => undefined);
       return () => {
         offReach();
         offAccount();
+        offRemote();
         if (timer !== null) clearTimeout(timer);
       };
     },

@@ -118,6 +118,11 @@ export const syncRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) =
         recordsPerUser: limits.syncRecordsPerUser,
       });
       if (results === 'full') throw limitReached('The number of records');
+      // The account's other open devices hear of it and pull; the answer does not wait on that.
+      if (results.length > 0)
+        store
+          .queueSyncNotice(Number(request.params.UserId), ctx.now())
+          .catch((error: unknown) => request.log.error({ err: error }, 'sync notice not queued'));
       return { results };
     },
   );

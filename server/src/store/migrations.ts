@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type pg from 'pg';
 
 import { ISSUE_SIZE_MIGRATION } from './issueSizes.ts';
-import { PUSH_QUEUE_MIGRATION, PUSH_STREAMS_MIGRATION } from './pushStore.ts';
+import { PUSH_KIND_MIGRATION, PUSH_QUEUE_MIGRATION, PUSH_STREAMS_MIGRATION } from './pushStore.ts';
 import { emailFold } from './store.ts';
 import { SYNC_MIGRATION } from './syncStore.ts';
 
@@ -175,6 +175,7 @@ const MIGRATIONS: readonly Step[] = [
   ISSUE_SIZE_MIGRATION,
   PUSH_STREAMS_MIGRATION,
   SYNC_MIGRATION,
+  PUSH_KIND_MIGRATION,
 ];
 
 /**

@@ -35,6 +35,19 @@ export function pushQueries(db: Db): PushStore & Pick<Store, 'watchPushes'> {
       });
     },
 
+    async queueSyncNotice(userId: number, now: number): Promise<void> {
+      await db.transaction(async (tx) => {
+        if (db.engine === 'postgres')
+          await tx.query('SELECT pg_advisory_xact_lock($1)', [PUSH_LOCK]);
+        await tx.query(
+          `INSERT INTO pending_pushes (user_id, title, body, created_at, kind) VALUES ($1, '', '', $2, 'sync')`,
+          [userId, now],
+        );
+        if (db.engine === 'postgres')
+          await tx.query('SELECT pg_notify($1, $2)', [PUSH_CHANNEL, '']);
+      });
+    },
+
     async pushesAfter(afterId: number, limit: number): Promise<PendingPush[]> {
       const result = await db.query<{
         id: number;
@@ -42,6 +55,7 @@ export function pushQueries(db: Db): PushStore & Pick<Store, 'watchPushes'> {
         title: string;
         body: string;
         created_at: number;
+        kind: string;
       }>('SELECT * FROM pending_pushes WHERE id > $1 ORDER BY id LIMIT $2', [afterId, limit]);
       return result.rows.map((row) => ({
         id: Number(row.id),
@@ -49,6 +63,7 @@ export function pushQueries(db: Db): PushStore & Pick<Store, 'watchPushes'> {
         title: row.title,
         body: row.body,
         createdAt: Number(row.created_at),
+        kind: row.kind === 'sync' ? ('sync' as const) : ('message' as const),
       }));
     },
 
