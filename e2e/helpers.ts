@@ -185,11 +185,13 @@ export async function storeSignIn(
   page: Page,
   email = `colourist-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@salon.example`,
   server: Backend = runServer(),
-): Promise<void> {
+  /** The password of an account signed up already; without it a new account is signed up. */
+  existing?: string,
+): Promise<string> {
   // The app's own store and device token live on its origin.
   if (!page.url().startsWith(server.url)) await page.goto(server.url);
-  const password = await signUp(email, {}, server);
-  const deviceToken = `web-e2e-${Date.now()}`;
+  const password = existing ?? (await signUp(email, {}, server));
+  const deviceToken = `web-e2e-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
   await page.evaluate(
     (token) => localStorage.setItem('tintora-web-device-token', token),
     deviceToken,
@@ -217,6 +219,7 @@ export async function storeSignIn(
     const hint = JSON.parse(localStorage.getItem('tintora-first-screen') ?? '{}');
     localStorage.setItem('tintora-first-screen', JSON.stringify({ ...hint, session: true }));
   });
+  return password;
 }
 
 /** Puts entries into the app's key-value store (IndexedDB) of the page's origin, as the app writes them. */

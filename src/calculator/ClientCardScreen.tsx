@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import dayjs from 'dayjs';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { LFormulaModal } from '../components/LFormulaModal';
@@ -81,6 +81,8 @@ export function ClientCardScreen() {
       .catch(() => undefined);
   }, [clientId]);
   useFocusEffect(load);
+  // A sync may bring her card from another device while it is open.
+  useEffect(() => formulaStore.onChangedElsewhere(load), [load]);
 
   if (card === null) return <View testID="screen-client_card" style={styles.page} />;
   if (card === 'missing') {
