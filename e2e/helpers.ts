@@ -385,3 +385,13 @@ export async function readSecret(page: Page, name: string): Promise<string | nul
     return new TextDecoder().decode(plain);
   }, name);
 }
+
+/**
+ * Signs out from Home, which must be showing, taking the first answer of the question before it:
+ * with everything synced, the records stay on the device.
+ */
+export async function signOutOnHome(page: Page): Promise<void> {
+  await byTestId(page, 'home-log-out').click();
+  await byTestId(page, 'system-alert').waitFor();
+  await page.locator('[data-testid="system-alert"] button').first().click();
+}

@@ -8,7 +8,7 @@ import { en, type TranslationMap } from '../../src/localization/translations/en'
 import { es } from '../../src/localization/translations/es';
 import { fr } from '../../src/localization/translations/fr';
 import { fileBrowser } from '../chromium';
-import { baseUrl, byTestId, signUp, storeSignIn } from '../helpers';
+import { baseUrl, byTestId, signOutOnHome,signUp, storeSignIn } from '../helpers';
 
 const APP_SCRIPTS = '**/_expo/static/js/**';
 const HINT_KEY = 'tintora-first-screen';
@@ -292,7 +292,7 @@ describe('the first screen drawn before the script runs', () => {
     }
     // Signed out, the next start draws the form again.
     await page.goto(`${baseUrl()}/home`);
-    await byTestId(page, 'home-log-out').click();
+    await signOutOnHome(page);
     await page.waitForURL((url) => url.pathname === '/login');
     await withoutScript(page, '/');
     assert.equal(await drawnScreen(page), 'login');

@@ -12,7 +12,10 @@ import { useSyncStatus } from './useSync';
 /** The status in words: synced and when, changes waiting, syncing, or what went wrong. */
 export function syncStatusText(status: SyncStatus, texts: TranslationMap): string {
   if (status.phase === 'signedOut') return '';
-  const waiting = texts.sync_waiting.replace('{n}', String(status.waiting));
+  const waiting =
+    status.waiting === 1
+      ? texts.sync_waiting_one
+      : texts.sync_waiting.replace('{n}', String(status.waiting));
   switch (status.phase) {
     case 'running':
       return texts.sync_running

@@ -5,8 +5,9 @@ import { appSync } from './appSync';
 
 /**
  * Before a sign-out the colourist chooses whether this account's records stay on the device.
- * With everything synced, keeping them is the default; with changes still waiting the question
- * says how many would be lost and offers to sync first. `signOut` runs once she has chosen.
+ * The first answer is the default (it has the focus): with everything synced, keeping them; with
+ * changes still waiting the question says how many would be lost and syncing first comes first.
+ * `signOut` runs once she has chosen.
  */
 export async function askBeforeSignOut(texts: TranslationMap, signOut: () => void): Promise<void> {
   const account = await appSync.account().catch(() => null);
@@ -23,15 +24,13 @@ export async function askBeforeSignOut(texts: TranslationMap, signOut: () => voi
   };
   const keep = { text: texts.sync_keep_on_device, onPress: signOut };
   if (waiting === 0) {
-    systemAlert.show(texts.sync_sign_out_keep, '', [remove, keep]);
+    systemAlert.show(texts.sync_sign_out_keep, '', [keep, remove]);
     return;
   }
   systemAlert.show(
     texts.sync_sign_out_keep,
     texts.sync_sign_out_unsynced.replace('{n}', String(waiting)),
     [
-      keep,
-      remove,
       {
         text: texts.sync_first,
         onPress: () => {
@@ -41,6 +40,8 @@ export async function askBeforeSignOut(texts: TranslationMap, signOut: () => voi
             .catch(() => undefined);
         },
       },
+      keep,
+      remove,
     ],
   );
 }

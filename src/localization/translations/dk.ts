@@ -307,6 +307,7 @@ export const dk: TranslationMap = {
     'Der er ikke plads til flere optegnelser eller billeder på din konto. Slet nogle, du ikke længere bruger.',
   sync_never: 'Ikke synkroniseret endnu',
   sync_synced_at: 'Synkroniseret {time}',
+  sync_waiting_one: '1 ændring venter på synkronisering',
   sync_waiting: '{n} ændringer venter på synkronisering',
   sync_running: 'Synkroniserer… {done} af {total}',
   sync_offline: 'Ingen forbindelse. Dine ændringer gemmes på enheden og synkroniseres senere.',

@@ -321,6 +321,7 @@ export const en = {
     'Your account has no room for more records or photos. Delete some you no longer need.',
   sync_never: 'Not synced yet',
   sync_synced_at: 'Synced {time}',
+  sync_waiting_one: '1 change waiting to sync',
   sync_waiting: '{n} changes waiting to sync',
   sync_running: 'Syncing… {done} of {total}',
   sync_offline: 'No connection. Your changes are kept on this device and sync later.',

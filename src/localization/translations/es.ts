@@ -316,6 +316,7 @@ export const es: TranslationMap = {
     'Tu cuenta no tiene espacio para más registros ni fotos. Borra los que ya no necesites.',
   sync_never: 'Aún sin sincronizar',
   sync_synced_at: 'Sincronizado {time}',
+  sync_waiting_one: '1 cambio pendiente de sincronizar',
   sync_waiting: '{n} cambios pendientes de sincronizar',
   sync_running: 'Sincronizando… {done} de {total}',
   sync_offline:

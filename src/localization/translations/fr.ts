@@ -321,6 +321,7 @@ export const fr: TranslationMap = {
     'Votre compte n’a plus de place pour de nouvelles fiches ou photos. Supprimez celles dont vous n’avez plus besoin.',
   sync_never: 'Pas encore synchronisé',
   sync_synced_at: 'Synchronisé {time}',
+  sync_waiting_one: '1 modification en attente de synchronisation',
   sync_waiting: '{n} modifications en attente de synchronisation',
   sync_running: 'Synchronisation… {done} sur {total}',
   sync_offline:
