@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { ALERT, GRAY_DARK, PRIMARY } from '../components/palette';
+import { ALERT, COLOR_CALCULATOR, GRAY_DARK } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
 import type { TranslationMap } from '../localization/translations/en';
@@ -76,5 +76,10 @@ const styles = StyleSheet.create({
   text: { flex: 1, color: GRAY_DARK, fontSize: 13 },
   trouble: { color: ALERT },
   button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  link: { color: PRIMARY, fontSize: 14, fontWeight: 'bold', textDecorationLine: 'underline' },
+  link: {
+    color: COLOR_CALCULATOR,
+    fontSize: 14,
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+  },
 });

@@ -47,8 +47,10 @@ export async function keepVersion(
           ? adapter.removed(version.id)
           : adapter.stored(version.id, version.data, account);
       keys.push(recordKey(version.kind, version.id));
-      await states.note(account, keys);
-      await records.device.commit(change);
+      await records.exclusive(async () => {
+        await states.note(account, keys);
+        await records.device.commit(change);
+      });
       records.changed();
       return;
     }
@@ -108,8 +110,10 @@ export async function answerOffer(
     ...found.clients.map((c) => recordKey('client', c.id)),
   ];
   for (const key of keys) state.adopted[key] = true;
-  await states.note(account, keys);
-  await records.device.commit(change);
+  await records.exclusive(async () => {
+    await states.note(account, keys);
+    await records.device.commit(change);
+  });
   records.changed();
 }
 
@@ -126,11 +130,13 @@ export async function removeAccountRecords(
 ): Promise<void> {
   const [formulas, clients] = await Promise.all([records.device.all(), records.device.clients()]);
   const mine = formulas.filter((record) => record.accountId === account);
-  await records.device.commit({
-    removeFormulas: mine.map((record) => record.id),
-    removeClients: clients.filter((c) => c.accountId === account).map((c) => c.id),
-    removePhotos: mine.flatMap((record) => record.visit?.photoIds ?? []),
-  });
+  await records.exclusive(() =>
+    records.device.commit({
+      removeFormulas: mine.map((record) => record.id),
+      removeClients: clients.filter((c) => c.accountId === account).map((c) => c.id),
+      removePhotos: mine.flatMap((record) => record.visit?.photoIds ?? []),
+    }),
+  );
   await states.forget(account);
   records.changed();
 }

@@ -29,7 +29,8 @@ export interface AppSyncOptions {
   reachability: Reachability;
   api: SyncApi;
   account(): Promise<number | null>;
-  onAccountChange(listener: () => void): () => void;
+  /** Calls `listener` with the account signed in after each write or removal of the user. */
+  onAccountChange(listener: (account: number | null) => void): () => void;
   report(failure: unknown): void;
   onRemoteChange?(listener: () => void): () => void;
   now?: () => number;
@@ -38,21 +39,25 @@ export interface AppSyncOptions {
 
 /**
  * Hears of a change of the signed-in account only: the user record is written again on every
- * profile save and return to the app, which changes nothing of whose records are on view.
+ * profile save and return to the app, which changes nothing of whose records are on view (and a
+ * list read again then would only race the colourist's own changes).
  */
 function accountChanges(
   account: () => Promise<number | null>,
-  onUserChange: (listener: () => void) => () => void,
+  onAccount: (listener: (account: number | null) => void) => () => void,
 ): (listener: () => void) => () => void {
   const listeners = new Set<() => void>();
-  let last: Promise<number | null> = account().catch(() => null);
-  onUserChange(() => {
-    const before = last;
-    const now = account().catch(() => null);
-    last = now;
-    void Promise.all([before, now]).then(([was, is]) => {
-      if (was !== is) for (const listener of [...listeners]) listener();
-    });
+  let known: number | null | undefined;
+  account().then(
+    (first) => {
+      known ??= first;
+    },
+    () => undefined,
+  );
+  onAccount((next) => {
+    if (next === known) return;
+    known = next;
+    for (const listener of [...listeners]) listener();
   });
   return (listener) => {
     listeners.add(listener);
@@ -71,8 +76,7 @@ export function createAppSync(options: AppSyncOptions): AppSync {
       await states.note(account, keys);
       runner?.soon();
     },
-    // Read again after every write of the user record: cheap, and never a moment behind.
-    onAccountChange: options.onAccountChange,
+    onAccountChange,
   });
   runner = createSyncRunner({
     records,
@@ -100,7 +104,8 @@ export const appSync: AppSync = createAppSync({
   reachability,
   api: { pull: pullChanges, push: pushChanges, check: kindDataCheck },
   account: signedInAccount,
-  onAccountChange: onUserChange,
+  onAccountChange: (listener) =>
+    onUserChange((user) => listener(typeof user?.Id === 'number' ? user.Id : null)),
   report: reportSyncFailure,
   onRemoteChange: (listener) => push.onSyncNotice?.(listener) ?? (() => undefined),
 });

@@ -23,6 +23,11 @@ export interface ScopedRecordStore extends RecordStore {
   readonly device: RecordStore;
   /** Tells the store's holders that its records changed under them. */
   changed(): void;
+  /**
+   * Runs `work` (sync's own writes to `device`) between this store's writes, never during one:
+   * what sync checks of the waiting changes still holds when it writes.
+   */
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
 }
 
 /**
@@ -63,6 +68,14 @@ export function scopedRecords(records: RecordStore, scope: RecordScope): ScopedR
     return keys;
   }
 
+  // Each write with its note, and each of sync's writes, runs after the one before has ended.
+  let tail: Promise<unknown> = Promise.resolve();
+  function exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const run = tail.then(work, work);
+    tail = run.catch(() => undefined);
+    return run;
+  }
+
   async function note(account: number | null, keys: string[]): Promise<void> {
     if (account !== null && keys.length > 0) await scope.noteChanged(account, keys);
   }
@@ -70,6 +83,7 @@ export function scopedRecords(records: RecordStore, scope: RecordScope): ScopedR
   return {
     device: records,
     changed: tell,
+    exclusive,
     newId: () => records.newId(),
     async rows(): Promise<FormulaRow[]> {
       const account = await scope.account();
@@ -83,33 +97,36 @@ export function scopedRecords(records: RecordStore, scope: RecordScope): ScopedR
       const account = await scope.account();
       return (await records.all()).filter(visible(account));
     },
-    async put(list, onProgress) {
-      const account = await scope.account();
-      if (account !== null) await note(account, formulaKeys(list, account));
-      await records.put(list, onProgress);
-    },
-    async remove(id) {
-      const account = await scope.account();
-      if (account !== null && (await records.get(id))?.accountId === account)
-        await note(account, [recordKey('formula', id)]);
-      return records.remove(id);
-    },
+    put: (list, onProgress) =>
+      exclusive(async () => {
+        const account = await scope.account();
+        if (account !== null) await note(account, formulaKeys(list, account));
+        await records.put(list, onProgress);
+      }),
+    remove: (id) =>
+      exclusive(async () => {
+        const account = await scope.account();
+        if (account !== null && (await records.get(id))?.accountId === account)
+          await note(account, [recordKey('formula', id)]);
+        return records.remove(id);
+      }),
     async clients() {
       const account = await scope.account();
       return (await records.clients()).filter(visible(account));
     },
     photo: (id) => records.photo(id),
-    async commit(change) {
-      const account = await scope.account();
-      if (account !== null) {
-        await note(account, [
-          ...formulaKeys(change.formulas, account),
-          ...clientKeys(change.clients, account),
-          ...(await removedKeys(change, account)),
-        ]);
-      }
-      await records.commit(change);
-    },
+    commit: (change) =>
+      exclusive(async () => {
+        const account = await scope.account();
+        if (account !== null) {
+          await note(account, [
+            ...formulaKeys(change.formulas, account),
+            ...clientKeys(change.clients, account),
+            ...(await removedKeys(change, account)),
+          ]);
+        }
+        await records.commit(change);
+      }),
     movedIn: () => records.movedIn(),
     moveIn: (list, onProgress) => records.moveIn(list, onProgress),
     onChangedElsewhere(listener) {

@@ -42,7 +42,7 @@ async function account(email: string): Promise<Session> {
 function device(as: Session | null) {
   const memory = memoryDevice();
   let signedIn = as;
-  const accountListeners = new Set<() => void>();
+  const accountListeners = new Set<(account: number | null) => void>();
   // Every device sends its own account's token, as each device holds its own session.
   const withToken = async <T>(userId: number, call: () => Promise<T>) => {
     const session = sessions.get(userId);
@@ -79,7 +79,7 @@ function device(as: Session | null) {
     /** Another account signs in on this device (or none: signed out). */
     signIn(next: Session | null) {
       signedIn = next;
-      for (const listener of [...accountListeners]) listener();
+      for (const listener of [...accountListeners]) listener(next?.Id ?? null);
     },
     /** The app started again on the same stores. */
     restart() {

@@ -49,7 +49,7 @@ async function pullAll(
   let done = 0;
   for (let more = true; more;) {
     const page = await deps.api.pull(account, state.checkpoint);
-    let change: RecordChange = {};
+    const incoming: { key: string; revision: number; change: RecordChange }[] = [];
     for (const record of page.changes) {
       const key = recordKey(record.kind, record.id);
       if (record.kind === 'conflict') {
@@ -65,19 +65,32 @@ async function pullAll(
       }
       // This device's own push, coming back.
       if (state.revisions[key] === record.revision) continue;
-      if (key in state.waiting) continue;
       const adapter = adapterOf(record.kind);
       if (adapter === undefined) continue;
-      if (record.deleted) change = mergeChanges(change, adapter.removed(record.id));
+      if (record.deleted)
+        incoming.push({ key, revision: record.revision, change: adapter.removed(record.id) });
       else if (record.data !== null && check(record.kind, record.data))
-        change = mergeChanges(change, adapter.stored(record.id, record.data, account));
-      else continue; // a record this build cannot read stays on the back end, untouched
-      state.revisions[key] = record.revision;
+        incoming.push({
+          key,
+          revision: record.revision,
+          change: adapter.stored(record.id, record.data, account),
+        });
+      // A record this build cannot read stays on the back end, untouched.
     }
-    if (!isEmptyChange(change)) {
+    // Which records wait is read again between the device's own writes, so a change made while
+    // the page came in is never written over.
+    const applied = await deps.records.exclusive(async () => {
+      let change: RecordChange = {};
+      for (const entry of incoming) {
+        if (entry.key in state.waiting) continue;
+        change = mergeChanges(change, entry.change);
+        state.revisions[entry.key] = entry.revision;
+      }
+      if (isEmptyChange(change)) return false;
       await deps.records.device.commit(change);
-      changedAny = true;
-    }
+      return true;
+    });
+    changedAny = applied || changedAny;
     state.checkpoint = page.checkpoint;
     await deps.states.save(account);
     done += page.changes.length;
@@ -144,7 +157,7 @@ async function dropDuplicates(
     change = mergeChanges(change, KIND_ADAPTERS.formula!.stored(String(id), fields, account));
   }
   if (isEmptyChange(change)) return false;
-  await deps.records.device.commit(change);
+  await deps.records.exclusive(() => deps.records.device.commit(change));
   await deps.states.save(account);
   return true;
 }

@@ -116,3 +116,76 @@ describe('when the sync runs', () => {
     expect(one.pulls()).toBe(4);
   });
 });
+
+describe('a change made while a sync brings records in', () => {
+  it('is never written over: a formula deleted meanwhile stays deleted and its deletion goes out', async () => {
+    const memory = memoryDevice();
+    const pushed: SyncChange[][] = [];
+    let hold: Promise<void> | null = null;
+    let release = () => undefined as void;
+    const formula = {
+      id: 'f1',
+      seq: 0,
+      createdAt: 1,
+      changedAt: 1,
+      accountId: 7,
+      clientId: null,
+      date: '03.01.2027',
+      name: 'Copper',
+      isFormula: true,
+      saved: {},
+    };
+    const sync = createAppSync({
+      store: memory.store,
+      records: memory.records,
+      reachability: memory.reachability,
+      api: {
+        async pull() {
+          if (hold === null) return { changes: [], checkpoint: 1, more: false };
+          await hold;
+          hold = null;
+          const { id: _id, accountId: _a, ...data } = formula;
+          return {
+            changes: [
+              {
+                kind: 'formula' as const,
+                id: 'f1',
+                revision: 2,
+                deleted: false,
+                data: { ...data, name: 'Copper from the tablet' },
+                changedAt: 2,
+              },
+            ],
+            checkpoint: 2,
+            more: false,
+          };
+        },
+        async push(_account, changes) {
+          pushed.push([...changes]);
+          return {
+            results: changes.map((c) => ({ kind: c.kind, id: c.id, revision: 3, conflict: null })),
+          };
+        },
+        check: async () => () => true,
+      },
+      account: async () => 7,
+      onAccountChange: () => () => undefined,
+      report: () => undefined,
+      delayMs: 3_600_000,
+    });
+    await sync.records.put([formula]);
+    await sync.runner.syncNow();
+    hold = new Promise<void>((done) => {
+      release = done;
+    });
+    const running = sync.runner.syncNow();
+    await settle();
+    await sync.records.remove('f1');
+    release();
+    await running;
+    expect(memory.formulas()).toEqual([]);
+    expect(pushed.at(-1)).toEqual([
+      { kind: 'formula', id: 'f1', base: 3, deleted: true, data: null },
+    ]);
+  });
+});
