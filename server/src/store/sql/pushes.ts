@@ -14,6 +14,11 @@ const placeholders = (values: readonly unknown[], first: number) =>
 
 /** The push queue and the open push streams. */
 export function pushQueries(db: Db): PushStore & Pick<Store, 'watchPushes'> {
+  // Where the engine cannot tell other processes, this process's own readers still hear at once.
+  const local = new Set<() => void>();
+  const tellLocal = () => {
+    if (!db.listen) for (const listener of [...local]) listener();
+  };
   return {
     async queueMessagePushes(messageId: number, now: number): Promise<number> {
       return db.transaction(async (tx) => {
@@ -46,6 +51,7 @@ export function pushQueries(db: Db): PushStore & Pick<Store, 'watchPushes'> {
         if (db.engine === 'postgres')
           await tx.query('SELECT pg_notify($1, $2)', [PUSH_CHANNEL, '']);
       });
+      tellLocal();
     },
 
     async pushesAfter(afterId: number, limit: number): Promise<PendingPush[]> {
@@ -141,7 +147,11 @@ export function pushQueries(db: Db): PushStore & Pick<Store, 'watchPushes'> {
     },
 
     watchPushes(onQueued: () => void): Promise<() => Promise<void>> {
-      return db.listen ? db.listen(PUSH_CHANNEL, onQueued) : Promise.resolve(async () => undefined);
+      if (db.listen) return db.listen(PUSH_CHANNEL, onQueued);
+      local.add(onQueued);
+      return Promise.resolve(async () => {
+        local.delete(onQueued);
+      });
     },
   };
 }
