@@ -8,7 +8,7 @@ import { en, type TranslationMap } from '../../src/localization/translations/en'
 import { es } from '../../src/localization/translations/es';
 import { fr } from '../../src/localization/translations/fr';
 import { fileBrowser } from '../chromium';
-import { baseUrl, byTestId, signOutOnHome,signUp, storeSignIn } from '../helpers';
+import { baseUrl, byTestId, signOutOnHome, signUp, storeSignIn } from '../helpers';
 
 const APP_SCRIPTS = '**/_expo/static/js/**';
 const HINT_KEY = 'tintora-first-screen';

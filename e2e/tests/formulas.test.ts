@@ -298,6 +298,10 @@ describe('windows, the back button and the chosen formula in the browser', () =>
     await page.keyboard.press('Enter');
     await byTestId(page, 'saved-notice-link').click();
     await byTestId(page, 'screen-my_formulas').waitFor();
+    // The row reads the result it shows from the formula's record.
+    await page.waitForFunction(() =>
+      /\S/.test(document.querySelector('[data-testid="formula-name-0"]')?.textContent ?? ''),
+    );
     const names = await shownNames(page);
     assert.equal(names.length, 1);
     assert.match(names[0] ?? '', /\S/);

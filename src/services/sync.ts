@@ -1,4 +1,5 @@
 import type { SyncChange, SyncKind, SyncPullAnswer, SyncPushAnswer } from '../../protocol/sync';
+import { MAX_PULL_PAGE } from '../../protocol/syncConstants';
 import { ApiClient, pathValue } from './ApiClient';
 import { answerCheck } from './records';
 import { userTokenHeaders } from './userToken';
@@ -8,9 +9,13 @@ export type { ConflictData, SyncKind, SyncRecord } from '../../protocol/sync';
 export { MAX_PULL_PAGE, MAX_PUSH_BATCH, SYNC_KINDS } from '../../protocol/syncConstants';
 
 /** The account's changes after revision `since`, one page. */
-export async function pullChanges(userId: number, since: number): Promise<SyncPullAnswer> {
+export async function pullChanges(
+  userId: number,
+  since: number,
+  limit = MAX_PULL_PAGE,
+): Promise<SyncPullAnswer> {
   return ApiClient.get(
-    `/sync/userId/${pathValue(userId)}/changes?since=${since}`,
+    `/sync/userId/${pathValue(userId)}/changes?since=${since}&limit=${limit}`,
     await userTokenHeaders(),
     answerCheck('isSyncPullAnswer'),
   );

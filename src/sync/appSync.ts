@@ -12,7 +12,12 @@ import { createSyncRunner, type SyncRunner } from './syncRunner';
 import { createSyncStates, type SyncStates } from './syncState';
 
 /** A sync runs this long after the last change of a burst. */
-export const SYNC_DELAY_MS = 1500;
+export const SYNC_DELAY_MS = 500;
+/**
+ * Records one pull brings at most: each page is checked and written in one go, so a smaller page
+ * keeps each of those moments short and the screen free between them.
+ */
+export const SYNC_PAGE = 100;
 
 export interface AppSync {
   records: ScopedRecordStore;
@@ -35,6 +40,8 @@ export interface AppSyncOptions {
   onRemoteChange?(listener: () => void): () => void;
   now?: () => number;
   delayMs?: number;
+  /** Lets the screen draw between two pages of a long sync. */
+  yieldToScreen?: () => Promise<void>;
 }
 
 /**
@@ -67,6 +74,17 @@ function accountChanges(
 
 /** The record store of the signed-in account with its sync, put together. */
 export function createAppSync(options: AppSyncOptions): AppSync {
+  // The account is read once and then told of each change, not read again for every record.
+  let known: Promise<number | null> | null = null;
+  const readAccount = options.account;
+  options.onAccountChange((next) => {
+    known = Promise.resolve(next);
+  });
+  const account = (): Promise<number | null> => {
+    known ??= readAccount().catch(() => null);
+    return known;
+  };
+  options = { ...options, account };
   const states = createSyncStates(options.store);
   const onAccountChange = accountChanges(options.account, options.onAccountChange);
   let runner: SyncRunner | null = null;
@@ -87,6 +105,7 @@ export function createAppSync(options: AppSyncOptions): AppSync {
     reachability: options.reachability,
     delayMs: options.delayMs ?? SYNC_DELAY_MS,
     report: options.report,
+    ...(options.yieldToScreen ? { yieldToScreen: options.yieldToScreen } : {}),
     ...(options.onRemoteChange ? { onRemoteChange: options.onRemoteChange } : {}),
   });
   return { records, states, runner, account: options.account, onAccountChange };
@@ -102,10 +121,15 @@ export const appSync: AppSync = createAppSync({
   store: keyValueStore,
   records: deviceRecordStore,
   reachability,
-  api: { pull: pullChanges, push: pushChanges, check: kindDataCheck },
+  api: {
+    pull: (account, since) => pullChanges(account, since, SYNC_PAGE),
+    push: pushChanges,
+    check: kindDataCheck,
+  },
   account: signedInAccount,
   onAccountChange: (listener) =>
     onUserChange((user) => listener(typeof user?.Id === 'number' ? user.Id : null)),
   report: reportSyncFailure,
+  yieldToScreen: () => new Promise((resolve) => setTimeout(resolve, 0)),
   onRemoteChange: (listener) => push.onSyncNotice?.(listener) ?? (() => undefined),
 });

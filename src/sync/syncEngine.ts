@@ -24,6 +24,8 @@ export interface SyncDeps {
   states: SyncStates;
   api: SyncApi;
   now: () => number;
+  /** Lets the screen draw between two pages of a long sync. */
+  yieldToScreen?: () => Promise<void>;
 }
 
 /** How far a sync has come: records pulled or pushed, of those known to be coming. */
@@ -96,6 +98,7 @@ async function pullAll(
     done += page.changes.length;
     progress(done, done + (page.more ? page.changes.length : 0));
     more = page.more;
+    if (more) await deps.yieldToScreen?.();
   }
   return changedAny;
 }
@@ -220,8 +223,11 @@ export async function syncAccount(
 ): Promise<boolean> {
   const state = await deps.states.load(account);
   const firstSync = state.checkpoint === 0 && state.lastSync === null;
-  let changed = await pullAll(deps, account, state, progress);
-  changed = (await dropDuplicates(deps, account, state, firstSync)) || changed;
+  const matching = firstSync || Object.keys(state.adopted).length > 0;
+  // Records the device brought along are matched against the account's before they go out; any
+  // other change goes out first, and what came meanwhile is pulled after it.
+  let changed = matching ? await pullAll(deps, account, state, progress) : false;
+  if (matching) changed = (await dropDuplicates(deps, account, state, firstSync)) || changed;
   await pushWaiting(deps, account, state, progress);
   changed = (await pullAll(deps, account, state, progress)) || changed;
   state.lastSync = deps.now();

@@ -76,7 +76,8 @@ describe('when the sync runs', () => {
     const one = device();
     const stop = one.sync.runner.start(() => () => undefined);
     await jest.runAllTimersAsync();
-    expect(one.pulls()).toBe(2); // a sync pulls before and after its push
+    // The first sync pulls before its push (to match what the device has) and after it.
+    expect(one.pulls()).toBe(2);
 
     // Three changes in a burst go out in one push, 1.5 s after the last.
     await one.noteChange();
@@ -92,7 +93,7 @@ describe('when the sync runs', () => {
     const before = one.pulls();
     one.remoteChange();
     await jest.runAllTimersAsync();
-    expect(one.pulls()).toBe(before + 2);
+    expect(one.pulls()).toBe(before + 1);
 
     one.memory.setConnected(false);
     await one.noteChange();
@@ -113,7 +114,8 @@ describe('when the sync runs', () => {
     void one.sync.runner.syncNow();
     await first;
     await jest.runAllTimersAsync();
-    expect(one.pulls()).toBe(4);
+    // The first sync pulls twice, the one after it once.
+    expect(one.pulls()).toBe(3);
   });
 });
 
@@ -183,6 +185,7 @@ describe('a change made while a sync brings records in', () => {
     await sync.records.remove('f1');
     release();
     await running;
+    await sync.runner.syncNow();
     expect(memory.formulas()).toEqual([]);
     expect(pushed.at(-1)).toEqual([
       { kind: 'formula', id: 'f1', base: 3, deleted: true, data: null },
