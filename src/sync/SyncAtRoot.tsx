@@ -27,6 +27,9 @@ export function SyncAtRoot() {
       asking = true;
       const answer = (add: boolean) => () => {
         answerOffer(appSync.records, appSync.states, account, add)
+          .then(() => {
+            if (add) appSync.runner.soon();
+          })
           .catch(() => undefined)
           .finally(() => {
             asking = false;

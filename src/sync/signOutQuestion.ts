@@ -29,7 +29,9 @@ export async function askBeforeSignOut(texts: TranslationMap, signOut: () => voi
   }
   systemAlert.show(
     texts.sync_sign_out_keep,
-    texts.sync_sign_out_unsynced.replace('{n}', String(waiting)),
+    waiting === 1
+      ? texts.sync_sign_out_unsynced_one
+      : texts.sync_sign_out_unsynced.replace('{n}', String(waiting)),
     [
       {
         text: texts.sync_first,

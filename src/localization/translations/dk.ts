@@ -324,6 +324,8 @@ export const dk: TranslationMap = {
   sync_sign_out_keep: 'Skal kontoens formler og kunder blive på denne enhed?',
   sync_sign_out_unsynced:
     '{n} ændringer er ikke synkroniseret endnu. De går tabt, hvis du fjerner optegnelserne nu.',
+  sync_sign_out_unsynced_one:
+    '1 ændring er ikke synkroniseret endnu. Den går tabt, hvis du fjerner optegnelserne nu.',
   sync_keep_on_device: 'Behold på enheden',
   sync_remove_from_device: 'Fjern fra enheden',
   sync_first: 'Synkronisér først',

@@ -338,6 +338,8 @@ export const en = {
   sync_sign_out_keep: 'Keep this account’s formulas and clients on this device?',
   sync_sign_out_unsynced:
     '{n} changes are not synced yet. They are lost if you remove the records now.',
+  sync_sign_out_unsynced_one:
+    '1 change is not synced yet. It is lost if you remove the records now.',
   sync_keep_on_device: 'Keep on this device',
   sync_remove_from_device: 'Remove from this device',
   sync_first: 'Sync first',

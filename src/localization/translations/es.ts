@@ -334,6 +334,8 @@ export const es: TranslationMap = {
   sync_sign_out_keep: '¿Conservar en este dispositivo las fórmulas y clientas de esta cuenta?',
   sync_sign_out_unsynced:
     'Hay {n} cambios sin sincronizar. Se perderán si borras ahora los registros.',
+  sync_sign_out_unsynced_one:
+    'Hay 1 cambio sin sincronizar. Se perderá si borras ahora los registros.',
   sync_keep_on_device: 'Conservar en el dispositivo',
   sync_remove_from_device: 'Borrar del dispositivo',
   sync_first: 'Sincronizar antes',

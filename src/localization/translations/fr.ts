@@ -339,6 +339,8 @@ export const fr: TranslationMap = {
   sync_sign_out_keep: 'Garder les formules et les clientes de ce compte sur cet appareil\u00a0?',
   sync_sign_out_unsynced:
     '{n} modifications ne sont pas encore synchronisées. Elles seront perdues si vous supprimez les fiches maintenant.',
+  sync_sign_out_unsynced_one:
+    '1 modification n’est pas encore synchronisée. Elle sera perdue si vous supprimez les fiches maintenant.',
   sync_keep_on_device: 'Garder sur l’appareil',
   sync_remove_from_device: 'Supprimer de l’appareil',
   sync_first: 'Synchroniser d’abord',
