@@ -26,6 +26,13 @@ async function signedInAs(id: number) {
   await userStorage.write({ Id: id, Email: `colourist${id}@salon.example` });
 }
 
+// A noted change starts a sync a moment later; these tests sync nothing.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
 describe('the question before signing out', () => {
   it('with changes waiting, says how many would be lost, and removes only this account’s records when asked', async () => {
     await signedInAs(51);
