@@ -3,6 +3,38 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Build settings come from the environment (see .env.example); nothing here is a secret default.
 const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
 
+/**
+ * Why the phone asks for the camera and the photo library, in each language of the app; the
+ * system shows the one of the phone's language. The keys are the phone's language codes (Danish
+ * is "da" here, not the app's "dk"). Each text lands between double quotes in the iOS strings
+ * file unescaped, so none may hold a double quote or a backslash.
+ */
+export const photoPrompts = {
+  en: {
+    camera: 'Tintora takes before and after photos of a visit for the client card.',
+    photos: 'Tintora adds photos you choose to a visit on the client card.',
+  },
+  da: {
+    camera: 'Tintora tager før- og efterbilleder af et besøg til kundekortet.',
+    photos: 'Tintora føjer de billeder, du vælger, til et besøg på kundekortet.',
+  },
+  es: {
+    camera: 'Tintora hace fotos del antes y el después de una visita para la ficha de cliente.',
+    photos: 'Tintora añade las fotos que elijas a una visita de la ficha de cliente.',
+  },
+  fr: {
+    camera: 'Tintora prend des photos avant-après des visites pour la fiche client.',
+    photos: 'Tintora ajoute les photos que vous choisissez à une visite de la fiche client.',
+  },
+} as const;
+
+const promptLocales = Object.fromEntries(
+  Object.entries(photoPrompts).map(([language, { camera, photos }]) => [
+    language,
+    { ios: { NSCameraUsageDescription: camera, NSPhotoLibraryUsageDescription: photos } },
+  ]),
+);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tintora',
@@ -12,8 +44,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './src/assests/images/icon.png',
   userInterfaceStyle: 'dark',
   backgroundColor: '#282828',
-  ios: { bundleIdentifier: 'app.tintora', supportsTablet: true },
+  ios: {
+    bundleIdentifier: 'app.tintora',
+    supportsTablet: true,
+    // Lets the system prompts take the texts of the phone's language from `locales`.
+    infoPlist: { CFBundleAllowMixedLocalizations: true },
+  },
   android: { package: 'app.tintora' },
+  // Android words its own permission dialogs; only iOS shows the app's reasons.
+  locales: promptLocales,
   web: { name: 'Tintora', shortName: 'Tintora', bundler: 'metro', output: 'single' },
   plugins: [
     'expo-secure-store',
@@ -24,8 +63,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-image-picker',
       {
-        cameraPermission: 'Tintora takes before and after photos of a visit for the client card.',
-        photosPermission: 'Tintora adds photos you choose to a visit on the client card.',
+        cameraPermission: photoPrompts.en.camera,
+        photosPermission: photoPrompts.en.photos,
+        // Visits take still photos only: no microphone is asked for, on either platform.
+        microphonePermission: false,
       },
     ],
     [

@@ -36,7 +36,16 @@ const restrictedReactNative = {
 // purpose from its index.ts. Tests and their helpers may also use the test support of src/app (the
 // whole app on the fakes) and of the other screen folders, and src/testing, the waiting helpers that
 // sit below every folder; ordinary code never imports src/testing.
-const SCREEN_FOLDERS = ['account', 'messaging', 'club', 'calculator', 'reference'];
+const SCREEN_FOLDERS = [
+  'account',
+  'messaging',
+  'club',
+  'calculator',
+  'reference',
+  'safety',
+  'bowl',
+  'settings',
+];
 const screenFolders = SCREEN_FOLDERS.map((folder) => `./src/${folder}`);
 
 /** The zones for the app's own files; `forTests` lets tests and their helpers drive the whole app. */

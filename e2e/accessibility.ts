@@ -25,7 +25,7 @@ interface AxeResult {
 }
 
 /** axe-core's findings of moderate or worse on the page as it stands, one line each. */
-async function findings(page: Page): Promise<string[]> {
+export async function findings(page: Page): Promise<string[]> {
   // Windows fade and slide in over 300 ms: a half-faded text would read as too faint.
   await page.waitForTimeout(450);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
@@ -83,6 +83,10 @@ const calculatorScreens = [
   ['/colour-wheel', 'The_color_star'],
   ['/read-more', 'read_more'],
   ['/calculate', 'color_calculation'],
+  // A bowl for a start level 6 going to 7 (extra mix tone, so every field shows).
+  ['/bowl?input=6.0.0.7.0', 'bowl'],
+  ['/timers', 'timers'],
+  ['/my-settings', 'colourist_settings'],
 ] as const;
 
 const CALCULATOR_FIELDS = ['currentTone', 'grahars', 'desiredTone', 'desiredColorTemp'] as const;

@@ -4,6 +4,8 @@ import { after } from 'node:test';
 
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 
+import { OFFLINE_FLAGS } from './chromiumFlags.mjs';
+
 /** Debian's Chromium, or the one named by CHROMIUM_PATH; never a downloaded browser. */
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -24,15 +26,6 @@ export function findChromium(): string {
       '(or set CHROMIUM_PATH to a Chromium binary).',
   );
 }
-
-const OFFLINE_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** Headless Chromium with the flags that keep it off the network; `extraArgs` are added to them. */
 export function launchChromium(extraArgs: string[] = []): Promise<Browser> {

@@ -56,6 +56,22 @@ export async function typeKeyByKey(field: Locator, text: string): Promise<void> 
   await field.pressSequentially(text, { delay: 40 });
 }
 
+/**
+ * Goes past the consultation before colour that a save for a client opens, confirming its warnings
+ * (a client without a test has one), and waits for the sign of the save (the calculator's notice).
+ */
+export async function confirmConsultation(
+  page: Page,
+  savedSign = 'saved-notice-panel',
+): Promise<void> {
+  await byTestId(page, 'consultation-window-panel').waitFor();
+  await byTestId(page, 'consultation-confirm').click();
+  await byTestId(page, 'consultation-colour').click();
+  await byTestId(page, savedSign).waitFor();
+  // Until the window has faded out it holds the keyboard focus.
+  await byTestId(page, 'consultation-window-panel').waitFor({ state: 'detached' });
+}
+
 /** Waits until the page shows `screen` at `pathname`. */
 export async function landsOn(page: Page, pathname: string, screen: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === pathname);

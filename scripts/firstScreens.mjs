@@ -186,8 +186,17 @@ function pageMarkup(screens, holderId) {
   };
   const templates = screens.map(({ id, html }) => {
     const markup = html
-      .replace(/ style="([^"]*)"/g, (_, css) => ` data-style="${styleRef(unescapeAttribute(css))}"`)
-      .replace(/ role="button"/g, ' role="button" aria-disabled="true"');
+      .replace(/ style="([^"]*)"/g, (_, text) => {
+        const css = unescapeAttribute(text);
+        // A picture drawn as the element's background is named on it, for the page script to
+        // choose the file of the screen's density (the <img> beside it names it already).
+        const picture = /background-image:url\("(\/[^"]+\.png)"\)/.exec(css)?.[1];
+        return ` data-style="${styleRef(css)}"${picture ? ` data-picture="${picture}"` : ''}`;
+      })
+      .replace(/ role="button"/g, ' role="button" aria-disabled="true"')
+      // The server rendering hints each picture's plain file for an early fetch; the page script
+      // fetches the file of the screen's density instead, as the drawing joins the page.
+      .replace(/<link rel="preload" as="image"[^>]*\/>/g, '');
     return `<template id="${holderId}-${id}">${markup}</template>`;
   });
   const css = [...rules].map(([text, n]) => `#${holderId} [data-style="${n}"]{${text}}`).join('');

@@ -121,7 +121,8 @@ export function exportWeb({ outputDir, credentials, env = {} }) {
   let status;
   try {
     status = expoExport(
-      ['-p', 'web', '--output-dir', outputDir],
+      // Source maps beside the app's scripts, so a browser's tools read the app's own sources.
+      ['-p', 'web', '--output-dir', outputDir, '--source-maps'],
       buildEnv(credentials, { ...env, TMPDIR: cacheDir }),
     );
   } finally {

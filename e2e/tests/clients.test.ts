@@ -10,6 +10,7 @@ import {
   baseUrl,
   byTestId,
   choose,
+  confirmConsultation,
   landsOn,
   openSession,
   screenshot,
@@ -83,7 +84,7 @@ async function saveForClient(page: Page, name: string, search: string | null, cl
     ['save-client-name', client] as const,
   );
   await byTestId(page, 'save-confirm').click();
-  await byTestId(page, 'saved-notice-panel').waitFor();
+  await confirmConsultation(page);
   await byTestId(page, 'saved-notice-ok').click();
   await byTestId(page, 'saved-notice-panel').waitFor({ state: 'detached' });
 }
@@ -150,7 +151,7 @@ for (const { language, viewport, tag } of cases) {
       await page.keyboard.type('March copper');
       await screenshot(page, `clients-${tag}-save-window`);
       await byTestId(page, 'save-confirm').click();
-      await byTestId(page, 'saved-notice-panel').waitFor();
+      await confirmConsultation(page);
 
       const [clientRecord] = await storedClients(page);
       assert.equal(clientRecord?.name, client);

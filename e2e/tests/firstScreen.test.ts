@@ -7,6 +7,7 @@ import { dk } from '../../src/localization/translations/dk';
 import { en, type TranslationMap } from '../../src/localization/translations/en';
 import { es } from '../../src/localization/translations/es';
 import { fr } from '../../src/localization/translations/fr';
+import { DATABASE } from '../../src/platform/support/appDatabaseName';
 import { fileBrowser } from '../chromium';
 import { baseUrl, byTestId, signOutOnHome, signUp, storeSignIn } from '../helpers';
 
@@ -21,11 +22,12 @@ async function freshContext(
   browser: Browser,
   languages: string[],
   viewport = { width: 412, height: 860 },
+  deviceScaleFactor = 1,
 ): Promise<BrowserContext> {
   // The service worker would answer the script requests these tests hold back or refuse.
   const context = await browser.newContext({
     viewport,
-    deviceScaleFactor: 1,
+    deviceScaleFactor,
     serviceWorkers: 'block',
   });
   await context.addInitScript(`(() => {
@@ -37,6 +39,18 @@ async function freshContext(
       // Shifts right after typing are the typing's own, as layout-shift scores count them.
       for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__shifts.push(entry.value);
     }).observe({ type: 'layout-shift', buffered: true });
+    // Each screen the page's own script draws, in turn.
+    window.__drawnScreens = [];
+    new MutationObserver((records) => {
+      for (const record of records) window.__drawnScreens.push(record.target.dataset.screen);
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-screen'] });
+    // Whether the app ever drew its own start-up screen on this page.
+    window.__startupDrawn = false;
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="screen-Splash"]')) return;
+      window.__startupDrawn = true;
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
   })()`);
   return context;
 }
@@ -64,6 +78,9 @@ async function picture(page: Page, name?: string): Promise<Buffer> {
 const shifts = (page: Page) =>
   page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
 
+const startupDrawn = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __startupDrawn: boolean }).__startupDrawn);
+
 async function placeholder(page: Page, id: string): Promise<string | null> {
   return byTestId(page, id).getAttribute('placeholder');
 }
@@ -71,8 +88,12 @@ async function placeholder(page: Page, id: string): Promise<string | null> {
 describe('the first screen drawn before the script runs', () => {
   let browser: Browser;
   const contexts: BrowserContext[] = [];
-  const open = async (languages: string[], viewport?: { width: number; height: number }) => {
-    const context = await freshContext(browser, languages, viewport);
+  const open = async (
+    languages: string[],
+    viewport?: { width: number; height: number },
+    deviceScaleFactor?: number,
+  ) => {
+    const context = await freshContext(browser, languages, viewport, deviceScaleFactor);
     contexts.push(context);
     const page = await context.newPage();
     const errors: Error[] = [];
@@ -180,18 +201,53 @@ describe('the first screen drawn before the script runs', () => {
     }
   });
 
+  it('draws a first visit at once; a database of an older build alone means the start-up look', async () => {
+    const { page } = await open(['fr-FR']);
+    await withoutScript(page, '/');
+    const drawnScreens = () =>
+      page.evaluate(() => (window as unknown as { __drawnScreens: string[] }).__drawnScreens);
+    assert.deepEqual(await drawnScreens(), ['login']);
+    assert.equal(await placeholder(page, 'login-email'), fr.email_address);
+
+    // The app's database without anything in the page's storage: an older build ran here and may
+    // have kept a session in it.
+    await page.evaluate(
+      (name) =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open(name);
+          request.onsuccess = () => {
+            request.result.close();
+            resolve();
+          };
+          request.onerror = () => reject(request.error);
+        }),
+      DATABASE,
+    );
+    await page.evaluate(() => localStorage.clear());
+    await withoutScript(page, '/');
+    await page.waitForFunction(
+      () => document.getElementById('first-screen')?.dataset.screen === 'startup',
+    );
+    // The form was drawn at once, before the browser said whether the database is there.
+    assert.deepEqual(await drawnScreens(), ['login', 'startup']);
+    assert.equal(await byTestId(page, 'splash-logo').count(), 1);
+    assert.equal(await byTestId(page, 'login-email').count(), 0);
+  });
+
   it('hands over to the working form in each language without a visible change', async () => {
     const starts: {
       languages: string[];
       texts: TranslationMap;
       viewport?: { width: number; height: number };
+      /** A dense screen: the drawing and the app must pick the same picture files for it. */
+      scale?: number;
     }[] = [
       { languages: ['en-US'], texts: en },
       { languages: ['es-ES'], texts: es, viewport: { width: 360, height: 640 } },
-      { languages: ['fr-CA'], texts: fr },
+      { languages: ['fr-CA'], texts: fr, scale: 2 },
     ];
-    for (const { languages, texts, viewport } of starts) {
-      const { page, errors } = await open(languages, viewport);
+    for (const { languages, texts, viewport, scale } of starts) {
+      const { page, errors } = await open(languages, viewport, scale);
       await withoutScript(page, '/');
       const drawn = await picture(page, `first-screen-drawn-${languages[0]}`);
       await page.reload();
@@ -203,6 +259,8 @@ describe('the first screen drawn before the script runs', () => {
         `the app's own form looks different from the drawn one (${languages[0]})`,
       );
       assert.deepEqual(await shifts(page), [], `layout shifts (${languages[0]})`);
+      // Nothing is stored: the app opens its form at once, with no start-up screen drawn first.
+      assert.equal(await startupDrawn(page), false, languages[0]);
       // The form answers: its reset link opens the reset dialog.
       await byTestId(page, 'login-forgot-password').click();
       await byTestId(page, 'reset-email').waitFor();
@@ -289,6 +347,8 @@ describe('the first screen drawn before the script runs', () => {
       await page.waitForURL((url) => url.pathname === landing);
       await byTestId(page, screen).waitFor();
       assert.equal(await drawnScreen(page), null);
+      // A stored session goes through the start-up decision, as it always has.
+      assert.equal(await startupDrawn(page), true, pathname);
     }
     // Signed out, the next start draws the form again.
     await page.goto(`${baseUrl()}/home`);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { launchChromium } from '../chromium';
 import { admin, baseUrl, byTestId, landsOn, screenshot, storeSignIn } from '../helpers';
@@ -42,11 +42,12 @@ const SIGNED_IN: [address: string, screen: string][] = [
  * A browser whose pages report every refusal of the policy and every console error that names it,
  * from the first script on: the listener goes in before the page's own scripts run.
  */
-async function watchedBrowser() {
+async function watchedBrowser(device: BrowserContextOptions = {}) {
   const browser = await launchChromium();
   const context: BrowserContext = await browser.newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
+    ...device,
   });
   const violations: Violation[] = [];
   const consoleErrors: string[] = [];
@@ -140,6 +141,27 @@ describe('the content security policy in the browser', () => {
       ['script-src-elem'],
     );
     assert.equal(consoleErrors.length, 1);
+  });
+
+  it('reports nothing on a touch-screen phone, whose pictures are the files of its density', async () => {
+    const phone = await watchedBrowser({
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+    });
+    try {
+      await phone.page.goto(baseUrl());
+      await landsOn(phone.page, '/login', 'screen-Login');
+      await settle(phone.page);
+      assertClean(phone, 'a phone start');
+      const pictures = await phone.page.evaluate(() =>
+        [...document.images].map((image) => image.getAttribute('src') ?? ''),
+      );
+      assert.ok(pictures.length > 0);
+      for (const picture of pictures) assert.match(picture, /@3x\.png$/);
+    } finally {
+      await phone.close();
+    }
   });
 
   it('reports nothing on the signed-out screens, the reset dialog and the registration pickers', async () => {

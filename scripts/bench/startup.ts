@@ -4,8 +4,9 @@
 // normal speed, with the CPU 4× slower, and on an emulated mobile network, the time until the
 // app's script has taken the screen over (the skeleton has nothing drawn ahead: its first text),
 // and the layout shift through it all. The skeleton is served as a plain
-// static server would (uncompressed); the app by the reference server. Prints figures; nothing
-// passes or fails on them.
+// static server would (uncompressed); the app by the reference server. Last, Lighthouse's mobile
+// audit of the app's start address (support/lighthouse.mjs). Prints figures; nothing passes or
+// fails on them.
 //
 //   npm run bench -- startup        (or: node --import tsx scripts/bench/startup.ts)
 //   BENCH_APP_SOURCE=/some/checkout  exports the app from another checkout, for a before/after
@@ -24,6 +25,8 @@ import { waitForExpression } from './support/browserTiming';
 
 const RUNS = 11;
 const NETWORK_RUNS = 5;
+/** Lighthouse's scores move from run to run on a busy machine: the median of a few. */
+const LIGHTHOUSE_RUNS = 3;
 const VIEWPORT = { width: 412, height: 915 };
 /** A slow mobile connection: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const MOBILE = { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
@@ -203,6 +206,49 @@ function exportSkeleton(outputDir: string) {
   if (result.status !== 0) throw new Error(`The skeleton's export failed (exit ${result.status}).`);
 }
 
+interface LighthouseRun {
+  scores: Record<string, number | null>;
+  lcp: number | null;
+  tbt: number | null;
+  failed: { id: string; title: string; shown: string }[];
+}
+
+/** One Lighthouse audit of `url`, in a Node process of its own (the script says why). */
+function lighthouseRun(url: string): LighthouseRun {
+  const result = spawnSync(
+    process.execPath,
+    [path.join(root, 'scripts/bench/support/lighthouse.mjs'), url],
+    { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  if (result.status !== 0) throw new Error(`Lighthouse did not finish (exit ${result.status}).`);
+  return JSON.parse(result.stdout) as LighthouseRun;
+}
+
+function printLighthouse(url: string): void {
+  const runs = Array.from({ length: LIGHTHOUSE_RUNS }, () => lighthouseRun(url));
+  const middle = (pick: (run: LighthouseRun) => number | null) =>
+    median(runs.map(pick).filter((value): value is number => value !== null));
+  console.log(`\nLighthouse, mobile, first visit of /, median of ${LIGHTHOUSE_RUNS}\n`);
+  console.log('| | median | runs |');
+  console.log('|---|---|---|');
+  for (const category of Object.keys(runs[0]!.scores)) {
+    const each = runs.map((run) => run.scores[category]?.toFixed(2) ?? '-').join(', ');
+    console.log(
+      `| ${category} | ${middle((run) => run.scores[category] ?? null).toFixed(2)} | ${each} |`,
+    );
+  }
+  const figure = (label: string, pick: (run: LighthouseRun) => number | null) =>
+    console.log(
+      `| ${label} | ${ms(middle(pick))} | ${runs.map((run) => ms(pick(run) ?? NaN)).join(', ')} |`,
+    );
+  figure('largest contentful paint', (run) => run.lcp);
+  figure('total blocking time', (run) => run.tbt);
+  const failed = new Map(runs.flatMap((run) => run.failed.map((audit) => [audit.id, audit])));
+  for (const audit of failed.values()) {
+    console.log(`  not passed in a run: ${audit.title}${audit.shown ? ` (${audit.shown})` : ''}`);
+  }
+}
+
 const bytes = (value: number) => `${Math.round(value).toLocaleString('en')} B`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
@@ -309,6 +355,7 @@ async function main() {
     console.log(
       `| layout shift, largest of every load | ${largestShift(0).toFixed(4)} | ${largestShift(1).toFixed(4)} | | |`,
     );
+    printLighthouse(`${server.url}/`);
   } finally {
     await browser.close();
     plain.server.close();

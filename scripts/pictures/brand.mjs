@@ -103,6 +103,11 @@ function lockup(width, height, { markTop, markSize, baseline, textSize }) {
 
 const logo = () => lockup(280, 200, { markTop: 0, markSize: 132, baseline: 184, textSize: 52 });
 
+// The sign-in form shows the logo in a wider, lower box (260 x 160): the same lockup at four
+// fifths, drawn in that box's own shape so that no screen stretches or letterboxes a picture.
+const formLogo = () =>
+  lockup(260, 160, { markTop: 0, markSize: 105.6, baseline: 147.2, textSize: 41.6 });
+
 // The launch picture keeps a wide margin: the launch screen shows it small in the middle.
 const splash = () => lockup(400, 400, { markTop: 70, markSize: 160, baseline: 300, textSize: 64 });
 
@@ -161,6 +166,7 @@ function star() {
 
 export const brandPictures = () => [
   { name: 'logo', width: 280, height: 200, svg: logo() },
+  { name: 'logo-form', width: 260, height: 160, svg: formLogo() },
   // Launch picture: shown centred on the dark launch background, so it is transparent.
   { name: 'splash', width: 1024, height: 1024, scales: [1], svg: splash() },
   { name: 'icon', width: 1024, height: 1024, scales: [1], svg: icon() },

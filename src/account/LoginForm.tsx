@@ -28,7 +28,12 @@ export function LoginForm(props: LoginFormProps) {
   const passwordField = useRef<TextInputHandle | null>(null);
   return (
     <>
-      <Picture testID="login-logo" source={images.logo} style={styles.logo} resizeMode="contain" />
+      <Picture
+        testID="login-logo"
+        source={images['logo-form']}
+        style={styles.logo}
+        resizeMode="contain"
+      />
       <LInput
         testID="login-email"
         value={email}

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { RunningTimersBar } from '../bowl';
 import { formulaStore } from '../calculator/formulaStore';
 import { MenuSourcesContext } from '../components/menuSources';
 import { OFFBLACK } from '../components/palette';
@@ -44,6 +45,7 @@ export function RootComponent() {
           <StatusBar style="light" />
           <UpdateNotice />
           <SyncAtRoot />
+          <RunningTimersBar />
           <SessionProvider>
             <ApplicationProvider>
               <MenuSourcesContext.Provider value={appMenuSources}>

@@ -2,7 +2,8 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 import { prepareStartLanguage } from '../localization/LocalizationContext';
-import { readStartSessionEarly } from './startSession';
+import { startSignedOut } from '../navigation';
+import { dropStartSession, readStartSessionEarly } from './startSession';
 
 /** How long the first drawing waits for the store; past it the app starts in the device's language. */
 const STORE_WAIT_MS = 1000;
@@ -15,10 +16,22 @@ const STORE_WAIT_MS = 1000;
  */
 export function registerApp(App: ComponentType): void {
   // Read beside the language, so the start-up screen does not wait for the store once more.
-  readStartSessionEarly();
+  let nothingStored = false;
+  const session = readStartSessionEarly().then(
+    (stored) => {
+      nothingStored = stored === null;
+    },
+    () => undefined,
+  );
   const language = prepareStartLanguage();
   const waited = new Promise<void>((resolve) => setTimeout(resolve, STORE_WAIT_MS));
-  void Promise.race([Promise.allSettled([language]), waited]).then(() =>
-    registerRootComponent(App),
-  );
+  void Promise.race([Promise.allSettled([language, session]), waited]).then(() => {
+    // Without a stored session the start-up decision would open sign-in at once and ask nothing:
+    // the first drawing is the sign-in form itself, with no start-up screen drawn and left first.
+    if (nothingStored) {
+      dropStartSession();
+      startSignedOut();
+    }
+    registerRootComponent(App);
+  });
 }

@@ -8,10 +8,20 @@ let early: Promise<TokenRecord | null> | null = null;
  * its language), so that the start-up screen's decision finds it read instead of waiting for the
  * store after the first frame. Nothing writes the session before that decision.
  */
-export function readStartSessionEarly(): void {
-  early = tokenStorage.read();
+export function readStartSessionEarly(): Promise<TokenRecord | null> {
+  const read = tokenStorage.read();
+  early = read;
   // A failure belongs to the decision that takes the read; until then it is only held.
-  early.catch(() => undefined);
+  read.catch(() => undefined);
+  return read;
+}
+
+/**
+ * Drops the early read: the start found nothing stored and opens sign-in without a start-up
+ * decision, whose read it was. The sign-in screen reads the store again as it opens.
+ */
+export function dropStartSession(): void {
+  early = null;
 }
 
 /** The stored session for a start-up decision: the early read the first time, else a fresh one. */

@@ -63,7 +63,8 @@ describe('the result of a calculation', () => {
     await calculate();
     expect(textOf('result-tone')).toHaveTextContent('', { exact: true });
     expect(textOf('result-reflex')).toHaveTextContent('none', { exact: true });
-    expect(textOf('result-vol')).toHaveTextContent('10 vol', { exact: true });
+    // The engine still answers "10 vol"; there is nothing to mix until the hair is lightened.
+    expect(textOf('result-vol')).toHaveTextContent(en.safety_not_applicable, { exact: true });
     expect(textOf('result-rc')).toHaveTextContent(entry('rc', -1).en_text, { exact: true });
     expect(screen.queryByTestId('result-grey')).toBeNull();
   });

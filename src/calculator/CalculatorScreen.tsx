@@ -3,10 +3,12 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { BowlActions } from '../bowl';
 import { LCalcModal } from '../components/LCalcModal';
 import { SCREEN_BACKGROUND } from '../components/palette';
 import { useLocalization } from '../localization/LocalizationContext';
 import type { CalculatorParamList } from '../navigation';
+import { useConsultation } from '../safety';
 import { CalculationResult } from './CalculationResult';
 import { CalculatorForm } from './CalculatorForm';
 import { calculatorWindows, calculatorWindowShown, INITIAL_WINDOWS } from './calculatorWindows';
@@ -54,6 +56,7 @@ export function CalculatorScreen() {
   const mounted = useRef(true);
   const edited = useRef(false);
   const saving = useRef(false);
+  const consultation = useConsultation();
 
   useEffect(() => {
     mounted.current = true;
@@ -110,7 +113,15 @@ export function CalculatorScreen() {
     if (saving.current || formulaName === '') return;
     saving.current = true;
     try {
-      const stored = await formulaStore.save(formulaName, input, response, client?.choice ?? null);
+      // A visit with colour for a client goes through the consultation first.
+      const consulted = await consultation.ask(client);
+      if (consulted?.kind !== 'colour') {
+        if (consulted !== null) dispatch({ type: 'naming-closed' });
+        return;
+      }
+      const stored = await formulaStore.save(formulaName, input, response, client?.choice ?? null, {
+        attach: consulted.attach,
+      });
       if (!mounted.current) return;
       // A client made by this save is the client of the next save from here too, not a second one.
       if (client !== null && stored.clientId !== null) {
@@ -156,8 +167,15 @@ export function CalculatorScreen() {
             <CalculationResult
               response={response}
               field={field}
+              colouredBefore={input.farvet}
               onSave={() => dispatch({ type: 'name' })}
-            />
+            >
+              <BowlActions
+                request={input}
+                response={response}
+                onLeave={() => dispatch({ type: 'close' })}
+              />
+            </CalculationResult>
           ) : (
             <OptionList
               field={windows.field}
@@ -190,6 +208,7 @@ export function CalculatorScreen() {
         }}
         onOpenFormulas={openFormulas}
       />
+      {consultation.window}
     </ScrollView>
   );
 }

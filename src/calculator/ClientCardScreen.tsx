@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { BowlActions } from '../bowl';
 import { LFormulaModal } from '../components/LFormulaModal';
 import { MdlButton } from '../components/MdlButton';
 import {
@@ -19,6 +20,7 @@ import { useLocalization } from '../localization/LocalizationContext';
 import type { CalculatorParamList, ChosenFormulaParams } from '../navigation';
 import { fileTransfer } from '../platform/fileTransfer';
 import { printing } from '../platform/printing';
+import { AllergySection, clientSafetyOut } from '../safety';
 import { ConflictNotice } from '../sync';
 import { choiceStamp } from './chosenFormula';
 import type { ClientFields } from './clientBook';
@@ -156,8 +158,8 @@ export function ClientCardScreen() {
   // The record out of the app, by the colourist's own action only.
   const printCard = () => {
     setOutFailure(null);
-    cardPhotos(card, formulaStore.photo)
-      .then((photos) =>
+    Promise.all([cardPhotos(card, formulaStore.photo), clientSafetyOut(clientId, translations)])
+      .then(([photos, safety]) =>
         printing.print(
           clientCardHtml(
             card,
@@ -165,6 +167,7 @@ export function ClientCardScreen() {
             field,
             photos,
             appLanguage === 'dk' ? 'da' : appLanguage,
+            safety.html,
           ),
         ),
       )
@@ -172,12 +175,12 @@ export function ClientCardScreen() {
   };
   const exportCard = () => {
     setOutFailure(null);
-    cardPhotos(card, formulaStore.photo)
-      .then((photos) =>
+    Promise.all([cardPhotos(card, formulaStore.photo), clientSafetyOut(clientId, translations)])
+      .then(([photos, safety]) =>
         fileTransfer.send({
           name: clientFileName(card.client.name, dayjs().format('YYYY-MM-DD')),
           mimeType: 'application/json',
-          text: `${JSON.stringify(clientExport(card, photos), null, 2)}\n`,
+          text: `${JSON.stringify(clientExport(card, photos, safety.fields), null, 2)}\n`,
         }),
       )
       .catch(() => setOutFailure(translations.export_client_failed));
@@ -259,6 +262,7 @@ export function ClientCardScreen() {
         onPress={() => latest && repeat(latest)}
         style={styles.button}
       />
+      <AllergySection clientId={clientId} />
       <Text style={styles.section}>{translations.visits.toUpperCase()}</Text>
       {card.visits.length === 0 && (
         <Text testID="client-no-visits" style={styles.empty}>
@@ -333,6 +337,11 @@ export function ClientCardScreen() {
               onOpen={() => openInCalculator(openVisit)}
               onDelete={() => setDeletingVisit(true)}
             >
+              <BowlActions
+                response={openVisit.response}
+                visit={{ formulaId: openVisit.id, client: card.client.name }}
+                onLeave={() => setOpenVisit(null)}
+              />
               <VisitNotes
                 key={openVisit.id}
                 notes={openVisit.visit}

@@ -47,6 +47,13 @@ async function press(testID: string) {
   await flush();
 }
 
+/** Goes past the consultation before colour of a client with no test on record, as confirmed. */
+async function confirmColour() {
+  expect(screen.getByTestId('consultation-status')).toHaveTextContent(en.safety_status_none);
+  await press('consultation-confirm');
+  await press('consultation-colour');
+}
+
 async function type(testID: string, text: string) {
   fireEvent.changeText(screen.getByTestId(testID), text);
   await flush();
@@ -78,12 +85,14 @@ describe('saving a formula for a client', () => {
     expect(screen.getByTestId('save-client-name')).toHaveTextContent('Cleo');
     await type('save-name', 'Copper');
     await press('save-confirm');
+    await confirmColour();
     // A second save from the same result goes to the same new client, not to a second Cleo.
     await press('saved-notice-ok');
     await press('result-save');
     expect(screen.getByTestId('save-client-name')).toHaveTextContent('Cleo');
     await type('save-name', 'Copper again');
     await press('save-confirm');
+    await confirmColour();
 
     const cleos = recordStoreFake.clients().filter((client) => client.name === 'Cleo');
     expect(cleos).toHaveLength(1);
@@ -365,6 +374,8 @@ describe('repeating a visit', () => {
     expect(screen.getByTestId('save-client-name')).toHaveTextContent('Anna');
     await type('save-name', 'Anna June');
     await press('save-confirm');
+    await press('consultation-confirm');
+    await press('consultation-colour');
     const saved = recordNamed('Anna June')!;
     expect(saved.clientId).toBe(client.id);
     expect((saved.saved as { details: { request: FormulaRequest } }).details.request).toEqual({
@@ -410,7 +421,13 @@ describe('a saved formula in My formulas', () => {
     expect(screen.queryByTestId('visit-notes')).toBeNull();
     await press('detail-client');
     await press('picker-client-Anna');
+    // Linked only once the consultation before colour has been gone through.
+    expect(recordNamed('Old one')?.clientId).toBeNull();
+    await confirmColour();
     expect(recordNamed('Old one')?.clientId).toBe(anna.id);
+    expect(recordStoreFake.safetyRecords()).toMatchObject([
+      { kind: 'consultation', clientId: anna.id, body: { formulaId: recordNamed('Old one')!.id } },
+    ]);
     expect(screen.getByTestId('detail-client-name')).toHaveTextContent('Anna');
     await type('visit-mixed', '6.3');
     await press('visit-save');

@@ -8,6 +8,7 @@ import { COLOR_CALCULATOR, SCREEN_BACKGROUND, WHITE } from '../components/palett
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
 import type { CalculatorParamList } from '../navigation';
+import { ClientSafetyMark, DueFilter, useSafetyMarks } from '../safety';
 import { SyncStatusLine } from '../sync';
 import type { ListedClient } from './formulaStore';
 import { NewClientWindow } from './NewClientWindow';
@@ -27,6 +28,9 @@ export function ClientsScreen() {
   const { translations } = useLocalization();
   const { rows, searchText, search, refresh } = useClientListing();
   const [making, setMaking] = useState(false);
+  const marks = useSafetyMarks();
+  const [dueOnly, setDueOnly] = useState(false);
+  const shown = dueOnly ? rows.filter((client) => marks.dueSoon.has(client.id)) : rows;
 
   // Back from a card the client may be changed, gone or have a new visit.
   useFocusEffect(refresh);
@@ -43,13 +47,20 @@ export function ClientsScreen() {
         style={styles.row}
         onPress={() => open(item)}
       >
-        <Text style={[styles.name, styles.text]} numberOfLines={1}>
-          {item.name}
-        </Text>
+        <View style={styles.name}>
+          <Text style={styles.text} numberOfLines={1}>
+            {item.name}
+          </Text>
+          <ClientSafetyMark
+            testID={`client-safety-${item.name}`}
+            status={marks.statuses.get(item.id)}
+            due={marks.dueSoon.has(item.id)}
+          />
+        </View>
         <Text style={[styles.date, styles.text]}>{item.lastVisit}</Text>
       </TouchableOpacity>
     ),
-    [open],
+    [open, marks],
   );
 
   return (
@@ -63,13 +74,14 @@ export function ClientsScreen() {
           onPress={() => setMaking(true)}
         />
       </View>
+      <DueFilter on={dueOnly} onChange={setDueOnly} />
       <View style={[styles.row, styles.header]}>
         <Text style={[styles.name, styles.headerText]}>{translations.name.toUpperCase()}</Text>
         <Text style={[styles.date, styles.headerText]}>{translations.LAST_VISIT}</Text>
       </View>
       <FlatList
         testID="client-list"
-        data={rows}
+        data={shown}
         keyExtractor={(client) => client.id}
         renderItem={row}
         getItemLayout={rowLayout}

@@ -5,6 +5,7 @@ import { MdlButton } from '../components/MdlButton';
 import { COLOR_CALCULATOR, WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
+import { StrandTestNote } from '../safety';
 import { AdviceTexts, ResultRows, ValueRow } from './FormulaResultView';
 import type { OpenedFormula } from './formulaStore';
 import { OptionLabels } from './optionLabels';
@@ -67,6 +68,7 @@ export function FormulaDetail({ formula, field, onOpen, onDelete, children }: Fo
       <ResultRows response={formula.response} field={field} testIDPrefix="detail" />
       <View style={styles.thickLine} />
       <AdviceTexts response={formula.response} field={field} testIDPrefix="detail" />
+      {request?.farvet === true && <StrandTestNote testID="detail-strand-test" />}
       {children}
       <View style={styles.buttons}>
         {/* A record whose input is damaged would open the calculator on other values than it shows. */}

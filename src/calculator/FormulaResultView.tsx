@@ -4,6 +4,7 @@ import { WHITE } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
 import { withSign } from '../localization/typography';
+import { developerApplicable } from '../safety';
 import type { StoredResponse } from './formulaStore';
 import { entryText } from './optionLabels';
 import type { LanguageField } from './types';
@@ -52,6 +53,8 @@ export interface EntryTextsProps {
 /** The four result lines: level, reflex colour, developer and processing time. */
 export function ResultRows({ response, field, testIDPrefix }: EntryTextsProps) {
   const { translations } = useLocalization();
+  // A lift out of reach in one step has no developer to mix, whatever the stored code says.
+  const developer = developerApplicable(response);
   return (
     <View>
       <ValueRow
@@ -68,9 +71,13 @@ export function ResultRows({ response, field, testIDPrefix }: EntryTextsProps) {
       />
       <ValueRow
         label={translations.VOL}
-        value={entryText(response.resultBeiceValue, field)}
+        value={
+          developer
+            ? entryText(response.resultBeiceValue, field)
+            : translations.safety_not_applicable
+        }
         testID={`${testIDPrefix}-vol`}
-        prominent
+        prominent={developer}
       />
       <ValueRow
         label={translations.Processing_time}

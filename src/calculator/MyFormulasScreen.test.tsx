@@ -158,7 +158,13 @@ describe('the detail window', () => {
     // A lift that cannot be reached was saved without a level.
     expect(detail('detail-tone')).toHaveTextContent('', { exact: true });
     expect(detail('detail-reflex')).toHaveTextContent('none', { exact: true });
-    expect(detail('detail-vol')).toHaveTextContent('10 vol', { exact: true });
+    // Stored as calculated, shown as nothing to mix.
+    expect(detail('detail-vol')).toHaveTextContent(translationTexts.en.safety_not_applicable, {
+      exact: true,
+    });
+    expect(recordStoreFake.records()[1]!.saved).toMatchObject({
+      details: { response: { resultBeiceValue: { en_text: '10 vol' } } },
+    });
     expect(detail('detail-rc')).toHaveTextContent(
       ResultCatalogue.rc.find((e) => e.value === -1)!.en_text,
     );

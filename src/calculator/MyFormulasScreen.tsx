@@ -9,9 +9,10 @@ import { COLOR_CALCULATOR, SCREEN_BACKGROUND, WARNING, WHITE } from '../componen
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
 import type { CalculatorParamList, ChosenFormulaParams } from '../navigation';
+import { type Consulted, useConsultation } from '../safety';
 import { SyncStatusLine } from '../sync';
 import { choiceStamp } from './chosenFormula';
-import { ClientPicker } from './ClientPicker';
+import { ClientPicker, type PickedClient } from './ClientPicker';
 import { DeleteFormulaWindow } from './DeleteFormulaWindow';
 import { FormulaClient } from './FormulaClient';
 import { FormulaDetail } from './FormulaDetail';
@@ -100,6 +101,21 @@ export function MyFormulasScreen() {
       if (opened !== null) setChosen(opened);
     });
 
+  // Linking a formula to a client saves a visit with colour for them: the consultation comes first.
+  const consultation = useConsultation();
+  const linkTo = async (formula: VisitedFormula, picked: PickedClient | null) => {
+    const same = picked !== null && 'id' in picked.choice && picked.choice.id === formula.clientId;
+    const consulted: Consulted | null = same ? { kind: 'colour' } : await consultation.ask(picked);
+    if (consulted?.kind !== 'colour') return;
+    await formulaStore.setVisit(
+      formula.id,
+      picked?.choice ?? null,
+      formula.visit,
+      consulted.attach,
+    );
+    await reread(formula.id);
+  };
+
   const confirmDelete = () => {
     if (chosen === null) return;
     formulaStore
@@ -168,10 +184,7 @@ export function MyFormulasScreen() {
               current={chosen.clientId}
               onPick={(picked) => {
                 setPicking(false);
-                formulaStore
-                  .setVisit(chosen.id, picked?.choice ?? null, chosen.visit)
-                  .then(() => reread(chosen.id))
-                  .catch(() => undefined);
+                linkTo(chosen, picked).catch(() => undefined);
               }}
             />
           ) : (
@@ -194,6 +207,7 @@ export function MyFormulasScreen() {
           ))
         }
       />
+      {consultation.window}
       <DeleteFormulaWindow
         visible={deleteOpen}
         onConfirm={confirmDelete}

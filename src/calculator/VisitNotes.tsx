@@ -40,7 +40,7 @@ export function VisitNotes({ notes, onSave }: VisitNotesProps) {
     }
     if (saving) return;
     setSaving(true);
-    onSave({ mixed, minutes: time, outcome, photoIds: notes.photoIds })
+    onSave({ ...notes, mixed, minutes: time, outcome })
       .then(() => setStatus('saved'))
       .catch(() => setStatus('failed'))
       .finally(() => setSaving(false));

@@ -1,4 +1,4 @@
-import type { ClientRecord, FormulaRow, VisitFields } from '../platform/types';
+import type { ClientRecord, FormulaRow, MixedBowl, VisitFields } from '../platform/types';
 import type { OpenedFormula } from './savedFormula';
 
 /**
@@ -55,12 +55,23 @@ export const NO_VISIT_NOTES: VisitFields = Object.freeze({
 export function visitNotesOf(row: Pick<FormulaRow, 'visit'>): VisitFields {
   const visit = row.visit;
   if (visit === null || visit === undefined) return { ...NO_VISIT_NOTES, photoIds: [] };
-  return {
+  const notes: VisitFields = {
     mixed: typeof visit.mixed === 'string' ? visit.mixed : '',
     minutes: Number.isInteger(visit.minutes) ? visit.minutes : null,
     outcome: typeof visit.outcome === 'string' ? visit.outcome : '',
     photoIds: Array.isArray(visit.photoIds) ? visit.photoIds.slice() : [],
   };
+  const bowls = Array.isArray(visit.bowls) ? visit.bowls.filter(isMixedBowl) : [];
+  if (bowls.length > 0) notes.bowls = bowls.map((bowl) => ({ ...bowl }));
+  return notes;
+}
+
+function isMixedBowl(value: unknown): value is MixedBowl {
+  if (typeof value !== 'object' || value === null) return false;
+  const bowl = value as Record<keyof MixedBowl, unknown>;
+  return [bowl.ratio, bowl.colour, bowl.mixTone, bowl.developer, bowl.total, bowl.strength].every(
+    (part) => typeof part === 'number' && Number.isFinite(part),
+  );
 }
 
 /**

@@ -36,7 +36,11 @@ export async function cardPhotos(
 }
 
 /** The export of one client: contact, notes, and every visit with its formula, notes and photos. */
-export function clientExport(card: ClientCard, photos: ReadonlyMap<string, string>): unknown {
+export function clientExport(
+  card: ClientCard,
+  photos: ReadonlyMap<string, string>,
+  more: Record<string, unknown> = {},
+): unknown {
   const { client } = card;
   return {
     client: {
@@ -59,6 +63,7 @@ export function clientExport(card: ClientCard, photos: ReadonlyMap<string, strin
         return data === undefined ? [] : [{ type: 'image/jpeg', base64: data }];
       }),
     })),
+    ...more,
   };
 }
 
@@ -86,9 +91,9 @@ const ESCAPES: Record<string, string> = {
   "'": '&#39;',
 };
 /** A text as HTML shows it, nothing in it read as markup. */
-const escaped = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+export const escaped = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
 /** Line breaks typed in notes kept on paper. */
-const paragraph = (text: string) => escaped(text).replace(/\n/g, '<br>');
+export const paragraph = (text: string) => escaped(text).replace(/\n/g, '<br>');
 
 /** The card as a printed page: contact and notes, then each visit with its result and photos. */
 export function clientCardHtml(
@@ -97,6 +102,8 @@ export function clientCardHtml(
   field: LanguageField,
   photos: ReadonlyMap<string, string>,
   language: string,
+  /** Sections of other records of the client (its safety records), as HTML. */
+  more = '',
 ): string {
   const { client } = card;
   const row = (label: string, value: string) =>
@@ -143,5 +150,6 @@ ${row(t.client_notes, client.notes)}
 </table>
 <h2>${escaped(t.visits)}</h2>
 ${card.visits.length === 0 ? `<p>${escaped(t.no_visits)}</p>` : visits}
+${more}
 </body></html>`;
 }

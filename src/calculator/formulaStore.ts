@@ -8,6 +8,7 @@ import type {
   KeyValueStore,
   RecordChange,
   RecordStore,
+  SafetyRecord,
   VisitFields,
 } from '../platform/types';
 import { userStorage } from '../services/storage';
@@ -83,6 +84,20 @@ export interface SaveResult {
   clientId: string | null;
 }
 
+/**
+ * Records that belong with a save (a client's consultation before colour), made from the ids the
+ * save gives and written in its transaction: the formula and they are stored together or not at all.
+ */
+export type AttachToSave = (ids: { formulaId: string; clientId: string | null }) => SafetyRecord[];
+
+/** What a save may write beside the formula, in the same transaction. */
+export interface SaveExtras {
+  /** The safety records of the consultation that let the save go on. */
+  attach?: AttachToSave;
+  /** The visit's notes, for a formula saved for a client (the bowl's save fills what was mixed). */
+  visit?: VisitFields;
+}
+
 /** What an import did. */
 export interface ImportResult {
   added: number;
@@ -103,15 +118,22 @@ export interface FormulaStore {
    */
   formula(id: string): Promise<VisitedFormula | null>;
   /**
-   * Saves one formula (for `client` when given: a new client is made in the same write) and
-   * resolves once it is written; a failure rejects and stores nothing.
+   * Saves one formula (for `client` when given: a new client is made in the same write, and
+   * `visit` holds the visit's notes) and resolves once it is written; a failure rejects and
+   * stores nothing.
    */
   save(
     name: string,
     request: FormulaRequest,
     response: FormulaResponse | StoredResponse,
     client?: ClientChoice | null,
+    extra?: SaveExtras,
   ): Promise<SaveResult>;
+  /**
+   * Changes the notes of a visit of a client in one write, from the notes as they are stored
+   * when the change runs; rejects, storing nothing, when the formula is gone or has no client.
+   */
+  changeVisit(formulaId: string, change: (notes: VisitFields) => VisitFields): Promise<void>;
   /**
    * The clients whose name contains `text`, case and accents ignored (an empty text: all), the
    * client with the newest visit first.
@@ -134,7 +156,12 @@ export interface FormulaStore {
    * with the notes of the visit; unlinked, a formula keeps no notes. Photos it no longer names are
    * deleted with it.
    */
-  setVisit(formulaId: string, client: ClientChoice | null, notes: VisitFields): Promise<void>;
+  setVisit(
+    formulaId: string,
+    client: ClientChoice | null,
+    notes: VisitFields,
+    attach?: AttachToSave,
+  ): Promise<void>;
   /**
    * Adds a photo (JPEG data) to the visit of a formula made for a client, photo and visit in one
    * write; resolves the photo's id. A visit holds at most `MAX_VISIT_PHOTOS`.
@@ -471,7 +498,7 @@ export function createFormulaStore(
 
     formula: (id) => serialised(() => opened(id)),
 
-    save: (name, request, response, client) =>
+    save: (name, request, response, client, { attach, visit } = {}) =>
       serialised(async () => {
         const found = await current();
         const saved: SavedFormula = {
@@ -480,10 +507,15 @@ export function createFormulaStore(
           details: { request: { ...request }, response: copyResponse(response) },
         };
         const link = await linkOf(client);
-        const record = { ...recordOf(found, saved, 0, await accountId()), clientId: link.clientId };
-        if (link.clientId === null) await records.put([record]);
+        const record: FormulaRecord = {
+          ...recordOf(found, saved, 0, await accountId()),
+          clientId: link.clientId,
+        };
+        if (link.clientId !== null && visit !== undefined) record.visit = visitNotesOf({ visit });
+        const safety = attach?.({ formulaId: record.id, clientId: link.clientId }) ?? [];
+        if (link.clientId === null && safety.length === 0) await records.put([record]);
         else {
-          await records.commit({ formulas: [record], clients: link.clients });
+          await records.commit({ formulas: [record], clients: link.clients, safety });
           book = null;
         }
         const row: ListedFormula = {
@@ -626,7 +658,7 @@ export function createFormulaStore(
         }
       }),
 
-    setVisit: (formulaId, client, notes) =>
+    setVisit: (formulaId, client, notes, attach) =>
       serialised(async () => {
         const record = await records.get(formulaId);
         if (record === null) throw new Error('The formula is no longer stored');
@@ -638,7 +670,21 @@ export function createFormulaStore(
           formulas: [{ ...record, clientId: link.clientId, visit, changedAt: now().getTime() }],
           clients: link.clients,
           removePhotos: visitNotesOf(record).photoIds.filter((photo) => !kept.has(photo)),
+          safety: attach?.({ formulaId, clientId: link.clientId }) ?? [],
         });
+        book = null;
+      }),
+
+    changeVisit: (formulaId, change) =>
+      serialised(async () => {
+        const record = await records.get(formulaId);
+        if (record === null || record.clientId === null) {
+          throw new Error('Only a visit of a client has notes');
+        }
+        const before = visitNotesOf(record);
+        const visit = visitNotesOf({ visit: change(before) });
+        visit.photoIds = before.photoIds; // photos come and go with their own writes
+        await records.commit({ formulas: [{ ...record, visit, changedAt: now().getTime() }] });
         book = null;
       }),
 

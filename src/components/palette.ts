@@ -10,6 +10,11 @@ export const OFFBLACK = '#282828';
 export const SUCCESS = '#3adb76';
 export const WARNING = '#ffae00';
 export const ALERT = '#cc4b37';
+/**
+ * Texts that say stop (a reaction on record) on the page colour: `ALERT` reads at 3.9:1 there,
+ * below the 4.5:1 small text needs.
+ */
+export const STOP_TEXT = '#ff6b57';
 export const GRAY_LIGHT = '#e6e6e6';
 export const GRAY_MEDIUM = '#cacaca';
 export const GRAY_DARK = '#8a8a8a';

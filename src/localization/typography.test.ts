@@ -23,6 +23,8 @@ describe('typographyFaults', () => {
     ['fr', "l'éclaircissement", ['straight apostrophe']],
     ['fr', 'Hauteur de ton : 7', ['no no-break space before ":"']],
     ['fr', 'Vraiment?', ['no no-break space before "?"']],
+    ['fr', 'une proportion de 1:1,25', []],
+    ['fr', 'Proportion: 1:2', ['no no-break space before ":"']],
     ['fr', 'cliquez sur «\u00a0Retour\u00a0»', []],
     ['fr', 'cliquez sur «Retour»', ['guillemet without its no-break space']],
     ['dk', 'klik på »Glemt adgangskode«', []],

@@ -63,7 +63,8 @@ export function LanguageSwitcher() {
 
 const styles = StyleSheet.create({
   flagButton: { paddingHorizontal: 14, paddingVertical: 8 },
-  flag: { width: 32, height: 22, borderRadius: 2 },
+  // The flags' own 3:2 frame, so the picture is shown whole and unstretched.
+  flag: { width: 33, height: 22, borderRadius: 2 },
   title: { color: WHITE, fontSize: 18, fontWeight: 'bold', marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   rowFlag: { width: 36, height: 24, borderRadius: 2, marginRight: 14 },

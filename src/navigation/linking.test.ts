@@ -33,6 +33,21 @@ describe('the start address', () => {
     expect(fresh.takeAskedAddress()?.routes[0]?.name).toBe(asked);
   });
 
+  it.each([
+    { path: '', root: 'Auth', child: 'Login', asked: undefined },
+    { path: 'login', root: 'Auth', child: 'Login', asked: undefined },
+    { path: 'registration', root: 'Auth', child: 'Registration', asked: undefined },
+    // A signed-in address still goes through the start-up decision, as without a session it does.
+    { path: 'calculator/developers', root: 'AuthLoading', child: undefined, asked: 'App' },
+  ])('with nothing stored, "/$path" starts at $root $child', ({ path, root, child, asked }) => {
+    const fresh = freshLinking();
+    fresh.startSignedOut();
+    const first = firstState(fresh.linking, path);
+    expect(first.root).toBe(root);
+    if (child) expect(first.child).toBe(child);
+    expect(fresh.takeAskedAddress()?.routes[0]?.name).toBe(asked);
+  });
+
   it('reads later addresses as they are, once the start is past', () => {
     const { linking } = freshLinking();
     firstState(linking, '');

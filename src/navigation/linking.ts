@@ -21,6 +21,9 @@ const calculatorPaths: Required<PathConfigMap<CalculatorParamList>> = {
   read_more: 'calculator/read-more',
   clients: 'calculator/clients',
   client_card: 'calculator/clients/card',
+  bowl: 'calculator/bowl',
+  timers: 'calculator/timers',
+  colourist_settings: 'calculator/my-settings',
 };
 
 const tabScreens: Required<PathConfigMap<TabParamList>> = {
@@ -54,6 +57,15 @@ type AddressState = ReturnType<typeof stateFromPath>;
 
 let startAddress: 'unread' | 'read' = 'unread';
 let askedAddress: AddressState;
+let signedOutStart = false;
+
+/**
+ * The start found no session stored before its first drawing: the start-up address opens the
+ * sign-in form at once, where the start-up decision would send it without asking anything.
+ */
+export function startSignedOut(): void {
+  signedOutStart = true;
+}
 
 /**
  * The address the page was opened at, when it belongs to the signed-in part: the start-up decision
@@ -72,6 +84,9 @@ export const linking: LinkingOptions<RootParamList> = {
     const state = stateFromPath(path, options);
     if (startAddress === 'read') return state;
     startAddress = 'read';
+    if (signedOutStart && state?.routes[0]?.name === 'AuthLoading') {
+      return stateFromPath('login', options);
+    }
     if (state?.routes[0]?.name !== 'App') return state;
     // Whether anyone is signed in is known only once the start-up decision has run: a signed-in
     // address opened at start goes through it like any other start, and is opened after it.

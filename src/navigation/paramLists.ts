@@ -29,13 +29,36 @@ export interface ClientCardParams {
   client: string;
 }
 
+/**
+ * What the bowl is mixed for: a saved visit (`formula`), or the calculator's input as
+ * `calculatorInput` writes it. An address keeps either, so a reload opens the same bowl.
+ */
+export interface BowlParams {
+  /** The id of the visit's formula record. */
+  formula?: string;
+  /** The calculator's five inputs (`calculatorInput`). */
+  input?: string;
+}
+
+/** A timer to start from the timers screen: for a visit's client. */
+export interface TimersParams {
+  /** The id of the visit's formula record, which the timer's minutes go to. */
+  formula?: string;
+  /** The client's name. */
+  client?: string;
+}
+
 // Each list covers its navigator's routes from routes.ts; a route takes no params unless named here.
 export type CalculatorParamList = {
   [R in CalculatorRoute]: R extends 'color_calculation'
     ? ChosenFormulaParams | undefined
     : R extends 'client_card'
       ? ClientCardParams
-      : undefined;
+      : R extends 'bowl'
+        ? BowlParams
+        : R extends 'timers'
+          ? TimersParams | undefined
+          : undefined;
 };
 
 /** The message the detail screen opens. */

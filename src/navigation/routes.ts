@@ -17,6 +17,10 @@ export const CALCULATOR_ROUTES = [
   'read_more',
   'clients',
   'client_card',
+  // The bowl, the processing timers and the colourist's settings.
+  'bowl',
+  'timers',
+  'colourist_settings',
 ] as const;
 
 export const INBOX_ROUTES = ['Inbox', 'DetailMessage'] as const;

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
+import { TIMER_NOTICE_KIND } from './alarm';
 import type { PushMessage, PushService } from './types';
 
 const BACKGROUND_TASK = 'tintora-background-push';
@@ -35,9 +36,11 @@ export const push: PushService = {
     return typeof token.data === 'string' && token.data !== '' ? token.data : null;
   },
   onForegroundMessage(listener) {
-    const subscription = Notifications.addNotificationReceivedListener((notification) =>
-      listener(toMessage(notification.request.content)),
-    );
+    const subscription = Notifications.addNotificationReceivedListener((notification) => {
+      // A processing timer's own notice is no message of the back end.
+      if (notification.request.content.data?.kind === TIMER_NOTICE_KIND) return;
+      listener(toMessage(notification.request.content));
+    });
     return () => subscription.remove();
   },
   setBackgroundHandler(handler) {

@@ -7,6 +7,7 @@ import type {
   FormulaRow,
   RecordChange,
   RecordStore,
+  SafetyRecord,
   VisitFields,
 } from './types';
 
@@ -39,6 +40,16 @@ CREATE TABLE IF NOT EXISTS clients (
   notes TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS photos (id TEXT PRIMARY KEY NOT NULL, data TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS safety_records (
+  id TEXT PRIMARY KEY NOT NULL,
+  client_id TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  changed_at INTEGER NOT NULL,
+  account_id INTEGER,
+  body TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS safety_by_client ON safety_records (client_id);
 `;
 const MOVED_IN = 'formulasMovedIn';
 const ROW_COLUMNS =
@@ -201,11 +212,25 @@ async function commit(change: RecordChange): Promise<void> {
         photo.data,
       );
     }
+    for (const record of change.safety ?? []) {
+      await txn.runAsync(
+        `INSERT OR REPLACE INTO safety_records (id, client_id, kind, created_at, changed_at, account_id, body)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        record.id,
+        record.clientId,
+        record.kind,
+        record.createdAt,
+        record.changedAt,
+        record.accountId,
+        JSON.stringify(record.body ?? null),
+      );
+    }
     for (const id of change.removeFormulas ?? []) {
       await txn.runAsync('DELETE FROM formulas WHERE id = ?', id);
     }
     for (const id of change.removeClients ?? []) {
       await txn.runAsync('DELETE FROM clients WHERE id = ?', id);
+      await txn.runAsync('DELETE FROM safety_records WHERE client_id = ?', id);
     }
     for (const id of change.removePhotos ?? []) {
       await txn.runAsync('DELETE FROM photos WHERE id = ?', id);
@@ -263,6 +288,28 @@ export const recordStore: RecordStore = {
       id,
     );
     return found === null ? null : { id, data: found.data };
+  },
+
+  async safetyRecords() {
+    const db = await database();
+    const found = await db.getAllAsync<{
+      id: string;
+      client_id: string;
+      kind: string;
+      created_at: number;
+      changed_at: number;
+      account_id: number | null;
+      body: string;
+    }>('SELECT * FROM safety_records');
+    return found.map((columns): SafetyRecord => ({
+      id: columns.id,
+      clientId: columns.client_id,
+      kind: columns.kind === 'consultation' ? 'consultation' : 'allergyTest',
+      createdAt: columns.created_at,
+      changedAt: columns.changed_at,
+      accountId: columns.account_id,
+      body: parsed(columns.body),
+    }));
   },
 
   commit,

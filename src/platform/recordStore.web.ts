@@ -98,7 +98,11 @@ async function write(
 /** Writes and removes the records of `change` in one transaction, or nothing of them. */
 async function commit(change: RecordChange): Promise<void> {
   const db = await appDatabase();
-  const tx = db.transaction(['formulaRows', 'formulaBodies', 'clients', 'photos'], 'readwrite');
+  const tx = db.transaction(
+    ['formulaRows', 'formulaBodies', 'clients', 'photos', 'safetyRecords'],
+    'readwrite',
+  );
+  const safety = tx.objectStore('safetyRecords');
   const rows = tx.objectStore('formulaRows');
   const bodies = tx.objectStore('formulaBodies');
   const clients = tx.objectStore('clients');
@@ -122,7 +126,13 @@ async function commit(change: RecordChange): Promise<void> {
     for (const id of change.removeFormulas ?? []) {
       requests.push(rows.delete(id), bodies.delete(id));
     }
-    for (const id of change.removeClients ?? []) requests.push(clients.delete(id));
+    for (const record of change.safety ?? []) requests.push(safety.put(record));
+    for (const id of change.removeClients ?? []) {
+      requests.push(clients.delete(id));
+      const kept = safety.index('clientId').getAllKeys(id);
+      requests.push(kept);
+      for (const key of await kept) requests.push(safety.delete(key));
+    }
     for (const id of change.removePhotos ?? []) requests.push(photos.delete(id));
     await Promise.all(requests);
     await tx.done;
@@ -186,6 +196,8 @@ export const recordStore: RecordStore = {
     const data = await (await appDatabase()).get('photos', id);
     return data === undefined ? null : { id, data };
   },
+
+  safetyRecords: async () => (await appDatabase()).getAll('safetyRecords'),
 
   commit,
 

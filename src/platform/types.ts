@@ -51,6 +51,21 @@ export interface VisitFields {
   outcome: string;
   /** The ids of the visit's photos (at most 6), in the order they were added. */
   photoIds: string[];
+  /** The bowls weighed for the visit, first bowl first; absent where none was. */
+  bowls?: MixedBowl[];
+}
+
+/** One bowl as it was weighed: grams of each part, at the line's mixing ratio. */
+export interface MixedBowl {
+  /** Developer parts per part of colour: 1.5 for 1:1.5. */
+  ratio: number;
+  colour: number;
+  /** 0 for a bowl without mix tone. */
+  mixTone: number;
+  developer: number;
+  total: number;
+  /** The developer's strength in per cent. */
+  strength: number;
 }
 
 /** A client of the colourist: a record of its own, beside the saved formulas. */
@@ -82,6 +97,29 @@ export interface RecordChange {
   /** Photos stored under their id (a JPEG each). */
   photos?: readonly StoredPhoto[];
   removePhotos?: readonly string[];
+  /**
+   * Safety records written under their id. They have no removal of their own: they go only with
+   * their client, in the same transaction that removes it.
+   */
+  safety?: readonly SafetyRecord[];
+}
+
+/**
+ * A dated record of a client's safety before colour (an allergy alert test, a consultation), kept
+ * for as long as the client is.
+ */
+export interface SafetyRecord {
+  /** A UUID, made when the record is first stored; it never changes. */
+  id: string;
+  clientId: string;
+  kind: 'allergyTest' | 'consultation';
+  /** Milliseconds since 1970 (device clock). */
+  createdAt: number;
+  changedAt: number;
+  /** The user's `Id` the record was made under; null where nobody was signed in. */
+  accountId: number | null;
+  /** What the record says, as its kind has it: any JSON value. */
+  body: unknown;
 }
 
 /** One photo of a visit: the scaled JPEG picture. */
@@ -121,7 +159,12 @@ export interface RecordStore {
   clients(): Promise<ClientRecord[]>;
   /** One stored photo, or null when there is none with that id. */
   photo(id: string): Promise<StoredPhoto | null>;
-  /** Writes and removes formulas, clients and photos in one transaction. */
+  /** Every safety record, in no particular order. */
+  safetyRecords(): Promise<SafetyRecord[]>;
+  /**
+   * Writes and removes formulas, clients and photos in one transaction; a client removed takes its
+   * safety records with it.
+   */
   commit(change: RecordChange): Promise<void>;
   /** Whether the formulas of the old one-text list have been moved in (`moveIn`). */
   movedIn(): Promise<boolean>;
@@ -341,4 +384,36 @@ export interface AppUpdates {
   onUpdateReady(listener: () => void): Unsubscribe;
   /** Starts the app again on the newer build. */
   applyUpdate(): void;
+}
+
+/** The end of a processing timer, as the colourist is told of it. */
+export interface TimerAlarm {
+  /** The timer's id; one notice per id, ever. */
+  id: string;
+  /** The end time, in milliseconds since 1970 (device clock). */
+  at: number;
+  title: string;
+  body: string;
+  /** The caption of the in-app notice's button, where the notice is the app's own. */
+  dismiss: string;
+}
+
+export interface AlarmService {
+  /**
+   * Asks, where the platform asks first, whether the app may show notices; call it from the
+   * colourist's press. Resolves whether system notices may be shown.
+   */
+  prepare(): Promise<boolean>;
+  /**
+   * Hands the notice to the system for `alarm.at`, where the system rings it while the app is in
+   * the background or closed (the phone); elsewhere it only takes note.
+   */
+  schedule(alarm: TimerAlarm): Promise<void>;
+  /** Withdraws a notice not yet rung (a timer stopped early). */
+  cancel(id: string): Promise<void>;
+  /**
+   * The timer has ended while the app runs: the notice, a vibration and a sound, as the platform
+   * allows. A second call for the same id does nothing.
+   */
+  ring(alarm: TimerAlarm): void;
 }

@@ -219,6 +219,40 @@ describe('the browser store of clients and visits', () => {
     expect(clients.filter((one) => one.id !== 'c1')).toEqual([client('c2', 'Bo')]);
     expect(await recordStore.get(formula(5001, '').id)).toBeNull();
   });
+  it("keeps a client's safety records with it and removes them only with it", async () => {
+    const safety = (id: string, clientId: string) => ({
+      id,
+      clientId,
+      kind: 'allergyTest' as const,
+      createdAt: 1,
+      changedAt: 1,
+      accountId: 7,
+      body: { testedAt: 1, brand: 'Auralis', result: 'notRead' },
+    });
+    await recordStore.commit({
+      clients: [client('c4', 'Dan'), client('c5', 'Eva')],
+      safety: [safety('s1', 'c4'), safety('s2', 'c4'), safety('s3', 'c5')],
+    });
+    const ids = async () => (await recordStore.safetyRecords()).map((one) => one.id).sort();
+    expect(await ids()).toEqual(['s1', 's2', 's3']);
+
+    // A removal that fails leaves the client and its records.
+    const remove = IDBObjectStore.prototype.delete;
+    jest.spyOn(IDBObjectStore.prototype, 'delete').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args
+    ) {
+      if (this.name === 'safetyRecords') throw new DOMException('Busy', 'InvalidStateError');
+      return remove.apply(this, args);
+    });
+    await expect(recordStore.commit({ removeClients: ['c4'] })).rejects.toThrow('Busy');
+    expect(await ids()).toEqual(['s1', 's2', 's3']);
+    jest.restoreAllMocks();
+
+    await recordStore.commit({ removeClients: ['c4'] });
+    expect(await ids()).toEqual(['s3']);
+    expect((await recordStore.clients()).map((one) => one.id)).not.toContain('c4');
+  });
 });
 
 describe('the database of an older build', () => {

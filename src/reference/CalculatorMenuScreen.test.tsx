@@ -31,6 +31,8 @@ describe('the calculator menu', () => {
       'menu-entry-Neutralization_scale',
       'menu-entry-The_color_star',
       'menu-entry-lightening_scale',
+      'menu-entry-timers',
+      'menu-entry-colourist_settings',
       'menu-read-more',
       'menu-start',
     ]);

@@ -23,6 +23,8 @@ export const MENU_ENTRIES = [
   'Neutralization_scale',
   'The_color_star',
   'lightening_scale',
+  'timers',
+  'colourist_settings',
 ] as const satisfies readonly CalculatorRoute[];
 
 /** The first screen of the calculator tab: the reference screens, the saved formulas and the calculator. */

@@ -115,6 +115,10 @@ export function scopedRecords(records: RecordStore, scope: RecordScope): ScopedR
       return (await records.clients()).filter(visible(account));
     },
     photo: (id) => records.photo(id),
+    async safetyRecords() {
+      const account = await scope.account();
+      return (await records.safetyRecords()).filter(visible(account));
+    },
     commit: (change) =>
       exclusive(async () => {
         const account = await scope.account();

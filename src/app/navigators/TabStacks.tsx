@@ -5,6 +5,7 @@ import {
   TransitionPresets,
 } from '@react-navigation/stack';
 
+import { BowlScreen, TimersScreen } from '../../bowl';
 import { CalculatorScreen } from '../../calculator/CalculatorScreen';
 import { ClientCardScreen } from '../../calculator/ClientCardScreen';
 import { ClientsScreen } from '../../calculator/ClientsScreen';
@@ -26,6 +27,7 @@ import { LighteningScaleScreen } from '../../reference/LighteningScaleScreen';
 import { NeutralizationScaleScreen } from '../../reference/NeutralizationScaleScreen';
 import { PrepigmentationScaleScreen } from '../../reference/PrepigmentationScaleScreen';
 import { ReadMoreScreen } from '../../reference/ReadMoreScreen';
+import { ColouristSettingsScreen } from '../../settings';
 import { TabStackHeader } from './TabStackHeader';
 
 // The tab stacks draw no header of their own: their screens sit under the tab's header.
@@ -49,6 +51,9 @@ const calculatorScreens: Record<CalculatorRoute, () => React.JSX.Element> = {
   read_more: ReadMoreScreen,
   clients: ClientsScreen,
   client_card: ClientCardScreen,
+  bowl: BowlScreen,
+  timers: TimersScreen,
+  colourist_settings: ColouristSettingsScreen,
 };
 
 const CalculatorStack = createStackNavigator<CalculatorParamList>();

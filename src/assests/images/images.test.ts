@@ -70,6 +70,7 @@ describe('the app pictures', () => {
     ['colour wheels', ['main-wheel', 'first-wheel', 'second-wheel', 'third-wheel'], 1],
     ['star pictures', ['star_small'], 1],
     ['logo pictures', ['logo'], 7 / 5],
+    ['sign-in form logo', ['logo-form'], 13 / 8],
   ])('the %s share one frame and let the dark screen show around them', (_group, members, ratio) => {
     for (const name of members) {
       const png = readPng(`${name}@3x.png`);

@@ -4,6 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 // that suits the screen from the plain name.
 const sources = {
   logo: require('./logo.png'),
+  'logo-form': require('./logo-form.png'),
   star_small: require('./star_small.png'),
   'flag-en': require('./flag-en.png'),
   'flag-dk': require('./flag-dk.png'),

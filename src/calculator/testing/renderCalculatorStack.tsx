@@ -9,6 +9,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { BowlScreen, TimersScreen } from '../../bowl';
 import {
   type AppLanguage,
   LocalizationProvider,
@@ -29,6 +30,8 @@ const screens: Partial<Record<CalculatorRoute, () => React.JSX.Element>> = {
   read_more: ReadMoreScreen,
   clients: ClientsScreen,
   client_card: ClientCardScreen,
+  bowl: BowlScreen,
+  timers: TimersScreen,
 };
 
 function placeholder(route: string) {

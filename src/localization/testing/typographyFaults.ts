@@ -11,7 +11,8 @@ export function typographyFaults(language: AppLanguage, text: string): string[] 
   if (language !== 'en' && / - /.test(text)) faults.push('hyphen for a dash');
   if (language === 'fr') {
     if (text.includes("'")) faults.push('straight apostrophe');
-    for (const match of text.matchAll(/(.)([:;?!])/g)) {
+    // A mixing ratio ("1:1,25") is written as the pack prints it, without a space.
+    for (const match of text.matchAll(/(.)([:;?!])(?!(?<=\d:)\d)/g)) {
       if (match[1] !== '\u00a0') faults.push(`no no-break space before "${match[2]}"`);
     }
     if (/«[^\u00a0]|[^\u00a0]»/.test(text)) faults.push('guillemet without its no-break space');

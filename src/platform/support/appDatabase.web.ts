@@ -1,17 +1,17 @@
 import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
 
-import type { ClientRecord, FormulaRow } from '../types';
+import type { ClientRecord, FormulaRow, SafetyRecord } from '../types';
 import { DATABASE } from './appDatabaseName';
 
 /**
  * The app's one IndexedDB database: the small key-value entries and the saved formulas, one record
  * each. Version 1 held the key-value entries alone (the saved formulas as one text under
  * `recipes`); version 2 adds the formula records beside them; version 3 the clients and the photos
- * of their visits. One connection serves them all, and steps aside when a newer build needs to
+ * of their visits; version 4 the clients' safety records (allergy alert tests, consultations). One connection serves them all, and steps aside when a newer build needs to
  * upgrade.
  */
 export { DATABASE };
-const VERSION = 3;
+const VERSION = 4;
 
 export interface AppSchema extends DBSchema {
   keyvalue: { key: string; value: unknown };
@@ -25,6 +25,8 @@ export interface AppSchema extends DBSchema {
   clients: { key: string; value: ClientRecord };
   /** The JPEG of each photo (a Blob), under the photo's id. */
   photos: { key: string; value: Blob };
+  /** The clients' safety records, keyed by their `id`, found by their client. */
+  safetyRecords: { key: string; value: SafetyRecord; indexes: { clientId: string } };
 }
 
 export type AppDatabase = IDBPDatabase<AppSchema>;
@@ -45,6 +47,12 @@ export function appDatabase(): Promise<AppDatabase> {
       if (!db.objectStoreNames.contains('clients'))
         db.createObjectStore('clients', { keyPath: 'id' });
       if (!db.objectStoreNames.contains('photos')) db.createObjectStore('photos');
+      if (!db.objectStoreNames.contains('safetyRecords')) {
+        db.createObjectStore('safetyRecords', { keyPath: 'id' }).createIndex(
+          'clientId',
+          'clientId',
+        );
+      }
     },
     // A newer build open in another tab wants to upgrade: this connection steps aside, and the
     // next use opens the database again.

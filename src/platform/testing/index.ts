@@ -3,6 +3,7 @@
  * import of `platform/<module>` to `testing/<module>` (jest.config.js), and `resetPlatformFakes`
  * (./reset) resets whatever this file exports.
  */
+export { alarmFake } from './alarm';
 export { appStateFake } from './appState';
 export { appUpdatesFake } from './appUpdates';
 export { backActionFake } from './backAction';

@@ -1,9 +1,10 @@
-import type { ClientRecord, FormulaRecord, RecordStore, StoredPhoto } from '../types';
+import type { ClientRecord, FormulaRecord, RecordStore, SafetyRecord, StoredPhoto } from '../types';
 
 /** The records as stored: each written as a structured copy, as a real store keeps it. */
 let records = new Map<string, FormulaRecord>();
 let clients = new Map<string, ClientRecord>();
 let photos = new Map<string, StoredPhoto>();
+let safety = new Map<string, SafetyRecord>();
 let movedIn = false;
 let ids = 0;
 /** Record writes still to succeed before one fails; null: none fails. */
@@ -103,11 +104,20 @@ export const recordStore: RecordStore = {
     const found = photos.get(id);
     return found === undefined ? null : { ...found };
   },
+  async safetyRecords() {
+    await hold;
+    return [...safety.values()].map((record) => structuredClone(record));
+  },
   async commit(change) {
     // Everything goes to copies that replace the stored maps only once all of it is written.
     const nextRecords = new Map(records);
     const nextClients = new Map(clients);
     const nextPhotos = new Map(photos);
+    const nextSafety = new Map(safety);
+    for (const record of change.safety ?? []) {
+      writeOne();
+      nextSafety.set(record.id, structuredClone(record));
+    }
     for (const record of change.formulas ?? []) {
       writeOne();
       nextRecords.set(record.id, copy(record));
@@ -127,6 +137,9 @@ export const recordStore: RecordStore = {
     for (const id of change.removeClients ?? []) {
       writeOne();
       nextClients.delete(id);
+      for (const record of safety.values()) {
+        if (record.clientId === id) nextSafety.delete(record.id);
+      }
     }
     for (const id of change.removePhotos ?? []) {
       writeOne();
@@ -136,6 +149,7 @@ export const recordStore: RecordStore = {
     records = nextRecords;
     clients = nextClients;
     photos = nextPhotos;
+    safety = nextSafety;
   },
   async movedIn() {
     await hold;
@@ -154,6 +168,7 @@ export const recordStoreFake = {
     records = new Map();
     clients = new Map();
     photos = new Map();
+    safety = new Map();
     movedIn = false;
     ids = 0;
     failAfter = null;
@@ -188,6 +203,12 @@ export const recordStoreFake = {
     return [...clients.values()]
       .sort((a, b) => a.name.localeCompare(b.name))
       .map((client) => structuredClone(client));
+  },
+  /** Every safety record as stored, oldest first. */
+  safetyRecords(): SafetyRecord[] {
+    return [...safety.values()]
+      .sort((a, b) => a.createdAt - b.createdAt)
+      .map((record) => structuredClone(record));
   },
   /** The ids of every stored photo. */
   photoIds: (): string[] => [...photos.keys()].sort(),

@@ -4,6 +4,7 @@ import type {
   KeyValueStore,
   Reachability,
   RecordStore,
+  SafetyRecord,
   StoredPhoto,
 } from '../../platform/types';
 
@@ -16,6 +17,7 @@ export function memoryDevice() {
   let formulas = new Map<string, FormulaRecord>();
   let clients = new Map<string, ClientRecord>();
   let photos = new Map<string, StoredPhoto>();
+  let safety = new Map<string, SafetyRecord>();
   let ids = 0;
   let moved = false;
   const prefix = Math.random().toString(16).slice(2, 10).padEnd(8, '0');
@@ -37,19 +39,25 @@ export function memoryDevice() {
     remove: async (id) => formulas.delete(id),
     clients: async () => [...clients.values()].map((c) => structuredClone(c)),
     photo: async (id) => structuredClone(photos.get(id) ?? null),
+    safetyRecords: async () => [...safety.values()].map((r) => structuredClone(r)),
     async commit(change) {
       const next = {
         formulas: new Map(formulas),
         clients: new Map(clients),
         photos: new Map(photos),
+        safety: new Map(safety),
       };
+      for (const r of change.safety ?? []) next.safety.set(r.id, structuredClone(r));
       for (const r of change.formulas ?? []) next.formulas.set(r.id, structuredClone(r));
       for (const c of change.clients ?? []) next.clients.set(c.id, structuredClone(c));
       for (const p of change.photos ?? []) next.photos.set(p.id, { ...p });
       for (const id of change.removeFormulas ?? []) next.formulas.delete(id);
-      for (const id of change.removeClients ?? []) next.clients.delete(id);
+      for (const id of change.removeClients ?? []) {
+        next.clients.delete(id);
+        for (const r of [...next.safety.values()]) if (r.clientId === id) next.safety.delete(r.id);
+      }
       for (const id of change.removePhotos ?? []) next.photos.delete(id);
-      ({ formulas, clients, photos } = next);
+      ({ formulas, clients, photos, safety } = next);
     },
     movedIn: async () => moved,
     async moveIn(list) {
@@ -81,5 +89,6 @@ export function memoryDevice() {
     /** Every formula of every account as stored, oldest first. */
     formulas: () => [...formulas.values()].sort(bySeq),
     clients: () => [...clients.values()],
+    safetyRecords: () => [...safety.values()],
   };
 }
