@@ -89,11 +89,24 @@ export const ConflictData = Type.Object({
 const Time = Type.Integer({ minimum: 0 });
 const Hash = Type.String({ pattern: PHOTO_HASH_PATTERN });
 
+const Grams = Type.Number({ minimum: 0, maximum: 100_000 });
+
+/** One bowl weighed for a visit. */
+export const BowlData = Type.Object({
+  ratio: Type.Number({ minimum: 0, maximum: 100 }),
+  colour: Grams,
+  mixTone: Grams,
+  developer: Grams,
+  total: Grams,
+  strength: Type.Number({ minimum: 0, maximum: 100 }),
+});
+
 export const VisitData = Type.Object({
   mixed: Type.String({ maxLength: 5000 }),
   minutes: Type.Union([Type.Integer({ minimum: 0, maximum: 100_000 }), Type.Null()]),
   outcome: Type.String({ maxLength: 5000 }),
   photoIds: Type.Array(RecordId, { maxItems: 6 }),
+  bowls: Type.Optional(Type.Array(BowlData, { maxItems: 50 })),
 });
 
 /** A saved formula with its visit fields; `saved` is the formula exactly as the app wrote it. */
@@ -120,6 +133,17 @@ export const ClientData = Type.Object({
   notes: Type.String({ maxLength: 20_000 }),
 });
 
+/**
+ * An allergy alert test or a consultation of a client: its kind is the sync kind, and `body` is
+ * what the record says, as that kind has it. It is removed only with its client.
+ */
+export const SafetyData = Type.Object({
+  clientId: RecordId,
+  createdAt: Time,
+  changedAt: Time,
+  body: Type.Unknown(),
+});
+
 export const PhotoAnswer = Type.Object({ hash: Type.String(), size: Type.Integer() });
 
 export type SyncChange = Static<typeof SyncChange>;
@@ -132,11 +156,14 @@ export type ConflictData = Static<typeof ConflictData>;
 export type PhotoAnswer = Static<typeof PhotoAnswer>;
 export type FormulaData = Static<typeof FormulaData>;
 export type ClientData = Static<typeof ClientData>;
+export type SafetyData = Static<typeof SafetyData>;
 
 /** The fields each kind of record has; a conflict record's are the version it keeps. */
 export const KIND_DATA = {
   formula: FormulaData,
   client: ClientData,
+  allergyTest: SafetyData,
+  consultation: SafetyData,
   conflict: ConflictData,
 } as const;
 

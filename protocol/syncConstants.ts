@@ -7,7 +7,7 @@
  * The kinds of record that sync. `conflict` records are made by the back end only: a device may
  * delete one (the colourist kept a version), never write one.
  */
-export const SYNC_KINDS = ['formula', 'client', 'conflict'] as const;
+export const SYNC_KINDS = ['formula', 'client', 'allergyTest', 'consultation', 'conflict'] as const;
 export type SyncKind = (typeof SYNC_KINDS)[number];
 
 /** Record ids are the devices' own (UUIDs); conflict records name what they were taken from. */

@@ -1,4 +1,4 @@
-import type { ClientRecord, FormulaRecord, RecordChange } from '../platform/types';
+import type { ClientRecord, FormulaRecord, RecordChange, SafetyRecord } from '../platform/types';
 import { KIND_ADAPTERS } from './kinds';
 import type { ScopedRecordStore } from './scopedRecords';
 import { type KeptConflict, recordKey, type SyncStates } from './syncState';
@@ -63,13 +63,20 @@ export async function keepVersion(
 export interface DeviceRecords {
   formulas: FormulaRecord[];
   clients: ClientRecord[];
+  /** The clients' tests and consultations. */
+  safety: SafetyRecord[];
 }
 
 export async function deviceRecords(records: ScopedRecordStore): Promise<DeviceRecords> {
-  const [formulas, clients] = await Promise.all([records.device.all(), records.device.clients()]);
+  const [formulas, clients, safety] = await Promise.all([
+    records.device.all(),
+    records.device.clients(),
+    records.device.safetyRecords(),
+  ]);
   return {
     formulas: formulas.filter((record) => record.accountId === null),
     clients: clients.filter((client) => client.accountId === null),
+    safety: safety.filter((record) => record.accountId === null),
   };
 }
 
@@ -104,10 +111,12 @@ export async function answerOffer(
   const change: RecordChange = {
     formulas: found.formulas.map((record) => ({ ...record, accountId: account })),
     clients: found.clients.map((client) => ({ ...client, accountId: account })),
+    safety: found.safety.map((record) => ({ ...record, accountId: account })),
   };
   const keys = [
     ...found.formulas.filter((r) => r.isFormula).map((r) => recordKey('formula', r.id)),
     ...found.clients.map((c) => recordKey('client', c.id)),
+    ...found.safety.map((r) => recordKey(r.kind, r.id)),
   ];
   for (const key of keys) state.adopted[key] = true;
   await records.exclusive(async () => {

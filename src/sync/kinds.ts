@@ -1,4 +1,10 @@
-import type { ClientRecord, FormulaRecord, RecordChange, RecordStore } from '../platform/types';
+import type {
+  ClientRecord,
+  FormulaRecord,
+  RecordChange,
+  RecordStore,
+  SafetyRecord,
+} from '../platform/types';
 import type { SyncKind } from '../services/sync';
 
 /** A record's fields as they travel: everything but its id and the account it belongs to. */
@@ -74,10 +80,41 @@ const clientAdapter: KindAdapter = {
   sameKey: (data) => canonical([data.name, data.phone, data.email, data.notes]),
 };
 
-/** The kinds of record this device keeps, in the order a first sync matches them. */
+/**
+ * A client's allergy alert tests or consultations. They are never removed by themselves: a
+ * pulled removal changes nothing on the device, where the client's own removal takes them.
+ */
+function safetyAdapter(kind: SafetyRecord['kind']): KindAdapter {
+  return {
+    async reader(records, account) {
+      const mine = new Map<string, SafetyRecord>();
+      for (const record of await records.safetyRecords())
+        if (record.accountId === account && record.kind === kind) mine.set(record.id, record);
+      return (id) => {
+        const found = mine.get(id);
+        if (found === undefined) return null;
+        const { kind: _kind, ...data } = withoutOwner(found);
+        return data;
+      };
+    },
+    stored: (id, data, account) => ({
+      safety: [{ ...(data as Omit<SafetyRecord, 'id' | 'kind'>), id, kind, accountId: account }],
+    }),
+    removed: () => ({}),
+    sameKey: (data, clientOf) =>
+      canonical([clientOf((data.clientId as string | null) ?? null), data.createdAt, data.body]),
+  };
+}
+
+/**
+ * The kinds of record this device keeps, in the order a first sync matches them: clients first,
+ * so that what belongs to a client matches as hers.
+ */
 export const KIND_ADAPTERS: Partial<Record<SyncKind, KindAdapter>> = {
   client: clientAdapter,
   formula: formulaAdapter,
+  allergyTest: safetyAdapter('allergyTest'),
+  consultation: safetyAdapter('consultation'),
 };
 
 /** Both changes as one: one transaction of the record store. */

@@ -4,6 +4,7 @@ import type {
   FormulaRow,
   RecordChange,
   RecordStore,
+  SafetyRecord,
 } from '../platform/types';
 import { recordKey } from './syncState';
 
@@ -52,6 +53,8 @@ export function scopedRecords(records: RecordStore, scope: RecordScope): ScopedR
     (list ?? []).filter((r) => r.accountId === account).map((r) => recordKey('formula', r.id));
   const clientKeys = (list: readonly ClientRecord[] | undefined, account: number) =>
     (list ?? []).filter((c) => c.accountId === account).map((c) => recordKey('client', c.id));
+  const safetyKeys = (list: readonly SafetyRecord[] | undefined, account: number) =>
+    (list ?? []).filter((r) => r.accountId === account).map((r) => recordKey(r.kind, r.id));
 
   async function removedKeys(change: RecordChange, account: number): Promise<string[]> {
     const keys: string[] = [];
@@ -62,8 +65,15 @@ export function scopedRecords(records: RecordStore, scope: RecordScope): ScopedR
       const owned = new Set(
         (await records.clients()).filter((c) => c.accountId === account).map((c) => c.id),
       );
-      for (const id of change.removeClients ?? [])
-        if (owned.has(id)) keys.push(recordKey('client', id));
+      const removed = new Set((change.removeClients ?? []).filter((id) => owned.has(id)));
+      for (const id of removed) keys.push(recordKey('client', id));
+      // A client's tests and consultations go with her, on every device.
+      keys.push(
+        ...safetyKeys(
+          (await records.safetyRecords()).filter((r) => removed.has(r.clientId)),
+          account,
+        ),
+      );
     }
     return keys;
   }
@@ -126,6 +136,7 @@ export function scopedRecords(records: RecordStore, scope: RecordScope): ScopedR
           await note(account, [
             ...formulaKeys(change.formulas, account),
             ...clientKeys(change.clients, account),
+            ...safetyKeys(change.safety, account),
             ...(await removedKeys(change, account)),
           ]);
         }

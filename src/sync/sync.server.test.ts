@@ -2,6 +2,7 @@
 import { calc, result } from '../calculator/engine';
 import { createFormulaStore, type FormulaStore } from '../calculator/formulaStore';
 import type { FormulaRequest } from '../calculator/types';
+import { createSafetyStore } from '../safety/safetyStore';
 import { login } from '../services/account';
 import { tokenStorage } from '../services/storage';
 import { kindDataCheck, pullChanges, pushChanges } from '../services/sync';
@@ -70,9 +71,11 @@ function device(as: Session | null) {
   let formulas: FormulaStore = createFormulaStore(memory.store, sync.records, {
     accountId: async () => signedIn?.Id ?? null,
   });
+  const safety = createSafetyStore(sync.records, { accountId: async () => signedIn?.Id ?? null });
   return {
     memory,
     sync,
+    safety,
     get formulas() {
       return formulas;
     },
@@ -117,6 +120,73 @@ describe('sync across the devices of an account', () => {
     await phone.syncNow();
     await tablet.syncNow();
     expect(await tablet.names()).toEqual(['Copper for Maja']);
+  });
+
+  it("moves a client's tests, consultations and weighed bowls, and her removal takes them", async () => {
+    const ann = await account('ann.safety@salon.example');
+    const tablet = device(ann);
+    const phone = device(ann);
+    const maja = await tablet.formulas.saveClient({
+      name: 'Maja',
+      phone: '',
+      email: '',
+      notes: '',
+    });
+    const test = await tablet.safety.saveTest(maja.id, {
+      testedAt: Date.UTC(2026, 11, 1, 10),
+      brand: 'Auralis',
+      line: 'Pure',
+      result: 'noReaction',
+      notes: 'Behind the ear',
+    });
+    const { id: formulaId } = await tablet.formulas.save('Copper', REQUEST, RESPONSE, {
+      id: maja.id,
+    });
+    const bowl = { ratio: 1.5, colour: 40, mixTone: 0, developer: 60, total: 100, strength: 6 };
+    await tablet.formulas.changeVisit(formulaId, (notes) => ({ ...notes, bowls: [bowl] }));
+    await tablet.safety.recordConsultation(maja.id, {
+      formulaId: null,
+      answers: { under16: false, earlierReaction: false, scalp: true, henna: false },
+      brand: 'Auralis',
+      status: { kind: 'ok', until: Date.UTC(2027, 5, 1) },
+      colour: false,
+      confirmedAt: null,
+    });
+    await tablet.syncNow();
+    expect(tablet.sync.runner.status()).toMatchObject({ phase: 'idle', waiting: 0 });
+
+    await phone.syncNow();
+    const onPhone = await phone.safety.client(maja.id);
+    expect(onPhone.tests).toEqual([test]);
+    expect(onPhone.consultations).toEqual((await tablet.safety.client(maja.id)).consultations);
+    expect(onPhone.consultations[0]?.answers.scalp).toBe(true);
+    expect(phone.memory.formulas().find((r) => r.id === formulaId)?.visit?.bowls).toEqual([bowl]);
+
+    // The phone reads the test again with a reaction; the tablet sees it.
+    await phone.safety.saveTest(maja.id, { ...test, result: 'reaction' }, test.id);
+    await phone.syncNow();
+    await tablet.syncNow();
+    expect((await tablet.safety.client(maja.id)).tests.map((t) => t.result)).toEqual(['reaction']);
+
+    // The client removed on the phone takes her records with her on the tablet, and a device
+    // signing in later never gets them.
+    await phone.formulas.removeClient(maja.id, true);
+    expect(phone.memory.safetyRecords()).toEqual([]);
+    await phone.syncNow();
+    await tablet.syncNow();
+    expect(tablet.memory.clients()).toEqual([]);
+    expect(tablet.memory.safetyRecords()).toEqual([]);
+    await tokenStorage.write({ Id: ann.Id, Token: ann.Token });
+    const kept = (await pullChanges(ann.Id, 0)).changes.filter((r) => r.kind !== 'formula');
+    expect(kept.map((r) => [r.kind, r.deleted]).sort()).toEqual([
+      ['allergyTest', true],
+      ['client', true],
+      ['consultation', true],
+    ]);
+    const third = device(ann);
+    await third.syncNow();
+    expect(third.memory.safetyRecords()).toEqual([]);
+    expect(third.memory.clients()).toEqual([]);
   });
 
   it('keeps both versions of a client changed on two devices until the colourist keeps one', async () => {

@@ -122,7 +122,7 @@ async function dropDuplicates(
   if (fresh.length === 0 || Object.keys(state.revisions).length === 0) return false;
   const clientMap = new Map<string, string>();
   let change: RecordChange = {};
-  const rewritten: RecordData[] = [];
+  const rewritten: { adapter: KindAdapter; data: RecordData }[] = [];
   for (const [kind, adapter] of Object.entries(KIND_ADAPTERS)) {
     if (!adapter) continue;
     const read = await adapter.reader(deps.records.device, account);
@@ -146,18 +146,23 @@ async function dropDuplicates(
       change = mergeChanges(change, adapter.removed(id));
       delete state.waiting[recordKey(kind as 'client', id)];
     }
-    if (kind === 'formula' && clientMap.size > 0) {
-      // Formulas of a client that matched now belong to the account's copy of her.
+    if (kind !== 'client' && clientMap.size > 0) {
+      // Formulas, tests and consultations of a client that matched now belong to the account's
+      // copy of her.
       for (const { id, data } of mine) {
-        const clientId = data.clientId as string | null;
-        if (clientId !== null && clientMap.has(clientId) && state.waiting[recordKey('formula', id)])
-          rewritten.push({ ...data, id, clientId: clientMap.get(clientId) });
+        const clientId = (data.clientId as string | null | undefined) ?? null;
+        if (
+          clientId !== null &&
+          clientMap.has(clientId) &&
+          state.waiting[recordKey(kind as 'client', id)]
+        )
+          rewritten.push({ adapter, data: { ...data, id, clientId: clientMap.get(clientId) } });
       }
     }
   }
-  for (const data of rewritten) {
+  for (const { adapter, data } of rewritten) {
     const { id, ...fields } = data;
-    change = mergeChanges(change, KIND_ADAPTERS.formula!.stored(String(id), fields, account));
+    change = mergeChanges(change, adapter.stored(String(id), fields, account));
   }
   if (isEmptyChange(change)) return false;
   await deps.records.exclusive(() => deps.records.device.commit(change));
