@@ -316,6 +316,32 @@ describe(`synced records on ${ENGINE}`, () => {
         code: 'something_went_wrong',
       },
       {
+        name: 'an allergy alert test without its client',
+        send: () =>
+          push(ann, [
+            {
+              kind: 'allergyTest',
+              id: 't',
+              base: 0,
+              deleted: false,
+              data: { createdAt: 1, changedAt: 1, body: {} },
+            },
+          ]),
+        status: 400,
+        code: 'something_went_wrong',
+      },
+      {
+        name: 'a visit with a bowl of negative grams',
+        send: () => {
+          const bowl = { ratio: 1, colour: -5, mixTone: 0, developer: 5, total: 0, strength: 6 };
+          const visit = { mixed: '', minutes: null, outcome: '', photoIds: [], bowls: [bowl] };
+          const sent = formula('v', 'v');
+          return push(ann, [{ ...sent, data: { ...sent.data, visit } }]);
+        },
+        status: 400,
+        code: 'something_went_wrong',
+      },
+      {
         name: 'a kind that does not sync',
         send: () => push(ann, [{ ...formula('f', 'f'), kind: 'recipe' }]),
         status: 400,
