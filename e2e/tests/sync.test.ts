@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
+import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 
 import { translationTexts } from '../../src/localization/translations/all';
@@ -174,5 +175,44 @@ describe('the records follow the account to every browser', () => {
     await third.page.goto(`${baseUrl()}/calculator/my-formulas`);
     await byTestId(third.page, 'screen-my_formulas').waitFor();
     assert.equal(await third.page.getByText('Copper gloss').count(), 0);
+  });
+
+  it('brings an allergy alert test made in one browser to the card open in another', async () => {
+    const account = `sync-safety-${Date.now()}@salon.example`;
+    const tablet = await open();
+    const secret = await storeSignIn(tablet.page, account);
+    const phone = await open();
+    await storeSignIn(phone.page, account, undefined, secret);
+    await phone.page.setViewportSize({ width: 412, height: 860 });
+
+    await openClients(tablet.page);
+    await byTestId(tablet.page, 'clients-new').click();
+    await typeKeyByKey(byTestId(tablet.page, 'new-client-name'), 'Ingrid Lund');
+    await byTestId(tablet.page, 'new-client-save').click();
+    await landsOn(tablet.page, '/calculator/clients/card', 'screen-client_card');
+    await byTestId(tablet.page, 'new-client-window-panel').waitFor({ state: 'detached' });
+    await openCard(phone.page, 'Ingrid Lund');
+    assert.equal(await text(phone.page, 'client-allergy-status'), t.safety_status_none);
+
+    // An hour-old test recorded on the tablet shows on the phone's open card, without a reload.
+    const testedAt = Date.now() - 60 * 60 * 1000;
+    await byTestId(tablet.page, 'allergy-add').click();
+    await byTestId(tablet.page, 'test-window-panel').waitFor();
+    await typeKeyByKey(
+      byTestId(tablet.page, 'test-time'),
+      dayjs(testedAt).format('DD.MM.YYYY HH:mm'),
+    );
+    await typeKeyByKey(byTestId(tablet.page, 'test-brand'), 'Auralis');
+    await byTestId(tablet.page, 'test-save').click();
+    await byTestId(tablet.page, 'test-window-panel').waitFor({ state: 'detached' });
+    await byTestId(phone.page, 'allergy-test-0').waitFor({ timeout: SYNCED_MS });
+    assert.equal(
+      await text(phone.page, 'client-allergy-status'),
+      t.safety_status_wait.replace(
+        '{time}',
+        dayjs(testedAt + 48 * 60 * 60 * 1000).format('DD.MM.YYYY HH:mm'),
+      ),
+    );
+    await screenshot(phone.page, 'sync-allergy-test-phone');
   });
 });
