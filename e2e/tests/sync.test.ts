@@ -10,6 +10,7 @@ import {
   baseUrl,
   byTestId,
   choose,
+  confirmConsultation,
   landsOn,
   openSession,
   screenshot,
@@ -123,7 +124,8 @@ describe('the records follow the account to every browser', () => {
       await byTestId(calculator, 'save-name').click();
       await calculator.keyboard.type('Copper gloss');
       await byTestId(calculator, 'save-confirm').click();
-      await byTestId(calculator, 'saved-notice-panel').waitFor();
+      // She has no allergy alert test on record: the colourist confirms past the warning.
+      await confirmConsultation(calculator);
     }
     await openClients(phone.page);
     await synced(phone.page);
