@@ -201,11 +201,13 @@ export async function storeSignIn(
   page: Page,
   email = `colourist-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@salon.example`,
   server: Backend = runServer(),
-): Promise<void> {
+  /** The password of an account signed up already; without it a new account is signed up. */
+  existing?: string,
+): Promise<string> {
   // The app's own store and device token live on its origin.
   if (!page.url().startsWith(server.url)) await page.goto(server.url);
-  const password = await signUp(email, {}, server);
-  const deviceToken = `web-e2e-${Date.now()}`;
+  const password = existing ?? (await signUp(email, {}, server));
+  const deviceToken = `web-e2e-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
   await page.evaluate(
     (token) => localStorage.setItem('tintora-web-device-token', token),
     deviceToken,
@@ -233,6 +235,7 @@ export async function storeSignIn(
     const hint = JSON.parse(localStorage.getItem('tintora-first-screen') ?? '{}');
     localStorage.setItem('tintora-first-screen', JSON.stringify({ ...hint, session: true }));
   });
+  return password;
 }
 
 /** Puts entries into the app's key-value store (IndexedDB) of the page's origin, as the app writes them. */
@@ -397,4 +400,14 @@ export async function readSecret(page: Page, name: string): Promise<string | nul
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
     return new TextDecoder().decode(plain);
   }, name);
+}
+
+/**
+ * Signs out from Home, which must be showing, taking the first answer of the question before it:
+ * with everything synced, the records stay on the device.
+ */
+export async function signOutOnHome(page: Page): Promise<void> {
+  await byTestId(page, 'home-log-out').click();
+  await byTestId(page, 'system-alert').waitFor();
+  await page.locator('[data-testid="system-alert"] button').first().click();
 }

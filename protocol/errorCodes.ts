@@ -13,6 +13,7 @@ export const ERROR_CODES = [
   'session_expired',
   'Please_fill_all_fields',
   'something_went_wrong',
+  'sync_limit_reached',
 ] as const;
 
 export type ErrorCode = (typeof ERROR_CODES)[number];

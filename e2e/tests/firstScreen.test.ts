@@ -9,7 +9,7 @@ import { es } from '../../src/localization/translations/es';
 import { fr } from '../../src/localization/translations/fr';
 import { DATABASE } from '../../src/platform/support/appDatabaseName';
 import { fileBrowser } from '../chromium';
-import { baseUrl, byTestId, signUp, storeSignIn } from '../helpers';
+import { baseUrl, byTestId, signOutOnHome, signUp, storeSignIn } from '../helpers';
 
 const APP_SCRIPTS = '**/_expo/static/js/**';
 const HINT_KEY = 'tintora-first-screen';
@@ -342,7 +342,7 @@ describe('the first screen drawn before the script runs', () => {
     }
     // Signed out, the next start draws the form again.
     await page.goto(`${baseUrl()}/home`);
-    await byTestId(page, 'home-log-out').click();
+    await signOutOnHome(page);
     await page.waitForURL((url) => url.pathname === '/login');
     await withoutScript(page, '/');
     assert.equal(await drawnScreen(page), 'login');

@@ -12,6 +12,7 @@ import {
   openSession,
   screenshot,
   type Session,
+  signOutOnHome,
   storedFormulas,
   storedValue,
   storeSignIn,
@@ -448,7 +449,7 @@ describe('windows, the back button and the chosen formula in the browser', () =>
       await byTestId(page, 'main-menu').waitFor();
       await byTestId(page, 'main-menu-modal-close').click();
       await byTestId(page, 'main-menu').waitFor({ state: 'detached' });
-      await byTestId(page, 'home-log-out').click();
+      await signOutOnHome(page);
       await page.waitForURL((url) => url.pathname === '/login');
       await byTestId(page, 'screen-Login').waitFor();
       assert.deepEqual(own.pageErrors, []);

@@ -9,7 +9,14 @@ import { en } from '../../src/localization/translations/en';
 import { es } from '../../src/localization/translations/es';
 import { fr } from '../../src/localization/translations/fr';
 import { backEndSignIn, backEndUser, signInOnScreen, signUp } from '../accounts';
-import { baseUrl, byTestId, openSession, screenshot, typeKeyByKey } from '../helpers';
+import {
+  baseUrl,
+  byTestId,
+  openSession,
+  screenshot,
+  signOutOnHome,
+  typeKeyByKey,
+} from '../helpers';
 import { assertCaptionFits, assertHeaderTitleFits } from '../layout';
 
 mkdirSync('e2e/artifacts', { recursive: true });
@@ -76,7 +83,7 @@ describe('the first sign-in replaces the mailed password on the profile', () => 
 
       // Signed out, the colourist signs in again with the password she typed on the profile.
       await byTestId(page, 'tab-Home').click();
-      await byTestId(page, 'home-log-out').click();
+      await signOutOnHome(page);
       await page.waitForURL((url) => url.pathname === '/login');
       await signInOnScreen(page, email, 'NewSalon2024');
       await page.waitForURL((url) => url.pathname === '/calculator');

@@ -12,6 +12,7 @@ import {
   openSession,
   readSecret,
   screenshot,
+  signOutOnHome,
   signUp,
   storeSignIn,
 } from '../helpers';
@@ -51,7 +52,7 @@ describe('signing out in the browser', () => {
       });
 
       await byTestId(page, 'tab-Home').click();
-      await byTestId(page, 'home-log-out').click();
+      await signOutOnHome(page);
       await page.waitForURL((url) => url.pathname === '/login');
       await page.waitForFunction(
         (wanted) =>
@@ -87,7 +88,7 @@ describe('signing out in the browser', () => {
         })
         .waitFor();
       await byTestId(page, 'tab-Home').click();
-      await byTestId(page, 'home-log-out').click();
+      await signOutOnHome(page);
       await page.waitForURL((url) => url.pathname === '/login');
       await byTestId(page, 'screen-Login').waitFor();
 

@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, byTestId, openSession, type Session, storeSignIn } from '../helpers';
+import {
+  baseUrl,
+  byTestId,
+  openSession,
+  type Session,
+  signOutOnHome,
+  storeSignIn,
+} from '../helpers';
 
 /** The start-up count-down, and a little room for the page to load. */
 const COUNT_DOWN_MS = 7000;
@@ -48,7 +55,7 @@ describe('the start-up in the browser', () => {
     );
     await page.screenshot({ path: 'e2e/artifacts/startup-home.png' });
 
-    await byTestId(page, 'home-log-out').click();
+    await signOutOnHome(page);
     await page.waitForURL((url) => url.pathname === '/login');
     await landsOn(page, '/login', 'Login');
     assert.deepEqual(session.pageErrors, []);

@@ -12,7 +12,12 @@ import { launchChromium } from '../../e2e/chromium';
 import { storeSignIn } from '../../e2e/helpers';
 import { calc, result } from '../../src/calculator/engine';
 import { FORMULA_FIELDS, type FormulaRequest } from '../../src/calculator/types';
-import { type FigureRow, printActionTable, serveWebExport } from './support/benchApp';
+import {
+  type FigureRow,
+  keepSeededRecordsApart,
+  printActionTable,
+  serveWebExport,
+} from './support/benchApp';
 import {
   type ActionFigures,
   byTestId,
@@ -205,6 +210,7 @@ async function measure(
   await seed(page, data);
   await page.goto(`${baseUrl}/calculator`);
   await byTestId(page, 'menu-entry-clients').waitFor();
+  await keepSeededRecordsApart(page);
   await page.waitForTimeout(1000);
 
   const busy = names[BUSY_CLIENT]!;

@@ -11,7 +11,12 @@ import { launchChromium } from '../../e2e/chromium';
 import { storeSignIn } from '../../e2e/helpers';
 import { calc, result } from '../../src/calculator/engine';
 import { FORMULA_FIELDS, type FormulaRequest } from '../../src/calculator/types';
-import { type FigureRow, printActionTable, serveWebExport } from './support/benchApp';
+import {
+  type FigureRow,
+  keepSeededRecordsApart,
+  printActionTable,
+  serveWebExport,
+} from './support/benchApp';
 import { absent, type ActionFigures, byTestId, present, timedTasks } from './support/browserTiming';
 
 const SIZES = [10, 10_000];
@@ -165,6 +170,7 @@ async function measure(page: Page, baseUrl: string, size: number): Promise<Figur
   // A fresh start: nothing of the list is in memory yet.
   await page.goto(`${baseUrl}/calculator`);
   await byTestId(page, 'menu-entry-my_formulas').waitFor();
+  await keepSeededRecordsApart(page);
   // A signed-in page holds the push stream open, so the network never goes idle: a pause lets the
   // start's own requests finish.
   await page.waitForTimeout(1000);

@@ -8,12 +8,15 @@ import pg from 'pg';
 import { DEFAULT_SCRYPT_COST, hashSecret } from '../src/secrets.ts';
 import { openStore } from '../src/server.ts';
 import { startCluster } from '../test/pgCluster.mjs';
-import { BENCH_CLIENT, BENCH_MESSAGES, BENCH_USER } from './fixture.ts';
+import { BENCH_CLIENT, BENCH_MESSAGES, BENCH_RECORDS, BENCH_USER } from './fixture.ts';
+import { type LoadFigure, measureLoad } from './loadGenerator.ts';
+import { syncLoad } from './syncLoad.ts';
 
 /**
- * Server figures on this machine: the time of one sign-in (the password hash dominates it), sign-ins and
- * inbox reads per second with one and four server processes on SQLite and on PostgreSQL, and bare
- * Fastify's rate for the same client, so the API's figures can be read as a share of it. Every loop is
+ * Server figures on this machine: the time of one sign-in (the password hash dominates it), sign-ins,
+ * inbox reads and pulls of an unchanged account per second with one and four server processes on
+ * SQLite and on PostgreSQL, and bare Fastify's rate for the same load generator (autocannon), so the
+ * API's figures can be read as a share of it; then many devices syncing at once on four processes. Every loop is
  * bounded by a count and by a time limit, and talks only to 127.0.0.1. PostgreSQL runs in a throw-away
  * cluster unless BENCH_DATABASE_URL names a server to make the benchmark's databases on.
  * `--json` prints the figures as one JSON object for a driver to combine.
@@ -68,6 +71,16 @@ async function seed(options: { dataDir: string; databaseUrl?: string }): Promise
   if (created === 'email_taken')
     throw new Error('fresh bench database holds the bench user already');
   await store.mailSent(created.mailId, passwordHash);
+  for (let at = 0; at < BENCH_RECORDS; at += 100) {
+    const changes = Array.from({ length: Math.min(100, BENCH_RECORDS - at) }, (_, i) => ({
+      kind: 'formula' as const,
+      id: `bench-${at + i}`,
+      base: 0,
+      deleted: false,
+      data: JSON.stringify({ name: `Formula ${at + i}`, date: '03.01.2027' }),
+    }));
+    await store.pushChanges(created.user.id, changes, Date.now(), { recordsPerUser: 1e9 });
+  }
   for (let i = 0; i < BENCH_MESSAGES; i++) {
     await store.createMessage(
       {
@@ -116,14 +129,6 @@ async function signIn(url: string): Promise<{ Id: number; Token: string }> {
   return (await response.json()) as { Id: number; Token: string };
 }
 
-async function read(url: string, token?: string): Promise<void> {
-  const response = await fetch(url, {
-    headers: token ? { authorization, 'x-user-token': token } : {},
-  });
-  if (response.status !== 200) throw new Error(`${url} answered ${response.status}`);
-  await response.arrayBuffer();
-}
-
 const quantile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 
@@ -154,29 +159,39 @@ async function measure(setup: Setup, databaseUrl: string | undefined) {
     );
     // Signed in after the burst above: a user keeps only her newest sessions.
     const session = await signIn(at(0));
-    const inbox = (i: number) => read(`${at(i)}/v2/messages/userId/${session.Id}`, session.Token);
-    await rate(inbox, 200 * setup.processes, 8, 5_000);
-    const inboxReadsPerSecond = await rate(
-      inbox,
-      4_000 * setup.processes,
-      16 * setup.processes,
-      6_000,
-    );
-    let next = 0;
-    const messageReadsPerSecond = await rate(
-      (i) =>
-        read(
-          `${at(i)}/v2/message/id/${(next++ % BENCH_MESSAGES) + 1}/userId/${session.Id}`,
-          session.Token,
+    const headers = { authorization, 'x-user-token': session.Token };
+    // One generator per process, all at once; each keeps 16 connections busy.
+    const load = async (path: string) => {
+      const parts = await Promise.all(
+        servers.map((server) =>
+          measureLoad({
+            url: `${server.url}${path}`,
+            headers,
+            connections: 16,
+            seconds: 5,
+            workers: setup.processes > 1 ? 2 : 1,
+          }),
         ),
-      3_000 * setup.processes,
-      16 * setup.processes,
-      6_000,
+      );
+      return parts.reduce((sum, part) => ({
+        perSecond: sum.perSecond + part.perSecond,
+        non2xx: sum.non2xx + part.non2xx,
+        errors: sum.errors + part.errors,
+        p99Ms: Math.max(sum.p99Ms, part.p99Ms),
+      }));
+    };
+    const inbox = await load(`/v2/messages/userId/${session.Id}`);
+    const message = await load(`/v2/message/id/1/userId/${session.Id}`);
+    const unchangedPull = await load(
+      `/v2/sync/userId/${session.Id}/changes?since=${BENCH_RECORDS}`,
     );
+    const failures = (figure: LoadFigure) => figure.non2xx + figure.errors;
     return {
       signInsPerSecond: Number(signInsPerSecond.toFixed(1)),
-      inboxReadsPerSecond: Math.round(inboxReadsPerSecond),
-      messageReadsPerSecond: Math.round(messageReadsPerSecond),
+      inboxReadsPerSecond: inbox.perSecond,
+      messageReadsPerSecond: message.perSecond,
+      unchangedPullsPerSecond: unchangedPull.perSecond,
+      failedReads: failures(inbox) + failures(message) + failures(unchangedPull),
     };
   } finally {
     await Promise.all(servers.map((server) => server.stop()));
@@ -211,13 +226,11 @@ const figures: Record<string, unknown> = {
 };
 const lines: string[] = [];
 
-// Bare Fastify, measured by the same client at the same concurrency as the inbox reads.
+// Bare Fastify, measured by the same generator at the same concurrency as the reads.
 const hello = await forkServer('./helloServer.ts');
 try {
-  await rate(() => read(`${hello.url}/hello`), 2_000, 16, 3_000);
-  figures.bareFastifyPerSecond = Math.round(
-    await rate(() => read(`${hello.url}/hello`), 20_000, 16, 6_000),
-  );
+  const bare = await measureLoad({ url: `${hello.url}/hello`, connections: 16, seconds: 5 });
+  figures.bareFastifyPerSecond = bare.perSecond;
   lines.push(`bare Fastify hello-world, 16 at a time: ${figures.bareFastifyPerSecond} per second`);
 } finally {
   await hello.stop();
@@ -282,7 +295,20 @@ try {
       `${setup.engine}, ${setup.processes} process${setup.processes === 1 ? '' : 'es'}: ` +
         `${result.signInsPerSecond} sign-ins/s, ` +
         `${result.inboxReadsPerSecond} inbox reads/s (${BENCH_MESSAGES} messages; ${share(result.inboxReadsPerSecond)} of bare Fastify), ` +
-        `${result.messageReadsPerSecond} single message reads/s`,
+        `${result.messageReadsPerSecond} single message reads/s, ` +
+        `${result.unchangedPullsPerSecond} pulls of an unchanged account/s (${share(result.unchangedPullsPerSecond)}), ` +
+        `${result.failedReads} failed`,
+    );
+  }
+  if (postgresUrl) {
+    const sync = await withDatabase(postgresUrl, 'tintora_bench_sync', (url) =>
+      syncLoad({ databaseUrl: url, processes: 4, devices: 200, forkServer }),
+    );
+    figures.syncLoad = sync;
+    lines.push(
+      `postgres, 4 processes, ${sync.devices} devices syncing at once: ${sync.changes} changes in ` +
+        `${sync.seconds} s (${sync.changesPerSecond} per second, p99 request ${sync.p99Ms} ms), ` +
+        `${sync.lost} lost, ${sync.errors} errors`,
     );
   }
 } finally {

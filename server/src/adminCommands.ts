@@ -14,6 +14,8 @@ export const ADMIN_USAGE = `Usage: npm run admin -- <command> [options]
   magazines            Lists the magazines.
   users                Lists the accounts.
   issues [--limit <n>] Lists the newest issue reports (20 unless told).
+  sync-stats --user <Id or e-mail>
+      Prints the user's synced records by kind, tombstones, photos and the last sync.
 `;
 
 /** A mistake in the command line; the caller prints it with the usage. */
@@ -55,14 +57,7 @@ async function message(
   if ((user === undefined) === (values.all !== true))
     throw new UsageError('Give either --user or --all');
 
-  let to: number | 'all' = 'all';
-  if (user !== undefined) {
-    const found = /^\d+$/.test(user)
-      ? await deps.store.userById(Number(user))
-      : await deps.store.userByEmail(user);
-    if (!found) throw new UsageError(`No user has the Id or e-mail "${user}"`);
-    to = found.id;
-  }
+  const to: number | 'all' = user === undefined ? 'all' : (await userOf(deps, user)).id;
   const { id, recipients } = await deps.store.createMessage(
     { title, plainText: text, html, sendTime },
     to,
@@ -70,6 +65,30 @@ async function message(
   // The running server hands the notification to the recipients' connected devices.
   await deps.store.queueMessagePushes(id, deps.now());
   deps.print(`message ${id} delivered to ${recipients} user${recipients === 1 ? '' : 's'}`);
+}
+
+async function userOf(deps: AdminDeps, user: string) {
+  const found = /^\d+$/.test(user)
+    ? await deps.store.userById(Number(user))
+    : await deps.store.userByEmail(user);
+  if (!found) throw new UsageError(`No user has the Id or e-mail "${user}"`);
+  return found;
+}
+
+async function syncStats(
+  deps: AdminDeps,
+  values: Record<string, string | boolean | undefined>,
+): Promise<void> {
+  const user = await userOf(deps, required(values.user as string | undefined, 'user'));
+  const stats = await deps.store.syncStats(user.id);
+  deps.print(`user ${user.id}\t${escapeControls(user.email)}`);
+  deps.print(`revision ${stats.revision}`);
+  deps.print(
+    `last sync ${stats.lastSync === null ? 'never' : new Date(stats.lastSync).toISOString()}`,
+  );
+  for (const [kind, count] of Object.entries(stats.kinds)) deps.print(`${kind} ${count}`);
+  deps.print(`deleted ${stats.tombstones}`);
+  deps.print(`photos ${stats.photos} (${stats.photoBytes} bytes)`);
 }
 
 async function magazine(
@@ -114,6 +133,8 @@ export async function runAdmin(argv: string[], deps: AdminDeps): Promise<void> {
       return message(deps, values);
     case 'magazine':
       return magazine(deps, values);
+    case 'sync-stats':
+      return syncStats(deps, values);
     case 'magazines':
       for (const row of await deps.store.magazines())
         deps.print(`${row.id}\t${row.brandName}\t${row.url}`);

@@ -56,6 +56,15 @@ export interface Limits {
   issueReportBytesKept: number;
   /** Live sessions per user; a new sign-in ends the oldest beyond this. */
   liveTokensPerUser: number;
+  /** Synced records one user keeps, tombstones and conflict records counted. */
+  syncRecordsPerUser: number;
+  /** The JSON text of one synced record's fields, in bytes. */
+  syncRecordBytes: number;
+  /** One photo's bytes. */
+  photoBytes: number;
+  photosPerUser: number;
+  /** All of one user's photos together, in bytes. */
+  photoBytesPerUser: number;
 }
 
 const MINUTE = 60 * 1000;
@@ -78,6 +87,11 @@ export const DEFAULT_LIMITS: Limits = {
   issueReportsKept: 100_000,
   issueReportBytesKept: 100 * 1024 * 1024,
   liveTokensPerUser: 20,
+  syncRecordsPerUser: 200_000,
+  syncRecordBytes: 64 * 1024,
+  photoBytes: 2 * 1024 * 1024,
+  photosPerUser: 20_000,
+  photoBytesPerUser: 4 * 1024 * 1024 * 1024,
 };
 
 /** How long a successful sign-in makes its address known to the account. */

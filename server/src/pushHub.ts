@@ -132,7 +132,10 @@ export class PushHub {
         const pushes = await store.pushesAfter(this.cursor, BATCH);
         for (const push of pushes) {
           this.cursor = push.id;
-          const frame = `event: push\ndata: ${JSON.stringify({ title: push.title, body: push.body })}\n\n`;
+          const frame =
+            push.kind === 'sync'
+              ? `event: sync\ndata: ${JSON.stringify({ sync: true })}\n\n`
+              : `event: push\ndata: ${JSON.stringify({ title: push.title, body: push.body })}\n\n`;
           const subscribers = [...(this.subscribers.get(push.userId) ?? [])];
           await Promise.all(subscribers.map((subscriber) => this.send(subscriber, frame)));
         }

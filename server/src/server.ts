@@ -30,6 +30,7 @@ import { magazineRoutes } from './routes/magazines.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { pushRoutes } from './routes/push.ts';
 import { resetRoutes } from './routes/reset.ts';
+import { syncRoutes } from './routes/sync.ts';
 import { tokenRoutes } from './routes/tokens.ts';
 import { userRoutes } from './routes/users.ts';
 import { DEFAULT_SCRYPT_COST, type ScryptCost } from './secrets.ts';
@@ -220,6 +221,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         messageRoutes,
         magazineRoutes,
         issueRoutes,
+        syncRoutes,
       ])
         await api.register(routes, ctx);
       await api.register(pushRoutes, {

@@ -141,6 +141,36 @@ describe('the development push channel', () => {
     }
   });
 
+  it("tells the account's open devices, and nobody else's, that its synced records changed", async (t) => {
+    const { server, ann, bo } = await channel(t);
+    const annStream = await subscribe(server, ANN_DEVICE, ann.Token);
+    const boStream = await subscribe(server, BO_DEVICE, bo.Token);
+    try {
+      const pushed = await server.json(
+        'POST',
+        `/v2/sync/userId/${ann.Id}/changes`,
+        {
+          changes: [
+            {
+              kind: 'client',
+              id: 'c1',
+              base: 0,
+              deleted: false,
+              data: { createdAt: 1, changedAt: 1, name: 'Maja', phone: '', email: '', notes: '' },
+            },
+          ],
+        },
+        { headers: { 'x-user-token': ann.Token } },
+      );
+      assert.equal(pushed.status, 200);
+      assert.deepEqual(await annStream.next(3000), { sync: true });
+      await assert.rejects(boStream.next(500));
+    } finally {
+      annStream.close();
+      boStream.close();
+    }
+  });
+
   it('hands a message stored by the admin process to the connected device of its recipient only', async (t) => {
     const { server, admin, ann, bo } = await channel(t);
     const annStream = await subscribe(server, ANN_DEVICE, ann.Token);

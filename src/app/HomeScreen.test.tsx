@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigateTo, navigationRef } from '../navigation';
-import { backActionFake, keyValueStoreFake, pushFake } from '../platform/testing';
+import { backActionFake, keyValueStoreFake, pushFake, systemAlertFake } from '../platform/testing';
 import { getUser, isFoundDevice, login } from '../services/account';
 import { configureSettings } from '../services/settings';
 import { StorageKeys } from '../services/storageKeys';
@@ -52,6 +52,17 @@ async function startSignedIn(pushToken: string | null) {
   return { ...started, session };
 }
 
+/** Presses "Log out" and answers the question before it: the records stay on the device. */
+async function signOutKeepingRecords() {
+  fireEvent.press(screen.getByTestId('home-log-out'));
+  await until(() => systemAlertFake.current() !== undefined, 'the question before signing out');
+  await act(async () => systemAlertFake.press('Keep on this device'));
+}
+
+/** Requests other than the sync's own, which runs beside everything the app does. */
+const withoutSync = (sent: { url: string }[]) =>
+  sent.filter((request) => !new URL(request.url).pathname.startsWith('/v2/sync/'));
+
 describe('the Home screen', () => {
   it("shows the user's e-mail address and loads the inbox, so the badge counts the unread message", async () => {
     await startSignedIn(null);
@@ -79,22 +90,24 @@ describe('the Home screen', () => {
     const writesBefore = keyValueStoreFake.writes().length;
     const sent = recordRequests();
 
-    fireEvent.press(screen.getByTestId('home-log-out'));
+    await signOutKeepingRecords();
     await until(() => focusedRoute() === 'Login', 'Login');
 
     expect(
       keyValueStoreFake
         .writes()
         .slice(writesBefore)
-        // The sign-in header stores the device's push token again when it comes on screen.
-        .filter(({ key }) => key !== StorageKeys.FCM_TOKEN)
+        // The sign-in header stores the device's push token again when it comes on screen, and
+        // the sync keeps its own state.
+        .filter(({ key }) => key !== StorageKeys.FCM_TOKEN && !key.startsWith('sync_state_'))
         .map(({ key, value }) => [key, value]),
     ).toEqual(SIGN_IN_KEYS.map((key) => [key, null]));
-    expect(sent[0]?.method).toBe('DELETE');
-    expect(new URL(sent[0]!.url).pathname).toBe(
+    const [removal] = withoutSync(sent) as typeof sent;
+    expect(removal?.method).toBe('DELETE');
+    expect(new URL(removal!.url).pathname).toBe(
       `/v2/removeDeviceId/deviceId/${row.pushToken ?? 'null'}`,
     );
-    expect(sent[0]?.headers['x-user-token']).toBe(session.Token);
+    expect(removal?.headers['x-user-token']).toBe(session.Token);
     expect(navigations).toEqual(['Home', 'Login']);
 
     if (row.pushToken !== null && row.backEnd === 'answers') {
@@ -117,7 +130,7 @@ describe('the Home screen', () => {
   it('empties the inbox, and a signed-in address replayed from the history afterwards opens Login', async () => {
     await startSignedIn(null);
     await until(() => screen.queryAllByTestId('unread-badge-count').length > 0, 'the inbox badge');
-    fireEvent.press(screen.getByTestId('home-log-out'));
+    await signOutKeepingRecords();
     await until(() => focusedRoute() === 'Login', 'Login');
 
     // As the browser's back button does: the state of an entry of the signed-in app, restored.
@@ -144,7 +157,7 @@ describe('the Home screen', () => {
       await startSignedIn('device-of-a-silent-back-end');
       configureSettings({ apiBaseUrl: silent.url });
 
-      fireEvent.press(screen.getByTestId('home-log-out'));
+      await signOutKeepingRecords();
       await until(() => silent.connections() === 1, 'the device removal');
       await advance(4999);
       expect(focusedRoute()).toBe('Home');
@@ -163,7 +176,7 @@ describe('the Home screen', () => {
     keyValueStoreFake.failNext('removeItem');
     const sent = recordRequests();
 
-    fireEvent.press(screen.getByTestId('home-log-out'));
+    await signOutKeepingRecords();
     await flush();
 
     expect(focusedRoute()).toBe('Home');
@@ -172,7 +185,7 @@ describe('the Home screen', () => {
       'You are still signed in: the sign-out could not be completed on this device. Please try again.',
       { exact: false },
     );
-    expect(sent).toEqual([]);
+    expect(withoutSync(sent)).toEqual([]);
     expect(keyValueStoreFake.get(StorageKeys.ID_TOKEN)).not.toBeNull();
     expect(keyValueStoreFake.get(StorageKeys.USER_DATA)).not.toBeNull();
     await expect(isFoundDevice({ DeviceId: pushToken })).resolves.toEqual({ device: true });

@@ -16,6 +16,7 @@ import { failureLogText } from '../services/failure';
 import { getMessages } from '../services/messages';
 import { userStorage } from '../services/storage';
 import { ApplicationContext } from '../state/ApplicationContext';
+import { askBeforeSignOut } from '../sync';
 
 /** The signed-in start: the logo, the user's e-mail address and the sign-out. */
 export function HomeScreen() {
@@ -72,14 +73,17 @@ export function HomeScreen() {
   const onSignOut = () => {
     if (signingOut.current) return;
     signingOut.current = true;
-    signOut({ clearInbox })
-      .then((signedOut) => {
-        // The stored session could not be removed: the colourist is still signed in here.
-        if (!signedOut) setSignOutFailed(true);
-      })
-      .finally(() => {
-        signingOut.current = false;
-      });
+    const leave = () => {
+      signOut({ clearInbox })
+        .then((signedOut) => {
+          // The stored session could not be removed: the colourist is still signed in here.
+          if (!signedOut) setSignOutFailed(true);
+        })
+        .finally(() => {
+          signingOut.current = false;
+        });
+    };
+    askBeforeSignOut(translations, leave).catch(leave);
   };
 
   return (

@@ -14,6 +14,7 @@ import { linking, navigationRef } from '../navigation';
 import { firstScreen } from '../platform/firstScreen';
 import { ApplicationProvider } from '../state/ApplicationContext';
 import { SessionProvider } from '../state/SessionContext';
+import { SyncAtRoot } from '../sync';
 import { appMenuSources } from './menuSources';
 import { RootNavigator } from './navigators/RootNavigator';
 import { safeAreaStart } from './safeAreaStart';
@@ -43,6 +44,7 @@ export function RootComponent() {
           <SafeAreaView edges={['top']} style={{ backgroundColor: OFFBLACK }} />
           <StatusBar style="light" />
           <UpdateNotice />
+          <SyncAtRoot />
           <RunningTimersBar />
           <SessionProvider>
             <ApplicationProvider>

@@ -6,6 +6,7 @@ import { GRAY_MEDIUM, SCREEN_BACKGROUND } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
 import { AllergySection } from '../safety';
+import { ConflictNotice } from '../sync';
 import { ClientCardOut } from './ClientCardOut';
 import { ClientFieldsForm } from './ClientFieldsForm';
 import { DeleteClientWindow } from './DeleteClientWindow';
@@ -49,6 +50,16 @@ export function ClientCardScreen() {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
+      <ConflictNotice
+        kind="client"
+        id={clientId}
+        describe={(data) =>
+          [data.name, data.phone, data.email, data.notes].filter(
+            (line): line is string => typeof line === 'string' && line !== '',
+          )
+        }
+        onKept={state.reloadStored}
+      />
       <ClientFieldsForm
         title={card.client.name}
         fields={state.fields}

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { SCREEN_BACKGROUND } from '../components/palette';
 import type { CalculatorParamList } from '../navigation';
 import { DueFilter, useSafetyMarks } from '../safety';
+import { SyncStatusLine } from '../sync';
 import { ClientList } from './ClientList';
 import { NewClientEntry } from './NewClientEntry';
 import { SearchField } from './SearchField';
@@ -36,6 +37,7 @@ export function ClientsScreen() {
 
   return (
     <View testID="screen-clients" style={styles.page}>
+      <SyncStatusLine />
       <SearchField testID="client-search" value={searchText} onChangeText={search} />
       <NewClientEntry onMade={made} />
       <DueFilter on={dueOnly} onChange={setDueOnly} />

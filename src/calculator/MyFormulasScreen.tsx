@@ -7,6 +7,7 @@ import { COLOR_CALCULATOR, SCREEN_BACKGROUND } from '../components/palette';
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
 import type { CalculatorParamList, ChosenFormulaParams } from '../navigation';
+import { SyncStatusLine } from '../sync';
 import { choiceStamp } from './chosenFormula';
 import { DeleteFormulaWindow } from './DeleteFormulaWindow';
 import { FormulaList } from './FormulaList';
@@ -36,6 +37,7 @@ export function MyFormulasScreen() {
 
   return (
     <View testID="screen-my_formulas" style={styles.page}>
+      <SyncStatusLine />
       <SearchField
         testID="formula-search"
         value={listing.searchText}

@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 
 import { keyValueStore as deviceStore } from '../platform/keyValueStore';
-import { recordStore as deviceRecords } from '../platform/recordStore';
 import type {
   ClientRecord,
   FormulaRecord,
@@ -14,6 +13,7 @@ import type {
 } from '../platform/types';
 import { userStorage } from '../services/storage';
 import { StorageKeys } from '../services/storageKeys';
+import { appSync } from '../sync';
 import {
   cleanClientFields,
   type ClientCard,
@@ -769,5 +769,8 @@ export function createFormulaStore(
   };
 }
 
-/** The app's one store of saved formulas, on the device's stores. */
-export const formulaStore: FormulaStore = createFormulaStore(deviceStore, deviceRecords);
+/**
+ * The app's one store of saved formulas, on the device's stores: the records of the signed-in
+ * account, each change of them noted for sync.
+ */
+export const formulaStore: FormulaStore = createFormulaStore(deviceStore, appSync.records);

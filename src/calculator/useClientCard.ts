@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ClientFields } from './clientBook';
 import { type ClientCard, formulaStore, type Visit } from './formulaStore';
@@ -22,6 +22,8 @@ export interface ClientCardState {
   change: (name: keyof ClientFields) => (text: string) => void;
   /** Stores the contact fields as typed. */
   saveFields: () => void;
+  /** Shows the stored card again, dropping what was typed: a conflict was settled. */
+  reloadStored: () => void;
 }
 
 const NO_FIELDS: ClientFields = { name: '', phone: '', email: '', notes: '' };
@@ -56,6 +58,8 @@ export function useClientCard(clientId: string): ClientCardState {
       .catch(() => undefined);
   }, [clientId]);
   useFocusEffect(load);
+  // A sync may bring her card from another device while it is open.
+  useEffect(() => formulaStore.onChangedElsewhere(load), [load]);
 
   const change = (name: keyof ClientFields) => (text: string) => {
     edited.current = true;
@@ -73,5 +77,10 @@ export function useClientCard(clientId: string): ClientCardState {
       .catch(() => setStatus('failed'));
   };
 
-  return { card, fields, status, openVisit, setOpenVisit, load, change, saveFields };
+  const reloadStored = () => {
+    edited.current = false;
+    load();
+  };
+
+  return { card, fields, status, openVisit, setOpenVisit, load, change, saveFields, reloadStored };
 }

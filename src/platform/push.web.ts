@@ -13,6 +13,7 @@ const RETRY_MAX_MS = 30_000;
 
 type Listener = (message: PushMessage) => void;
 const foreground = new Set<Listener>();
+const syncListeners = new Set<() => void>();
 let backgroundHandler: (message: PushMessage) => Promise<void> | void = () => undefined;
 
 function toMessage(detail: unknown): PushMessage | null {
@@ -39,12 +40,21 @@ if (__DEV__ && typeof window !== 'undefined') {
   );
 }
 
-function parse(data: string): PushMessage | null {
+/** A message for the colourist, or (null) word that the synced records changed, or nothing. */
+function parse(data: string): PushMessage | null | 'sync' {
   try {
-    return toMessage(JSON.parse(data));
+    const value: unknown = JSON.parse(data);
+    if ((value as { sync?: unknown } | null)?.sync === true) return 'sync';
+    return toMessage(value);
   } catch {
     return null;
   }
+}
+
+function take(data: string): void {
+  const parsed = parse(data);
+  if (parsed === 'sync') syncListeners.forEach((listener) => listener());
+  else deliver(parsed);
 }
 
 /** One open channel: reads the stream, and opens it again after a pause when it breaks. */
@@ -84,7 +94,7 @@ class ChannelReader {
         if (done) break;
         const taken = takeEvents(buffer + decoder.decode(value, { stream: true }));
         buffer = taken.rest;
-        taken.events.forEach((data) => deliver(parse(data)));
+        taken.events.forEach(take);
       }
     } catch (error) {
       if (this.abort.signal.aborted) return;
@@ -120,6 +130,10 @@ export const push: PushService = {
   },
   setBackgroundHandler(handler) {
     backgroundHandler = handler;
+  },
+  onSyncNotice(listener) {
+    syncListeners.add(listener);
+    return () => syncListeners.delete(listener);
   },
   connectChannel(channel) {
     if (channel && reader && sameChannel(reader.channel, channel)) return;

@@ -264,6 +264,11 @@ export interface PushService {
    * replacing any other; null closes it. Phones get their messages from the system and leave it out.
    */
   connectChannel?(channel: PushChannel | null): void;
+  /**
+   * Only with a channel: calls `listener` when the back end says the account's synced records
+   * changed on another device.
+   */
+  onSyncNotice?(listener: () => void): Unsubscribe;
 }
 
 export interface Reachability {

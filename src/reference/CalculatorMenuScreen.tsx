@@ -10,6 +10,7 @@ import { GRAY_MEDIUM, OFFBLACK, SCREEN_BACKGROUND, WHITE } from '../components/p
 import { Text } from '../components/Text';
 import { useLocalization } from '../localization/LocalizationContext';
 import type { CalculatorParamList, CalculatorRoute } from '../navigation';
+import { SyncStatusLine } from '../sync';
 
 /** The menu's entries in their order; each route name is also the key of its caption. */
 export const MENU_ENTRIES = [
@@ -49,6 +50,7 @@ export function CalculatorMenuScreen() {
           </TouchableOpacity>
         ))}
       </ScrollView>
+      <SyncStatusLine />
       <View style={styles.start}>
         <TouchableOpacity
           accessibilityRole="button"

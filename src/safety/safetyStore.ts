@@ -1,6 +1,6 @@
-import { recordStore as deviceRecords } from '../platform/recordStore';
 import type { RecordStore, SafetyRecord } from '../platform/types';
 import { userStorage } from '../services/storage';
+import { appSync } from '../sync/appSync';
 import type { AllergyTest } from './allergyStatus';
 import type { ConsultationFields } from './consultation';
 import {
@@ -155,5 +155,5 @@ export function createSafetyStore(
   };
 }
 
-/** The app's one store of safety records, on the device's record store. */
-export const safetyStore: SafetyStore = createSafetyStore(deviceRecords);
+/** The app's one store of safety records: the signed-in account's, each change noted for sync. */
+export const safetyStore: SafetyStore = createSafetyStore(appSync.records);

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { appSync } from '../sync/appSync';
 import { type AllergyStatus, allergyStatus, type SafetyLimits } from './allergyStatus';
 import { safetySettings } from './safetySettings';
 import { type ClientSafety, safetyStore } from './safetyStore';
@@ -10,7 +11,10 @@ export interface ClientSafetyView extends ClientSafety {
   limits: SafetyLimits;
 }
 
-/** One client's tests and consultations with the status now, read again on each focus. */
+/**
+ * One client's tests and consultations with the status now, read again on each focus and when a
+ * sync or another tab changes the records.
+ */
 export function useClientSafety(clientId: string): {
   safety: ClientSafetyView | null;
   reload: () => void;
@@ -33,5 +37,6 @@ export function useClientSafety(clientId: string): {
     };
   }, [clientId]);
   useFocusEffect(reload);
+  useEffect(() => appSync.records.onChangedElsewhere(() => void reload()), [reload]);
   return { safety, reload: () => void reload() };
 }

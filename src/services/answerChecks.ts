@@ -18,6 +18,16 @@ import {
   ReadTokenRecord,
   ReadUserRecord,
 } from '../../protocol/records';
+import {
+  KIND_DATA,
+  PhotoAnswer,
+  type PhotoAnswer as PhotoAnswerType,
+  type SyncKind,
+  SyncPullAnswer,
+  type SyncPullAnswer as SyncPullAnswerType,
+  SyncPushAnswer,
+  type SyncPushAnswer as SyncPushAnswerType,
+} from '../../protocol/sync';
 import type {
   DeviceCheckAnswer,
   MagazinesAnswer,
@@ -45,3 +55,10 @@ export const isMessageAnswer: (value: unknown) => value is MessageAnswer =
   checkOf(ReadMessageAnswer);
 export const isMagazinesAnswer: (value: unknown) => value is MagazinesAnswer =
   checkOf(ReadMagazinesAnswer);
+export const isSyncPullAnswer: (value: unknown) => value is SyncPullAnswerType =
+  checkOf(SyncPullAnswer);
+export const isSyncPushAnswer: (value: unknown) => value is SyncPushAnswerType =
+  checkOf(SyncPushAnswer);
+export const isPhotoAnswer: (value: unknown) => value is PhotoAnswerType = checkOf(PhotoAnswer);
+/** Whether a pulled record has the fields of its kind, so the device can store it. */
+export const isKindData = (kind: SyncKind, data: unknown): boolean => Check(KIND_DATA[kind], data);

@@ -136,3 +136,13 @@ export function reportForegroundSignInFailure(failure: unknown): void {
     MoreInformation: serializeFailure(failure),
   });
 }
+
+/** A sync of the records that failed; a sync that only found no connection is no failure. */
+export function reportSyncFailure(failure: unknown): void {
+  reportIssue({
+    DebugPoint: 'SYNC_RECORDS_FAILED_TINTORA_APP',
+    Type: 'Sync',
+    Message: 'The sync of the records failed. Find detail in more information',
+    MoreInformation: serializeFailure(failure),
+  });
+}

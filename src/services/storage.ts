@@ -57,8 +57,37 @@ function notedRecord<T>(record: StoredRecord<T>): StoredRecord<T> {
 /** The session record of the last sign-in (`ID_TOKEN`); present means signed in. */
 export const tokenStorage = notedRecord(storedRecord<TokenRecord>(StorageKeys.ID_TOKEN));
 
+const userListeners = new Set<(user: UserRecord | null) => void>();
+
+/** A stored record that tells its listeners what it holds after every write and removal. */
+function watchedRecord<T>(
+  record: StoredRecord<T>,
+  listeners: Set<(value: T | null) => void>,
+): StoredRecord<T> {
+  const tell = (value: T | null) => () => {
+    for (const listener of [...listeners]) listener(value);
+  };
+  return {
+    read: record.read,
+    write: (value) => record.write(value).then(tell(value)),
+    remove: () => record.remove().then(tell(null)),
+  };
+}
+
 /** The signed-in user's record (`USER_DATA`). */
-export const userStorage = storedRecord<UserRecord>(StorageKeys.USER_DATA);
+export const userStorage = watchedRecord(
+  storedRecord<UserRecord>(StorageKeys.USER_DATA),
+  userListeners,
+);
+
+/**
+ * Calls `listener` after the user record was written or removed: the records on view belong to
+ * the account signed in, so they are read again when it changes.
+ */
+export function onUserChange(listener: (user: UserRecord | null) => void): () => void {
+  userListeners.add(listener);
+  return () => userListeners.delete(listener);
+}
 
 /** The device's push token (`fcmToken`), plain text. */
 export const pushTokenStorage = {

@@ -1,6 +1,8 @@
 // The web export and the server the browser benchmarks measure, and the table they print.
 import path from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { exportWeb, root, startServer, testRunCredentials } from '../../system.mjs';
 
 /**
@@ -39,4 +41,19 @@ export function printActionTable<F>(
     cells.map((cell, i) => (i === 0 ? cell.padEnd(labelWidth) : cell.padStart(22))).join('');
   console.log(line(header));
   for (const [label, cell] of rows) console.log(line([label, ...all.map(cell)]));
+}
+
+/**
+ * Records seeded on the device before the account is known are offered to it when the app
+ * starts; the benchmarks keep them on the device (the offer's first answer) when it shows.
+ */
+export async function keepSeededRecordsApart(page: Page, waitMs = 3000): Promise<void> {
+  const offer = page.locator('[data-testid="system-alert"]');
+  try {
+    await offer.waitFor({ timeout: waitMs });
+  } catch {
+    return;
+  }
+  await page.locator('[data-testid="system-alert"] button').first().click();
+  await offer.waitFor({ state: 'detached' });
 }

@@ -5,6 +5,8 @@ export interface PendingPush {
   title: string;
   body: string;
   createdAt: number;
+  /** A message's notification, or word that the user's synced records changed. */
+  kind: 'message' | 'sync';
 }
 
 /**
@@ -15,6 +17,8 @@ export interface PendingPush {
 export interface PushStore {
   /** Queues the notification of a stored message (title, text) for each recipient; answers how many. */
   queueMessagePushes(messageId: number, now: number): Promise<number>;
+  /** Queues word for the user's connected devices that her synced records changed. */
+  queueSyncNotice(userId: number, now: number): Promise<void>;
   /** Pushes queued after `afterId`, oldest first, at most `limit`. */
   pushesAfter(afterId: number, limit: number): Promise<PendingPush[]>;
   /** The id of the newest queued push, 0 when none was ever queued. */
@@ -66,4 +70,9 @@ export const PUSH_QUEUE_MIGRATION = `
     created_at INTEGER NOT NULL
   );
   CREATE INDEX pending_pushes_by_time ON pending_pushes(created_at);
+`;
+
+/** The schema step that lets the queue carry word of changed synced records beside messages. */
+export const PUSH_KIND_MIGRATION = `
+  ALTER TABLE pending_pushes ADD COLUMN kind TEXT NOT NULL DEFAULT 'message';
 `;

@@ -5,6 +5,7 @@ import { messageQueries } from './sql/messages.ts';
 import { outboxQueries } from './sql/outbox.ts';
 import { pushQueries } from './sql/pushes.ts';
 import { resetCodeQueries } from './sql/resetCodes.ts';
+import { syncQueries } from './sql/sync.ts';
 import { sweepSessions, userQueries } from './sql/users.ts';
 import type { Store } from './store.ts';
 
@@ -22,6 +23,7 @@ export function sqlStore(db: Db): Store {
     ...messageQueries(db),
     ...issueQueries(db),
     ...pushQueries(db),
+    ...syncQueries(db),
     async sweep(now: number): Promise<void> {
       await sweepCounters(db, now);
       await sweepSessions(db, now);

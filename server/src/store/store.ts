@@ -1,4 +1,5 @@
 import type { PushStore } from './pushStore.ts';
+import type { SyncStore } from './syncStore.ts';
 
 /** The profile fields a user edits. */
 export interface Profile {
@@ -105,7 +106,7 @@ export interface OwedPasswordMail {
  * method is one atomic step: either all of its writes happen or none do, which is what keeps a failed
  * request from leaving half of its work behind. Failures of the database itself throw a StorageError.
  */
-export interface Store extends PushStore {
+export interface Store extends PushStore, SyncStore {
   readonly engine: 'sqlite' | 'postgres';
 
   /**

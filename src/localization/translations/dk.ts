@@ -301,6 +301,35 @@ export const dk: TranslationMap = {
   close: 'Luk',
   languages: 'Sprog',
   no_magazine_available: 'Intet magasin tilgængeligt',
+
+  // Backup og synkronisering af optegnelserne på kontoens enheder
+  sync_limit_reached:
+    'Der er ikke plads til flere optegnelser eller billeder på din konto. Slet nogle, du ikke længere bruger.',
+  sync_never: 'Ikke synkroniseret endnu',
+  sync_synced_at: 'Synkroniseret {time}',
+  sync_waiting_one: '1 ændring venter på synkronisering',
+  sync_waiting: '{n} ændringer venter på synkronisering',
+  sync_running: 'Synkroniserer… {done} af {total}',
+  sync_offline: 'Ingen forbindelse. Dine ændringer gemmes på enheden og synkroniseres senere.',
+  sync_failed: 'Synkroniseringen mislykkedes. Dine ændringer er gemt på enheden.',
+  sync_now: 'Synkronisér nu',
+  sync_conflict: 'Ændret på to enheder',
+  sync_conflict_other: 'På den anden enhed',
+  sync_conflict_other_deleted: 'Slettet på den anden enhed',
+  sync_keep_this: 'Behold denne',
+  sync_keep_other: 'Behold den anden',
+  sync_offer: 'Vil du føje de {n} formler på denne enhed til din konto?',
+  sync_offer_add: 'Føj til min konto',
+  sync_offer_keep_apart: 'Ikke nu',
+  sync_sign_out_keep: 'Skal kontoens formler og kunder blive på denne enhed?',
+  sync_sign_out_unsynced:
+    '{n} ændringer er ikke synkroniseret endnu. De går tabt, hvis du fjerner optegnelserne nu.',
+  sync_sign_out_unsynced_one:
+    '1 ændring er ikke synkroniseret endnu. Den går tabt, hvis du fjerner optegnelserne nu.',
+  sync_keep_on_device: 'Behold på enheden',
+  sync_remove_from_device: 'Fjern fra enheden',
+  sync_first: 'Synkronisér først',
+
   // Safe colouring: allergy alert tests, consultation before colour, developer limits
   safety_tests: 'Allergitest',
   safety_add_test: 'Tilføj allergitest',

@@ -314,6 +314,36 @@ export const en = {
   close: 'Close',
   languages: 'Languages',
   no_magazine_available: 'No magazine available',
+
+  // Backup and sync of the records across the account's devices ({n}, {time}, {done}, {total}
+  // are filled in by the app)
+  sync_limit_reached:
+    'Your account has no room for more records or photos. Delete some you no longer need.',
+  sync_never: 'Not synced yet',
+  sync_synced_at: 'Synced {time}',
+  sync_waiting_one: '1 change waiting to sync',
+  sync_waiting: '{n} changes waiting to sync',
+  sync_running: 'Syncing… {done} of {total}',
+  sync_offline: 'No connection. Your changes are kept on this device and sync later.',
+  sync_failed: 'Sync failed. Your changes are kept on this device.',
+  sync_now: 'Sync now',
+  sync_conflict: 'Changed on two devices',
+  sync_conflict_other: 'On the other device',
+  sync_conflict_other_deleted: 'Deleted on the other device',
+  sync_keep_this: 'Keep this',
+  sync_keep_other: 'Keep the other',
+  sync_offer: 'Add the {n} formulas on this device to your account?',
+  sync_offer_add: 'Add to my account',
+  sync_offer_keep_apart: 'Not now',
+  sync_sign_out_keep: 'Keep this account’s formulas and clients on this device?',
+  sync_sign_out_unsynced:
+    '{n} changes are not synced yet. They are lost if you remove the records now.',
+  sync_sign_out_unsynced_one:
+    '1 change is not synced yet. It is lost if you remove the records now.',
+  sync_keep_on_device: 'Keep on this device',
+  sync_remove_from_device: 'Remove from this device',
+  sync_first: 'Sync first',
+
   // Safe colouring: allergy alert tests, consultation before colour, developer limits
   safety_tests: 'Allergy alert tests',
   safety_add_test: 'Add allergy alert test',

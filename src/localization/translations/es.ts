@@ -310,6 +310,36 @@ export const es: TranslationMap = {
   close: 'Cerrar',
   languages: 'Idiomas',
   no_magazine_available: 'No hay revistas disponibles',
+
+  // Copia de seguridad y sincronización de los registros entre los dispositivos de la cuenta
+  sync_limit_reached:
+    'Tu cuenta no tiene espacio para más registros ni fotos. Borra los que ya no necesites.',
+  sync_never: 'Aún sin sincronizar',
+  sync_synced_at: 'Sincronizado {time}',
+  sync_waiting_one: '1 cambio pendiente de sincronizar',
+  sync_waiting: '{n} cambios pendientes de sincronizar',
+  sync_running: 'Sincronizando… {done} de {total}',
+  sync_offline:
+    'Sin conexión. Tus cambios se guardan en este dispositivo y se sincronizarán después.',
+  sync_failed: 'No se pudo sincronizar. Tus cambios siguen guardados en este dispositivo.',
+  sync_now: 'Sincronizar ahora',
+  sync_conflict: 'Modificado en dos dispositivos',
+  sync_conflict_other: 'En el otro dispositivo',
+  sync_conflict_other_deleted: 'Borrado en el otro dispositivo',
+  sync_keep_this: 'Quedarme con esta',
+  sync_keep_other: 'Quedarme con la otra',
+  sync_offer: '¿Añadir a tu cuenta las {n} fórmulas de este dispositivo?',
+  sync_offer_add: 'Añadir a mi cuenta',
+  sync_offer_keep_apart: 'Ahora no',
+  sync_sign_out_keep: '¿Conservar en este dispositivo las fórmulas y clientas de esta cuenta?',
+  sync_sign_out_unsynced:
+    'Hay {n} cambios sin sincronizar. Se perderán si borras ahora los registros.',
+  sync_sign_out_unsynced_one:
+    'Hay 1 cambio sin sincronizar. Se perderá si borras ahora los registros.',
+  sync_keep_on_device: 'Conservar en el dispositivo',
+  sync_remove_from_device: 'Borrar del dispositivo',
+  sync_first: 'Sincronizar antes',
+
   // Safe colouring: allergy alert tests, consultation before colour, developer limits
   safety_tests: 'Pruebas de alergia',
   safety_add_test: 'Añadir prueba de alergia',

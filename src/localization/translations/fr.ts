@@ -315,6 +315,36 @@ export const fr: TranslationMap = {
   close: 'Fermer',
   languages: 'Langues',
   no_magazine_available: 'Aucun magazine disponible',
+
+  // Sauvegarde et synchronisation des fiches entre les appareils du compte
+  sync_limit_reached:
+    'Votre compte n’a plus de place pour de nouvelles fiches ou photos. Supprimez celles dont vous n’avez plus besoin.',
+  sync_never: 'Pas encore synchronisé',
+  sync_synced_at: 'Synchronisé {time}',
+  sync_waiting_one: '1 modification en attente de synchronisation',
+  sync_waiting: '{n} modifications en attente de synchronisation',
+  sync_running: 'Synchronisation… {done} sur {total}',
+  sync_offline:
+    'Pas de connexion. Vos modifications restent sur cet appareil et seront synchronisées plus tard.',
+  sync_failed: 'La synchronisation a échoué. Vos modifications restent sur cet appareil.',
+  sync_now: 'Synchroniser',
+  sync_conflict: 'Modifié sur deux appareils',
+  sync_conflict_other: 'Sur l’autre appareil',
+  sync_conflict_other_deleted: 'Supprimé sur l’autre appareil',
+  sync_keep_this: 'Garder celle-ci',
+  sync_keep_other: 'Garder l’autre',
+  sync_offer: 'Ajouter à votre compte les {n} formules de cet appareil\u00a0?',
+  sync_offer_add: 'Ajouter à mon compte',
+  sync_offer_keep_apart: 'Plus tard',
+  sync_sign_out_keep: 'Garder les formules et les clientes de ce compte sur cet appareil\u00a0?',
+  sync_sign_out_unsynced:
+    '{n} modifications ne sont pas encore synchronisées. Elles seront perdues si vous supprimez les fiches maintenant.',
+  sync_sign_out_unsynced_one:
+    '1 modification n’est pas encore synchronisée. Elle sera perdue si vous supprimez les fiches maintenant.',
+  sync_keep_on_device: 'Garder sur l’appareil',
+  sync_remove_from_device: 'Supprimer de l’appareil',
+  sync_first: 'Synchroniser d’abord',
+
   // Safe colouring: allergy alert tests, consultation before colour, developer limits
   safety_tests: 'Tests d’allergie',
   safety_add_test: 'Ajouter un test d’allergie',

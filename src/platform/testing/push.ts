@@ -8,6 +8,7 @@ let tokenFailure: Error | null = null;
 let permissionRequests = 0;
 let tokenHold: Promise<void> | null = null;
 let channel: PushChannel | null = null;
+const syncListeners = new Set<() => void>();
 
 export const push: PushService = {
   async requestPermission() {
@@ -29,6 +30,10 @@ export const push: PushService = {
   connectChannel(next) {
     channel = next;
   },
+  onSyncNotice(listener) {
+    syncListeners.add(listener);
+    return () => syncListeners.delete(listener);
+  },
 };
 
 export const pushFake = {
@@ -41,6 +46,10 @@ export const pushFake = {
     permissionRequests = 0;
     tokenHold = null;
     channel = null;
+  },
+  /** The back end says, on the channel, that the account's synced records changed. */
+  deliverSyncNotice() {
+    for (const listener of [...syncListeners]) listener();
   },
   setPermission(granted: boolean) {
     permission = granted;

@@ -137,7 +137,7 @@ export const recordStore: RecordStore = {
     for (const id of change.removeClients ?? []) {
       writeOne();
       nextClients.delete(id);
-      for (const record of safety.values()) {
+      for (const record of [...nextSafety.values()]) {
         if (record.clientId === id) nextSafety.delete(record.id);
       }
     }

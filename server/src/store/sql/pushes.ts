@@ -14,6 +14,11 @@ const placeholders = (values: readonly unknown[], first: number) =>
 
 /** The push queue and the open push streams. */
 export function pushQueries(db: Db): PushStore & Pick<Store, 'watchPushes'> {
+  // Where the engine cannot tell other processes, this process's own readers still hear at once.
+  const local = new Set<() => void>();
+  const tellLocal = () => {
+    if (!db.listen) for (const listener of [...local]) listener();
+  };
   return {
     async queueMessagePushes(messageId: number, now: number): Promise<number> {
       return db.transaction(async (tx) => {
@@ -35,6 +40,20 @@ export function pushQueries(db: Db): PushStore & Pick<Store, 'watchPushes'> {
       });
     },
 
+    async queueSyncNotice(userId: number, now: number): Promise<void> {
+      await db.transaction(async (tx) => {
+        if (db.engine === 'postgres')
+          await tx.query('SELECT pg_advisory_xact_lock($1)', [PUSH_LOCK]);
+        await tx.query(
+          `INSERT INTO pending_pushes (user_id, title, body, created_at, kind) VALUES ($1, '', '', $2, 'sync')`,
+          [userId, now],
+        );
+        if (db.engine === 'postgres')
+          await tx.query('SELECT pg_notify($1, $2)', [PUSH_CHANNEL, '']);
+      });
+      tellLocal();
+    },
+
     async pushesAfter(afterId: number, limit: number): Promise<PendingPush[]> {
       const result = await db.query<{
         id: number;
@@ -42,6 +61,7 @@ export function pushQueries(db: Db): PushStore & Pick<Store, 'watchPushes'> {
         title: string;
         body: string;
         created_at: number;
+        kind: string;
       }>('SELECT * FROM pending_pushes WHERE id > $1 ORDER BY id LIMIT $2', [afterId, limit]);
       return result.rows.map((row) => ({
         id: Number(row.id),
@@ -49,6 +69,7 @@ export function pushQueries(db: Db): PushStore & Pick<Store, 'watchPushes'> {
         title: row.title,
         body: row.body,
         createdAt: Number(row.created_at),
+        kind: row.kind === 'sync' ? ('sync' as const) : ('message' as const),
       }));
     },
 
@@ -126,7 +147,11 @@ export function pushQueries(db: Db): PushStore & Pick<Store, 'watchPushes'> {
     },
 
     watchPushes(onQueued: () => void): Promise<() => Promise<void>> {
-      return db.listen ? db.listen(PUSH_CHANNEL, onQueued) : Promise.resolve(async () => undefined);
+      if (db.listen) return db.listen(PUSH_CHANNEL, onQueued);
+      local.add(onQueued);
+      return Promise.resolve(async () => {
+        local.delete(onQueued);
+      });
     },
   };
 }
