@@ -9,9 +9,10 @@ import { translationTexts } from '../src/localization/translations/all';
 import {
   baseUrl,
   byTestId,
-  choose,
+  calculate,
   confirmConsultation,
   landsOn,
+  openNameWindow,
   openSession,
   screenshot,
   type Session,
@@ -139,14 +140,8 @@ export function clientVisitsOn(tag: (typeof cases)[number]['tag']): void {
       await screenshot(page, `clients-${tag}-card-new`);
 
       // Calculate and save the formula for the client, found by part of the name.
-      await page.goto(`${baseUrl()}/calculator/calculate`);
-      await byTestId(page, 'screen-color_calculation').waitFor();
-      await choose(page, 'currentTone', 6);
-      await choose(page, 'desiredTone', 7);
-      await byTestId(page, 'calc-calculate').click();
-      await byTestId(page, 'calc-result').waitFor();
-      await byTestId(page, 'result-save').click();
-      await waitForFocus(page, 'save-name');
+      await calculate(page, 6, 7);
+      await openNameWindow(page);
       await byTestId(page, 'save-client').click();
       await typeKeyByKey(byTestId(page, 'picker-search'), 'SØR');
       await byTestId(page, `picker-client-${client}`).waitFor();

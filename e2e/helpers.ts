@@ -96,6 +96,23 @@ export async function choose(page: Page, field: string, code: number): Promise<v
   await byTestId(page, `option-list-${field}`).waitFor({ state: 'detached' });
 }
 
+/** Opens the calculator afresh, picks the start and the desired level, and shows the result. */
+export async function calculate(page: Page, currentTone: number, desiredTone: number) {
+  await page.goto(`${baseUrl()}/calculator/calculate`);
+  await byTestId(page, 'screen-color_calculation').waitFor();
+  await choose(page, 'currentTone', currentTone);
+  await choose(page, 'desiredTone', desiredTone);
+  await byTestId(page, 'calc-calculate').click();
+  await byTestId(page, 'calc-result').waitFor();
+}
+
+/** Saves the result shown: opens the name window, once its name field has the focus. */
+export async function openNameWindow(page: Page): Promise<void> {
+  await byTestId(page, 'result-save').click();
+  await byTestId(page, 'save-name').waitFor();
+  await waitForFocus(page, 'save-name');
+}
+
 /**
  * Waits until the element with this testID holds the focus and, inside a window, until that window
  * is the open one: while a window fades in, the window below it keeps the focus for itself (React

@@ -8,7 +8,7 @@ import { translationTexts } from '../../src/localization/translations/all';
 import {
   baseUrl,
   byTestId,
-  choose,
+  calculate,
   confirmConsultation,
   landsOn,
   openSession,
@@ -67,12 +67,7 @@ describe('the bowl and a processing timer', () => {
   it('mixes 60 g at 1:1.5 for a new client, 25 % more, saves it, times a minute and notes it', async () => {
     const { page } = session;
     const client = `Ida Bowl ${Date.now().toString(36)}`;
-    await page.goto(`${baseUrl()}/calculator/calculate`);
-    await byTestId(page, 'screen-color_calculation').waitFor();
-    await choose(page, 'currentTone', 6);
-    await choose(page, 'desiredTone', 7);
-    await byTestId(page, 'calc-calculate').click();
-    await byTestId(page, 'calc-result').waitFor();
+    await calculate(page, 6, 7);
     await byTestId(page, 'mix-open').click();
     await landsOn(page, '/calculator/bowl', 'screen-bowl');
 

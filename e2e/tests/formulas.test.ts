@@ -7,8 +7,10 @@ import type { Page } from 'playwright-core';
 import {
   baseUrl,
   byTestId,
+  calculate,
   choose,
   landsOn,
+  openNameWindow,
   openSession,
   screenshot,
   type Session,
@@ -350,15 +352,8 @@ describe('windows, the back button and the chosen formula in the browser', () =>
     const { page } = session;
     await page.setViewportSize({ width: 360, height: 640 });
     try {
-      await page.goto(`${baseUrl()}/calculator/calculate`);
-      await byTestId(page, 'screen-color_calculation').waitFor();
-      await choose(page, 'currentTone', 5);
-      await choose(page, 'desiredTone', 8);
-      await byTestId(page, 'calc-calculate').click();
-      await byTestId(page, 'calc-result').waitFor();
-      await byTestId(page, 'result-save').click();
-      await byTestId(page, 'save-name').waitFor();
-      await waitForFocus(page, 'save-name');
+      await calculate(page, 5, 8);
+      await openNameWindow(page);
       await byTestId(page, 'save-name').fill('Sofie Lund, long lengths, '.repeat(20).slice(0, 500));
       await page.keyboard.press('Enter');
       await byTestId(page, 'saved-notice-link').click();

@@ -10,14 +10,15 @@ import { findings } from '../accessibility';
 import {
   baseUrl,
   byTestId,
+  calculate,
   choose,
   landsOn,
+  openNameWindow,
   openSession,
   screenshot,
   type Session,
   storeSignIn,
   typeKeyByKey,
-  waitForFocus,
   writeAppStore,
 } from '../helpers';
 
@@ -68,14 +69,8 @@ async function enterTestWindowChecked(page: Page) {
 
 /** Calculates a formula and names it for the client, up to the consultation. */
 async function saveFor(page: Page, client: string, name: string) {
-  await page.goto(`${baseUrl()}/calculator/calculate`);
-  await byTestId(page, 'screen-color_calculation').waitFor();
-  await choose(page, 'currentTone', 6);
-  await choose(page, 'desiredTone', 7);
-  await byTestId(page, 'calc-calculate').click();
-  await byTestId(page, 'calc-result').waitFor();
-  await byTestId(page, 'result-save').click();
-  await waitForFocus(page, 'save-name');
+  await calculate(page, 6, 7);
+  await openNameWindow(page);
   await byTestId(page, 'save-client').click();
   await typeKeyByKey(byTestId(page, 'picker-search'), client.slice(0, 4));
   await byTestId(page, `picker-client-${client}`).click();

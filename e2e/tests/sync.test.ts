@@ -9,15 +9,15 @@ import { translationTexts } from '../../src/localization/translations/all';
 import {
   baseUrl,
   byTestId,
-  choose,
+  calculate,
   confirmConsultation,
   landsOn,
+  openNameWindow,
   openSession,
   screenshot,
   type Session,
   storeSignIn,
   typeKeyByKey,
-  waitForFocus,
 } from '../helpers';
 
 const t = translationTexts.en;
@@ -110,14 +110,8 @@ describe('the records follow the account to every browser', () => {
     await writeNotes(phone.page, 'Phone: likes it warm');
     {
       const calculator = phone.page;
-      await calculator.goto(`${baseUrl()}/calculator/calculate`);
-      await byTestId(calculator, 'screen-color_calculation').waitFor();
-      await choose(calculator, 'currentTone', 6);
-      await choose(calculator, 'desiredTone', 7);
-      await byTestId(calculator, 'calc-calculate').click();
-      await byTestId(calculator, 'calc-result').waitFor();
-      await byTestId(calculator, 'result-save').click();
-      await waitForFocus(calculator, 'save-name');
+      await calculate(calculator, 6, 7);
+      await openNameWindow(calculator);
       await byTestId(calculator, 'save-client').click();
       await typeKeyByKey(byTestId(calculator, 'picker-search'), 'maja');
       await byTestId(calculator, 'picker-client-Maja Holm').click();
