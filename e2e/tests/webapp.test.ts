@@ -175,7 +175,8 @@ describe('the web app on a salon tablet', () => {
     // A reload without the server: the app itself starts, not the browser's error page, and the
     // count-down moves on with the sign-in kept.
     await page.reload();
-    await byTestId(page, 'screen-Splash').waitFor();
+    // The page's drawn start-up look and the app's own stand together until the app takes over.
+    await byTestId(page, 'screen-Splash').first().waitFor();
     await page.waitForURL((url) => url.pathname !== '/', { timeout: START_UP_MS });
     assert.ok(await storedValue(page, 'ID_TOKEN'), 'the sign-in was dropped');
     assert.deepEqual(
