@@ -14,7 +14,13 @@ import { type BrandPlaces, EMPTY_BRAND_PLACES, occupationalStatusData } from './
 const mark = (testID: string) => screen.UNSAFE_getByProps({ testID: `${testID}-mark` }).props;
 const markColour = (testID: string) => mark(testID).color;
 
-afterEach(() => translations.setLanguage('en'));
+// The lists draw their rows in batches on timers; on a busy machine a batch could land between a
+// test's steps, outside act. On the fake clock no batch lands unasked.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  translations.setLanguage('en');
+});
 
 /** Draws `ui` and lets the icon font's loading land inside act. */
 async function draw(ui: ReactElement) {
