@@ -1,3 +1,4 @@
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Glyph } from '../components/glyphs';
@@ -7,19 +8,32 @@ import { useLocalization } from '../localization/LocalizationContext';
 
 export interface SearchFieldProps {
   testID: string;
-  value: string;
+  /**
+   * The text shown, for a screen that sets it (emptying the search). Without it the field keeps
+   * the text typed itself, so that a keystroke draws the field alone, not the screen around it.
+   */
+  value?: string;
+  /** Called with the whole text on every keystroke; keep it the same function between draws. */
   onChangeText: (text: string) => void;
 }
 
 /** The search field of a list of the calculator section, with the search glyph beside it. */
-export function SearchField({ testID, value, onChangeText }: SearchFieldProps) {
+export const SearchField = memo(function SearchField({
+  testID,
+  value,
+  onChangeText,
+}: SearchFieldProps) {
   const { translations } = useLocalization();
+  const [typed, setTyped] = useState('');
   return (
     <View style={styles.search}>
       <LInput
         testID={testID}
-        value={value}
-        onChangeText={onChangeText}
+        value={value ?? typed}
+        onChangeText={(text) => {
+          if (value === undefined) setTyped(text);
+          onChangeText(text);
+        }}
         placeholder={translations.Search_text_in_recipes}
         placeholderTextColor="gray"
       />
@@ -28,7 +42,7 @@ export function SearchField({ testID, value, onChangeText }: SearchFieldProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   search: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 12 },
