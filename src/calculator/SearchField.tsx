@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Glyph } from '../components/glyphs';
@@ -10,7 +10,8 @@ export interface SearchFieldProps {
   testID: string;
   /**
    * The text shown, for a screen that sets it (emptying the search). Without it the field keeps
-   * the text typed itself, so that a keystroke draws the field alone, not the screen around it.
+   * the text typed itself, so that a keystroke draws nothing again, neither the field nor the
+   * screen around it.
    */
   value?: string;
   /** Called with the whole text on every keystroke; keep it the same function between draws. */
@@ -24,16 +25,12 @@ export const SearchField = memo(function SearchField({
   onChangeText,
 }: SearchFieldProps) {
   const { translations } = useLocalization();
-  const [typed, setTyped] = useState('');
   return (
     <View style={styles.search}>
       <LInput
         testID={testID}
-        value={value ?? typed}
-        onChangeText={(text) => {
-          if (value === undefined) setTyped(text);
-          onChangeText(text);
-        }}
+        value={value}
+        onChangeText={onChangeText}
         placeholder={translations.Search_text_in_recipes}
         placeholderTextColor="gray"
       />
