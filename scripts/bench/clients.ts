@@ -347,8 +347,7 @@ function report(all: Figures[]) {
   for (const figures of all) {
     console.log(`\nSearch typed key by key, ${figures.label} clients / visits (CPU ×1)`);
     for (const line of keystrokeLines(figures.typing)) console.log(line);
-    const split = keystrokeLines(figures.typingSplit).at(-1);
-    if (split !== undefined) console.log(split);
+    for (const line of keystrokeLines(figures.typingSplit).slice(3)) console.log(line);
   }
 }
 

@@ -17,8 +17,11 @@ export interface KeystrokeFigures {
    * reports only events of 16 ms or more, so a 0 is under 16 ms.
    */
   eventMs: number[];
-  /** Main-thread time per keystroke, by kind of work, from a trace of the whole typing. */
-  perKey: Record<WorkKind, number> | null;
+  /**
+   * Main-thread time per keystroke, by kind of work, from a trace of the whole typing: in the
+   * key's own frame, and all of it (with what the key left for the frames after).
+   */
+  perKey: MainThreadWork | null;
 }
 
 export type WorkKind = 'script' | 'style' | 'layout' | 'paint' | 'other';
@@ -53,20 +56,40 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { type?: string } };
 }
 
+/** The main thread's self time by kind of work, in milliseconds. */
+export interface MainThreadWork {
+  /** All of it, from the first key to the last. */
+  all: Record<WorkKind, number>;
+  /** Only what ran from a key's event to the end of the first frame drawn after it. */
+  keyFrames: Record<WorkKind, number>;
+}
+
+const noWork = (): Record<WorkKind, number> => ({
+  script: 0,
+  style: 0,
+  layout: 0,
+  paint: 0,
+  other: 0,
+});
+
+/** Where a frame's work on the main thread ends: its paint handed to the compositor. */
+const FRAME_ENDS = new Set(['Commit', 'Paint']);
+
 /**
- * The self time of the page's main thread by kind of work, in milliseconds, from a Chrome trace:
- * each event's time less that of the events inside it, so nested work is counted once.
+ * The self time of the page's main thread by kind of work, from a Chrome trace: each event's time
+ * less that of the events inside it, so nested work is counted once; and the part of it in the
+ * frames that show a key.
  */
-export function mainThreadWork(trace: Buffer): Record<WorkKind, number> {
+export function mainThreadWork(trace: Buffer): MainThreadWork {
   const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
   const main = traceEvents.find(
     (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
   );
-  const totals: Record<WorkKind, number> = { script: 0, style: 0, layout: 0, paint: 0, other: 0 };
-  if (main === undefined) return totals;
+  const work: MainThreadWork = { all: noWork(), keyFrames: noWork() };
+  if (main === undefined) return work;
   const spans = traceEvents
     .filter(
       (event) =>
@@ -76,11 +99,21 @@ export function mainThreadWork(trace: Buffer): Record<WorkKind, number> {
         event.dur !== undefined,
     )
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  const open: { end: number; kind: WorkKind; self: number }[] = [];
+  // From each key's event to the end of the first frame after it.
+  const keyWindows: [number, number][] = [];
+  for (const span of spans) {
+    if (span.name === 'EventDispatch' && span.args?.data?.type === 'keydown') {
+      const end = spans.find((later) => later.ts > span.ts && FRAME_ENDS.has(later.name));
+      if (end !== undefined) keyWindows.push([span.ts, end.ts + end.dur!]);
+    }
+  }
+  const inKeyFrame = (at: number) => keyWindows.some(([from, to]) => at >= from && at < to);
+  const open: { end: number; kind: WorkKind; self: number; inFrame: boolean }[] = [];
   const close = (until: number) => {
     while (open.length > 0 && open[open.length - 1]!.end <= until) {
       const done = open.pop()!;
-      totals[done.kind] += done.self / 1000;
+      work.all[done.kind] += done.self / 1000;
+      if (done.inFrame) work.keyFrames[done.kind] += done.self / 1000;
     }
   };
   for (const span of spans) {
@@ -89,10 +122,10 @@ export function mainThreadWork(trace: Buffer): Record<WorkKind, number> {
     if (parent !== undefined) parent.self -= span.dur!;
     // Work inside a script call keeps the kind of the call unless it names its own.
     const kind = KINDS[span.name] ?? parent?.kind ?? 'other';
-    open.push({ end: span.ts + span.dur!, kind, self: span.dur! });
+    open.push({ end: span.ts + span.dur!, kind, self: span.dur!, inFrame: inKeyFrame(span.ts) });
   }
   close(Number.POSITIVE_INFINITY);
-  return totals;
+  return work;
 }
 
 /**
@@ -157,12 +190,11 @@ export async function typeTimed(
   // Keystrokes the browser did not report took under 16 ms.
   const eventMs = [...events, ...Array<number>(Math.max(0, keys.length - events.length)).fill(0)];
   const work = traced === null ? null : mainThreadWork(traced);
-  const perKey =
-    work === null
-      ? null
-      : (Object.fromEntries(
-          Object.entries(work).map(([kind, ms]) => [kind, ms / keys.length]),
-        ) as Record<WorkKind, number>);
+  const each = (totals: Record<WorkKind, number>) =>
+    Object.fromEntries(
+      Object.entries(totals).map(([kind, ms]) => [kind, ms / keys.length]),
+    ) as Record<WorkKind, number>;
+  const perKey = work === null ? null : { all: each(work.all), keyFrames: each(work.keyFrames) };
   return {
     count: keys.length,
     toPaint: toPaint.slice().sort((a, b) => a - b),
@@ -189,10 +221,14 @@ export function keystrokeLines(figures: KeystrokeFigures): string[] {
       `over one frame (16.7 ms): ${over} of ${figures.count}`,
   ];
   if (figures.perKey !== null) {
-    const parts = Object.entries(figures.perKey)
-      .map(([kind, ms]) => `${kind} ${ms.toFixed(1)}`)
-      .join(', ');
-    lines.push(`  main thread per keystroke (trace): ${parts} ms`);
+    const parts = (totals: Record<WorkKind, number>) =>
+      Object.entries(totals)
+        .map(([kind, ms]) => `${kind} ${ms.toFixed(1)}`)
+        .join(', ');
+    lines.push(
+      `  main thread per key, in its own frame (trace): ${parts(figures.perKey.keyFrames)} ms`,
+    );
+    lines.push(`  main thread per key, all it caused (trace): ${parts(figures.perKey.all)} ms`);
   }
   return lines;
 }
