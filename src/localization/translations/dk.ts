@@ -480,4 +480,6 @@ export const dk: TranslationMap = {
   settings_save: 'Gem',
   settings_saved: 'Gemt.',
   settings_save_failed: 'Indstillingerne kunne ikke gemmes. Prøv igen.',
+  // The window of one visit of a client card
+  visit_title: 'Besøg',
 };

@@ -493,6 +493,8 @@ export const en = {
   settings_save: 'Save',
   settings_saved: 'Saved.',
   settings_save_failed: 'The settings could not be saved. Please try again.',
+  // The window of one visit of a client card
+  visit_title: 'Visit',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -493,4 +493,6 @@ export const es: TranslationMap = {
   settings_save: 'Guardar',
   settings_saved: 'Guardado.',
   settings_save_failed: 'No se han podido guardar los ajustes. Inténtalo de nuevo.',
+  // The window of one visit of a client card
+  visit_title: 'Visita',
 };

@@ -499,4 +499,6 @@ export const fr: TranslationMap = {
   settings_save: 'Enregistrer',
   settings_saved: 'Enregistré.',
   settings_save_failed: 'Les réglages n’ont pas pu être enregistrés. Veuillez réessayer.',
+  // The window of one visit of a client card
+  visit_title: 'Visite',
 };
