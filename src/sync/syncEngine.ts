@@ -170,18 +170,27 @@ async function dropDuplicates(
   return true;
 }
 
-/** Pushes what waits, in batches; each acknowledged change stops waiting unless changed again since. */
-async function pushWaiting(
+/** What waits to go out, each with the number of its newest change, read from the device. */
+async function waitingChanges(
   deps: SyncDeps,
   account: number,
   state: SyncState,
-  progress: SyncProgress,
-): Promise<void> {
+): Promise<{ change: SyncChange; number: number }[]> {
   const snapshot = Object.entries(state.waiting);
-  if (snapshot.length === 0) return;
+  if (snapshot.length === 0) return [];
+  const ids = new Map<string, string[]>();
+  for (const [key] of snapshot) {
+    const { kind, id } = splitKey(key);
+    const list = ids.get(kind);
+    if (list === undefined) ids.set(kind, [id]);
+    else list.push(id);
+  }
   const readers = new Map<string, (id: string) => RecordData | null>();
-  for (const [kind, adapter] of Object.entries(KIND_ADAPTERS))
-    if (adapter) readers.set(kind, await adapter.reader(deps.records.device, account));
+  for (const [kind, adapter] of Object.entries(KIND_ADAPTERS)) {
+    const wanted = ids.get(kind);
+    if (adapter && wanted)
+      readers.set(kind, await adapter.reader(deps.records.device, account, wanted));
+  }
   const changes: { change: SyncChange; number: number }[] = [];
   for (const [key, number] of snapshot) {
     const { kind, id } = splitKey(key);
@@ -197,6 +206,20 @@ async function pushWaiting(
       number,
     });
   }
+  return changes;
+}
+
+/** Pushes what waits, in batches; each acknowledged change stops waiting unless changed again since. */
+async function pushWaiting(
+  deps: SyncDeps,
+  account: number,
+  state: SyncState,
+  progress: SyncProgress,
+): Promise<void> {
+  // Read between the store's writes: a change is noted before it is written, and a record read
+  // half-way would go out as it was (or, new, as removed).
+  const changes = await deps.records.exclusive(() => waitingChanges(deps, account, state));
+  if (changes.length === 0) return;
   for (let at = 0; at < changes.length; at += MAX_PUSH_BATCH) {
     const batch = changes.slice(at, at + MAX_PUSH_BATCH);
     const answer = await deps.api.push(
