@@ -11,7 +11,10 @@ import type { SyncApi } from './syncEngine';
 import { createSyncRunner, type SyncRunner } from './syncRunner';
 import { createSyncStates, type SyncStates } from './syncState';
 
-/** A sync runs this long after the last change of a burst. */
+/**
+ * The first change after a quiet spell syncs at once; one that follows it syncs this long after
+ * the last change of its burst.
+ */
 export const SYNC_DELAY_MS = 500;
 /**
  * Records one pull brings at most: each page is checked and written in one go, so a smaller page
@@ -40,6 +43,8 @@ export interface AppSyncOptions {
   onRemoteChange?(listener: () => void): () => void;
   now?: () => number;
   delayMs?: number;
+  /** Whether a change of the records starts a sync (true unless told); if not, only the rest do. */
+  syncOnChange?: boolean;
   /** Lets the screen draw between two pages of a long sync. */
   yieldToScreen?: () => Promise<void>;
 }
@@ -92,7 +97,7 @@ export function createAppSync(options: AppSyncOptions): AppSync {
     account: options.account,
     async noteChanged(account, keys) {
       await states.note(account, keys);
-      runner?.soon();
+      if (options.syncOnChange !== false) runner?.soon();
     },
     onAccountChange,
   });
