@@ -1,10 +1,12 @@
 // The first sync of an account onto a new browser: 10,000 formulas and 1,000 clients pulled from
 // the server into the browser's record store, with the longest main-thread task meanwhile; and
-// how long a client made in one open browser takes to show in a second one. Prints figures;
-// nothing passes or fails on them. (Photos travel apart, by their hash; this run holds none.)
+// how long a client made in one open browser takes to show in a second one (the median of several).
+// Prints figures; nothing passes or fails on them. (Photos travel apart, by their hash; this run
+// holds none.) With SYNC_BENCH_PROFILE=1 it also prints where the first sync's long tasks spent
+// their time, from a CPU profile of the page.
 //
 //   npm run bench -- sync        (or: node --import tsx scripts/bench/sync.ts)
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { backEndSignIn } from '../../e2e/accounts';
 import { launchChromium } from '../../e2e/chromium';
@@ -13,10 +15,14 @@ import { calc, result } from '../../src/calculator/engine';
 import { FORMULA_FIELDS, type FormulaRequest } from '../../src/calculator/types';
 import { serveWebExport } from './support/benchApp';
 import { byTestId, waitForExpression } from './support/browserTiming';
+import { type CpuProfile, longTaskReport } from './support/cpuProfile';
 
 const FORMULAS = 10_000;
 const CLIENTS = 1_000;
 const BATCH = 200;
+/** Changes made in one browser and timed on screen in the other. */
+const CHANGES = 7;
+const PROFILE = process.env.SYNC_BENCH_PROFILE === '1';
 
 const uuid = (kind: number, n: number) =>
   `00000000-0000-4000-8${kind}00-${String(n).padStart(12, '0')}`;
@@ -94,6 +100,13 @@ const LONG_TASKS = `(() => {
 async function firstSync(page: Page, baseUrl: string, email: string, password: string) {
   await page.addInitScript(LONG_TASKS);
   await storeSignIn(page, email, undefined, password);
+  let profiler: CDPSession | null = null;
+  if (PROFILE) {
+    profiler = await page.context().newCDPSession(page);
+    await profiler.send('Profiler.enable');
+    await profiler.send('Profiler.setSamplingInterval', { interval: 250 });
+    await profiler.send('Profiler.start');
+  }
   const start = Date.now();
   await page.goto(`${baseUrl}/calculator/clients`);
   await byTestId(page, 'screen-clients').waitFor();
@@ -106,6 +119,11 @@ async function firstSync(page: Page, baseUrl: string, email: string, password: s
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   const ms = Date.now() - start;
+  if (profiler !== null) {
+    const { profile } = (await profiler.send('Profiler.stop')) as { profile: CpuProfile };
+    console.log(longTaskReport(profile, 50));
+    await profiler.detach();
+  }
   const tasks = (await page.evaluate('window.__longTasks')) as { start: number; ms: number }[];
   const firstScreenAt = await page.evaluate(
     () => performance.getEntriesByType('navigation')[0]?.duration ?? 0,
@@ -124,18 +142,58 @@ async function firstSync(page: Page, baseUrl: string, email: string, password: s
   };
 }
 
-async function seenElsewhere(tablet: Page, phone: Page, baseUrl: string): Promise<number> {
+/** Milliseconds from the save of a new client in `tablet` to her row on `phone`, per change. */
+async function seenElsewhere(tablet: Page, phone: Page, baseUrl: string): Promise<number[]> {
   for (const page of [tablet, phone]) {
     await page.goto(`${baseUrl}/calculator/clients`);
     await waitForExpression(page, statusStarts('Synced '), { timeout: 120_000 });
   }
-  await byTestId(tablet, 'clients-new').click();
-  await typeKeyByKey(byTestId(tablet, 'new-client-name'), 'Seen elsewhere');
-  const start = Date.now();
-  await byTestId(tablet, 'new-client-save').click();
-  await byTestId(phone, 'client-row-Seen elsewhere').waitFor({ timeout: 30_000 });
-  return Date.now() - start;
+  const times: number[] = [];
+  // Where each change's time goes: the sync requests of both browsers, from the save.
+  const steps: { at: number; what: string }[] = [];
+  if (PROFILE) {
+    for (const [page, who] of [
+      [tablet, 'tablet'],
+      [phone, 'phone'],
+    ] as const) {
+      page.on('request', (request) => {
+        if (request.url().includes('/v2/sync/'))
+          steps.push({ at: Date.now(), what: `${who} ${request.method()} starts` });
+      });
+      page.on('requestfinished', (request) => {
+        if (request.url().includes('/v2/sync/'))
+          steps.push({ at: Date.now(), what: `${who} ${request.method()} ends` });
+      });
+    }
+  }
+  for (let n = 1; n <= CHANGES; n += 1) {
+    steps.length = 0;
+    const name = `Seen elsewhere ${n}`;
+    await byTestId(tablet, 'clients-new').click();
+    await typeKeyByKey(byTestId(tablet, 'new-client-name'), name);
+    const start = Date.now();
+    await byTestId(tablet, 'new-client-save').click();
+    await byTestId(phone, `client-row-${name}`).waitFor({ timeout: 30_000 });
+    times.push(Date.now() - start);
+    if (PROFILE)
+      console.log(
+        `change ${n}: ${steps.map((step) => `${step.what} ${step.at - start}`).join(', ')}, seen ${times.at(-1)}`,
+      );
+    // Each change on its own, not in the burst of the one before: back on the list (the save
+    // opened her card), the tablet's sync at rest.
+    await tablet.goBack();
+    await byTestId(tablet, 'clients-new').waitFor();
+    await waitForExpression(tablet, statusStarts('Synced '), { timeout: 30_000 });
+    await tablet.waitForTimeout(1000);
+  }
+  return times;
 }
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : Math.round((sorted[mid - 1]! + sorted[mid]!) / 2);
+};
 
 async function main() {
   const server = await serveWebExport();
@@ -154,7 +212,7 @@ async function main() {
     const other = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const otherPage = await other.newPage();
     await storeSignIn(otherPage, email, undefined, password);
-    const elsewhereMs = await seenElsewhere(await fresh.pages()[0]!, otherPage, server.url);
+    const elsewhere = await seenElsewhere(await fresh.pages()[0]!, otherPage, server.url);
     await fresh.close();
     await other.close();
 
@@ -170,7 +228,10 @@ async function main() {
       `longest main-thread task: ${first.longestTask} ms; after the page load: ` +
         `${first.longTasksAfterLoad} over 50 ms, longest ${first.longestAfterLoad} ms`,
     );
-    console.log(`a client made in one open browser, on screen in the other: ${elsewhereMs} ms`);
+    console.log(
+      `a client made in one open browser, on screen in the other: median ${median(elsewhere)} ms ` +
+        `of ${elsewhere.length} (${elsewhere.join(', ')} ms)`,
+    );
   } finally {
     await browser.close();
     await server.stop();
