@@ -6,6 +6,7 @@ import type { KeyValueStore, Reachability, RecordStore } from '../platform/types
 import { reportSyncFailure } from '../services/issueReports';
 import { onUserChange, userStorage } from '../services/storage';
 import { kindDataCheck, pullChanges, pushChanges } from '../services/sync';
+import { nextSlice } from './nextSlice';
 import { scopedRecords, type ScopedRecordStore } from './scopedRecords';
 import type { SyncApi } from './syncEngine';
 import { createSyncRunner, type SyncRunner } from './syncRunner';
@@ -135,6 +136,6 @@ export const appSync: AppSync = createAppSync({
   onAccountChange: (listener) =>
     onUserChange((user) => listener(typeof user?.Id === 'number' ? user.Id : null)),
   report: reportSyncFailure,
-  yieldToScreen: () => new Promise((resolve) => setTimeout(resolve, 0)),
+  yieldToScreen: nextSlice,
   onRemoteChange: (listener) => push.onSyncNotice?.(listener) ?? (() => undefined),
 });

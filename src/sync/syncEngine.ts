@@ -28,6 +28,9 @@ export interface SyncDeps {
   yieldToScreen?: () => Promise<void>;
 }
 
+/** Pulled records checked in one go, between two chances for the screen to draw. */
+const CHECK_SLICE = 25;
+
 /** How far a sync has come: records pulled or pushed, of those known to be coming. */
 export type SyncProgress = (done: number, total: number) => void;
 
@@ -52,7 +55,9 @@ async function pullAll(
   for (let more = true; more;) {
     const page = await deps.api.pull(account, state.checkpoint);
     const incoming: { key: string; revision: number; change: RecordChange }[] = [];
-    for (const record of page.changes) {
+    for (const [at, record] of page.changes.entries()) {
+      // A page is read, checked and written in slices, each a task of its own.
+      if (at % CHECK_SLICE === 0) await deps.yieldToScreen?.();
       const key = recordKey(record.kind, record.id);
       if (record.kind === 'conflict') {
         if (record.deleted) delete state.conflicts[record.id];
@@ -79,6 +84,7 @@ async function pullAll(
         });
       // A record this build cannot read stays on the back end, untouched.
     }
+    if (incoming.length > 0) await deps.yieldToScreen?.();
     // Which records wait is read again between the device's own writes, so a change made while
     // the page came in is never written over.
     const applied = await deps.records.exclusive(async () => {
@@ -98,7 +104,6 @@ async function pullAll(
     done += page.changes.length;
     progress(done, done + (page.more ? page.changes.length : 0));
     more = page.more;
-    if (more) await deps.yieldToScreen?.();
   }
   return changedAny;
 }

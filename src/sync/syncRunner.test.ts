@@ -270,3 +270,48 @@ describe('the sync a change starts at once', () => {
     expect(one.sync.runner.status()).toMatchObject({ phase: 'idle', waiting: 0 });
   });
 });
+
+describe('a long pull', () => {
+  it('checks and writes a page in slices, with the screen free between them', async () => {
+    const memory = memoryDevice();
+    const page = Array.from({ length: 60 }, (_, n) => ({
+      kind: 'client' as const,
+      id: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
+      revision: n + 1,
+      deleted: false,
+      data: { createdAt: 1, changedAt: 1, name: `Client ${n}`, phone: '', email: '', notes: '' },
+      changedAt: 1,
+    }));
+    // What the sync did between two chances for the screen to draw.
+    let checked = 0;
+    const slices: { checked: number; stored: number }[] = [];
+    const sync = createAppSync({
+      store: memory.store,
+      records: memory.records,
+      reachability: memory.reachability,
+      api: {
+        pull: async (_account, since) =>
+          since === 0
+            ? { changes: page, checkpoint: 60, more: false }
+            : { changes: [], checkpoint: 60, more: false },
+        push: async () => ({ results: [] }),
+        check: async () => () => {
+          checked += 1;
+          return true;
+        },
+      },
+      account: async () => 7,
+      onAccountChange: () => () => undefined,
+      report: () => undefined,
+      yieldToScreen: async () => {
+        slices.push({ checked, stored: memory.clients().length });
+        checked = 0;
+      },
+    });
+    await sync.runner.syncNow();
+    slices.push({ checked, stored: memory.clients().length });
+    expect(Math.max(...slices.map((slice) => slice.checked))).toBeLessThanOrEqual(25);
+    // The page is written in a task of its own, after the last of its checks.
+    expect(slices.find((slice) => slice.stored > 0)).toEqual({ checked: 0, stored: 60 });
+  });
+});
