@@ -97,7 +97,13 @@ const LONG_TASKS = `(() => {
   }).observe({ type: 'longtask', buffered: true });
 })()`;
 
-async function firstSync(page: Page, baseUrl: string, email: string, password: string) {
+async function firstSync(
+  page: Page,
+  baseUrl: string,
+  email: string,
+  password: string,
+  lastRow: string | null = 'client-row-Client 999',
+) {
   await page.addInitScript(LONG_TASKS);
   await storeSignIn(page, email, undefined, password);
   let profiler: CDPSession | null = null;
@@ -129,9 +135,10 @@ async function firstSync(page: Page, baseUrl: string, email: string, password: s
     () => performance.getEntriesByType('navigation')[0]?.duration ?? 0,
   );
   const afterScreen = tasks.filter((task) => task.start > firstScreenAt);
-  await byTestId(page, 'client-row-Client 999')
-    .waitFor({ timeout: 30_000 })
-    .catch(() => undefined);
+  if (lastRow !== null)
+    await byTestId(page, lastRow)
+      .waitFor({ timeout: 30_000 })
+      .catch(() => undefined);
   return {
     ms,
     toScreenMs: shown - start,
@@ -139,8 +146,31 @@ async function firstSync(page: Page, baseUrl: string, email: string, password: s
     longestTask: Math.round(Math.max(0, ...tasks.map((task) => task.ms))),
     longTasksAfterLoad: afterScreen.length,
     longestAfterLoad: Math.round(Math.max(0, ...afterScreen.map((task) => task.ms))),
+    loadMs: Math.round(firstScreenAt),
+    tasks: tasks.map((task) => `${Math.round(task.ms)} ms at ${Math.round(task.start)}`),
   };
 }
+
+/** Notes in the page (the machine's clock, ms) when the save of the new client is pressed. */
+const SAVE_PRESS = `(() => {
+  window.__savePressedAt = null;
+  const save = document.querySelector('[data-testid="new-client-save"]');
+  save.addEventListener('pointerdown', () => {
+    window.__savePressedAt = performance.timeOrigin + performance.now();
+  }, { capture: true, once: true });
+})()`;
+
+/** Notes in the page (the machine's clock, ms) when the row of `testId` is first on it. */
+const rowSeen = (testId: string) => `(() => {
+  window.__rowSeenAt = null;
+  const selector = ${JSON.stringify(`[data-testid="${testId}"]`)};
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(selector) === null) return;
+    window.__rowSeenAt = performance.timeOrigin + performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+})()`;
 
 /** Milliseconds from the save of a new client in `tablet` to her row on `phone`, per change. */
 async function seenElsewhere(tablet: Page, phone: Page, baseUrl: string): Promise<number[]> {
@@ -166,19 +196,37 @@ async function seenElsewhere(tablet: Page, phone: Page, baseUrl: string): Promis
       });
     }
   }
+  let profiler: CDPSession | null = null;
   for (let n = 1; n <= CHANGES; n += 1) {
     steps.length = 0;
     const name = `Seen elsewhere ${n}`;
     await byTestId(tablet, 'clients-new').click();
     await typeKeyByKey(byTestId(tablet, 'new-client-name'), name);
+    // Timed in the pages, on the one clock of the machine: the press in one, the row in the other.
+    await tablet.evaluate(SAVE_PRESS);
+    await phone.evaluate(rowSeen(`client-row-${name}`));
+    if (PROFILE && n === CHANGES) {
+      profiler = await phone.context().newCDPSession(phone);
+      await profiler.send('Profiler.enable');
+      await profiler.send('Profiler.setSamplingInterval', { interval: 250 });
+      await profiler.send('Profiler.start');
+    }
     const start = Date.now();
     await byTestId(tablet, 'new-client-save').click();
-    await byTestId(phone, `client-row-${name}`).waitFor({ timeout: 30_000 });
-    times.push(Date.now() - start);
+    await waitForExpression(phone, 'window.__rowSeenAt !== null', { timeout: 30_000 });
+    const pressedAt = (await tablet.evaluate('window.__savePressedAt')) as number;
+    const seenAt = (await phone.evaluate('window.__rowSeenAt')) as number;
+    times.push(Math.round(seenAt - pressedAt));
     if (PROFILE)
       console.log(
         `change ${n}: ${steps.map((step) => `${step.what} ${step.at - start}`).join(', ')}, seen ${times.at(-1)}`,
       );
+    if (profiler !== null) {
+      const { profile } = (await profiler.send('Profiler.stop')) as { profile: CpuProfile };
+      console.log(`The second browser, change ${n}:\n${longTaskReport(profile, 10)}`);
+      await profiler.detach();
+      profiler = null;
+    }
     // Each change on its own, not in the burst of the one before: back on the list (the save
     // opened her card), the tablet's sync at rest.
     await tablet.goBack();
@@ -207,6 +255,18 @@ async function main() {
     await pushAll(server.url, session);
     const pushMs = Date.now() - pushStart;
 
+    // The same start for an account with nothing to sync: the long tasks of the app's own start.
+    const empty = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const emptyEmail = `bench-sync-empty-${Date.now()}@salon.example`;
+    const alone = await firstSync(
+      await empty.newPage(),
+      server.url,
+      emptyEmail,
+      await signUp(emptyEmail),
+      null,
+    );
+    await empty.close();
+
     const fresh = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const first = await firstSync(await fresh.newPage(), server.url, email, password);
     const other = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -227,6 +287,13 @@ async function main() {
     console.log(
       `longest main-thread task: ${first.longestTask} ms; after the page load: ` +
         `${first.longTasksAfterLoad} over 50 ms, longest ${first.longestAfterLoad} ms`,
+    );
+    console.log(
+      `  the page loaded at ${first.loadMs} ms; tasks over 50 ms: ${first.tasks.join(', ') || 'none'}`,
+    );
+    console.log(
+      `the same start with nothing to sync: ${alone.ms} ms to "Synced"; the page loaded at ` +
+        `${alone.loadMs} ms; tasks over 50 ms: ${alone.tasks.join(', ') || 'none'}`,
     );
     console.log(
       `a client made in one open browser, on screen in the other: median ${median(elsewhere)} ms ` +

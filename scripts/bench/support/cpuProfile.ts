@@ -30,7 +30,7 @@ export function longTaskReport(profile: CpuProfile, overMs: number, top = 8): st
     const frame = byId.get(id)?.callFrame;
     if (frame === undefined) return '?';
     const file = frame.url.split('/').pop() ?? '';
-    return `${frame.functionName || '(anonymous)'}${file ? ` ${file}:${frame.lineNumber + 1}` : ''}`;
+    return `${frame.functionName || '(anonymous)'}${file ? ` ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}` : ''}`;
   };
   /** The nearest caller of `id` that is the app's own code and not a library's or the engine's. */
   const appCaller = (id: number) => {
