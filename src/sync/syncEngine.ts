@@ -28,6 +28,13 @@ export interface SyncDeps {
   yieldToScreen?: () => Promise<void>;
 }
 
+/**
+ * How often a long pull saves how far it has come. Each save writes the whole state, the
+ * revision of every record among it: after each page of a first sync of thousands, that was much
+ * of the sync's work on the screen's thread.
+ */
+const SAVE_EVERY_MS = 1000;
+
 /** Pulled records checked in one go, between two chances for the screen to draw. */
 const CHECK_SLICE = 25;
 
@@ -52,6 +59,7 @@ async function pullAll(
   const check = await deps.api.check();
   let changedAny = false;
   let done = 0;
+  let savedAt = deps.now();
   for (let more = true; more;) {
     const page = await deps.api.pull(account, state.checkpoint);
     const incoming: { key: string; revision: number; change: RecordChange }[] = [];
@@ -100,10 +108,15 @@ async function pullAll(
     });
     changedAny = applied || changedAny;
     state.checkpoint = page.checkpoint;
-    await deps.states.save(account);
-    done += page.changes.length;
-    progress(done, done + (page.more ? page.changes.length : 0));
     more = page.more;
+    // The checkpoint and the revisions are saved together, so a pull cut short starts again
+    // from a page whose records it knows.
+    if (!more || deps.now() - savedAt >= SAVE_EVERY_MS) {
+      await deps.states.save(account);
+      savedAt = deps.now();
+    }
+    done += page.changes.length;
+    progress(done, done + (more ? page.changes.length : 0));
   }
   return changedAny;
 }

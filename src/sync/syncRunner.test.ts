@@ -271,17 +271,21 @@ describe('the sync a change starts at once', () => {
   });
 });
 
+/** `count` clients as the back end gives them, at revisions 1 to `count`. */
+const pulledClients = (count: number) =>
+  Array.from({ length: count }, (_, n) => ({
+    kind: 'client' as const,
+    id: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
+    revision: n + 1,
+    deleted: false,
+    data: { createdAt: 1, changedAt: 1, name: `Client ${n}`, phone: '', email: '', notes: '' },
+    changedAt: 1,
+  }));
+
 describe('a long pull', () => {
   it('checks and writes a page in slices, with the screen free between them', async () => {
     const memory = memoryDevice();
-    const page = Array.from({ length: 60 }, (_, n) => ({
-      kind: 'client' as const,
-      id: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
-      revision: n + 1,
-      deleted: false,
-      data: { createdAt: 1, changedAt: 1, name: `Client ${n}`, phone: '', email: '', notes: '' },
-      changedAt: 1,
-    }));
+    const page = pulledClients(60);
     // What the sync did between two chances for the screen to draw.
     let checked = 0;
     const slices: { checked: number; stored: number }[] = [];
@@ -313,5 +317,67 @@ describe('a long pull', () => {
     expect(Math.max(...slices.map((slice) => slice.checked))).toBeLessThanOrEqual(25);
     // The page is written in a task of its own, after the last of its checks.
     expect(slices.find((slice) => slice.stored > 0)).toEqual({ checked: 0, stored: 60 });
+  });
+});
+
+describe('a pull cut short', () => {
+  it('starts again from where it saved, with the revision of every record it stored', async () => {
+    const memory = memoryDevice();
+    const clients = pulledClients(40);
+    // Each page takes 600 ms; the fourth never comes the first time.
+    let clock = 0;
+    let away = true;
+    const asked: number[] = [];
+    const pushed: SyncChange[] = [];
+    const appSync = () =>
+      createAppSync({
+        store: memory.store,
+        records: memory.records,
+        reachability: memory.reachability,
+        api: {
+          async pull(_account, since) {
+            asked.push(since);
+            clock += 600;
+            if (since === 30 && away) throw new Error('The connection dropped');
+            const changes = clients.filter((c) => c.revision > since).slice(0, 10);
+            const checkpoint = changes.at(-1)?.revision ?? since;
+            return { changes, checkpoint, more: checkpoint < 40 };
+          },
+          async push(_account, changes) {
+            pushed.push(...changes);
+            return {
+              results: changes.map((c) => ({
+                kind: c.kind,
+                id: c.id,
+                revision: 41,
+                conflict: null,
+              })),
+            };
+          },
+          check: async () => () => true,
+        },
+        account: async () => 7,
+        onAccountChange: () => () => undefined,
+        report: () => undefined,
+        now: () => clock,
+        syncOnChange: false,
+      });
+    await appSync().runner.syncNow();
+    expect(asked).toEqual([0, 10, 20, 30]);
+
+    // The app starts again.
+    away = false;
+    asked.length = 0;
+    const again = appSync();
+    await again.runner.syncNow();
+    expect(asked[0]).toBeGreaterThan(0);
+    expect(memory.clients().map((c) => c.name)).toHaveLength(40);
+    expect(again.runner.status()).toMatchObject({ phase: 'idle', waiting: 0 });
+
+    // A client pulled before the cut goes out on the revision it came with.
+    const [first] = memory.clients();
+    await again.records.commit({ clients: [{ ...first!, notes: 'Fine hair' }] });
+    await again.runner.syncNow();
+    expect(pushed).toEqual([expect.objectContaining({ id: first!.id, base: 1 })]);
   });
 });
