@@ -18,8 +18,8 @@ import { createSyncStates, type SyncStates } from './syncState';
  */
 export const SYNC_DELAY_MS = 500;
 /**
- * Records one pull brings at most: each page is checked and written in one go, so a smaller page
- * keeps each of those moments short and the screen free between them.
+ * Records one pull brings at most: each page is written in one go, so a smaller page keeps that
+ * moment short and the screen free around it.
  */
 export const SYNC_PAGE = 100;
 
@@ -46,7 +46,7 @@ export interface AppSyncOptions {
   delayMs?: number;
   /** Whether a change of the records starts a sync (true unless told); if not, only the rest do. */
   syncOnChange?: boolean;
-  /** Lets the screen draw between two pages of a long sync. */
+  /** Lets the screen draw between two slices of a long sync. */
   yieldToScreen?: () => Promise<void>;
 }
 

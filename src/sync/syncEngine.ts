@@ -24,7 +24,7 @@ export interface SyncDeps {
   states: SyncStates;
   api: SyncApi;
   now: () => number;
-  /** Lets the screen draw between two pages of a long sync. */
+  /** Lets the screen draw between two slices of a long sync. */
   yieldToScreen?: () => Promise<void>;
 }
 
