@@ -1,3 +1,9 @@
+// The back button's guard of open windows stands in for the page history's own steps and hears
+// its popstate first: it must be in place before the navigator's linking writes the history and
+// listens to it, whatever opens the first window. The build inlines requires, so a module used
+// only by a window would otherwise start with the first window shown.
+import '../platform/backAction';
+
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
