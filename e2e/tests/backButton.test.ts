@@ -138,3 +138,39 @@ describe('the busy overlay on the back button', () => {
     assert.deepEqual(session.pageErrors, []);
   });
 });
+
+describe('the back button on a start with nothing stored', () => {
+  let session: Session;
+  before(async () => {
+    session = await openSession();
+  });
+  after(async () => {
+    await session.close();
+  });
+
+  it("closes the form's first window and leaves the registration form for sign-in", async () => {
+    const { page } = session;
+    // The form is the first screen the app draws: no window has been open on this page before.
+    await page.goto(`${baseUrl()}/`);
+    await landsOn(page, '/login', 'screen-Login');
+    await page.waitForFunction(() => document.getElementById('first-screen') === null);
+    await byTestId(page, 'login-forgot-password').click();
+    await byTestId(page, 'reset-email').waitFor();
+    await page.goBack();
+    await byTestId(page, 'reset-email').waitFor({ state: 'detached' });
+    assert.equal(path(page), '/login');
+
+    // A window opened on the registration form (its country list) closes on back first.
+    await byTestId(page, 'login-new-user').click();
+    await landsOn(page, '/registration', 'registration-form');
+    await byTestId(page, 'reg-country').click();
+    await byTestId(page, 'country-list').waitFor();
+    await page.goBack();
+    await byTestId(page, 'country-list').waitFor({ state: 'detached' });
+    assert.equal(path(page), '/registration');
+    await page.goBack();
+    await landsOn(page, '/login', 'screen-Login');
+    await byTestId(page, 'screen-Login').waitFor({ state: 'visible' });
+    assert.deepEqual(session.pageErrors, []);
+  });
+});

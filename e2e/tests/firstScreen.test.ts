@@ -44,6 +44,14 @@ async function freshContext(
     new MutationObserver((records) => {
       for (const record of records) window.__drawnScreens.push(record.target.dataset.screen);
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-screen'] });
+    // Whether the app ever drew its own start-up screen on this page (the page's drawn start-up
+    // look lies outside the app's root).
+    window.__startupDrawn = false;
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('#root [data-testid="screen-Splash"]')) return;
+      window.__startupDrawn = true;
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
   })()`);
   return context;
 }
@@ -70,6 +78,9 @@ async function picture(page: Page, name?: string): Promise<Buffer> {
 
 const shifts = (page: Page) =>
   page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
+
+const startupDrawn = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __startupDrawn: boolean }).__startupDrawn);
 
 async function placeholder(page: Page, id: string): Promise<string | null> {
   return byTestId(page, id).getAttribute('placeholder');
@@ -253,6 +264,8 @@ describe('the first screen drawn before the script runs', () => {
         `the app's own form looks different from the drawn one (${languages[0]})`,
       );
       assert.deepEqual(await shifts(page), [], `layout shifts (${languages[0]})`);
+      // Nothing is stored: the app opens its form at once, with no start-up screen drawn first.
+      assert.equal(await startupDrawn(page), false, languages[0]);
       // The form answers: its reset link opens the reset dialog.
       await byTestId(page, 'login-forgot-password').click();
       await byTestId(page, 'reset-email').waitFor();
@@ -339,6 +352,8 @@ describe('the first screen drawn before the script runs', () => {
       await page.waitForURL((url) => url.pathname === landing);
       await byTestId(page, screen).waitFor();
       assert.equal(await drawnScreen(page), null);
+      // A stored session goes through the start-up decision, as it always has.
+      assert.equal(await startupDrawn(page), true, pathname);
     }
     // Signed out, the next start draws the form again.
     await page.goto(`${baseUrl()}/home`);

@@ -102,6 +102,8 @@ describe('the sign-in screen as it opens', () => {
       'login-password': 'sec',
     });
     await renderLogin();
+    // The app's own form has taken the drawn one's place.
+    expect(firstScreenFake.drawn()).toBeNull();
     expect(screen.getByTestId('login-email')).toHaveProp('value', 'typed@salon.example');
     expect(screen.getByTestId('login-password')).toHaveProp('value', 'sec');
     expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', true);

@@ -51,7 +51,16 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
   );
   const title = (route.params as { title?: string } | undefined)?.title;
 
+  // The form drawn into the page before the script ran gives way once this one is on the page, in
+  // the same frame, not after the effects of the app's first drawing have run: the form answers a
+  // tap from its first frame on.
   useLayoutEffect(() => {
+    if (navigation.isFocused()) firstScreen.giveWay('login');
+  }, [navigation]);
+
+  // The header the navigator starts the screen with is this one with an idle menu glyph: it gets
+  // the screen's menu opener after the first frame, so the first drawing is not redone at once.
+  useEffect(() => {
     navigation.setOptions({
       title: title ?? 'TINTORA',
       headerLeft: () => <LeftMenu />,

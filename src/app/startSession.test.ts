@@ -2,7 +2,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { keyValueStoreFake } from '../platform/testing';
 import { StorageKeys } from '../services/storageKeys';
 import { flush } from '../testing/settle';
-import { readStartSession, readStartSessionEarly } from './startSession';
+import { dropStartSession, readStartSession, readStartSessionEarly } from './startSession';
 
 const SESSION = { Id: 7, Token: 'token-7' };
 
@@ -28,6 +28,15 @@ describe('the session read for the start-up decision', () => {
     keyValueStoreFake.failNext('getItem', new Error('store closed'));
     readStartSessionEarly();
     await expect(readStartSession()).rejects.toThrow('store closed');
+    await expect(readStartSession()).resolves.toEqual(SESSION);
+  });
+
+  it('reads afresh once a start that opened sign-in at once has dropped the early read', async () => {
+    await keyValueStore.removeItem(StorageKeys.ID_TOKEN);
+    await expect(readStartSessionEarly()).resolves.toBeNull();
+    dropStartSession();
+    // Signed in later in the same page: a start-up screen then must see that session.
+    await keyValueStore.setItem(StorageKeys.ID_TOKEN, JSON.stringify(SESSION));
     await expect(readStartSession()).resolves.toEqual(SESSION);
   });
 });

@@ -8,10 +8,21 @@ let early: Promise<TokenRecord | null> | null = null;
  * its language), so that the start-up screen's decision finds it read instead of waiting for the
  * store after the first frame. Nothing writes the session before that decision.
  */
-export function readStartSessionEarly(): void {
-  early = tokenStorage.read();
+export function readStartSessionEarly(): Promise<TokenRecord | null> {
+  const read = tokenStorage.read();
+  early = read;
   // A failure belongs to the decision that takes the read; until then it is only held.
-  early.catch(() => undefined);
+  read.catch(() => undefined);
+  return read;
+}
+
+/**
+ * The start found no session and opens the sign-in form without a start-up decision: the early
+ * read was the decision's, so it is dropped, and a start-up screen later in the same page reads
+ * the store afresh.
+ */
+export function dropStartSession(): void {
+  early = null;
 }
 
 /** The stored session for a start-up decision: the early read the first time, else a fresh one. */

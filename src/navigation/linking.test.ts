@@ -33,6 +33,27 @@ describe('the start address', () => {
     expect(fresh.takeAskedAddress()?.routes[0]?.name).toBe(asked);
   });
 
+  it.each([
+    // The state the start-up decision's move to sign-in leaves, without the start-up screen.
+    {
+      path: '',
+      first: { routes: [{ name: 'Auth', params: { screen: 'Login' } }] },
+      asked: undefined,
+    },
+    // A signed-in address still goes through the start-up decision, which opens sign-in.
+    { path: 'calculator/developers', first: { routes: [{ name: 'AuthLoading' }] }, asked: 'App' },
+  ])(
+    'with no session stored, "/$path" starts at $first.routes.0.name',
+    ({ path, first, asked }) => {
+      const fresh = freshLinking();
+      fresh.startSignedOut();
+      expect(fresh.linking.getStateFromPath!(path, fresh.linking.config)).toEqual(first);
+      expect(fresh.takeAskedAddress()?.routes[0]?.name).toBe(asked);
+      // Only the start address: a later one is read as it is.
+      expect(firstState(fresh.linking, '').root).toBe('AuthLoading');
+    },
+  );
+
   it('reads later addresses as they are, once the start is past', () => {
     const { linking } = freshLinking();
     firstState(linking, '');

@@ -57,6 +57,16 @@ type AddressState = ReturnType<typeof stateFromPath>;
 
 let startAddress: 'unread' | 'read' = 'unread';
 let askedAddress: AddressState;
+let signedOutStart = false;
+
+/**
+ * The page found no session stored before its first drawing: the start address opens the sign-in
+ * form in the state the start-up decision leaves when it finds nothing, without drawing the
+ * start-up screen first.
+ */
+export function startSignedOut(): void {
+  signedOutStart = true;
+}
 
 /**
  * The address the page was opened at, when it belongs to the signed-in part: the start-up decision
@@ -75,6 +85,9 @@ export const linking: LinkingOptions<RootParamList> = {
     const state = stateFromPath(path, options);
     if (startAddress === 'read') return state;
     startAddress = 'read';
+    if (signedOutStart && state?.routes[0]?.name === 'AuthLoading') {
+      return { routes: [{ name: 'Auth', params: { screen: 'Login' } }] } as AddressState;
+    }
     if (state?.routes[0]?.name !== 'App') return state;
     // Whether anyone is signed in is known only once the start-up decision has run: a signed-in
     // address opened at start goes through it like any other start, and is opened after it.

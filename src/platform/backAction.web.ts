@@ -138,7 +138,9 @@ export function createWebBackAction(target: Window): BackAction {
       if ([...handlers].reverse().some((handler) => handler.run())) enterWindowEntry();
       else native.go(-1);
     },
-    // Before the linking's listeners, whenever those were added.
+    // On the window itself, listeners hear an event in the order they were added, capturing or
+    // not: this guard is made before the navigator's linking listens (the web start imports it
+    // first), so it hears the press first.
     { capture: true },
   );
 
