@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from
 
 import type { Context } from './context.ts';
 import { ApiError } from './errors.ts';
-import { sameText, tokenHash } from './secrets.ts';
+import { matcherOf, tokenHash } from './secrets.ts';
 import type { Store } from './store/store.ts';
 
 export const API_PREFIX = '/v2';
@@ -11,9 +11,12 @@ export function isApiPath(url: string): boolean {
   return url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith(`${API_PREFIX}?`);
 }
 
+const BASIC = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i;
+
 /** The client name and secret from a Basic header, or undefined when the header is absent or malformed. */
 function basicCredentials(header: string | undefined): string | undefined {
-  const match = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(header ?? '');
+  if (header === undefined) return undefined;
+  const match = BASIC.exec(header);
   if (!match?.[1]) return undefined;
   return Buffer.from(match[1], 'base64').toString('utf8');
 }
@@ -28,20 +31,25 @@ export function requireClientCredentials(
   clientName: string,
   clientSecret: string,
 ): void {
-  const expected = `${clientName}:${clientSecret}`;
-  app.addHook('onRequest', async (request) => {
+  const matches = matcherOf(`${clientName}:${clientSecret}`);
+  // A plain hook with its callback: nothing here waits, so no promise is made for every request.
+  app.addHook('onRequest', (request, _reply, done) => {
     const given = basicCredentials(request.headers.authorization);
-    if (given === undefined || !sameText(given, expected)) {
-      throw new ApiError(
-        401,
-        'something_went_wrong',
-        'The client credentials are missing or wrong',
-        [],
-        {
-          'www-authenticate': 'Basic realm="tintora", charset="UTF-8"',
-        },
+    if (given === undefined || !matches(given)) {
+      done(
+        new ApiError(
+          401,
+          'something_went_wrong',
+          'The client credentials are missing or wrong',
+          [],
+          {
+            'www-authenticate': 'Basic realm="tintora", charset="UTF-8"',
+          },
+        ),
       );
+      return;
     }
+    done();
   });
 }
 
