@@ -8,6 +8,11 @@ const MESSAGE_COLUMNS = 'm.id, m.title, m.plain_text, m.html, m.send_time, d.rea
 export function messageQueries(
   db: Db,
 ): Pick<Store, 'createMessage' | 'messagesFor' | 'readMessage' | 'addMagazine' | 'magazines'> {
+  const inbox = db.statement<MessageDbRow>(
+    `SELECT ${MESSAGE_COLUMNS}
+     FROM deliveries d JOIN messages m ON m.id = d.message_id
+     WHERE d.user_id = $1 ORDER BY m.send_time DESC, m.id DESC`,
+  );
   return {
     async createMessage(
       message: NewMessage,
@@ -35,13 +40,7 @@ export function messageQueries(
     },
 
     async messagesFor(userId: number): Promise<MessageRow[]> {
-      const result = await db.query<MessageDbRow>(
-        `SELECT ${MESSAGE_COLUMNS}
-         FROM deliveries d JOIN messages m ON m.id = d.message_id
-         WHERE d.user_id = $1 ORDER BY m.send_time DESC, m.id DESC`,
-        [userId],
-      );
-      return result.rows.map(toMessage);
+      return (await inbox([userId])).rows.map(toMessage);
     },
 
     async readMessage(

@@ -1,5 +1,5 @@
 import type { SyncKind } from '../../../../protocol/sync.ts';
-import { conflictId } from '../../../../protocol/sync.ts';
+import { conflictId, MAX_PULL_PAGE } from '../../../../protocol/sync.ts';
 import { type Db, one, type Queryable } from '../db.ts';
 import type { Store } from '../store.ts';
 import type { IncomingChange, PushOutcome, SyncRow, SyncStats } from '../syncStore.ts';
@@ -86,13 +86,22 @@ async function write(tx: Queryable, userId: number, row: SyncRow, isNew: boolean
 export function syncQueries(
   db: Db,
 ): Pick<Store, 'pullChanges' | 'pushChanges' | 'putPhoto' | 'photo' | 'syncStats'> {
+  const changesSince = db.statement<SyncDbRow>(
+    `SELECT ${COLUMNS} FROM sync_records WHERE user_id = $1 AND revision > $2
+     ORDER BY revision LIMIT $3`,
+  );
+  // The full page, which is what devices ask for, with its limit written in: SQLite runs this read
+  // several times slower with the LIMIT bound as a parameter.
+  const fullPageSince = db.statement<SyncDbRow>(
+    `SELECT ${COLUMNS} FROM sync_records WHERE user_id = $1 AND revision > $2
+     ORDER BY revision LIMIT ${MAX_PULL_PAGE + 1}`,
+  );
   return {
     async pullChanges(userId, since, limit) {
-      const result = await db.query<SyncDbRow>(
-        `SELECT ${COLUMNS} FROM sync_records WHERE user_id = $1 AND revision > $2
-         ORDER BY revision LIMIT $3`,
-        [userId, since, limit + 1],
-      );
+      const result =
+        limit === MAX_PULL_PAGE
+          ? await fullPageSince([userId, since])
+          : await changesSince([userId, since, limit + 1]);
       const rows = result.rows.map(toSyncRow);
       return { changes: rows.slice(0, limit), more: rows.length > limit };
     },
