@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from
 import type { Context } from './context.ts';
 import { ApiError } from './errors.ts';
 import { matcherOf, tokenHash } from './secrets.ts';
-import type { Store } from './store/store.ts';
+import type { SessionCheck, Store } from './store/store.ts';
 
 export const API_PREFIX = '/v2';
 
@@ -53,12 +53,22 @@ export function requireClientCredentials(
   });
 }
 
-const sessionExpired = () => new ApiError(401, 'session_expired', 'Sign in again to continue');
+export const sessionExpired = () =>
+  new ApiError(401, 'session_expired', 'Sign in again to continue');
+
+/**
+ * What a read made together with its session check needs of the token; 401 `session_expired` at
+ * once for what cannot be a token at all.
+ */
+export function sessionCheck(token: unknown, now: number): SessionCheck {
+  if (typeof token !== 'string' || token === '' || token.length > 200) throw sessionExpired();
+  return { tokenHash: tokenHash(token), now };
+}
 
 /** The user whose live session the token is; 401 `session_expired` when it is none. */
 export async function sessionOwner(store: Store, token: unknown, now: number): Promise<number> {
-  if (typeof token !== 'string' || token === '' || token.length > 200) throw sessionExpired();
-  const owner = await store.sessionUser(tokenHash(token), now);
+  const check = sessionCheck(token, now);
+  const owner = await store.sessionUser(check.tokenHash, check.now);
   if (owner === undefined) throw sessionExpired();
   return owner;
 }
