@@ -96,12 +96,9 @@ export function syncQueries(
     db.statement<Nullable<SyncDbRow>>(
       `SELECT r.kind, r.id, r.revision, r.deleted, r.data, r.changed_at
        FROM sessions s
-       LEFT JOIN (
-         SELECT ${COLUMNS} FROM sync_records WHERE user_id = $1 AND revision > $2
-         ORDER BY revision LIMIT ${limit}
-       ) r ON TRUE
+       LEFT JOIN sync_records r ON r.user_id = s.user_id AND r.revision > $2
        WHERE s.token_hash = $3 AND s.expires_at > $4 AND s.user_id = $1
-       ORDER BY r.revision`,
+       ORDER BY r.revision LIMIT ${limit}`,
     );
   const fullPage = changesSince(String(MAX_PULL_PAGE + 1));
   const page = changesSince('$5');
