@@ -26,6 +26,8 @@ const authorization = `Basic ${Buffer.from(`${BENCH_CLIENT.name}:${BENCH_CLIENT.
 
 interface Child {
   url: string;
+  /** Processor time (user and system) the server process has used so far, in microseconds. */
+  cpuMicros(): Promise<number>;
   stop(): Promise<void>;
 }
 
@@ -42,12 +44,64 @@ async function forkServer(file: string, env: Record<string, string> = {}): Promi
   });
   return {
     url,
+    cpuMicros: () =>
+      new Promise((resolve) => {
+        child.once('message', (message) => resolve((message as { cpuMicros: number }).cpuMicros));
+        child.send('cpu');
+      }),
     async stop() {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.send('stop');
       await exited;
     },
   };
+}
+
+/** A read under load on every server at once: its rate, and the servers' processor time per request. */
+interface Read {
+  perSecond: number;
+  cpuMicrosPerRequest: number;
+  failures: number;
+}
+
+async function read(
+  servers: Child[],
+  path: string,
+  headers: Record<string, string>,
+  ok = (figure: LoadFigure) => figure.non2xx + figure.errors,
+): Promise<Read> {
+  const cpu = async () =>
+    (await Promise.all(servers.map((s) => s.cpuMicros()))).reduce((a, b) => a + b, 0);
+  const before = await cpu();
+  // One generator per process, all at once; each keeps 16 connections busy.
+  const parts = await Promise.all(
+    servers.map((server) =>
+      measureLoad({
+        url: `${server.url}${path}`,
+        headers,
+        connections: 16,
+        seconds: 5,
+        workers: servers.length > 1 ? 2 : 1,
+      }),
+    ),
+  );
+  const used = (await cpu()) - before;
+  const requests = parts.reduce((sum, part) => sum + part.requests, 0);
+  return {
+    perSecond: parts.reduce((sum, part) => sum + part.perSecond, 0),
+    cpuMicrosPerRequest: Number((used / Math.max(requests, 1)).toFixed(1)),
+    failures: parts.reduce((sum, part) => sum + ok(part), 0),
+  };
+}
+
+/** Bare Fastify's hello-world with the same generator and settings as the reads: the ceiling they are read against. */
+async function bareFastify(): Promise<Read> {
+  const hello = await forkServer('./helloServer.ts');
+  try {
+    return await read([hello], '/hello', {});
+  } finally {
+    await hello.stop();
+  }
 }
 
 async function seed(options: { dataDir: string; databaseUrl?: string }): Promise<void> {
@@ -160,38 +214,29 @@ async function measure(setup: Setup, databaseUrl: string | undefined) {
     // Signed in after the burst above: a user keeps only her newest sessions.
     const session = await signIn(at(0));
     const headers = { authorization, 'x-user-token': session.Token };
-    // One generator per process, all at once; each keeps 16 connections busy.
-    const load = async (path: string) => {
-      const parts = await Promise.all(
-        servers.map((server) =>
-          measureLoad({
-            url: `${server.url}${path}`,
-            headers,
-            connections: 16,
-            seconds: 5,
-            workers: setup.processes > 1 ? 2 : 1,
-          }),
-        ),
-      );
-      return parts.reduce((sum, part) => ({
-        perSecond: sum.perSecond + part.perSecond,
-        non2xx: sum.non2xx + part.non2xx,
-        errors: sum.errors + part.errors,
-        p99Ms: Math.max(sum.p99Ms, part.p99Ms),
-      }));
-    };
-    const inbox = await load(`/v2/messages/userId/${session.Id}`);
-    const message = await load(`/v2/message/id/1/userId/${session.Id}`);
-    const unchangedPull = await load(
+    // With one process, bare Fastify is measured right beside the reads, so both meet the same load
+    // on a shared machine.
+    const bare = setup.processes === 1 ? await bareFastify() : undefined;
+    const unknownPath = '/v2/no/such/route';
+    const refused = await fetch(`${at(0)}${unknownPath}`, { headers });
+    if (refused.status !== 404) throw new Error(`an unknown path answered ${refused.status}`);
+    // Every answer of the unknown path is a 404; only failed requests count against it.
+    const notFound = await read(servers, unknownPath, headers, (figure) => figure.errors);
+    const inbox = await read(servers, `/v2/messages/userId/${session.Id}`, headers);
+    const message = await read(servers, `/v2/message/id/1/userId/${session.Id}`, headers);
+    const unchangedPull = await read(
+      servers,
       `/v2/sync/userId/${session.Id}/changes?since=${BENCH_RECORDS}`,
+      headers,
     );
-    const failures = (figure: LoadFigure) => figure.non2xx + figure.errors;
     return {
       signInsPerSecond: Number(signInsPerSecond.toFixed(1)),
-      inboxReadsPerSecond: inbox.perSecond,
-      messageReadsPerSecond: message.perSecond,
-      unchangedPullsPerSecond: unchangedPull.perSecond,
-      failedReads: failures(inbox) + failures(message) + failures(unchangedPull),
+      ...(bare ? { bare } : {}),
+      notFound,
+      inbox,
+      message,
+      unchangedPull,
+      failedReads: notFound.failures + inbox.failures + message.failures + unchangedPull.failures,
     };
   } finally {
     await Promise.all(servers.map((server) => server.stop()));
@@ -221,19 +266,55 @@ async function withDatabase<T>(serverUrl: string, name: string, work: (url: stri
   }
 }
 
+/**
+ * One process's reads beside bare Fastify measured in the same run: the rate and its share of bare's,
+ * and the server's processor time per request with bare's as a share of it, which a busy machine
+ * disturbs less than the rate.
+ */
+function readTable(rows: ({ engine: string; bare: Read } & Record<string, unknown>)[]): string[] {
+  const header = ['engine', 'read', 'per second', 'share', 'CPU µs/request', 'share by CPU'];
+  const table: string[][] = [];
+  for (const row of rows) {
+    const reads: [string, Read][] = [
+      ['bare Fastify', row.bare],
+      ['plain 404', row.notFound as Read],
+      [`inbox (${BENCH_MESSAGES} messages)`, row.inbox as Read],
+      ['unchanged pull', row.unchangedPull as Read],
+    ];
+    for (const [name, figure] of reads)
+      table.push([
+        row.engine,
+        name,
+        String(figure.perSecond),
+        (figure.perSecond / row.bare.perSecond).toFixed(2),
+        figure.cpuMicrosPerRequest.toFixed(1),
+        (row.bare.cpuMicrosPerRequest / figure.cpuMicrosPerRequest).toFixed(2),
+      ]);
+  }
+  const widths = header.map((title, i) =>
+    Math.max(title.length, ...table.map((r) => r[i]?.length ?? 0)),
+  );
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, i) => (i < 2 ? cell.padEnd(widths[i] ?? 0) : cell.padStart(widths[i] ?? 0)))
+      .join('  ');
+  return [
+    'one process, reads beside bare Fastify (autocannon, 16 connections, 5 s):',
+    line(header),
+    ...table.map(line),
+  ];
+}
+
 const figures: Record<string, unknown> = {
   scryptCost: `N=2^${Math.log2(DEFAULT_SCRYPT_COST.N)}, r=${DEFAULT_SCRYPT_COST.r}, p=${DEFAULT_SCRYPT_COST.p}`,
 };
 const lines: string[] = [];
 
 // Bare Fastify, measured by the same generator at the same concurrency as the reads.
-const hello = await forkServer('./helloServer.ts');
-try {
-  const bare = await measureLoad({ url: `${hello.url}/hello`, connections: 16, seconds: 5 });
+{
+  const bare = await bareFastify();
   figures.bareFastifyPerSecond = bare.perSecond;
-  lines.push(`bare Fastify hello-world, 16 at a time: ${figures.bareFastifyPerSecond} per second`);
-} finally {
-  await hello.stop();
+  lines.push(`bare Fastify hello-world, 16 at a time: ${bare.perSecond} per second`);
 }
 
 // One sign-in at a time on the embedded database: the cost of the hash as a colourist feels it.
@@ -270,6 +351,7 @@ if (!postgresUrl) {
     lines.push(`PostgreSQL skipped: ${(error as Error).message.split('\n')[0] ?? ''}`);
   }
 }
+const oneProcess: ({ engine: string; bare: Read } & Awaited<ReturnType<typeof measure>>)[] = [];
 try {
   const setups: Setup[] = [
     { engine: 'sqlite', processes: 1 },
@@ -294,12 +376,14 @@ try {
     lines.push(
       `${setup.engine}, ${setup.processes} process${setup.processes === 1 ? '' : 'es'}: ` +
         `${result.signInsPerSecond} sign-ins/s, ` +
-        `${result.inboxReadsPerSecond} inbox reads/s (${BENCH_MESSAGES} messages; ${share(result.inboxReadsPerSecond)} of bare Fastify), ` +
-        `${result.messageReadsPerSecond} single message reads/s, ` +
-        `${result.unchangedPullsPerSecond} pulls of an unchanged account/s (${share(result.unchangedPullsPerSecond)}), ` +
+        `${result.inbox.perSecond} inbox reads/s (${BENCH_MESSAGES} messages; ${share(result.inbox.perSecond)} of bare Fastify), ` +
+        `${result.message.perSecond} single message reads/s, ` +
+        `${result.unchangedPull.perSecond} pulls of an unchanged account/s (${share(result.unchangedPull.perSecond)}), ` +
         `${result.failedReads} failed`,
     );
+    if (result.bare) oneProcess.push({ engine: setup.engine, ...result, bare: result.bare });
   }
+  lines.push(...readTable(oneProcess));
   if (postgresUrl) {
     const sync = await withDatabase(postgresUrl, 'tintora_bench_sync', (url) =>
       syncLoad({ databaseUrl: url, processes: 4, devices: 200, forkServer }),

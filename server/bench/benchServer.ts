@@ -28,6 +28,11 @@ const { app, url } = await startServer({
 });
 
 process.on('message', async (message: unknown) => {
+  // The processor time this process has used so far, user and system, in microseconds.
+  if (message === 'cpu') {
+    const used = process.cpuUsage();
+    process.send?.({ cpuMicros: used.user + used.system });
+  }
   if (message === 'stop') {
     await app.close();
     process.disconnect?.();

@@ -7,6 +7,11 @@ await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : 0;
 process.on('message', async (message: unknown) => {
+  // The processor time this process has used so far, user and system, in microseconds.
+  if (message === 'cpu') {
+    const used = process.cpuUsage();
+    process.send?.({ cpuMicros: used.user + used.system });
+  }
   if (message === 'stop') {
     await app.close();
     process.disconnect?.();

@@ -18,6 +18,8 @@ export interface LoadFigure {
   non2xx: number;
   errors: number;
   p99Ms: number;
+  /** Requests answered in the warm-up and the measurement together. */
+  requests: number;
 }
 
 const run = (options: autocannon.Options) =>
@@ -36,12 +38,13 @@ export async function measureLoad(load: Load): Promise<LoadFigure> {
     connections: load.connections,
     ...(load.workers && load.workers > 1 ? { workers: load.workers } : {}),
   };
-  await run({ ...base, duration: 1 });
+  const warmUp = await run({ ...base, duration: 1 });
   const result = await run({ ...base, duration: load.seconds });
   return {
     perSecond: Math.round(result.requests.average),
     non2xx: result.non2xx,
     errors: result.errors,
     p99Ms: result.latency.p99,
+    requests: warmUp.requests.total + result.requests.total,
   };
 }

@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from
 
 import type { Context } from './context.ts';
 import { ApiError } from './errors.ts';
-import { sameText, tokenHash } from './secrets.ts';
-import type { Store } from './store/store.ts';
+import { matcherOf, tokenHash } from './secrets.ts';
+import type { SessionCheck, Store } from './store/store.ts';
 
 export const API_PREFIX = '/v2';
 
@@ -11,9 +11,12 @@ export function isApiPath(url: string): boolean {
   return url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith(`${API_PREFIX}?`);
 }
 
+const BASIC = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i;
+
 /** The client name and secret from a Basic header, or undefined when the header is absent or malformed. */
 function basicCredentials(header: string | undefined): string | undefined {
-  const match = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(header ?? '');
+  if (header === undefined) return undefined;
+  const match = BASIC.exec(header);
   if (!match?.[1]) return undefined;
   return Buffer.from(match[1], 'base64').toString('utf8');
 }
@@ -28,29 +31,44 @@ export function requireClientCredentials(
   clientName: string,
   clientSecret: string,
 ): void {
-  const expected = `${clientName}:${clientSecret}`;
-  app.addHook('onRequest', async (request) => {
+  const matches = matcherOf(`${clientName}:${clientSecret}`);
+  // A plain hook with its callback: nothing here waits, so no promise is made for every request.
+  app.addHook('onRequest', (request, _reply, done) => {
     const given = basicCredentials(request.headers.authorization);
-    if (given === undefined || !sameText(given, expected)) {
-      throw new ApiError(
-        401,
-        'something_went_wrong',
-        'The client credentials are missing or wrong',
-        [],
-        {
-          'www-authenticate': 'Basic realm="tintora", charset="UTF-8"',
-        },
+    if (given === undefined || !matches(given)) {
+      done(
+        new ApiError(
+          401,
+          'something_went_wrong',
+          'The client credentials are missing or wrong',
+          [],
+          {
+            'www-authenticate': 'Basic realm="tintora", charset="UTF-8"',
+          },
+        ),
       );
+      return;
     }
+    done();
   });
 }
 
-const sessionExpired = () => new ApiError(401, 'session_expired', 'Sign in again to continue');
+export const sessionExpired = () =>
+  new ApiError(401, 'session_expired', 'Sign in again to continue');
+
+/**
+ * What a read made together with its session check needs of the token; 401 `session_expired` at
+ * once for what cannot be a token at all.
+ */
+export function sessionCheck(token: unknown, now: number): SessionCheck {
+  if (typeof token !== 'string' || token === '' || token.length > 200) throw sessionExpired();
+  return { tokenHash: tokenHash(token), now };
+}
 
 /** The user whose live session the token is; 401 `session_expired` when it is none. */
 export async function sessionOwner(store: Store, token: unknown, now: number): Promise<number> {
-  if (typeof token !== 'string' || token === '' || token.length > 200) throw sessionExpired();
-  const owner = await store.sessionUser(tokenHash(token), now);
+  const check = sessionCheck(token, now);
+  const owner = await store.sessionUser(check.tokenHash, check.now);
   if (owner === undefined) throw sessionExpired();
   return owner;
 }

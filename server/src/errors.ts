@@ -83,8 +83,9 @@ const general = (message: string): ErrorBody => ({
 const handling = new WeakSet<FastifyRequest>();
 
 export function registerErrorHandling(app: FastifyInstance): void {
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preHandler', (request, _reply, done) => {
     handling.add(request);
+    done();
   });
   app.setErrorHandler(
     (error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {

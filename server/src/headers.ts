@@ -103,10 +103,10 @@ const API_HEADERS = { 'content-security-policy': API_POLICY, 'cache-control': 'n
  * are never stored by a browser or a proxy: they carry sessions, profiles and codes.
  */
 export function registerSecurityHeaders(app: FastifyInstance, policy: () => string): void {
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.headers(EVERY_ANSWER);
     reply.headers(isApiPath(request.url) ? API_HEADERS : { 'content-security-policy': policy() });
-    return payload;
+    done(null, payload);
   });
 }
 
@@ -115,8 +115,8 @@ export function registerSecurityHeaders(app: FastifyInstance, policy: () => stri
  * of a path the router took for one of them; runs after the hook above.
  */
 export function registerApiHeaders(api: FastifyInstance): void {
-  api.addHook('onSend', async (_request, reply, payload) => {
+  api.addHook('onSend', (_request, reply, payload, done) => {
     reply.headers(API_HEADERS);
-    return payload;
+    done(null, payload);
   });
 }

@@ -91,11 +91,15 @@ export function tokenHash(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-/** Compares two texts in time that does not depend on where they differ. */
-export function sameText(a: string, b: string): boolean {
-  const left = createHash('sha256').update(a, 'utf8').digest();
-  const right = createHash('sha256').update(b, 'utf8').digest();
-  return timingSafeEqual(left, right);
+const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+
+/**
+ * Compares texts with one fixed text in time that does not depend on where they differ. The fixed
+ * text's hash is made once, so a check that runs on every request hashes only what it brought.
+ */
+export function matcherOf(expected: string): (given: string) => boolean {
+  const wanted = digest(expected);
+  return (given) => timingSafeEqual(digest(given), wanted);
 }
 
 export const RESET_CODE_DIGITS = 8;

@@ -196,8 +196,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   // An answer given before its request's body has arrived (refused credentials, a body too large) ends
   // the connection: kept open, it would wait on the rest of a body nobody reads.
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (!request.raw.complete) reply.header('connection', 'close');
+    done(null, payload);
   });
   // Requests in flight may finish; a socket still open after the grace (a keep-alive connection that
   // became idle only after closing began) would otherwise hold the stop for the 72-s keep-alive time.

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
 
 import { runAdmin, UsageError } from '../src/adminCommands.ts';
-import { openStore } from '../src/server.ts';
+import { DEFAULT_TOKEN_TTL_MS, openStore } from '../src/server.ts';
 import { signIn, signUp, startTestServer, storeOptions, userToken } from './helpers.ts';
 
 type Session = { Id: number; Token: string };
@@ -123,6 +123,37 @@ describe('messages', () => {
       }
     }
     assert.equal((await inbox(ann))[0].Read, null);
+  });
+});
+
+describe('the reads that check the session in the same statement', () => {
+  it('answer an empty inbox or account to its owner and refuse her session once it expired', async (t) => {
+    const { server, ann } = await salon(t);
+    const reads = [
+      {
+        path: `/v2/messages/userId/${ann.Id}`,
+        empty: { messages: [] },
+      },
+      {
+        path: `/v2/sync/userId/${ann.Id}/changes?since=0`,
+        empty: { changes: [], checkpoint: 0, more: false },
+      },
+      {
+        path: `/v2/sync/userId/${ann.Id}/changes?since=0&limit=5`,
+        empty: { changes: [], checkpoint: 0, more: false },
+      },
+    ];
+    for (const read of reads) {
+      const answer = await server.get(read.path, userToken(ann.Token));
+      assert.equal(answer.status, 200, read.path);
+      assert.deepEqual(answer.body, read.empty, read.path);
+    }
+    server.clock.now += DEFAULT_TOKEN_TTL_MS + 1;
+    for (const read of reads) {
+      const answer = await server.get(read.path, userToken(ann.Token));
+      assert.equal(answer.status, 401, read.path);
+      assert.equal(answer.body.error_code, 'session_expired', read.path);
+    }
   });
 });
 

@@ -37,6 +37,7 @@ function fullDisk(connection: Database.Database) {
   const db: Db = {
     engine: 'sqlite',
     query: (sql, params) => (failing(sql) ? Promise.reject(diskFull()) : real.query(sql, params)),
+    statement: (sql) => (params) => db.query(sql, params),
     transaction: (work) =>
       real.transaction((tx) =>
         work({

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { headerToken, userTokenGuard } from '../auth.ts';
+import { headerToken, sessionCheck, sessionExpired, userTokenGuard } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { notFound } from '../errors.ts';
 import {
@@ -30,12 +30,15 @@ export const messageRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx
     (request) => (request.params as { UserId: string }).UserId,
   );
 
+  // Guarded as the other reads, with the session checked in the same statement as the read.
   app.get(
     '/messages/userId/:UserId',
-    { schema: { params: MessagesParams, response: answers(MessagesAnswer) }, preHandler: guard },
+    { schema: { params: MessagesParams, response: answers(MessagesAnswer) } },
     async (request) => {
       const userId = Number(request.params.UserId);
-      return { messages: (await store.messagesFor(userId)).map(messageRecord) };
+      const rows = await store.messagesFor(userId, sessionCheck(headerToken(request), ctx.now()));
+      if (rows === undefined) throw sessionExpired();
+      return { messages: rows.map(messageRecord) };
     },
   );
 

@@ -14,7 +14,7 @@ import {
   SyncPush,
   SyncPushAnswer,
 } from '../../../protocol/sync.ts';
-import { headerToken, userTokenGuard } from '../auth.ts';
+import { headerToken, sessionCheck, sessionExpired, userTokenGuard } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { ApiError, notFound } from '../errors.ts';
 import { answers } from '../schemas.ts';
@@ -57,15 +57,17 @@ export const syncRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) =
     '/sync/userId/:UserId/changes',
     {
       schema: { params: UserParams, querystring: PullQuery, response: answers(SyncPullAnswer) },
-      preHandler: guard,
     },
+    // Guarded as the other routes, with the session checked in the same statement as the read.
     async (request) => {
+      const session = sessionCheck(headerToken(request), ctx.now());
       const since = Number(request.query.since ?? 0);
       const limit = Math.min(
         Math.max(Number(request.query.limit ?? MAX_PULL_PAGE), 1),
         MAX_PULL_PAGE,
       );
-      const page = await store.pullChanges(Number(request.params.UserId), since, limit);
+      const page = await store.pullChanges(Number(request.params.UserId), since, limit, session);
+      if (page === undefined) throw sessionExpired();
       return {
         changes: page.changes.map((row) => ({
           ...row,

@@ -13,8 +13,17 @@ export interface Queryable {
   ): Promise<QueryResult<T>>;
 }
 
+/** One statement of fixed text, ready to run with its parameters. */
+export type Statement<T> = (params: readonly unknown[]) => Promise<QueryResult<T>>;
+
 export interface Db extends Queryable {
   readonly engine: 'sqlite' | 'postgres';
+  /**
+   * A statement that runs on nearly every request (the session check, the reads): the database
+   * parses and plans it once per connection rather than at every run. Only for fixed texts whose
+   * answer's columns are named, so that a later schema step cannot change what it answers.
+   */
+  statement<T = Record<string, unknown>>(sql: string): Statement<T>;
   /** Runs `work` in one transaction: all of its writes happen or none do. */
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   /** Calls `onNotify` for each notification on the channel, where the engine has them; answers how to stop. */

@@ -1,6 +1,6 @@
 import pg from 'pg';
 
-import { type Db, type Queryable, type QueryResult, StorageError } from './db.ts';
+import { type Db, type Queryable, type QueryResult, type Statement, StorageError } from './db.ts';
 
 /**
  * SQLSTATE classes that mean the database is down, restarting, out of connections or too busy to
@@ -94,6 +94,21 @@ export class PgDb implements Db {
     } catch (error) {
       throw storageError(error);
     }
+  }
+
+  private statements = 0;
+
+  /** A named statement: each connection of the pool parses and plans it at its first run only. */
+  statement<T>(sql: string): Statement<T> {
+    const name = `tintora_${++this.statements}`;
+    return async (params) => {
+      try {
+        const result = await this.pool.query({ name, text: sql, values: params as unknown[] });
+        return { rows: result.rows as T[], changes: result.rowCount ?? 0 };
+      } catch (error) {
+        throw storageError(error);
+      }
+    };
   }
 
   async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import { type Db, type Queryable, type QueryResult, StorageError } from './db.ts';
+import { type Db, type Queryable, type QueryResult, type Statement, StorageError } from './db.ts';
 
 interface Prepared {
   statement: Database.Statement;
@@ -32,11 +32,16 @@ export class SqliteDb implements Db {
   readonly engine = 'sqlite' as const;
   private readonly prepared = new Map<string, Prepared>();
   private tail: Promise<unknown> = Promise.resolve();
+  /** Work queued or running; while there is none, a single statement need not wait its turn. */
+  private queued = 0;
 
   constructor(readonly connection: Database.Database) {}
 
   private exclusive<T>(work: () => T | Promise<T>): Promise<T> {
-    const run = this.tail.then(work);
+    this.queued++;
+    const run = this.tail.then(work).finally(() => {
+      this.queued--;
+    });
     this.tail = run.catch(() => undefined);
     return run;
   }
@@ -70,7 +75,21 @@ export class SqliteDb implements Db {
   }
 
   query<T>(sql: string, params: readonly unknown[] = []): Promise<QueryResult<T>> {
+    // With nothing queued no transaction is open between its statements, so the statement runs now,
+    // as it would at the head of the queue; the reads that every request makes skip the queue's turns.
+    if (this.queued === 0) {
+      try {
+        return Promise.resolve(this.run<T>(sql, params));
+      } catch (error) {
+        return Promise.reject(error as Error);
+      }
+    }
     return this.exclusive(() => this.run<T>(sql, params));
+  }
+
+  /** Every statement is prepared once here already, by its text. */
+  statement<T>(sql: string): Statement<T> {
+    return (params) => this.query<T>(sql, params);
   }
 
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {

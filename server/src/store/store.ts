@@ -2,6 +2,12 @@ import type { PushStore } from './pushStore.ts';
 import type { SyncStore } from './syncStore.ts';
 
 /** The profile fields a user edits. */
+/** The token (as its hash) that a read is made with, and the time it is checked at. */
+export interface SessionCheck {
+  tokenHash: string;
+  now: number;
+}
+
 export interface Profile {
   name: string;
   country: string;
@@ -207,8 +213,11 @@ export interface Store extends PushStore, SyncStore {
     message: NewMessage,
     to: number | 'all',
   ): Promise<{ id: number; recipients: number }>;
-  /** The user's messages, newest first. */
-  messagesFor(userId: number): Promise<MessageRow[]>;
+  /**
+   * The user's messages, newest first, read in one statement with the session check: undefined
+   * unless `session` is a live session of this user.
+   */
+  messagesFor(userId: number, session: SessionCheck): Promise<MessageRow[] | undefined>;
   /** The user's message, marked read from now on if it was unread. */
   readMessage(messageId: number, userId: number, now: number): Promise<MessageRow | undefined>;
 

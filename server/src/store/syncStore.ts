@@ -1,4 +1,5 @@
 import type { SyncKind } from '../../../protocol/sync.ts';
+import type { SessionCheck } from './store.ts';
 
 /** A change a device pushed, checked against the protocol. */
 export interface IncomingChange {
@@ -49,12 +50,16 @@ export interface SyncStats {
 
 /** The records that follow a user's account, and their photos. */
 export interface SyncStore {
-  /** The user's changes after revision `since`, oldest first, at most `limit`. */
+  /**
+   * The user's changes after revision `since`, oldest first, at most `limit`, read in one statement
+   * with the session check: undefined unless `session` is a live session of this user.
+   */
   pullChanges(
     userId: number,
     since: number,
     limit: number,
-  ): Promise<{ changes: SyncRow[]; more: boolean }>;
+    session: SessionCheck,
+  ): Promise<{ changes: SyncRow[]; more: boolean } | undefined>;
   /**
    * Applies the changes in order, in one transaction, each with a revision of its own above every
    * revision the user had. A change made on an older revision than the record's wins all the same

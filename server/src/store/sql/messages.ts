@@ -1,6 +1,6 @@
 import { type Db, one } from '../db.ts';
 import { type MessageDbRow, toMessage } from '../sqliteRows.ts';
-import type { MagazineRow, MessageRow, NewMessage, Store } from '../store.ts';
+import type { MagazineRow, MessageRow, NewMessage, SessionCheck, Store } from '../store.ts';
 
 const MESSAGE_COLUMNS = 'm.id, m.title, m.plain_text, m.html, m.send_time, d.read_at';
 
@@ -8,6 +8,17 @@ const MESSAGE_COLUMNS = 'm.id, m.title, m.plain_text, m.html, m.send_time, d.rea
 export function messageQueries(
   db: Db,
 ): Pick<Store, 'createMessage' | 'messagesFor' | 'readMessage' | 'addMagazine' | 'magazines'> {
+  // The inbox and the session check are one statement: one round trip to the database, not two.
+  // Every delivery has its message (the key holds it), so a row without a message is the session's
+  // own, standing for an empty inbox.
+  const inbox = db.statement<MessageDbRow | { id: null }>(
+    `SELECT ${MESSAGE_COLUMNS}
+     FROM sessions s
+     LEFT JOIN deliveries d ON d.user_id = s.user_id
+     LEFT JOIN messages m ON m.id = d.message_id
+     WHERE s.token_hash = $1 AND s.expires_at > $2 AND s.user_id = $3
+     ORDER BY m.send_time DESC, m.id DESC`,
+  );
   return {
     async createMessage(
       message: NewMessage,
@@ -34,14 +45,10 @@ export function messageQueries(
       });
     },
 
-    async messagesFor(userId: number): Promise<MessageRow[]> {
-      const result = await db.query<MessageDbRow>(
-        `SELECT ${MESSAGE_COLUMNS}
-         FROM deliveries d JOIN messages m ON m.id = d.message_id
-         WHERE d.user_id = $1 ORDER BY m.send_time DESC, m.id DESC`,
-        [userId],
-      );
-      return result.rows.map(toMessage);
+    async messagesFor(userId: number, session: SessionCheck): Promise<MessageRow[] | undefined> {
+      const { rows } = await inbox([session.tokenHash, session.now, userId]);
+      if (rows.length === 0) return undefined;
+      return rows.filter((row): row is MessageDbRow => row.id !== null).map(toMessage);
     },
 
     async readMessage(

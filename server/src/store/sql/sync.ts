@@ -1,5 +1,5 @@
 import type { SyncKind } from '../../../../protocol/sync.ts';
-import { conflictId } from '../../../../protocol/sync.ts';
+import { conflictId, MAX_PULL_PAGE } from '../../../../protocol/sync.ts';
 import { type Db, one, type Queryable } from '../db.ts';
 import type { Store } from '../store.ts';
 import type { IncomingChange, PushOutcome, SyncRow, SyncStats } from '../syncStore.ts';
@@ -23,6 +23,9 @@ const toSyncRow = (row: SyncDbRow): SyncRow => ({
 });
 
 const COLUMNS = 'kind, id, revision, deleted, data, changed_at';
+
+/** A row of a left join, where the joined side may be missing. */
+type Nullable<T> = { [K in keyof T]: T[K] | null };
 
 /** Refused inside the transaction, so that nothing of the batch stays. */
 class Full extends Error {}
@@ -86,14 +89,28 @@ async function write(tx: Queryable, userId: number, row: SyncRow, isNew: boolean
 export function syncQueries(
   db: Db,
 ): Pick<Store, 'pullChanges' | 'pushChanges' | 'putPhoto' | 'photo' | 'syncStats'> {
+  // The read and the session check are one statement: one round trip to the database, not two.
+  // The full page, which is what devices ask for, has its limit written in: SQLite runs this read
+  // several times slower with the LIMIT bound as a parameter.
+  const changesSince = (limit: string) =>
+    db.statement<Nullable<SyncDbRow>>(
+      `SELECT r.kind, r.id, r.revision, r.deleted, r.data, r.changed_at
+       FROM sessions s
+       LEFT JOIN sync_records r ON r.user_id = s.user_id AND r.revision > $2
+       WHERE s.token_hash = $3 AND s.expires_at > $4 AND s.user_id = $1
+       ORDER BY r.revision LIMIT ${limit}`,
+    );
+  const fullPage = changesSince(String(MAX_PULL_PAGE + 1));
+  const page = changesSince('$5');
   return {
-    async pullChanges(userId, since, limit) {
-      const result = await db.query<SyncDbRow>(
-        `SELECT ${COLUMNS} FROM sync_records WHERE user_id = $1 AND revision > $2
-         ORDER BY revision LIMIT $3`,
-        [userId, since, limit + 1],
-      );
-      const rows = result.rows.map(toSyncRow);
+    async pullChanges(userId, since, limit, session) {
+      const result =
+        limit === MAX_PULL_PAGE
+          ? await fullPage([userId, since, session.tokenHash, session.now])
+          : await page([userId, since, session.tokenHash, session.now, limit + 1]);
+      // No row: no live session of this user. A row without a record: a session, and no changes.
+      if (result.rows.length === 0) return undefined;
+      const rows = result.rows.filter((row): row is SyncDbRow => row.kind !== null).map(toSyncRow);
       return { changes: rows.slice(0, limit), more: rows.length > limit };
     },
 

@@ -46,6 +46,10 @@ export function userQueries(
   | 'removeDevice'
   | 'isKnownClient'
 > {
+  // Every guarded request asks this first.
+  const liveSession = db.statement<{ user_id: number }>(
+    'SELECT user_id FROM sessions WHERE token_hash = $1 AND expires_at > $2',
+  );
   return {
     async createUser(
       user: NewUser,
@@ -170,11 +174,7 @@ export function userQueries(
     },
 
     async sessionUser(tokenHash: string, now: number): Promise<number | undefined> {
-      const row = await one<{ user_id: number }>(
-        db,
-        'SELECT user_id FROM sessions WHERE token_hash = $1 AND expires_at > $2',
-        [tokenHash, now],
-      );
+      const row = (await liveSession([tokenHash, now])).rows[0];
       return row === undefined ? undefined : Number(row.user_id);
     },
 
