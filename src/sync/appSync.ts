@@ -1,11 +1,14 @@
 import { keyValueStore } from '../platform/keyValueStore';
+import { photoData } from '../platform/photoData';
 import { push } from '../platform/push';
 import { reachability } from '../platform/reachability';
 import { recordStore as deviceRecordStore } from '../platform/recordStore';
-import type { KeyValueStore, Reachability, RecordStore } from '../platform/types';
+import type { KeyValueStore, PhotoData, Reachability, RecordStore } from '../platform/types';
 import { reportSyncFailure } from '../services/issueReports';
+import { getPhoto, putPhoto } from '../services/photos';
 import { onUserChange, userStorage } from '../services/storage';
 import { kindDataCheck, pullChanges, pushChanges } from '../services/sync';
+import { createPhotoSync, type PhotoApi } from './photoSync';
 import { scopedRecords, type ScopedRecordStore } from './scopedRecords';
 import type { SyncApi } from './syncEngine';
 import { createSyncRunner, type SyncRunner } from './syncRunner';
@@ -42,6 +45,8 @@ export interface AppSyncOptions {
   delayMs?: number;
   /** Lets the screen draw between two pages of a long sync. */
   yieldToScreen?: () => Promise<void>;
+  /** The back end's photo store and the device's photo data: without them, photos stay here. */
+  photos?: { api: PhotoApi; data: PhotoData };
 }
 
 /**
@@ -96,10 +101,14 @@ export function createAppSync(options: AppSyncOptions): AppSync {
     },
     onAccountChange,
   });
+  const photos = options.photos
+    ? createPhotoSync({ store: options.store, records, states, ...options.photos })
+    : null;
   runner = createSyncRunner({
     records,
     states,
-    api: options.api,
+    api: photos ? photos.api(options.api) : options.api,
+    ...(photos ? { photos, photoCounts: photos.counts } : {}),
     now: options.now ?? Date.now,
     account: options.account,
     reachability: options.reachability,
@@ -131,5 +140,6 @@ export const appSync: AppSync = createAppSync({
     onUserChange((user) => listener(typeof user?.Id === 'number' ? user.Id : null)),
   report: reportSyncFailure,
   yieldToScreen: () => new Promise((resolve) => setTimeout(resolve, 0)),
+  photos: { api: { put: putPhoto, get: getPhoto }, data: photoData },
   onRemoteChange: (listener) => push.onSyncNotice?.(listener) ?? (() => undefined),
 });
