@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+
+import { encode } from 'fast-png';
+import type { Page } from 'playwright-core';
+
+import {
+  baseUrl,
+  byTestId,
+  calculate,
+  confirmConsultation,
+  landsOn,
+  openNameWindow,
+  openSession,
+  screenshot,
+  type Session,
+  storeSignIn,
+  typeKeyByKey,
+} from '../helpers';
+
+/** A sync runs shortly after a change, and at once on word from the server: well inside this. */
+const SYNCED_MS = 20_000;
+
+/** A small picture file: a few stripes, 64 by 48 pixels. */
+function smallPicture(): Buffer {
+  const width = 64;
+  const height = 48;
+  const data = new Uint8Array(width * height * 3);
+  for (let at = 0; at < width * height; at += 1) {
+    data[at * 3] = (at % width) * 4;
+    data[at * 3 + 1] = 90;
+    data[at * 3 + 2] = Math.floor(at / width) * 5;
+  }
+  return Buffer.from(encode({ width, height, data, channels: 3 }));
+}
+
+/** The JPEG bytes of every photo in the browser's record store, by photo id, as hex. */
+function storedPhotoBytes(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('tintora');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const store = db.transaction('photos').objectStore('photos');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = async () => {
+            db.close();
+            const out: Record<string, string> = {};
+            const blobs = values.result as Blob[];
+            for (const [at, blob] of blobs.entries()) {
+              const bytes = new Uint8Array(await blob.arrayBuffer());
+              out[String(keys.result[at])] = Array.from(bytes, (b) =>
+                b.toString(16).padStart(2, '0'),
+              ).join('');
+            }
+            resolve(out);
+          };
+          values.onerror = () => reject(values.error);
+        };
+      }),
+  );
+}
+
+async function openCard(page: Page, client: string): Promise<void> {
+  await page.goto(`${baseUrl()}/calculator/clients`);
+  await landsOn(page, '/calculator/clients', 'screen-clients');
+  await byTestId(page, `client-row-${client}`).waitFor({ timeout: SYNCED_MS });
+  await byTestId(page, `client-row-${client}`).click();
+  await landsOn(page, '/calculator/clients/card', 'screen-client_card');
+}
+
+describe("a visit's photos follow the account to every browser", () => {
+  const sessions: Session[] = [];
+  before(() => mkdirSync('e2e/artifacts', { recursive: true }));
+  after(async () => {
+    for (const session of sessions) await session.close();
+  });
+
+  it('shows a photo added in one browser on the client card in the other', async () => {
+    const email = `sync-photos-${Date.now()}@salon.example`;
+    const tablet = await openSession();
+    sessions.push(tablet);
+    const password = await storeSignIn(tablet.page, email);
+    const phone = await openSession();
+    sessions.push(phone);
+    await storeSignIn(phone.page, email, undefined, password);
+    await phone.page.setViewportSize({ width: 412, height: 860 });
+
+    // On the tablet: a formula saved for a new client, and a photo of the visit.
+    const page = tablet.page;
+    await calculate(page, 6, 7);
+    await openNameWindow(page);
+    await byTestId(page, 'save-client').click();
+    await typeKeyByKey(byTestId(page, 'picker-search'), 'Astrid Berg');
+    await byTestId(page, 'picker-new').click();
+    await byTestId(page, 'save-name').click();
+    await page.keyboard.type('Honey balayage');
+    await byTestId(page, 'save-confirm').click();
+    await confirmConsultation(page);
+    await openCard(page, 'Astrid Berg');
+    await byTestId(page, 'visit-row-0').click();
+    await byTestId(page, 'visit-window-panel').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await byTestId(page, 'photo-choose').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'after.png', mimeType: 'image/png', buffer: smallPicture() });
+    await byTestId(page, 'photo-open-0').waitFor();
+    const onTablet = await storedPhotoBytes(page);
+    const [photoId] = Object.keys(onTablet);
+    assert.ok(photoId);
+
+    // The phone, with the card open already, shows the picture once it has arrived.
+    await openCard(phone.page, 'Astrid Berg');
+    await byTestId(phone.page, `photo-${photoId}`).waitFor({ timeout: SYNCED_MS });
+    assert.equal(await byTestId(phone.page, `photo-missing-${photoId}`).count(), 0);
+    assert.deepEqual(await storedPhotoBytes(phone.page), onTablet);
+    await byTestId(phone.page, `photo-${photoId}`).scrollIntoViewIfNeeded();
+    await screenshot(phone.page, 'sync-photo-phone-card');
+  });
+});
