@@ -1,9 +1,12 @@
 // The first sync of an account onto a new browser: 10,000 formulas and 1,000 clients pulled from
 // the server into the browser's record store, with the longest main-thread task meanwhile; and
 // how long a client made in one open browser takes to show in a second one. Prints figures;
-// nothing passes or fails on them. (Photos travel apart, by their hash; this run holds none.)
+// nothing passes or fails on them. 200 visits hold a photo of 200 KB each, which the first sync
+// fetches after the records (photos travel apart, named by their hash).
 //
 //   npm run bench -- sync        (or: node --import tsx scripts/bench/sync.ts)
+import { createHash, randomBytes } from 'node:crypto';
+
 import type { Page } from 'playwright-core';
 
 import { backEndSignIn } from '../../e2e/accounts';
@@ -17,6 +20,18 @@ import { byTestId, waitForExpression } from './support/browserTiming';
 const FORMULAS = 10_000;
 const CLIENTS = 1_000;
 const BATCH = 200;
+const PHOTOS = 200;
+const PHOTO_BYTES = 200 * 1024;
+
+/** One photo each for the first visits, as a camera's JPEG would weigh. */
+const photos = Array.from({ length: PHOTOS }, (_, n) => {
+  const bytes = randomBytes(PHOTO_BYTES);
+  return {
+    id: `00000000-0000-4000-8300-${String(n).padStart(12, '0')}`,
+    bytes,
+    hash: createHash('sha256').update(bytes).digest('hex'),
+  };
+});
 
 const uuid = (kind: number, n: number) =>
   `00000000-0000-4000-8${kind}00-${String(n).padStart(12, '0')}`;
@@ -43,6 +58,7 @@ function records() {
     const found = result(calc(request));
     const response = Object.fromEntries(FORMULA_FIELDS.map((field) => [field, found[field] ?? {}]));
     const name = `Formula ${f}`;
+    const photo = f % 10 === 0 ? photos[f / 10] : undefined;
     changes.push({
       kind: 'formula',
       id: uuid(2, f),
@@ -56,7 +72,8 @@ function records() {
         date: '03.01.2027',
         name,
         isFormula: true,
-        visit: null,
+        visit: photo ? { mixed: '', minutes: null, outcome: '', photoIds: [photo.id] } : null,
+        ...(photo ? { photos: { [photo.id]: photo.hash } } : {}),
         saved: { date: '03.01.2027', name, details: { request, response } },
       },
     });
@@ -65,6 +82,19 @@ function records() {
 }
 
 async function pushAll(baseUrl: string, session: { Id: number; Token: string }) {
+  const headers = { authorization: clientAuthorization(), 'x-user-token': session.Token };
+  for (let at = 0; at < photos.length; at += 4)
+    await Promise.all(
+      photos.slice(at, at + 4).map(async (photo) => {
+        const url = `${baseUrl}/v2/sync/userId/${session.Id}/photos/${photo.hash}`;
+        const response = await fetch(url, {
+          method: 'PUT',
+          headers: { ...headers, 'content-type': 'application/octet-stream' },
+          body: photo.bytes,
+        });
+        if (!response.ok) throw new Error(`photo answered ${response.status}`);
+      }),
+    );
   const changes = records();
   for (let at = 0; at < changes.length; at += BATCH) {
     const response = await fetch(`${baseUrl}/v2/sync/userId/${session.Id}/changes`, {
@@ -91,6 +121,18 @@ const LONG_TASKS = `(() => {
   }).observe({ type: 'longtask', buffered: true });
 })()`;
 
+/** How many photos the browser's record store holds. */
+const STORED_PHOTOS = `new Promise((resolve, reject) => {
+  const request = indexedDB.open('tintora');
+  request.onerror = () => reject(request.error);
+  request.onsuccess = () => {
+    const db = request.result;
+    const count = db.transaction('photos').objectStore('photos').count();
+    count.onsuccess = () => { db.close(); resolve(count.result); };
+    count.onerror = () => reject(count.error);
+  };
+})`;
+
 async function firstSync(page: Page, baseUrl: string, email: string, password: string) {
   await page.addInitScript(LONG_TASKS);
   await storeSignIn(page, email, undefined, password);
@@ -106,6 +148,7 @@ async function firstSync(page: Page, baseUrl: string, email: string, password: s
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   const ms = Date.now() - start;
+  const photosStored = await page.evaluate(STORED_PHOTOS);
   const tasks = (await page.evaluate('window.__longTasks')) as { start: number; ms: number }[];
   const firstScreenAt = await page.evaluate(
     () => performance.getEntriesByType('navigation')[0]?.duration ?? 0,
@@ -116,6 +159,7 @@ async function firstSync(page: Page, baseUrl: string, email: string, password: s
     .catch(() => undefined);
   return {
     ms,
+    photosStored,
     toScreenMs: shown - start,
     progressSeen,
     longestTask: Math.round(Math.max(0, ...tasks.map((task) => task.ms))),
@@ -160,11 +204,13 @@ async function main() {
 
     console.log('\nSync in headless Chromium (web export, IndexedDB record store)\n');
     console.log(
-      `records pushed by the API first: ${FORMULAS} formulas, ${CLIENTS} clients in ${pushMs} ms`,
+      `records pushed by the API first: ${FORMULAS} formulas, ${CLIENTS} clients, ` +
+        `${PHOTOS} photos of ${PHOTO_BYTES / 1024} KB in ${pushMs} ms`,
     );
     console.log(
       `first sync onto a new browser: ${first.ms} ms to "Synced" (${first.toScreenMs} ms to the Clients screen), ` +
-        `progress shown: ${first.progressSeen ? 'yes' : 'no'}`,
+        `progress shown: ${first.progressSeen ? 'yes' : 'no'}, ` +
+        `photos stored then: ${first.photosStored} of ${PHOTOS}`,
     );
     console.log(
       `longest main-thread task: ${first.longestTask} ms; after the page load: ` +
