@@ -10,8 +10,8 @@ import type { PhotoData } from './types';
 /** The base64 text of `bytes`, a slice at a time so that no call gets a huge argument list. */
 function base64Of(bytes: Uint8Array<ArrayBuffer>): string {
   let text = '';
-  for (let at = 0; at < bytes.length; at += 0x8000)
-    text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  for (let at = 0; at < bytes.length; at += 0x2000)
+    text += String.fromCharCode(...bytes.subarray(at, at + 0x2000));
   return btoa(text);
 }
 

@@ -346,10 +346,11 @@ export function createPhotoSync(deps: PhotoSyncDeps): PhotoSync {
     async counts(account) {
       const state = await load(account);
       const named = new Set(Object.values(state.photosOf).flat());
-      return {
-        keptHere: Object.keys(state.refused).filter((id) => named.has(id)).length,
-        coming: Object.keys(state.wanted).length,
-      };
+      // Only a photo still on the device is kept here: one removed with its records is not.
+      let keptHere = 0;
+      for (const id of Object.keys(state.refused))
+        if (named.has(id) && (await deps.records.device.photo(id)) !== null) keptHere += 1;
+      return { keptHere, coming: Object.keys(state.wanted).length };
     },
   };
 }
