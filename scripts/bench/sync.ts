@@ -20,7 +20,8 @@ import { byTestId, waitForExpression } from './support/browserTiming';
 const FORMULAS = 10_000;
 const CLIENTS = 1_000;
 const BATCH = 200;
-const PHOTOS = 200;
+/** `SYNC_BENCH_PHOTOS=0` measures the same records without their photos. */
+const PHOTOS = Number(process.env.SYNC_BENCH_PHOTOS ?? 200);
 const PHOTO_BYTES = 200 * 1024;
 
 /** One photo each for the first visits, as a camera's JPEG would weigh. */
@@ -110,6 +111,7 @@ async function pushAll(baseUrl: string, session: { Id: number; Token: string }) 
   }
 }
 
+const STATUS_TEXT = `document.querySelector('[data-testid="sync-status-text"]')?.textContent ?? ''`;
 const statusStarts = (prefix: string) =>
   `document.querySelector('[data-testid="sync-status-text"]')?.textContent?.startsWith(${JSON.stringify(prefix)}) === true`;
 
@@ -141,13 +143,20 @@ async function firstSync(page: Page, baseUrl: string, email: string, password: s
   await byTestId(page, 'screen-clients').waitFor();
   const shown = Date.now();
   let progressSeen = false;
+  // When the progress first counts the photos: past every record, by more than one page.
+  let photosFrom: number | null = null;
   const deadline = Date.now() + 120_000;
   while (!(await page.evaluate(statusStarts('Synced ')))) {
-    if (await page.evaluate(statusStarts('Syncing… '))) progressSeen = true;
+    const shownText = String(await page.evaluate(STATUS_TEXT));
+    if (shownText.startsWith('Syncing… ')) progressSeen = true;
+    const total = Number(/ of (\d+)$/.exec(shownText)?.[1] ?? 0);
+    if (PHOTOS > 100 && photosFrom === null && total >= FORMULAS + CLIENTS + PHOTOS)
+      photosFrom = Date.now();
     if (Date.now() > deadline) throw new Error('the first sync did not end in 2 minutes');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   const ms = Date.now() - start;
+  const photosMs = photosFrom === null ? null : Date.now() - photosFrom;
   const photosStored = await page.evaluate(STORED_PHOTOS);
   const tasks = (await page.evaluate('window.__longTasks')) as { start: number; ms: number }[];
   const firstScreenAt = await page.evaluate(
@@ -159,6 +168,7 @@ async function firstSync(page: Page, baseUrl: string, email: string, password: s
     .catch(() => undefined);
   return {
     ms,
+    photosMs,
     photosStored,
     toScreenMs: shown - start,
     progressSeen,
@@ -210,7 +220,8 @@ async function main() {
     console.log(
       `first sync onto a new browser: ${first.ms} ms to "Synced" (${first.toScreenMs} ms to the Clients screen), ` +
         `progress shown: ${first.progressSeen ? 'yes' : 'no'}, ` +
-        `photos stored then: ${first.photosStored} of ${PHOTOS}`,
+        `photos stored then: ${first.photosStored} of ${PHOTOS}` +
+        (first.photosMs === null ? '' : ` (their part: ${first.photosMs} ms)`),
     );
     console.log(
       `longest main-thread task: ${first.longestTask} ms; after the page load: ` +
