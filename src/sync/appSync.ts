@@ -8,7 +8,7 @@ import { reportSyncFailure } from '../services/issueReports';
 import { getPhoto, putPhoto } from '../services/photos';
 import { onUserChange, userStorage } from '../services/storage';
 import { kindDataCheck, pullChanges, pushChanges } from '../services/sync';
-import { createPhotoSync, type PhotoApi } from './photoSync';
+import { createPhotoSync, type PhotoApi, type PhotoSync } from './photoSync';
 import { scopedRecords, type ScopedRecordStore } from './scopedRecords';
 import type { SyncApi } from './syncEngine';
 import { createSyncRunner, type SyncRunner } from './syncRunner';
@@ -26,6 +26,8 @@ export interface AppSync {
   records: ScopedRecordStore;
   states: SyncStates;
   runner: SyncRunner;
+  /** The visits' photos beside the records; null where they stay on the device. */
+  photos: PhotoSync | null;
   account(): Promise<number | null>;
   /** Calls `listener` when another account (or none) is signed in. */
   onAccountChange(listener: () => void): () => void;
@@ -117,7 +119,7 @@ export function createAppSync(options: AppSyncOptions): AppSync {
     ...(options.yieldToScreen ? { yieldToScreen: options.yieldToScreen } : {}),
     ...(options.onRemoteChange ? { onRemoteChange: options.onRemoteChange } : {}),
   });
-  return { records, states, runner, account: options.account, onAccountChange };
+  return { records, states, runner, photos, account: options.account, onAccountChange };
 }
 
 const signedInAccount = async (): Promise<number | null> => {
