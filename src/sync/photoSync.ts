@@ -193,8 +193,12 @@ export function createPhotoSync(deps: PhotoSyncDeps): PhotoSync {
     return { ...change, data: { ...change.data, photos } };
   }
 
-  /** Notes what a pulled page says of photos, before its records are stored. */
-  function pulled(state: PhotoState, page: SyncPullAnswer): void {
+  /**
+   * Notes what a pulled page says of photos, before its records are stored; answers whether it
+   * said anything (most pages of formulas have no photo at all).
+   */
+  function pulled(state: PhotoState, page: SyncPullAnswer): boolean {
+    let noted = false;
     for (const record of page.changes) {
       const version =
         record.kind === 'conflict' && isRecord(record.data)
@@ -203,6 +207,9 @@ export function createPhotoSync(deps: PhotoSyncDeps): PhotoSync {
       if (version.kind !== 'formula') continue;
       const hashes = isRecord(version.data) ? version.data.photos : null;
       const ids = photoIdsOf(version.data);
+      if (ids.length === 0 && (record.kind === 'conflict' || !(record.id in state.photosOf)))
+        continue;
+      noted = true;
       for (const [id, hash] of Object.entries(isRecord(hashes) ? hashes : {})) {
         if (typeof hash !== 'string' || !ids.includes(id)) continue;
         state.hashes[id] = hash;
@@ -220,6 +227,7 @@ export function createPhotoSync(deps: PhotoSyncDeps): PhotoSync {
       if (ids.length > 0) state.photosOf[record.id] = ids;
       else delete state.photosOf[record.id];
     }
+    return noted;
   }
 
   /** Stores the photo if its visit still names it: the colourist may have removed it meanwhile. */
@@ -300,8 +308,7 @@ export function createPhotoSync(deps: PhotoSyncDeps): PhotoSync {
         async pull(account, since) {
           const page = await inner.pull(account, since);
           const state = await load(account);
-          pulled(state, page);
-          await save(account);
+          if (pulled(state, page)) await save(account);
           return page;
         },
         async push(account, changes) {
