@@ -13,6 +13,8 @@ export interface PhotoApi {
 
 /** Photos moved at once, each way: enough to keep the line busy, few enough to leave it to others. */
 export const PHOTOS_AT_ONCE = 4;
+/** Fetched photos written to the device in one go. */
+const PHOTOS_PER_WRITE = 8;
 
 /** What this device knows of one account's photos on the back end. */
 export interface PhotoState {
@@ -230,17 +232,23 @@ export function createPhotoSync(deps: PhotoSyncDeps): PhotoSync {
     return noted;
   }
 
-  /** Stores the photo if its visit still names it: the colourist may have removed it meanwhile. */
+  /**
+   * Stores fetched photos whose visits still name them (the colourist may have removed one
+   * meanwhile), in one write; answers how many it stored.
+   */
   async function storeFetched(
-    id: string,
-    formula: string,
-    bytes: Uint8Array<ArrayBuffer>,
-  ): Promise<boolean> {
+    fetched: readonly { id: string; formula: string; bytes: Uint8Array<ArrayBuffer> }[],
+  ): Promise<number> {
     return deps.records.exclusive(async () => {
-      const record = await deps.records.device.get(formula);
-      if (!photoIdsOf(record).includes(id)) return false;
-      await deps.records.device.commit({ photos: [{ id, data: deps.data.stored(bytes) }] });
-      return true;
+      const named = [];
+      for (const photo of fetched)
+        if (photoIdsOf(await deps.records.device.get(photo.formula)).includes(photo.id))
+          named.push(photo);
+      if (named.length > 0)
+        await deps.records.device.commit({
+          photos: named.map(({ id, bytes }) => ({ id, data: deps.data.stored(bytes) })),
+        });
+      return named.length;
     });
   }
 
@@ -253,26 +261,35 @@ export function createPhotoSync(deps: PhotoSyncDeps): PhotoSync {
     if (wanted.length === 0) return false;
     let done = 0;
     let arrived = false;
+    // Fetched photos are written a few together: one write each would cost more than the fetch.
+    let fetched: { id: string; formula: string; bytes: Uint8Array<ArrayBuffer> }[] = [];
+    const store = async () => {
+      const batch = fetched;
+      fetched = [];
+      if (batch.length === 0) return;
+      arrived = (await storeFetched(batch)) > 0 || arrived;
+      for (const { id } of batch) delete state.wanted[id];
+    };
     progress(0, wanted.length);
     await eachAtMost(wanted, PHOTOS_AT_ONCE, async ([id, { hash, formula }]) => {
       try {
-        if ((await deps.records.device.photo(id)) === null) {
-          const record = await deps.records.device.get(formula);
-          if (photoIdsOf(record).includes(id)) {
-            const bytes = await deps.api.get(account, hash);
-            // A photo is its bytes: an answer of other bytes is not it.
-            if ((await deps.data.sha256(bytes)) !== hash) return;
-            arrived = (await storeFetched(id, formula, bytes)) || arrived;
-          }
+        if ((await deps.records.device.photo(id)) !== null) {
+          delete state.wanted[id];
+          return;
         }
-        delete state.wanted[id];
+        const bytes = await deps.api.get(account, hash);
+        // A photo is its bytes: an answer of other bytes is not it.
+        if ((await deps.data.sha256(bytes)) !== hash) return;
+        fetched.push({ id, formula, bytes });
+        if (fetched.length >= PHOTOS_PER_WRITE) await store();
       } catch {
-        // Not to be had now (off line, not there yet): it stays wanted for the next sync, and the
-        // visit shows its placeholder meanwhile.
+        // Not to be had now (off line, not there yet, not stored): it stays wanted for the next
+        // sync, and the visit shows its placeholder meanwhile.
       } finally {
         progress(++done, wanted.length);
       }
     });
+    await store().catch(() => undefined);
     await save(account);
     return arrived;
   }
