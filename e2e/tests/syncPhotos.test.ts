@@ -67,7 +67,10 @@ function storedPhotoBytes(page: Page): Promise<Record<string, string>> {
   );
 }
 
-/** Saves a formula for a new client on `page` and adds a picture to the visit; gives the photo id. */
+/**
+ * Saves a formula for a new client on `page` and adds a picture to the visit, and waits until the
+ * browser has synced it all; gives the photo id.
+ */
 async function visitWithPhoto(page: Page, client: string): Promise<string> {
   await calculate(page, 6, 7);
   await openNameWindow(page);
@@ -89,6 +92,9 @@ async function visitWithPhoto(page: Page, client: string): Promise<string> {
   await byTestId(page, 'photo-open-0').waitFor();
   const [photoId] = Object.keys(await storedPhotoBytes(page));
   assert.ok(photoId);
+  // Started again on the Clients screen, it pushes what waits; "Synced" only once nothing does.
+  await openClients(page);
+  await statusSays(page, t.sync_synced_at.replace('{time}', ''));
   return photoId;
 }
 
@@ -140,7 +146,7 @@ describe("a visit's photos follow the account to every browser", () => {
     const photoId = await visitWithPhoto(tablet, 'Astrid Berg');
     const onTablet = await storedPhotoBytes(tablet);
 
-    // The phone, with the card open already, shows the picture once it has arrived.
+    // The phone shows the picture on the card once it has arrived.
     await openCard(phone, 'Astrid Berg');
     await byTestId(phone, `photo-${photoId}`).waitFor({ timeout: SYNCED_MS });
     assert.equal(await byTestId(phone, `photo-missing-${photoId}`).count(), 0);
