@@ -23,6 +23,7 @@ import {
   waitForFocus,
   writeAppStore,
 } from './helpers';
+import { assertWithinColumn } from './layout';
 
 const ARTIFACTS = 'e2e/artifacts';
 
@@ -90,6 +91,16 @@ async function saveForClient(page: Page, name: string, search: string | null, cl
   await byTestId(page, 'saved-notice-panel').waitFor({ state: 'detached' });
 }
 
+/** The buttons of a client card, in the column of its fields on every device. */
+const CARD_BUTTONS = [
+  'client-save',
+  'allergy-add',
+  'client-repeat',
+  'client-print',
+  'client-export',
+  'client-delete',
+];
+
 const cases = [
   { language: 'en', viewport: { width: 412, height: 860 }, tag: 'phone-en' },
   { language: 'dk', viewport: { width: 1024, height: 768 }, tag: 'tablet-dk' },
@@ -137,6 +148,7 @@ export function clientVisitsOn(tag: (typeof cases)[number]['tag']): void {
       await byTestId(page, 'client-save').click();
       await byTestId(page, 'client-status').waitFor();
       assert.equal(await text(page, 'client-status'), t.visit_saved);
+      await assertWithinColumn(page, 'client-name', CARD_BUTTONS);
       await screenshot(page, `clients-${tag}-card-new`);
 
       // Calculate and save the formula for the client, found by part of the name.

@@ -96,3 +96,25 @@ export async function assertCaptionFits(button: Locator, expected: string): Prom
   assert.equal(await caption(button), expected);
   assert.equal(await lineCount(button), 1, `${expected} wraps`);
 }
+
+/**
+ * Checks that each of the controls named `ids` lies across the page within the column of the
+ * field `columnOf` (its left and right edges), as a column of one screen does.
+ */
+export async function assertWithinColumn(
+  page: Page,
+  columnOf: string,
+  ids: readonly string[],
+): Promise<void> {
+  const column = await page.locator(`[data-testid="${columnOf}"]`).boundingBox();
+  assert.ok(column, `no ${columnOf}`);
+  for (const id of ids) {
+    const box = await page.locator(`[data-testid="${id}"]`).boundingBox();
+    assert.ok(box, `no ${id}`);
+    assert.ok(
+      box.x >= column.x - 0.5 && box.x + box.width <= column.x + column.width + 0.5,
+      `${id} spans ${box.x.toFixed(0)}–${(box.x + box.width).toFixed(0)} px, ` +
+        `the column ${column.x.toFixed(0)}–${(column.x + column.width).toFixed(0)} px`,
+    );
+  }
+}

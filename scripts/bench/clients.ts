@@ -6,7 +6,7 @@
 //   npm run bench -- clients        (or: node --import tsx scripts/bench/clients.ts)
 
 import { encode } from 'fast-png';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../../e2e/chromium';
 import { storeSignIn } from '../../e2e/helpers';
@@ -25,6 +25,7 @@ import {
   timedTasks,
   waitForExpression,
 } from './support/browserTiming';
+import { type KeystrokeFigures, keystrokeLines, typeTimed } from './support/keystrokes';
 
 const SIZES = [
   { clients: 10, visits: 100 },
@@ -33,6 +34,11 @@ const SIZES = [
 const FIRST_NAMES = ['Anna', 'Bo', 'Carla', 'Dorte', 'Emil', 'Freja', 'Hanne', 'Ida', 'Jonas'];
 const SURNAMES = ['Hansen', 'Nielsen', 'Jensen', 'Pedersen', 'Larsen', 'Sørensen', 'Poulsen'];
 const SEARCH = 'ann';
+/**
+ * Searches typed key by key for the many-keystroke figures, each emptied again with Backspace:
+ * narrowing and widening the list both count.
+ */
+const TYPED_SEARCHES = ['anna', 'jonas 1', 'ida p', 'emil', 'bo h', 'freja 8'];
 /** The client with the newest visit (first in the list) has 50 visits. */
 const BUSY_CLIENT = 0;
 /** The client whose four visits hold 20 photos between them. */
@@ -190,6 +196,8 @@ interface Figures {
   label: string;
   openList: ActionFigures;
   keystrokes: ActionFigures[];
+  typing: KeystrokeFigures;
+  typingSplit: KeystrokeFigures;
   openBusyCard: ActionFigures;
   openPhotoCard: ActionFigures;
   photoMs: number;
@@ -197,7 +205,44 @@ interface Figures {
 
 const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
+/** The keys of `TYPED_SEARCHES`, and the text in the field after each. */
+function typedKeys(): { keys: string[]; texts: string[] } {
+  const keys: string[] = [];
+  const texts: string[] = [];
+  for (const search of TYPED_SEARCHES) {
+    for (let at = 1; at <= search.length; at += 1) {
+      keys.push(search.charAt(at - 1) === ' ' ? 'Space' : search.charAt(at - 1));
+      texts.push(search.slice(0, at));
+    }
+    for (let at = search.length - 1; at >= 0; at -= 1) {
+      keys.push('Backspace');
+      texts.push(search.slice(0, at));
+    }
+  }
+  return { keys, texts };
+}
+
+/** Many keystrokes in the search, each timed to the next paint; a second, traced pass splits them. */
+async function typeSearches(page: Page, browser: Browser, names: readonly string[]) {
+  const { keys, texts } = typedKeys();
+  const settled = (typed: number) => {
+    const text = texts[typed - 1]!;
+    const matches = names.filter((name) => fold(name).includes(text)).length;
+    return `(() => {
+      if (document.querySelector('[data-testid="client-search"]').value !== ${JSON.stringify(text)}) return false;
+      const rows = [...document.querySelectorAll('[data-testid^="client-row-"]')];
+      return rows.length >= ${Math.min(matches, 10)} &&
+        rows.every((row) => row.textContent.toLowerCase().includes(${JSON.stringify(text)}));
+    })()`;
+  };
+  await byTestId(page, 'client-search').click();
+  const typing = await typeTimed(page, keys, settled);
+  const typingSplit = await typeTimed(page, keys, settled, { trace: browser });
+  return { typing, typingSplit };
+}
+
 async function measure(
+  browser: Browser,
   page: Page,
   baseUrl: string,
   size: (typeof SIZES)[number],
@@ -241,6 +286,7 @@ async function measure(
     `[...document.querySelectorAll('[data-testid^="client-row-"]')].some(
     (row) => !row.textContent.toLowerCase().includes(${JSON.stringify(SEARCH)}))`,
   );
+  const { typing, typingSplit } = await typeSearches(page, browser, names);
 
   const openBusyCard = await timedTasks(
     page,
@@ -271,6 +317,8 @@ async function measure(
     label: `${size.clients.toLocaleString('en')} / ${size.visits.toLocaleString('en')}`,
     openList,
     keystrokes,
+    typing,
+    typingSplit,
     openBusyCard,
     openPhotoCard,
     photoMs,
@@ -296,6 +344,11 @@ function report(all: Figures[]) {
   ];
   const header = ['clients / visits', ...all.map((f) => f.label)];
   printActionTable(header, rows, all, 48);
+  for (const figures of all) {
+    console.log(`\nSearch typed key by key, ${figures.label} clients / visits (CPU ×1)`);
+    for (const line of keystrokeLines(figures.typing)) console.log(line);
+    for (const line of keystrokeLines(figures.typingSplit).slice(3)) console.log(line);
+  }
 }
 
 async function main() {
@@ -307,7 +360,7 @@ async function main() {
     for (const size of SIZES) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       const page = await context.newPage();
-      all.push(await measure(page, server.url, size, picture));
+      all.push(await measure(browser, page, server.url, size, picture));
       await context.close();
     }
     console.log('\nClients and visits in headless Chromium (web export, IndexedDB record store)\n');

@@ -1,13 +1,15 @@
 // The first sync of an account onto a new browser: 10,000 formulas and 1,000 clients pulled from
 // the server into the browser's record store, with the longest main-thread task meanwhile; and
-// how long a client made in one open browser takes to show in a second one. Prints figures;
-// nothing passes or fails on them. 200 visits hold a photo of 200 KB each, which the first sync
-// fetches after the records (photos travel apart, named by their hash).
+// how long a client made in one open browser takes to show in a second one (the median of several).
+// Prints figures; nothing passes or fails on them. 200 visits hold a photo of 200 KB each, which
+// the first sync fetches after the records (photos travel apart, named by their hash);
+// SYNC_BENCH_PHOTOS=0 runs the same records without them. With SYNC_BENCH_PROFILE=1 it also prints where the first sync's long tasks spent
+// their time, from a CPU profile of the page.
 //
 //   npm run bench -- sync        (or: node --import tsx scripts/bench/sync.ts)
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { backEndSignIn } from '../../e2e/accounts';
 import { launchChromium } from '../../e2e/chromium';
@@ -16,11 +18,11 @@ import { calc, result } from '../../src/calculator/engine';
 import { FORMULA_FIELDS, type FormulaRequest } from '../../src/calculator/types';
 import { serveWebExport } from './support/benchApp';
 import { byTestId, waitForExpression } from './support/browserTiming';
+import { type CpuProfile, longTaskReport } from './support/cpuProfile';
 
 const FORMULAS = 10_000;
 const CLIENTS = 1_000;
 const BATCH = 200;
-/** `SYNC_BENCH_PHOTOS=0` measures the same records without their photos. */
 const PHOTOS = Number(process.env.SYNC_BENCH_PHOTOS ?? 200);
 const PHOTO_BYTES = 200 * 1024;
 
@@ -33,6 +35,9 @@ const photos = Array.from({ length: PHOTOS }, (_, n) => {
     hash: createHash('sha256').update(bytes).digest('hex'),
   };
 });
+/** Changes made in one browser and timed on screen in the other. */
+const CHANGES = 7;
+const PROFILE = process.env.SYNC_BENCH_PROFILE === '1';
 
 const uuid = (kind: number, n: number) =>
   `00000000-0000-4000-8${kind}00-${String(n).padStart(12, '0')}`;
@@ -112,17 +117,6 @@ async function pushAll(baseUrl: string, session: { Id: number; Token: string }) 
 }
 
 const STATUS_TEXT = `document.querySelector('[data-testid="sync-status-text"]')?.textContent ?? ''`;
-const statusStarts = (prefix: string) =>
-  `document.querySelector('[data-testid="sync-status-text"]')?.textContent?.startsWith(${JSON.stringify(prefix)}) === true`;
-
-/** Long tasks from the page's start, kept in the page. */
-const LONG_TASKS = `(() => {
-  const seen = (window.__longTasks = []);
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) seen.push({ start: entry.startTime, ms: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-})()`;
-
 /** How many photos the browser's record store holds. */
 const STORED_PHOTOS = `new Promise((resolve, reject) => {
   const request = indexedDB.open('tintora');
@@ -134,10 +128,33 @@ const STORED_PHOTOS = `new Promise((resolve, reject) => {
     count.onerror = () => reject(count.error);
   };
 })`;
+const statusStarts = (prefix: string) =>
+  `document.querySelector('[data-testid="sync-status-text"]')?.textContent?.startsWith(${JSON.stringify(prefix)}) === true`;
 
-async function firstSync(page: Page, baseUrl: string, email: string, password: string) {
+/** Long tasks from the page's start, kept in the page. */
+const LONG_TASKS = `(() => {
+  const seen = (window.__longTasks = []);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) seen.push({ start: entry.startTime, ms: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})()`;
+
+async function firstSync(
+  page: Page,
+  baseUrl: string,
+  email: string,
+  password: string,
+  lastRow: string | null = 'client-row-Client 999',
+) {
   await page.addInitScript(LONG_TASKS);
   await storeSignIn(page, email, undefined, password);
+  let profiler: CDPSession | null = null;
+  if (PROFILE) {
+    profiler = await page.context().newCDPSession(page);
+    await profiler.send('Profiler.enable');
+    await profiler.send('Profiler.setSamplingInterval', { interval: 250 });
+    await profiler.send('Profiler.start');
+  }
   const start = Date.now();
   await page.goto(`${baseUrl}/calculator/clients`);
   await byTestId(page, 'screen-clients').waitFor();
@@ -157,15 +174,21 @@ async function firstSync(page: Page, baseUrl: string, email: string, password: s
   }
   const ms = Date.now() - start;
   const photosMs = photosFrom === null ? null : Date.now() - photosFrom;
-  const photosStored = await page.evaluate(STORED_PHOTOS);
+  const photosStored = Number(await page.evaluate(STORED_PHOTOS));
+  if (profiler !== null) {
+    const { profile } = (await profiler.send('Profiler.stop')) as { profile: CpuProfile };
+    console.log(longTaskReport(profile, 50));
+    await profiler.detach();
+  }
   const tasks = (await page.evaluate('window.__longTasks')) as { start: number; ms: number }[];
   const firstScreenAt = await page.evaluate(
     () => performance.getEntriesByType('navigation')[0]?.duration ?? 0,
   );
   const afterScreen = tasks.filter((task) => task.start > firstScreenAt);
-  await byTestId(page, 'client-row-Client 999')
-    .waitFor({ timeout: 30_000 })
-    .catch(() => undefined);
+  if (lastRow !== null)
+    await byTestId(page, lastRow)
+      .waitFor({ timeout: 30_000 })
+      .catch(() => undefined);
   return {
     ms,
     photosMs,
@@ -175,21 +198,102 @@ async function firstSync(page: Page, baseUrl: string, email: string, password: s
     longestTask: Math.round(Math.max(0, ...tasks.map((task) => task.ms))),
     longTasksAfterLoad: afterScreen.length,
     longestAfterLoad: Math.round(Math.max(0, ...afterScreen.map((task) => task.ms))),
+    loadMs: Math.round(firstScreenAt),
+    tasks: tasks.map((task) => `${Math.round(task.ms)} ms at ${Math.round(task.start)}`),
   };
 }
 
-async function seenElsewhere(tablet: Page, phone: Page, baseUrl: string): Promise<number> {
+/** Notes in the page (the machine's clock, ms) when the save of the new client is pressed. */
+const SAVE_PRESS = `(() => {
+  window.__savePressedAt = null;
+  const save = document.querySelector('[data-testid="new-client-save"]');
+  save.addEventListener('pointerdown', () => {
+    window.__savePressedAt = performance.timeOrigin + performance.now();
+  }, { capture: true, once: true });
+})()`;
+
+/** Notes in the page (the machine's clock, ms) when the row of `testId` is first on it. */
+const rowSeen = (testId: string) => `(() => {
+  window.__rowSeenAt = null;
+  const selector = ${JSON.stringify(`[data-testid="${testId}"]`)};
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(selector) === null) return;
+    window.__rowSeenAt = performance.timeOrigin + performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+})()`;
+
+/** Milliseconds from the save of a new client in `tablet` to her row on `phone`, per change. */
+async function seenElsewhere(tablet: Page, phone: Page, baseUrl: string): Promise<number[]> {
   for (const page of [tablet, phone]) {
     await page.goto(`${baseUrl}/calculator/clients`);
     await waitForExpression(page, statusStarts('Synced '), { timeout: 120_000 });
   }
-  await byTestId(tablet, 'clients-new').click();
-  await typeKeyByKey(byTestId(tablet, 'new-client-name'), 'Seen elsewhere');
-  const start = Date.now();
-  await byTestId(tablet, 'new-client-save').click();
-  await byTestId(phone, 'client-row-Seen elsewhere').waitFor({ timeout: 30_000 });
-  return Date.now() - start;
+  const times: number[] = [];
+  // Where each change's time goes: the sync requests of both browsers, from the save.
+  const steps: { at: number; what: string }[] = [];
+  if (PROFILE) {
+    for (const [page, who] of [
+      [tablet, 'tablet'],
+      [phone, 'phone'],
+    ] as const) {
+      page.on('request', (request) => {
+        if (request.url().includes('/v2/sync/'))
+          steps.push({ at: Date.now(), what: `${who} ${request.method()} starts` });
+      });
+      page.on('requestfinished', (request) => {
+        if (request.url().includes('/v2/sync/'))
+          steps.push({ at: Date.now(), what: `${who} ${request.method()} ends` });
+      });
+    }
+  }
+  let profiler: CDPSession | null = null;
+  for (let n = 1; n <= CHANGES; n += 1) {
+    steps.length = 0;
+    const name = `Seen elsewhere ${n}`;
+    await byTestId(tablet, 'clients-new').click();
+    await typeKeyByKey(byTestId(tablet, 'new-client-name'), name);
+    // Timed in the pages, on the one clock of the machine: the press in one, the row in the other.
+    await tablet.evaluate(SAVE_PRESS);
+    await phone.evaluate(rowSeen(`client-row-${name}`));
+    if (PROFILE && n === CHANGES) {
+      profiler = await phone.context().newCDPSession(phone);
+      await profiler.send('Profiler.enable');
+      await profiler.send('Profiler.setSamplingInterval', { interval: 250 });
+      await profiler.send('Profiler.start');
+    }
+    const start = Date.now();
+    await byTestId(tablet, 'new-client-save').click();
+    await waitForExpression(phone, 'window.__rowSeenAt !== null', { timeout: 30_000 });
+    const pressedAt = (await tablet.evaluate('window.__savePressedAt')) as number;
+    const seenAt = (await phone.evaluate('window.__rowSeenAt')) as number;
+    times.push(Math.round(seenAt - pressedAt));
+    if (PROFILE)
+      console.log(
+        `change ${n}: ${steps.map((step) => `${step.what} ${step.at - start}`).join(', ')}, seen ${times.at(-1)}`,
+      );
+    if (profiler !== null) {
+      const { profile } = (await profiler.send('Profiler.stop')) as { profile: CpuProfile };
+      console.log(`The second browser, change ${n}:\n${longTaskReport(profile, 10)}`);
+      await profiler.detach();
+      profiler = null;
+    }
+    // Each change on its own, not in the burst of the one before: back on the list (the save
+    // opened her card), the tablet's sync at rest.
+    await tablet.goBack();
+    await byTestId(tablet, 'clients-new').waitFor();
+    await waitForExpression(tablet, statusStarts('Synced '), { timeout: 30_000 });
+    await tablet.waitForTimeout(1000);
+  }
+  return times;
 }
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : Math.round((sorted[mid - 1]! + sorted[mid]!) / 2);
+};
 
 async function main() {
   const server = await serveWebExport();
@@ -203,12 +307,24 @@ async function main() {
     await pushAll(server.url, session);
     const pushMs = Date.now() - pushStart;
 
+    // The same start for an account with nothing to sync: the long tasks of the app's own start.
+    const empty = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const emptyEmail = `bench-sync-empty-${Date.now()}@salon.example`;
+    const alone = await firstSync(
+      await empty.newPage(),
+      server.url,
+      emptyEmail,
+      await signUp(emptyEmail),
+      null,
+    );
+    await empty.close();
+
     const fresh = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const first = await firstSync(await fresh.newPage(), server.url, email, password);
     const other = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const otherPage = await other.newPage();
     await storeSignIn(otherPage, email, undefined, password);
-    const elsewhereMs = await seenElsewhere(await fresh.pages()[0]!, otherPage, server.url);
+    const elsewhere = await seenElsewhere(await fresh.pages()[0]!, otherPage, server.url);
     await fresh.close();
     await other.close();
 
@@ -227,7 +343,17 @@ async function main() {
       `longest main-thread task: ${first.longestTask} ms; after the page load: ` +
         `${first.longTasksAfterLoad} over 50 ms, longest ${first.longestAfterLoad} ms`,
     );
-    console.log(`a client made in one open browser, on screen in the other: ${elsewhereMs} ms`);
+    console.log(
+      `  the page loaded at ${first.loadMs} ms; tasks over 50 ms: ${first.tasks.join(', ') || 'none'}`,
+    );
+    console.log(
+      `the same start with nothing to sync: ${alone.ms} ms to "Synced"; the page loaded at ` +
+        `${alone.loadMs} ms; tasks over 50 ms: ${alone.tasks.join(', ') || 'none'}`,
+    );
+    console.log(
+      `a client made in one open browser, on screen in the other: median ${median(elsewhere)} ms ` +
+        `of ${elsewhere.length} (${elsewhere.join(', ')} ms)`,
+    );
   } finally {
     await browser.close();
     await server.stop();

@@ -1,6 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { ControlColumn } from '../components/ControlColumn';
 import { MdlButton } from '../components/MdlButton';
 import { GRAY_MEDIUM, SCREEN_BACKGROUND } from '../components/palette';
 import { Text } from '../components/Text';
@@ -16,6 +17,9 @@ import { fieldsOf, useClientCard } from './useClientCard';
 import { useLanguageField } from './useLanguageField';
 import { VisitList } from './VisitList';
 import { VisitWindow } from './VisitWindow';
+
+/** On a tablet the card keeps the width of a phone's, centred, so the fields stay readable. */
+const CARD_WIDTH = 640;
 
 /** The id of the client a card's route names; on the web it comes back from the address. */
 function clientIdOf(params: unknown): string {
@@ -50,38 +54,40 @@ export function ClientCardScreen() {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <ConflictNotice
-        kind="client"
-        id={clientId}
-        describe={(data) =>
-          [data.name, data.phone, data.email, data.notes].filter(
-            (line): line is string => typeof line === 'string' && line !== '',
-          )
-        }
-        onKept={state.reloadStored}
-      />
-      <ClientFieldsForm
-        title={card.client.name}
-        fields={state.fields}
-        stored={fieldsOf(card)}
-        status={state.status}
-        onChange={state.change}
-        onSave={state.saveFields}
-      />
-      <AllergySection clientId={clientId} />
-      <VisitList
-        visits={card.visits}
-        field={field}
-        onOpen={state.setOpenVisit}
-        onRepeat={actions.repeat}
-      />
-      <ClientCardOut card={card} field={field} />
-      <MdlButton
-        testID="client-delete"
-        title={translations.delete_client}
-        onPress={() => actions.setDeletingClient(true)}
-        style={styles.delete}
-      />
+      <ControlColumn maxWidth={CARD_WIDTH}>
+        <ConflictNotice
+          kind="client"
+          id={clientId}
+          describe={(data) =>
+            [data.name, data.phone, data.email, data.notes].filter(
+              (line): line is string => typeof line === 'string' && line !== '',
+            )
+          }
+          onKept={state.reloadStored}
+        />
+        <ClientFieldsForm
+          title={card.client.name}
+          fields={state.fields}
+          stored={fieldsOf(card)}
+          status={state.status}
+          onChange={state.change}
+          onSave={state.saveFields}
+        />
+        <AllergySection clientId={clientId} />
+        <VisitList
+          visits={card.visits}
+          field={field}
+          onOpen={state.setOpenVisit}
+          onRepeat={actions.repeat}
+        />
+        <ClientCardOut card={card} field={field} />
+        <MdlButton
+          testID="client-delete"
+          title={translations.delete_client}
+          onPress={() => actions.setDeletingClient(true)}
+          style={styles.delete}
+        />
+      </ControlColumn>
       <VisitWindow
         visit={state.openVisit}
         clientName={card.client.name}
@@ -109,8 +115,13 @@ export function ClientCardScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  // On a tablet the card keeps the width of a phone's, centred, so the fields stay readable.
-  content: { padding: 14, paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  content: {
+    padding: 14,
+    paddingBottom: 40,
+    width: '100%',
+    maxWidth: CARD_WIDTH,
+    alignSelf: 'center',
+  },
   missing: { color: GRAY_MEDIUM, fontSize: 16, margin: 20, textAlign: 'center' },
   delete: { marginTop: 12 },
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { LInput } from '../components/LInput';
@@ -31,7 +32,8 @@ export interface ClientPickerProps {
  */
 export function ClientPicker({ current, onPick, testID = 'client-picker' }: ClientPickerProps) {
   const { translations } = useLocalization();
-  const { rows, searchText, search } = useClientListing();
+  const { rows, search } = useClientListing();
+  const [searchText, setSearchText] = useState('');
   const typed = searchText.trim();
   const row = ({ item }: { item: ListedClient }) => (
     <TouchableOpacity
@@ -54,7 +56,10 @@ export function ClientPicker({ current, onPick, testID = 'client-picker' }: Clie
       <LInput
         testID="picker-search"
         value={searchText}
-        onChangeText={search}
+        onChangeText={(text) => {
+          setSearchText(text);
+          search(text);
+        }}
         placeholder={translations.Search_text_in_recipes}
         placeholderTextColor="gray"
       />

@@ -184,6 +184,19 @@ describe('a client card', () => {
   });
 
   it.each([
+    ['en', 'Visit'],
+    ['dk', 'Besøg'],
+    ['es', 'Visita'],
+    ['fr', 'Visite'],
+  ] as const)('titles the window of one visit as one visit (%s: %s)', async (language, title) => {
+    const { client } = await clientWithVisit('Anna');
+    const view = await renderCalculatorStack('client_card', { client: client.id });
+    await view.switchTo(language);
+    await press('visit-row-0');
+    expect(screen.getByTestId('visit-window')).toHaveProp('aria-label', title);
+  });
+
+  it.each([
     [false, 'kept as a plain saved formula'],
     [true, 'deleted too'],
   ])('deletes the client after asking, its visit (ticked: %s) %s', async (tick) => {

@@ -15,7 +15,7 @@ import { useClientListing } from './useClientListing';
 /** The colourist's clients: searched by name, the one with the newest visit first. */
 export function ClientsScreen() {
   const navigation = useNavigation<StackNavigationProp<CalculatorParamList>>();
-  const { rows, searchText, search, refresh } = useClientListing();
+  const { rows, search, refresh } = useClientListing();
   const marks = useSafetyMarks();
   const [dueOnly, setDueOnly] = useState(false);
   const shown = dueOnly ? rows.filter((client) => marks.dueSoon.has(client.id)) : rows;
@@ -38,7 +38,7 @@ export function ClientsScreen() {
   return (
     <View testID="screen-clients" style={styles.page}>
       <SyncStatusLine />
-      <SearchField testID="client-search" value={searchText} onChangeText={search} />
+      <SearchField testID="client-search" onChangeText={search} />
       <NewClientEntry onMade={made} />
       <DueFilter on={dueOnly} onChange={setDueOnly} />
       <ClientList rows={shown} marks={marks} onOpen={open} />

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Glyph } from '../components/glyphs';
@@ -7,12 +8,22 @@ import { useLocalization } from '../localization/LocalizationContext';
 
 export interface SearchFieldProps {
   testID: string;
-  value: string;
+  /**
+   * The text shown, for a screen that sets it (emptying the search). Without it the field keeps
+   * the text typed itself, so that a keystroke draws nothing again, neither the field nor the
+   * screen around it.
+   */
+  value?: string;
+  /** Called with the whole text on every keystroke; keep it the same function between draws. */
   onChangeText: (text: string) => void;
 }
 
 /** The search field of a list of the calculator section, with the search glyph beside it. */
-export function SearchField({ testID, value, onChangeText }: SearchFieldProps) {
+export const SearchField = memo(function SearchField({
+  testID,
+  value,
+  onChangeText,
+}: SearchFieldProps) {
   const { translations } = useLocalization();
   return (
     <View style={styles.search}>
@@ -28,7 +39,7 @@ export function SearchField({ testID, value, onChangeText }: SearchFieldProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   search: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 12 },

@@ -43,7 +43,7 @@ export function VisitWindow({
   return (
     <LFormulaModal
       testID="visit-window"
-      title={translations.visits}
+      title={translations.visit_title}
       modalVisible={visit !== null}
       onChangeModalVisible={(shown) => {
         if (!shown) onClose();

@@ -4,8 +4,11 @@ import type { TextInputHandle } from './Text';
 
 /** Props of the kit's text fields (`LInput`, `MdlInput`). */
 export interface FieldProps {
-  /** The text shown in the field. */
-  value: string;
+  /**
+   * The text shown in the field. Undefined (given as such): the field keeps what is typed itself,
+   * for a field nothing else sets (a search), so that a keystroke draws nothing again.
+   */
+  value: string | undefined;
   /** Called with the whole new text on every change. */
   onChangeText: (text: string) => void;
   /** Hint shown while the field is empty. */

@@ -25,6 +25,9 @@ const MOVED_IN = 'formulasMovedIn';
  */
 const SLICE = 400;
 
+/** Rows read per request of a list of them. */
+const READ_SLICE = 2000;
+
 function rowOf({ saved: _saved, ...row }: FormulaRecord): FormulaRow {
   return row;
 }
@@ -154,7 +157,23 @@ export const recordStore: RecordStore = {
       ? crypto.randomUUID()
       : uuidFromBytes(crypto.getRandomValues(new Uint8Array(16))),
 
-  rows: async () => (await appDatabase()).getAllFromIndex('formulaRows', 'seq'),
+  async rows() {
+    // One transaction, read in slices: each slice's rows are copied onto the page's thread in a
+    // task of their own, not ten thousand in one.
+    const store = (await appDatabase()).transaction('formulaRows').objectStore('formulaRows');
+    const rows: FormulaRow[] = [];
+    for (let after: string | null = null; ;) {
+      const slice = await store.getAll(
+        after === null ? null : IDBKeyRange.lowerBound(after, true),
+        READ_SLICE,
+      );
+      for (const row of slice) rows.push(row);
+      if (slice.length < READ_SLICE) break;
+      after = slice[slice.length - 1]!.id;
+    }
+    // The order of the seq index: by seq, a tie by id.
+    return rows.sort((a, b) => a.seq - b.seq || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  },
 
   async get(id) {
     const tx = (await appDatabase()).transaction(['formulaRows', 'formulaBodies']);

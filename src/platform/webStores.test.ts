@@ -109,6 +109,20 @@ describe('the browser record store', () => {
     expect(await recordStore.get(formula(1, 'mid').id)).toBeNull();
   });
 
+  it('lists thousands of rows in the order of saving, a tie in order of id', async () => {
+    const before = (await recordStore.rows()).length;
+    // Saved out of order, and many of one place: ids and places are in different orders.
+    const many = Array.from({ length: 4500 }, (_, i) => ({
+      ...formula(10_000 + i, `t${i}`),
+      seq: 10_000 + ((i * 7919) % 4500) - (i % 3 === 0 ? 1 : 0),
+    }));
+    await recordStore.put(many);
+    const listed = (await recordStore.rows()).slice(before);
+    const expected = [...many].sort((a, b) => a.seq - b.seq || (a.id < b.id ? -1 : 1));
+    expect(listed.map((row) => row.id)).toEqual(expected.map((record) => record.id));
+    await recordStore.commit({ removeFormulas: many.map((record) => record.id) });
+  });
+
   it('stores nothing of a write of thousands that fails part-way, and no move-in mark', async () => {
     const before = (await recordStore.rows()).length;
     const many = Array.from({ length: 2500 }, (_, i) => formula(100 + i, `n${i}`));

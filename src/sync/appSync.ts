@@ -8,17 +8,21 @@ import { reportSyncFailure } from '../services/issueReports';
 import { getPhoto, putPhoto } from '../services/photos';
 import { onUserChange, userStorage } from '../services/storage';
 import { kindDataCheck, pullChanges, pushChanges } from '../services/sync';
+import { nextSlice } from './nextSlice';
 import { createPhotoSync, type PhotoApi, type PhotoSync } from './photoSync';
 import { scopedRecords, type ScopedRecordStore } from './scopedRecords';
 import type { SyncApi } from './syncEngine';
 import { createSyncRunner, type SyncRunner } from './syncRunner';
 import { createSyncStates, type SyncStates } from './syncState';
 
-/** A sync runs this long after the last change of a burst. */
+/**
+ * The first change after a quiet spell syncs at once; one that follows it syncs this long after
+ * the last change of its burst.
+ */
 export const SYNC_DELAY_MS = 500;
 /**
- * Records one pull brings at most: each page is checked and written in one go, so a smaller page
- * keeps each of those moments short and the screen free between them.
+ * Records one pull brings at most: each page is written in one go, so a smaller page keeps that
+ * moment short and the screen free around it.
  */
 export const SYNC_PAGE = 100;
 
@@ -45,7 +49,9 @@ export interface AppSyncOptions {
   onRemoteChange?(listener: () => void): () => void;
   now?: () => number;
   delayMs?: number;
-  /** Lets the screen draw between two pages of a long sync. */
+  /** Whether a change of the records starts a sync (true unless told); if not, only the rest do. */
+  syncOnChange?: boolean;
+  /** Lets the screen draw between two slices of a long sync. */
   yieldToScreen?: () => Promise<void>;
   /** The back end's photo store and the device's photo data: without them, photos stay here. */
   photos?: { api: PhotoApi; data: PhotoData };
@@ -99,7 +105,7 @@ export function createAppSync(options: AppSyncOptions): AppSync {
     account: options.account,
     async noteChanged(account, keys) {
       await states.note(account, keys);
-      runner?.soon();
+      if (options.syncOnChange !== false) runner?.soon();
     },
     onAccountChange,
   });
@@ -141,7 +147,7 @@ export const appSync: AppSync = createAppSync({
   onAccountChange: (listener) =>
     onUserChange((user) => listener(typeof user?.Id === 'number' ? user.Id : null)),
   report: reportSyncFailure,
-  yieldToScreen: () => new Promise((resolve) => setTimeout(resolve, 0)),
+  yieldToScreen: nextSlice,
   photos: { api: { put: putPhoto, get: getPhoto }, data: photoData },
   onRemoteChange: (listener) => push.onSyncNotice?.(listener) ?? (() => undefined),
 });

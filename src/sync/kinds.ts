@@ -15,8 +15,15 @@ export type RecordData = Record<string, unknown>;
  * more entry here (and its fields in the protocol); the sync itself knows no kind by name.
  */
 export interface KindAdapter {
-  /** A reader of this kind's records of `account` for one sync run; null where there is none. */
-  reader(records: RecordStore, account: number): Promise<(id: string) => RecordData | null>;
+  /**
+   * A reader of this kind's records of `account` for one sync run; null where there is none.
+   * Given `ids`, it need read no other records than those.
+   */
+  reader(
+    records: RecordStore,
+    account: number,
+    ids?: readonly string[],
+  ): Promise<(id: string) => RecordData | null>;
   /** The change that stores a pulled record for `account`. */
   stored(id: string, data: RecordData, account: number): RecordChange;
   removed(id: string): RecordChange;
@@ -44,11 +51,21 @@ function withoutOwner<T extends { id: string; accountId: number | null }>(record
   return data;
 }
 
+/**
+ * Formulas read one by one up to this many: a push of a few changes then reads those few, not
+ * every formula of the device with its whole saved text.
+ */
+const FORMULAS_READ_BY_ID = 64;
+
 const formulaAdapter: KindAdapter = {
-  async reader(records, account) {
+  async reader(records, account, ids) {
     const mine = new Map<string, FormulaRecord>();
-    for (const record of await records.all())
-      if (record.accountId === account) mine.set(record.id, record);
+    const found =
+      ids !== undefined && ids.length <= FORMULAS_READ_BY_ID
+        ? await Promise.all(ids.map((id) => records.get(id)))
+        : await records.all();
+    for (const record of found)
+      if (record !== null && record.accountId === account) mine.set(record.id, record);
     return (id) => {
       const found = mine.get(id);
       return found === undefined ? null : withoutOwner(found);

@@ -66,7 +66,7 @@ function device(as: Session | null) {
     },
     report: () => undefined,
     // Tests sync when they say so.
-    delayMs: 3_600_000,
+    syncOnChange: false,
   });
   let formulas: FormulaStore = createFormulaStore(memory.store, sync.records, {
     accountId: async () => signedIn?.Id ?? null,
@@ -310,7 +310,7 @@ describe('sync across the devices of an account', () => {
       account: async () => ann.Id,
       onAccountChange: () => () => undefined,
       report: (failure) => reports.push(failure),
-      delayMs: 3_600_000,
+      syncOnChange: false,
     });
     const formulas = createFormulaStore(memory.store, sync.records, {
       accountId: async () => ann.Id,

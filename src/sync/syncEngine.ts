@@ -24,7 +24,7 @@ export interface SyncDeps {
   states: SyncStates;
   api: SyncApi;
   now: () => number;
-  /** Lets the screen draw between two pages of a long sync. */
+  /** Lets the screen draw between two slices of a long sync. */
   yieldToScreen?: () => Promise<void>;
   /** The visits' photos, moved around the records (see `photoSync`). */
   photos?: {
@@ -32,6 +32,16 @@ export interface SyncDeps {
     afterSync(account: number, progress: SyncProgress): Promise<boolean>;
   };
 }
+
+/**
+ * How often a long pull saves how far it has come. Each save writes the whole state, the
+ * revision of every record among it: after each page of a first sync of thousands, that was much
+ * of the sync's work on the screen's thread.
+ */
+const SAVE_EVERY_MS = 1000;
+
+/** Pulled records checked in one go, between two chances for the screen to draw. */
+const CHECK_SLICE = 25;
 
 /** How far a sync has come: records pulled or pushed, of those known to be coming. */
 export type SyncProgress = (done: number, total: number) => void;
@@ -54,10 +64,13 @@ async function pullAll(
   const check = await deps.api.check();
   let changedAny = false;
   let done = 0;
+  let savedAt = deps.now();
   for (let more = true; more;) {
     const page = await deps.api.pull(account, state.checkpoint);
     const incoming: { key: string; revision: number; change: RecordChange }[] = [];
-    for (const record of page.changes) {
+    for (const [at, record] of page.changes.entries()) {
+      // A page is read, checked and written in slices, each a task of its own.
+      if (at % CHECK_SLICE === 0) await deps.yieldToScreen?.();
       const key = recordKey(record.kind, record.id);
       if (record.kind === 'conflict') {
         if (record.deleted) delete state.conflicts[record.id];
@@ -84,6 +97,7 @@ async function pullAll(
         });
       // A record this build cannot read stays on the back end, untouched.
     }
+    if (incoming.length > 0) await deps.yieldToScreen?.();
     // Which records wait is read again between the device's own writes, so a change made while
     // the page came in is never written over.
     const applied = await deps.records.exclusive(async () => {
@@ -99,11 +113,15 @@ async function pullAll(
     });
     changedAny = applied || changedAny;
     state.checkpoint = page.checkpoint;
-    await deps.states.save(account);
-    done += page.changes.length;
-    progress(done, done + (page.more ? page.changes.length : 0));
     more = page.more;
-    if (more) await deps.yieldToScreen?.();
+    // The checkpoint and the revisions are saved together, so a pull cut short starts again
+    // from a page whose records it knows.
+    if (!more || deps.now() - savedAt >= SAVE_EVERY_MS) {
+      await deps.states.save(account);
+      savedAt = deps.now();
+    }
+    done += page.changes.length;
+    progress(done, done + (more ? page.changes.length : 0));
   }
   return changedAny;
 }
@@ -175,18 +193,27 @@ async function dropDuplicates(
   return true;
 }
 
-/** Pushes what waits, in batches; each acknowledged change stops waiting unless changed again since. */
-async function pushWaiting(
+/** What waits to go out, each with the number of its newest change, read from the device. */
+async function waitingChanges(
   deps: SyncDeps,
   account: number,
   state: SyncState,
-  progress: SyncProgress,
-): Promise<void> {
+): Promise<{ change: SyncChange; number: number }[]> {
   const snapshot = Object.entries(state.waiting);
-  if (snapshot.length === 0) return;
+  if (snapshot.length === 0) return [];
+  const ids = new Map<string, string[]>();
+  for (const [key] of snapshot) {
+    const { kind, id } = splitKey(key);
+    const list = ids.get(kind);
+    if (list === undefined) ids.set(kind, [id]);
+    else list.push(id);
+  }
   const readers = new Map<string, (id: string) => RecordData | null>();
-  for (const [kind, adapter] of Object.entries(KIND_ADAPTERS))
-    if (adapter) readers.set(kind, await adapter.reader(deps.records.device, account));
+  for (const [kind, adapter] of Object.entries(KIND_ADAPTERS)) {
+    const wanted = ids.get(kind);
+    if (adapter && wanted)
+      readers.set(kind, await adapter.reader(deps.records.device, account, wanted));
+  }
   const changes: { change: SyncChange; number: number }[] = [];
   for (const [key, number] of snapshot) {
     const { kind, id } = splitKey(key);
@@ -202,6 +229,20 @@ async function pushWaiting(
       number,
     });
   }
+  return changes;
+}
+
+/** Pushes what waits, in batches; each acknowledged change stops waiting unless changed again since. */
+async function pushWaiting(
+  deps: SyncDeps,
+  account: number,
+  state: SyncState,
+  progress: SyncProgress,
+): Promise<void> {
+  // Read between the store's writes: a change is noted before it is written, and a record read
+  // half-way would go out as it was (or, new, as removed).
+  const changes = await deps.records.exclusive(() => waitingChanges(deps, account, state));
+  if (changes.length === 0) return;
   for (let at = 0; at < changes.length; at += MAX_PUSH_BATCH) {
     const batch = changes.slice(at, at + MAX_PUSH_BATCH);
     const answer = await deps.api.push(

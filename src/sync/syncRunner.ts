@@ -22,7 +22,7 @@ export type SyncStatus =
 export interface SyncRunnerDeps extends SyncDeps {
   account(): Promise<number | null>;
   reachability: Reachability;
-  /** How long after a change the sync runs, so that a burst of changes goes out in one push. */
+  /** How long a burst of changes after the first is gathered, so that it goes out in one push. */
   delayMs: number;
   /** Hears of every failed sync, for the issue log. */
   report(failure: unknown): void;
@@ -37,7 +37,7 @@ export interface SyncRunner {
   subscribe(listener: (status: SyncStatus) => void): () => void;
   /** Syncs now; a sync asked for while one runs follows it. Never rejects. */
   syncNow(): Promise<void>;
-  /** Syncs `delayMs` after the last of a burst of calls. */
+  /** Syncs at once on the first of a burst of calls, and `delayMs` after the last of the rest. */
   soon(): void;
   /** Starts the sync at once, and whenever the connection returns or the account changes. */
   start(onAccountChange: (listener: () => void) => () => void): () => void;
@@ -55,6 +55,8 @@ export function createSyncRunner(deps: SyncRunnerDeps): SyncRunner {
   let running: Promise<void> | null = null;
   let again = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  // Whether a change came after the one that opened the quiet spell `timer` counts down.
+  let burst = false;
 
   function set(next: SyncStatus): void {
     status = next;
@@ -129,9 +131,18 @@ export function createSyncRunner(deps: SyncRunnerDeps): SyncRunner {
     },
     syncNow,
     soon() {
-      if (timer !== null) clearTimeout(timer);
+      // The first change after a quiet spell goes out at once, so the other devices see it
+      // soon; the changes that follow it within `delayMs` go out together, `delayMs` after the
+      // last of them.
+      if (timer === null) void syncNow();
+      else {
+        clearTimeout(timer);
+        burst = true;
+      }
       timer = setTimeout(() => {
         timer = null;
+        if (!burst) return;
+        burst = false;
         void syncNow();
       }, deps.delayMs);
     },

@@ -7,12 +7,15 @@ import { exportWeb, root, startServer, testRunCredentials } from '../../system.m
 
 /**
  * Exports the web app and serves it with a fresh database, handing the browser tests' sign-in
- * helpers the server's address and credentials through the environment they read.
+ * helpers the server's address and credentials through the environment they read. With
+ * `BENCH_WEB_DIR` set it serves that export, made earlier with the same credentials, instead: two
+ * builds measured turn about on the same busy machine compare fairly.
  */
 export async function serveWebExport(): Promise<{ url: string; stop: () => Promise<void> }> {
   const credentials = testRunCredentials();
-  const webDir = path.join(root, 'dist-bench');
-  exportWeb({ outputDir: webDir, credentials });
+  const kept = process.env.BENCH_WEB_DIR;
+  const webDir = kept ? path.resolve(root, kept) : path.join(root, 'dist-bench');
+  if (!kept) exportWeb({ outputDir: webDir, credentials });
   const server = await startServer({ credentials, webDir });
   Object.assign(process.env, {
     E2E_BASE_URL: server.url,

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { Modal, type ModalProps, StyleSheet, View } from 'react-native';
 
 import { backAction } from '../../platform/backAction';
+import { ControlColumn } from '../ControlColumn';
 import { useCoveredWindow } from './windowStack';
 
 export interface ModalWindowProps {
@@ -56,7 +57,10 @@ export function ModalWindow({
       aria-label={label}
       aria-hidden={covered}
     >
-      <View style={styles.window}>{children}</View>
+      {/* A window over a screen lays its controls out against the window, not the screen's column. */}
+      <ControlColumn maxWidth={null}>
+        <View style={styles.window}>{children}</View>
+      </ControlColumn>
     </Modal>
   );
 }

@@ -480,6 +480,8 @@ export const dk: TranslationMap = {
   settings_save: 'Gem',
   settings_saved: 'Gemt.',
   settings_save_failed: 'Indstillingerne kunne ikke gemmes. Prøv igen.',
+  // The window of one visit of a client card
+  visit_title: 'Besøg',
   // Fotos fra besøg, der synkroniseres med deres kort ({n}: antal fotos)
   sync_photos_kept_one:
     '1 foto ligger kun på denne enhed: det er over din kontos grænse for fotos.',

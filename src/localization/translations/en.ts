@@ -493,6 +493,8 @@ export const en = {
   settings_save: 'Save',
   settings_saved: 'Saved.',
   settings_save_failed: 'The settings could not be saved. Please try again.',
+  // The window of one visit of a client card
+  visit_title: 'Visit',
   // Photos of visits that sync with their records ({n}: how many photos)
   sync_photos_kept_one:
     '1 photo is kept on this device only: it is over your account’s photo limit.',

@@ -493,6 +493,8 @@ export const es: TranslationMap = {
   settings_save: 'Guardar',
   settings_saved: 'Guardado.',
   settings_save_failed: 'No se han podido guardar los ajustes. Inténtalo de nuevo.',
+  // The window of one visit of a client card
+  visit_title: 'Visita',
   // Fotos de las visitas que se sincronizan con sus fichas ({n}: cuántas fotos)
   sync_photos_kept_one:
     '1 foto se queda solo en este dispositivo: supera el límite de fotos de tu cuenta.',

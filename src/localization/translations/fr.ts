@@ -499,6 +499,8 @@ export const fr: TranslationMap = {
   settings_save: 'Enregistrer',
   settings_saved: 'Enregistré.',
   settings_save_failed: 'Les réglages n’ont pas pu être enregistrés. Veuillez réessayer.',
+  // The window of one visit of a client card
+  visit_title: 'Visite',
   // Photos des visites synchronisées avec leurs fiches ({n} = nombre de photos)
   sync_photos_kept_one:
     '1 photo reste uniquement sur cet appareil, car elle dépasse la limite de photos de votre compte.',
