@@ -1,11 +1,14 @@
 // The first sync of an account onto a new browser: 10,000 formulas and 1,000 clients pulled from
 // the server into the browser's record store, with the longest main-thread task meanwhile; and
 // how long a client made in one open browser takes to show in a second one (the median of several).
-// Prints figures; nothing passes or fails on them. (Photos travel apart, by their hash; this run
-// holds none.) With SYNC_BENCH_PROFILE=1 it also prints where the first sync's long tasks spent
+// Prints figures; nothing passes or fails on them. 200 visits hold a photo of 200 KB each, which
+// the first sync fetches after the records (photos travel apart, named by their hash);
+// SYNC_BENCH_PHOTOS=0 runs the same records without them. With SYNC_BENCH_PROFILE=1 it also prints where the first sync's long tasks spent
 // their time, from a CPU profile of the page.
 //
 //   npm run bench -- sync        (or: node --import tsx scripts/bench/sync.ts)
+import { createHash, randomBytes } from 'node:crypto';
+
 import type { CDPSession, Page } from 'playwright-core';
 
 import { backEndSignIn } from '../../e2e/accounts';
@@ -20,6 +23,18 @@ import { type CpuProfile, longTaskReport } from './support/cpuProfile';
 const FORMULAS = 10_000;
 const CLIENTS = 1_000;
 const BATCH = 200;
+const PHOTOS = Number(process.env.SYNC_BENCH_PHOTOS ?? 200);
+const PHOTO_BYTES = 200 * 1024;
+
+/** One photo each for the first visits, as a camera's JPEG would weigh. */
+const photos = Array.from({ length: PHOTOS }, (_, n) => {
+  const bytes = randomBytes(PHOTO_BYTES);
+  return {
+    id: `00000000-0000-4000-8300-${String(n).padStart(12, '0')}`,
+    bytes,
+    hash: createHash('sha256').update(bytes).digest('hex'),
+  };
+});
 /** Changes made in one browser and timed on screen in the other. */
 const CHANGES = 7;
 const PROFILE = process.env.SYNC_BENCH_PROFILE === '1';
@@ -49,6 +64,7 @@ function records() {
     const found = result(calc(request));
     const response = Object.fromEntries(FORMULA_FIELDS.map((field) => [field, found[field] ?? {}]));
     const name = `Formula ${f}`;
+    const photo = f % 10 === 0 ? photos[f / 10] : undefined;
     changes.push({
       kind: 'formula',
       id: uuid(2, f),
@@ -62,7 +78,8 @@ function records() {
         date: '03.01.2027',
         name,
         isFormula: true,
-        visit: null,
+        visit: photo ? { mixed: '', minutes: null, outcome: '', photoIds: [photo.id] } : null,
+        ...(photo ? { photos: { [photo.id]: photo.hash } } : {}),
         saved: { date: '03.01.2027', name, details: { request, response } },
       },
     });
@@ -71,6 +88,19 @@ function records() {
 }
 
 async function pushAll(baseUrl: string, session: { Id: number; Token: string }) {
+  const headers = { authorization: clientAuthorization(), 'x-user-token': session.Token };
+  for (let at = 0; at < photos.length; at += 4)
+    await Promise.all(
+      photos.slice(at, at + 4).map(async (photo) => {
+        const url = `${baseUrl}/v2/sync/userId/${session.Id}/photos/${photo.hash}`;
+        const response = await fetch(url, {
+          method: 'PUT',
+          headers: { ...headers, 'content-type': 'application/octet-stream' },
+          body: photo.bytes,
+        });
+        if (!response.ok) throw new Error(`photo answered ${response.status}`);
+      }),
+    );
   const changes = records();
   for (let at = 0; at < changes.length; at += BATCH) {
     const response = await fetch(`${baseUrl}/v2/sync/userId/${session.Id}/changes`, {
@@ -86,6 +116,18 @@ async function pushAll(baseUrl: string, session: { Id: number; Token: string }) 
   }
 }
 
+const STATUS_TEXT = `document.querySelector('[data-testid="sync-status-text"]')?.textContent ?? ''`;
+/** How many photos the browser's record store holds. */
+const STORED_PHOTOS = `new Promise((resolve, reject) => {
+  const request = indexedDB.open('tintora');
+  request.onerror = () => reject(request.error);
+  request.onsuccess = () => {
+    const db = request.result;
+    const count = db.transaction('photos').objectStore('photos').count();
+    count.onsuccess = () => { db.close(); resolve(count.result); };
+    count.onerror = () => reject(count.error);
+  };
+})`;
 const statusStarts = (prefix: string) =>
   `document.querySelector('[data-testid="sync-status-text"]')?.textContent?.startsWith(${JSON.stringify(prefix)}) === true`;
 
@@ -118,13 +160,21 @@ async function firstSync(
   await byTestId(page, 'screen-clients').waitFor();
   const shown = Date.now();
   let progressSeen = false;
+  // When the progress first counts the photos: past every record, by more than one page.
+  let photosFrom: number | null = null;
   const deadline = Date.now() + 120_000;
   while (!(await page.evaluate(statusStarts('Synced ')))) {
-    if (await page.evaluate(statusStarts('Syncing… '))) progressSeen = true;
+    const shownText = String(await page.evaluate(STATUS_TEXT));
+    if (shownText.startsWith('Syncing… ')) progressSeen = true;
+    const total = Number(/ of (\d+)$/.exec(shownText)?.[1] ?? 0);
+    if (PHOTOS > 100 && photosFrom === null && total >= FORMULAS + CLIENTS + PHOTOS)
+      photosFrom = Date.now();
     if (Date.now() > deadline) throw new Error('the first sync did not end in 2 minutes');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   const ms = Date.now() - start;
+  const photosMs = photosFrom === null ? null : Date.now() - photosFrom;
+  const photosStored = Number(await page.evaluate(STORED_PHOTOS));
   if (profiler !== null) {
     const { profile } = (await profiler.send('Profiler.stop')) as { profile: CpuProfile };
     console.log(longTaskReport(profile, 50));
@@ -141,6 +191,8 @@ async function firstSync(
       .catch(() => undefined);
   return {
     ms,
+    photosMs,
+    photosStored,
     toScreenMs: shown - start,
     progressSeen,
     longestTask: Math.round(Math.max(0, ...tasks.map((task) => task.ms))),
@@ -278,11 +330,14 @@ async function main() {
 
     console.log('\nSync in headless Chromium (web export, IndexedDB record store)\n');
     console.log(
-      `records pushed by the API first: ${FORMULAS} formulas, ${CLIENTS} clients in ${pushMs} ms`,
+      `records pushed by the API first: ${FORMULAS} formulas, ${CLIENTS} clients, ` +
+        `${PHOTOS} photos of ${PHOTO_BYTES / 1024} KB in ${pushMs} ms`,
     );
     console.log(
       `first sync onto a new browser: ${first.ms} ms to "Synced" (${first.toScreenMs} ms to the Clients screen), ` +
-        `progress shown: ${first.progressSeen ? 'yes' : 'no'}`,
+        `progress shown: ${first.progressSeen ? 'yes' : 'no'}, ` +
+        `photos stored then: ${first.photosStored} of ${PHOTOS}` +
+        (first.photosMs === null ? '' : ` (their part: ${first.photosMs} ms)`),
     );
     console.log(
       `longest main-thread task: ${first.longestTask} ms; after the page load: ` +

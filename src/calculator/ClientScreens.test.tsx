@@ -7,6 +7,7 @@ import {
   printingFake,
   recordStoreFake,
 } from '../platform/testing';
+import { appSync } from '../sync/appSync';
 import { flush } from '../testing/settle';
 import { NO_VISIT_NOTES } from './clientBook';
 import { calc, result } from './engine';
@@ -276,6 +277,24 @@ describe('the photos of a visit', () => {
     await renderCalculatorStack('client_card', { client: client.id });
     expect(screen.getByTestId('photo-missing-gone')).toBeTruthy();
     expect(screen.getByTestId('visit-mixed-0')).toHaveTextContent('6.3');
+  });
+
+  it('shows a photo in place of its placeholder once the sync has brought it', async () => {
+    const { client, visitId } = await clientWithVisit('Anna');
+    await formulaStore.setVisit(
+      visitId,
+      { id: client.id },
+      { ...NO_VISIT_NOTES, photoIds: ['later'] },
+    );
+    await renderCalculatorStack('client_card', { client: client.id });
+    expect(screen.getByTestId('photo-missing-later')).toBeTruthy();
+    await act(async () => {
+      await appSync.records.device.commit({ photos: [{ id: 'later', data: 'QQ==' }] });
+      appSync.records.changed();
+      await flush();
+    });
+    expect(screen.getByTestId('photo-later')).toBeTruthy();
+    expect(screen.queryByTestId('photo-missing-later')).toBeNull();
   });
 
   it('go with a visit that is deleted', async () => {

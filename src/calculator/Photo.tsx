@@ -13,6 +13,14 @@ import { formulaStore } from './formulaStore';
  */
 function usePhotoUri(photoId: string): string | null {
   const [uri, setUri] = useState<string | null>(null);
+  // A photo not on the device yet (another device's, still coming) is read again once the
+  // records change, so it shows as soon as it has arrived.
+  const [reads, setReads] = useState(0);
+  const missing = uri === '';
+  useEffect(() => {
+    if (!missing) return undefined;
+    return formulaStore.onChangedElsewhere(() => setReads((n) => n + 1));
+  }, [missing]);
   useEffect(() => {
     let release: () => void = () => undefined;
     let current = true;
@@ -35,7 +43,7 @@ function usePhotoUri(photoId: string): string | null {
       current = false;
       release();
     };
-  }, [photoId]);
+  }, [photoId, reads]);
   return uri;
 }
 

@@ -210,6 +210,16 @@ export interface PhotoCapture {
   view(data: Blob | string): PhotoView;
 }
 
+/** A stored photo's bytes, and the name it goes by on the back end. */
+export interface PhotoData {
+  /** The JPEG bytes of a stored photo's data. */
+  bytes(data: Blob | string): Promise<Uint8Array<ArrayBuffer>>;
+  /** The data the record store keeps for these JPEG bytes. */
+  stored(bytes: Uint8Array<ArrayBuffer>): Blob | string;
+  /** The SHA-256 of the bytes, in lower-case hexadecimal. */
+  sha256(bytes: Uint8Array<ArrayBuffer>): Promise<string>;
+}
+
 /** Printing a document the app lays out as HTML (the system's print dialog, or save as PDF). */
 export interface Printing {
   /** Opens the print dialog for `html`; resolves once it has been handed over. */

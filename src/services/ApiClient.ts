@@ -20,7 +20,9 @@ export type FormValue = string | number | boolean | null | undefined;
 /** Form fields in the order they are sent. */
 export type FormFields = readonly (readonly [name: string, value: FormValue])[];
 
-export type RequestBody = { form: FormFields } | { json: unknown };
+/** A form, a JSON value, or raw bytes (a photo), sent as they are. */
+export type RequestBody =
+  { form: FormFields } | { json: unknown } | { bytes: Uint8Array<ArrayBuffer> | Blob };
 
 /** Tells whether an answer's body has the shape the caller relies on. */
 export type AnswerCheck<T> = (body: unknown) => body is T;
@@ -188,14 +190,14 @@ class AnswerTooLarge extends Error {}
  * byte is read, else while it streams in. Where the platform's fetch has no body stream the text
  * is read whole and refused after.
  */
-async function readAnswer(response: Response): Promise<string> {
+async function readAnswer(response: Response): Promise<Uint8Array<ArrayBuffer>> {
   const declared = Number(response.headers.get('content-length') ?? NaN);
   if (declared > MAX_ANSWER_BYTES) throw new AnswerTooLarge();
   const reader = response.body?.getReader?.();
   if (!reader) {
-    const text = await response.text();
-    if (text.length > MAX_ANSWER_BYTES) throw new AnswerTooLarge();
-    return text;
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.byteLength > MAX_ANSWER_BYTES) throw new AnswerTooLarge();
+    return whole;
   }
   const chunks: Uint8Array[] = [];
   let total = 0;
@@ -215,7 +217,7 @@ async function readAnswer(response: Response): Promise<string> {
     bytes.set(chunk, offset);
     offset += chunk.byteLength;
   }
-  return new TextDecoder().decode(bytes);
+  return bytes;
 }
 
 /**
@@ -223,6 +225,25 @@ async function readAnswer(response: Response): Promise<string> {
  * fails with an `ApiError`. No retries, no state between calls.
  */
 export async function apiRequest<T = unknown>(request: ApiRequest<T>): Promise<T> {
+  return exchange(request, 'json');
+}
+
+/**
+ * As `apiRequest`, for an answer that is bytes (a photo): a successful answer's body is handed
+ * over as it came; a failed one is read as the back end's error, as for any request.
+ */
+export async function apiBytes(
+  request: Omit<ApiRequest, 'accept'>,
+): Promise<Uint8Array<ArrayBuffer>> {
+  return exchange(request, 'bytes');
+}
+
+async function exchange<T>(request: ApiRequest<T>, read: 'json'): Promise<T>;
+async function exchange(request: ApiRequest, read: 'bytes'): Promise<Uint8Array<ArrayBuffer>>;
+async function exchange<T>(
+  request: ApiRequest<T>,
+  read: 'json' | 'bytes',
+): Promise<T | Uint8Array<ArrayBuffer>> {
   const { apiBaseUrl, clientName, clientSecret } = getSettings();
   const url = joinUrl(apiBaseUrl, request.path);
   const summary: RequestSummary = { method: request.method, url, timeout: REQUEST_TIMEOUT_MS };
@@ -235,10 +256,13 @@ export async function apiRequest<T = unknown>(request: ApiRequest<T>): Promise<T
     ...request.headers,
     Authorization: basicAuthorization(clientName, clientSecret),
   };
-  let body: string | FormData | undefined;
+  let body: string | FormData | Uint8Array<ArrayBuffer> | Blob | undefined;
   if (request.body && 'form' in request.body) {
     // fetch writes the multipart content type itself, with its boundary.
     body = buildFormData(request.body.form);
+  } else if (request.body && 'bytes' in request.body) {
+    headers['Content-Type'] = 'application/octet-stream';
+    body = request.body.bytes;
   } else if (request.body) {
     headers['Content-Type'] = 'application/json';
     body = JSON.stringify(request.body.json);
@@ -263,7 +287,7 @@ export async function apiRequest<T = unknown>(request: ApiRequest<T>): Promise<T
     new ApiError(`The answer ${what}`, 'ERR_UNEXPECTED_ANSWER', summary);
 
   let status: number;
-  let text: string;
+  let received: Uint8Array<ArrayBuffer>;
   let retryAfter: string | null;
   try {
     const response = await fetch(url, {
@@ -275,7 +299,7 @@ export async function apiRequest<T = unknown>(request: ApiRequest<T>): Promise<T
     status = response.status;
     retryAfter = response.headers.get('retry-after');
     // The time-out covers the whole answer, its body included.
-    text = await readAnswer(response);
+    received = await readAnswer(response);
   } catch (failure) {
     if (failure instanceof AnswerTooLarge) {
       controller.abort();
@@ -289,6 +313,8 @@ export async function apiRequest<T = unknown>(request: ApiRequest<T>): Promise<T
     clearTimeout(timer);
   }
 
+  if (read === 'bytes' && status >= 200 && status <= 299) return received;
+  const text = new TextDecoder().decode(received);
   if (status >= 200 && status <= 299) {
     // A 2xx page that is not JSON (a captive portal's sign-in page) was not written by the back
     // end, and its text must never be taken, or stored, as a record.

@@ -51,6 +51,24 @@ describe('the sync status in words', () => {
       status: settled('failed', { errorCode: 'something_new' }),
       text: 'Sync failed. Your changes are kept on this device.',
     },
+    {
+      case: 'synced, with photos kept here and photos coming',
+      status: settled('idle', { photos: { keptHere: 2, coming: 1 } }),
+      text: 'Synced 03.01.2027 09:05. 2 photos are kept on this device only: they are over your account’s photo limit. 1 photo has not arrived yet. It comes with the next sync.',
+    },
+    {
+      case: 'offline, with a photo kept here',
+      status: settled('offline', { photos: { keptHere: 1, coming: 0 } }),
+      text: 'No connection. Your changes are kept on this device and sync later. 1 photo is kept on this device only: it is over your account’s photo limit.',
+    },
+    {
+      case: 'running: the photos are told once it has ended',
+      status: settled('running', {
+        progress: { done: 5, total: 9 },
+        photos: { keptHere: 1, coming: 3 },
+      }),
+      text: 'Syncing… 5 of 9',
+    },
   ])('$case', ({ status, text }) => {
     expect(syncStatusText(status, en)).toBe(text);
   });

@@ -9,8 +9,27 @@ import { appSync } from './appSync';
 import type { SyncStatus } from './syncRunner';
 import { useSyncStatus } from './useSync';
 
+/** What is not where it should be of the photos, in words; '' when every photo is. */
+function photosText(status: SyncStatus, texts: TranslationMap): string {
+  if (status.phase === 'signedOut' || status.phase === 'running' || !status.photos) return '';
+  const { keptHere, coming } = status.photos;
+  const count = (n: number, one: string, many: string) =>
+    n === 0 ? [] : [n === 1 ? one : many.replace('{n}', String(n))];
+  return [
+    ...count(keptHere, texts.sync_photos_kept_one, texts.sync_photos_kept),
+    ...count(coming, texts.sync_photos_coming_one, texts.sync_photos_coming),
+  ].join(' ');
+}
+
 /** The status in words: synced and when, changes waiting, syncing, or what went wrong. */
 export function syncStatusText(status: SyncStatus, texts: TranslationMap): string {
+  const records = recordsText(status, texts);
+  const photos = photosText(status, texts);
+  if (photos === '') return records;
+  return /[.!?…]$/.test(records) ? `${records} ${photos}` : `${records}. ${photos}`;
+}
+
+function recordsText(status: SyncStatus, texts: TranslationMap): string {
   if (status.phase === 'signedOut') return '';
   const waiting =
     status.waiting === 1

@@ -1,12 +1,15 @@
 import { keyValueStore } from '../platform/keyValueStore';
+import { photoData } from '../platform/photoData';
 import { push } from '../platform/push';
 import { reachability } from '../platform/reachability';
 import { recordStore as deviceRecordStore } from '../platform/recordStore';
-import type { KeyValueStore, Reachability, RecordStore } from '../platform/types';
+import type { KeyValueStore, PhotoData, Reachability, RecordStore } from '../platform/types';
 import { reportSyncFailure } from '../services/issueReports';
+import { getPhoto, putPhoto } from '../services/photos';
 import { onUserChange, userStorage } from '../services/storage';
 import { kindDataCheck, pullChanges, pushChanges } from '../services/sync';
 import { nextSlice } from './nextSlice';
+import { createPhotoSync, type PhotoApi, type PhotoSync } from './photoSync';
 import { scopedRecords, type ScopedRecordStore } from './scopedRecords';
 import type { SyncApi } from './syncEngine';
 import { createSyncRunner, type SyncRunner } from './syncRunner';
@@ -27,6 +30,8 @@ export interface AppSync {
   records: ScopedRecordStore;
   states: SyncStates;
   runner: SyncRunner;
+  /** The visits' photos beside the records; null where they stay on the device. */
+  photos: PhotoSync | null;
   account(): Promise<number | null>;
   /** Calls `listener` when another account (or none) is signed in. */
   onAccountChange(listener: () => void): () => void;
@@ -48,6 +53,8 @@ export interface AppSyncOptions {
   syncOnChange?: boolean;
   /** Lets the screen draw between two slices of a long sync. */
   yieldToScreen?: () => Promise<void>;
+  /** The back end's photo store and the device's photo data: without them, photos stay here. */
+  photos?: { api: PhotoApi; data: PhotoData };
 }
 
 /**
@@ -102,10 +109,14 @@ export function createAppSync(options: AppSyncOptions): AppSync {
     },
     onAccountChange,
   });
+  const photos = options.photos
+    ? createPhotoSync({ store: options.store, records, states, ...options.photos })
+    : null;
   runner = createSyncRunner({
     records,
     states,
-    api: options.api,
+    api: photos ? photos.api(options.api) : options.api,
+    ...(photos ? { photos, photoCounts: photos.counts } : {}),
     now: options.now ?? Date.now,
     account: options.account,
     reachability: options.reachability,
@@ -114,7 +125,7 @@ export function createAppSync(options: AppSyncOptions): AppSync {
     ...(options.yieldToScreen ? { yieldToScreen: options.yieldToScreen } : {}),
     ...(options.onRemoteChange ? { onRemoteChange: options.onRemoteChange } : {}),
   });
-  return { records, states, runner, account: options.account, onAccountChange };
+  return { records, states, runner, photos, account: options.account, onAccountChange };
 }
 
 const signedInAccount = async (): Promise<number | null> => {
@@ -137,5 +148,6 @@ export const appSync: AppSync = createAppSync({
     onUserChange((user) => listener(typeof user?.Id === 'number' ? user.Id : null)),
   report: reportSyncFailure,
   yieldToScreen: nextSlice,
+  photos: { api: { put: putPhoto, get: getPhoto }, data: photoData },
   onRemoteChange: (listener) => push.onSyncNotice?.(listener) ?? (() => undefined),
 });

@@ -29,6 +29,7 @@ async function signedInAs(id: number) {
 // A noted change starts a sync a moment later; these tests sync nothing.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.clearAllTimers();
   jest.useRealTimers();
 });
@@ -61,6 +62,27 @@ describe('the question before signing out', () => {
       'of another account',
     ]);
   });
+
+  it.each([
+    { waiting: false, kept: 1, message: en.sync_photos_kept_one },
+    {
+      waiting: true,
+      kept: 2,
+      message: `${en.sync_sign_out_unsynced_one} ${en.sync_photos_kept.replace('{n}', '2')}`,
+    },
+  ])(
+    'tells of $kept photos kept on this device only (changes waiting: $waiting)',
+    async ({ waiting, kept, message }) => {
+      await signedInAs(54);
+      if (waiting) await appSync.records.put([formula('waiting', 54)]);
+      jest.spyOn(appSync.photos!, 'counts').mockResolvedValue({ keptHere: kept, coming: 3 });
+      await askBeforeSignOut(en, jest.fn());
+      expect(systemAlertFake.current()?.message).toBe(message);
+      expect(systemAlertFake.current()?.buttons[0]?.text).toBe(
+        waiting ? en.sync_first : en.sync_keep_on_device,
+      );
+    },
+  );
 
   it('with everything synced, keeps the records by default and signs out', async () => {
     await signedInAs(53);

@@ -13,6 +13,14 @@ export async function askBeforeSignOut(texts: TranslationMap, signOut: () => voi
   const account = await appSync.account().catch(() => null);
   if (account === null) return signOut();
   const waiting = await waitingChanges(appSync.states, account);
+  // Photos the back end refused are on this device only: removing the records takes them too.
+  const keptHere = (await appSync.photos?.counts(account).catch(() => null))?.keptHere ?? 0;
+  const photos =
+    keptHere === 0
+      ? ''
+      : keptHere === 1
+        ? texts.sync_photos_kept_one
+        : texts.sync_photos_kept.replace('{n}', String(keptHere));
   const remove = {
     text: texts.sync_remove_from_device,
     style: 'destructive' as const,
@@ -24,26 +32,24 @@ export async function askBeforeSignOut(texts: TranslationMap, signOut: () => voi
   };
   const keep = { text: texts.sync_keep_on_device, onPress: signOut };
   if (waiting === 0) {
-    systemAlert.show(texts.sync_sign_out_keep, '', [keep, remove]);
+    systemAlert.show(texts.sync_sign_out_keep, photos, [keep, remove]);
     return;
   }
-  systemAlert.show(
-    texts.sync_sign_out_keep,
+  const unsynced =
     waiting === 1
       ? texts.sync_sign_out_unsynced_one
-      : texts.sync_sign_out_unsynced.replace('{n}', String(waiting)),
-    [
-      {
-        text: texts.sync_first,
-        onPress: () => {
-          void appSync.runner
-            .syncNow()
-            .then(() => askBeforeSignOut(texts, signOut))
-            .catch(() => undefined);
-        },
+      : texts.sync_sign_out_unsynced.replace('{n}', String(waiting));
+  systemAlert.show(texts.sync_sign_out_keep, photos === '' ? unsynced : `${unsynced} ${photos}`, [
+    {
+      text: texts.sync_first,
+      onPress: () => {
+        void appSync.runner
+          .syncNow()
+          .then(() => askBeforeSignOut(texts, signOut))
+          .catch(() => undefined);
       },
-      keep,
-      remove,
-    ],
-  );
+    },
+    keep,
+    remove,
+  ]);
 }

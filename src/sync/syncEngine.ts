@@ -26,6 +26,11 @@ export interface SyncDeps {
   now: () => number;
   /** Lets the screen draw between two slices of a long sync. */
   yieldToScreen?: () => Promise<void>;
+  /** The visits' photos, moved around the records (see `photoSync`). */
+  photos?: {
+    beforePush(account: number): Promise<void>;
+    afterSync(account: number, progress: SyncProgress): Promise<boolean>;
+  };
 }
 
 /**
@@ -268,14 +273,27 @@ export async function syncAccount(
   progress: SyncProgress = () => undefined,
 ): Promise<boolean> {
   const state = await deps.states.load(account);
+  // Photos are counted after the records moved so far, so the count never runs backwards.
+  let moved = 0;
+  const shown = progress;
+  progress = (done, total) => {
+    moved = Math.max(moved, done);
+    shown(done, total);
+  };
   const firstSync = state.checkpoint === 0 && state.lastSync === null;
   const matching = firstSync || Object.keys(state.adopted).length > 0;
   // Records the device brought along are matched against the account's before they go out; any
   // other change goes out first, and what came meanwhile is pulled after it.
   let changed = matching ? await pullAll(deps, account, state, progress) : false;
   if (matching) changed = (await dropDuplicates(deps, account, state, firstSync)) || changed;
+  await deps.photos?.beforePush(account);
   await pushWaiting(deps, account, state, progress);
   changed = (await pullAll(deps, account, state, progress)) || changed;
+  if (deps.photos) {
+    const before = moved;
+    const photos = (done: number, total: number) => shown(before + done, before + total);
+    changed = (await deps.photos.afterSync(account, photos)) || changed;
+  }
   state.lastSync = deps.now();
   await deps.states.save(account);
   if (changed) deps.records.changed();

@@ -1,4 +1,5 @@
 import type { Reachability } from '../platform/types';
+import type { PhotoCounts } from './photoSync';
 import { syncAccount, type SyncDeps } from './syncEngine';
 
 /** What the colourist is told about the sync of her records. */
@@ -14,6 +15,8 @@ export type SyncStatus =
       progress: { done: number; total: number } | null;
       /** Of a failed one: the back end's `error_code`, when it gave one. */
       errorCode: string | null;
+      /** What is not where it should be of the visits' photos, where there is any. */
+      photos?: PhotoCounts;
     };
 
 export interface SyncRunnerDeps extends SyncDeps {
@@ -25,6 +28,8 @@ export interface SyncRunnerDeps extends SyncDeps {
   report(failure: unknown): void;
   /** Where the platform can tell (the web's push channel): another device changed the records. */
   onRemoteChange?(listener: () => void): () => void;
+  /** What the status tells of the account's photos. */
+  photoCounts?(account: number): Promise<PhotoCounts>;
 }
 
 export interface SyncRunner {
@@ -62,12 +67,14 @@ export function createSyncRunner(deps: SyncRunnerDeps): SyncRunner {
     const account = await deps.account();
     if (account === null) return set({ phase: 'signedOut' });
     const state = await deps.states.load(account);
+    const photos = await deps.photoCounts?.(account).catch(() => undefined);
     set({
       phase,
       waiting: Object.keys(state.waiting).length,
       lastSync: state.lastSync,
       progress: null,
       errorCode,
+      ...(photos && (photos.keptHere > 0 || photos.coming > 0) ? { photos } : {}),
     });
   }
 

@@ -482,4 +482,10 @@ export const dk: TranslationMap = {
   settings_save_failed: 'Indstillingerne kunne ikke gemmes. Prøv igen.',
   // The window of one visit of a client card
   visit_title: 'Besøg',
+  // Fotos fra besøg, der synkroniseres med deres kort ({n}: antal fotos)
+  sync_photos_kept_one:
+    '1 foto ligger kun på denne enhed: det er over din kontos grænse for fotos.',
+  sync_photos_kept: '{n} fotos ligger kun på denne enhed: de er over din kontos grænse for fotos.',
+  sync_photos_coming_one: '1 foto er ikke kommet endnu. Det kommer med næste synkronisering.',
+  sync_photos_coming: '{n} fotos er ikke kommet endnu. De kommer med næste synkronisering.',
 };

@@ -495,6 +495,13 @@ export const en = {
   settings_save_failed: 'The settings could not be saved. Please try again.',
   // The window of one visit of a client card
   visit_title: 'Visit',
+  // Photos of visits that sync with their records ({n}: how many photos)
+  sync_photos_kept_one:
+    '1 photo is kept on this device only: it is over your account’s photo limit.',
+  sync_photos_kept:
+    '{n} photos are kept on this device only: they are over your account’s photo limit.',
+  sync_photos_coming_one: '1 photo has not arrived yet. It comes with the next sync.',
+  sync_photos_coming: '{n} photos have not arrived yet. They come with the next sync.',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -495,4 +495,11 @@ export const es: TranslationMap = {
   settings_save_failed: 'No se han podido guardar los ajustes. Inténtalo de nuevo.',
   // The window of one visit of a client card
   visit_title: 'Visita',
+  // Fotos de las visitas que se sincronizan con sus fichas ({n}: cuántas fotos)
+  sync_photos_kept_one:
+    '1 foto se queda solo en este dispositivo: supera el límite de fotos de tu cuenta.',
+  sync_photos_kept:
+    '{n} fotos se quedan solo en este dispositivo: superan el límite de fotos de tu cuenta.',
+  sync_photos_coming_one: '1 foto aún no ha llegado. Llegará con la próxima sincronización.',
+  sync_photos_coming: '{n} fotos aún no han llegado. Llegarán con la próxima sincronización.',
 };

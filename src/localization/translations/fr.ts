@@ -501,4 +501,13 @@ export const fr: TranslationMap = {
   settings_save_failed: 'Les réglages n’ont pas pu être enregistrés. Veuillez réessayer.',
   // The window of one visit of a client card
   visit_title: 'Visite',
+  // Photos des visites synchronisées avec leurs fiches ({n} = nombre de photos)
+  sync_photos_kept_one:
+    '1 photo reste uniquement sur cet appareil, car elle dépasse la limite de photos de votre compte.',
+  sync_photos_kept:
+    '{n} photos restent uniquement sur cet appareil, car elles dépassent la limite de photos de votre compte.',
+  sync_photos_coming_one:
+    '1 photo n’est pas encore arrivée. Elle arrivera à la prochaine synchronisation.',
+  sync_photos_coming:
+    '{n} photos ne sont pas encore arrivées. Elles arriveront à la prochaine synchronisation.',
 };

@@ -17,6 +17,7 @@ export { launchScreenFake } from './launchScreen';
 export { linkingFake } from './linking';
 export { orientationFake } from './orientation';
 export { photoCaptureFake } from './photoCapture';
+export { photoDataFake } from './photoData';
 export { printingFake } from './printing';
 export { pushFake } from './push';
 export { reachabilityFake } from './reachability';

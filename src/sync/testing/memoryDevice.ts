@@ -90,5 +90,7 @@ export function memoryDevice() {
     formulas: () => [...formulas.values()].sort(bySeq),
     clients: () => [...clients.values()],
     safetyRecords: () => [...safety.values()],
+    /** Every stored photo's data (base64 text) by its id. */
+    photos: () => new Map([...photos].map(([id, photo]) => [id, photo.data])),
   };
 }
