@@ -86,6 +86,9 @@ class ChannelReader {
       if (!response.ok || !response.body)
         throw new Error(`push stream answered ${response.status}`);
       this.retryMs = RETRY_FIRST_MS;
+      // While the stream was closed (before it first opened, or between a break and now) another
+      // device may have synced a change whose notice nobody heard: a fresh stream counts as one.
+      syncListeners.forEach((listener) => listener());
       const reader = response.body.getReader();
       const decoder = new TextDecoder();
       let buffer = '';
