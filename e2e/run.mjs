@@ -1,6 +1,6 @@
 // Browser tests: exports the web build, serves it with the reference server on a free loopback
 // port and a fresh database, and runs e2e/tests/*.test.ts in headless Chromium, several files at a
-// time (E2E_CONCURRENCY, one per two cores unless told), those that took longest last time first.
+// time (E2E_CONCURRENCY, one per two cores unless told), those that take longest first.
 // `node e2e/run.mjs name…` runs the files whose names hold one of the names.
 //
 // `npm test` builds the export as a stage of its own, beside the others: `--export-only` writes it
@@ -41,23 +41,32 @@ const { findChromium } = await tsImport('./chromium.ts', import.meta.url);
 const TIMES_DIR = path.join(root, 'node_modules/.cache/tintora-e2e');
 const TIMES = path.join(TIMES_DIR, 'file-times.json');
 
-/** The seconds each file took when it last ran; none on a fresh clone. */
-function readTimes() {
+/**
+ * The seconds each file takes, as a table kept with the tests (whole seconds of a full run on a
+ * 15-core machine), so that a fresh clone's first run starts the long files first too.
+ */
+const DEFAULT_TIMES = path.join(root, 'e2e/file-times.json');
+
+/** A JSON table of file → seconds; an empty one when it is missing or unreadable. */
+function readTable(file) {
   try {
-    return JSON.parse(readFileSync(TIMES, 'utf8'));
+    return JSON.parse(readFileSync(file, 'utf8'));
   } catch {
     return {};
   }
 }
 
+/** The seconds each file took when it last ran here, over the kept table's. */
+const readTimes = () => ({ ...readTable(DEFAULT_TIMES), ...readTable(TIMES) });
+
 /** A file's seconds in `times`; a file not timed yet counts as the longest. */
 const timeOf = (times, file) => times[file] ?? Number.POSITIVE_INFINITY;
 
-/** Adds this run's times (of the files it ran) to those of earlier runs. */
-function keepTimes(before, runTimes) {
+/** Adds this run's times (of the files it ran) to those measured here before. */
+function keepTimes(runTimes) {
   try {
     const latest = JSON.parse(readFileSync(runTimes, 'utf8'));
-    writeFileSync(TIMES, `${JSON.stringify({ ...before, ...latest }, null, 1)}\n`);
+    writeFileSync(TIMES, `${JSON.stringify({ ...readTable(TIMES), ...latest }, null, 1)}\n`);
   } catch {
     // A run that ended before its report: the times of the run before stay.
   } finally {
@@ -114,8 +123,8 @@ try {
     .filter((name) => name.endsWith('.test.ts'))
     .filter((name) => only.length === 0 || only.some((wanted) => name.includes(wanted)))
     .map((name) => path.join('e2e/tests', name))
-    // The longest files of the run before first, a file not timed yet before them all: a long file
-    // started last would run on alone at the end.
+    // The longest files first (as timed here, or else in the kept table), a file timed in neither
+    // before them all: a long file started last would run on alone at the end.
     .sort((a, b) => timeOf(before, b) - timeOf(before, a) || a.localeCompare(b));
   const timesOut = path.join(TIMES_DIR, `run-${process.pid}.json`);
   mkdirSync(TIMES_DIR, { recursive: true });
@@ -149,7 +158,7 @@ try {
     },
   );
   status = await new Promise((done) => runner.once('exit', (code) => done(code ?? 1)));
-  keepTimes(before, timesOut);
+  keepTimes(timesOut);
 } finally {
   await server.stop();
   // An export handed in belongs to whoever made it.
