@@ -1,6 +1,6 @@
 // Browser tests: exports the web build, serves it with the reference server on a free loopback
 // port and a fresh database, and runs e2e/tests/*.test.ts in headless Chromium, several files at a
-// time (E2E_CONCURRENCY, one per two cores unless told), those that take longest first.
+// time (E2E_CONCURRENCY, two per three cores unless told), those that take longest first.
 // `node e2e/run.mjs name…` runs the files whose names hold one of the names.
 //
 // `npm test` builds the export as a stage of its own, beside the others: `--export-only` writes it
@@ -28,11 +28,11 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const exportOnly = process.argv.includes('--export-only');
 const only = process.argv.slice(2).filter((arg) => arg !== '--export-only');
 // Each file runs a Chromium and a test process of its own, and most of a file's time is spent
-// waiting for the page. One file per two cores keeps the machine busy; more (twelve on fifteen
-// cores) ended sooner on a quiet machine, but on one busy with other work left tests waiting
-// past their time-outs.
+// waiting for the page and the app's own timers: ten files at a time kept about four of fifteen
+// cores busy. Two files per three cores; twelve on fifteen cores, on a machine busy with other
+// work, left tests waiting past their time-outs.
 const concurrency = Number(
-  process.env.E2E_CONCURRENCY ?? Math.max(2, Math.floor(os.availableParallelism() / 2)),
+  process.env.E2E_CONCURRENCY ?? Math.max(2, Math.floor((os.availableParallelism() * 2) / 3)),
 );
 
 const { findChromium } = await tsImport('./chromium.ts', import.meta.url);
