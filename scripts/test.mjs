@@ -4,7 +4,7 @@
 // when any stage fails. `npm run test:unit` and the others run one stage alone.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -75,6 +75,25 @@ const SUMMARY = /^(# (tests|pass|fail|cancelled) \d+|Tests: .*|Test Suites: .*)$
 /** A nice value: the stages outside the longest chain yield the processor to it. */
 const LOWER_PRIORITY = 10;
 
+/**
+ * Gives the stage whose process is `pid` the lower priority. Each stage runs in a session of its
+ * own (to be ended as a whole), and where Linux groups a session's processes for the scheduler
+ * (autogroup), sessions share the processor evenly whatever their processes' nice values: there
+ * the session's own nice value is the one that counts.
+ */
+function lowerPriority(pid) {
+  try {
+    os.setPriority(pid, LOWER_PRIORITY);
+  } catch {
+    // Not allowed here: the stage runs at the same priority as the others.
+  }
+  try {
+    writeFileSync(`/proc/${pid}/autogroup`, String(LOWER_PRIORITY));
+  } catch {
+    // No scheduler groups on this system: the nice value above is what counts.
+  }
+}
+
 const seconds = (ms) => `${Math.round(ms / 1000)} s`;
 const started = Date.now();
 const running = new Set();
@@ -92,13 +111,7 @@ function run(stage) {
     });
     running.add(child);
     // Set before the stage starts processes of its own, which take the priority it has.
-    if (!stage.first) {
-      try {
-        os.setPriority(child.pid, LOWER_PRIORITY);
-      } catch {
-        // Not allowed here: the stage runs at the same priority as the others.
-      }
-    }
+    if (!stage.first) lowerPriority(child.pid);
     const chunks = [];
     child.stdout.on('data', (chunk) => chunks.push(chunk));
     child.stderr.on('data', (chunk) => chunks.push(chunk));
