@@ -129,7 +129,10 @@ try {
   const timesOut = path.join(TIMES_DIR, `run-${process.pid}.json`);
   mkdirSync(TIMES_DIR, { recursive: true });
   // Run asynchronously: this process must keep draining the server's output, or the server
-  // stalls on a full pipe once its log outgrows the pipe's buffer.
+  // stalls on a full pipe once its log outgrows the pipe's buffer. In a session of its own: where
+  // Linux's scheduler shares the processor between sessions (autogroup), the test processes would
+  // otherwise take the server's share, and on a busy machine its answers came past the tests'
+  // time-outs.
   const runner = spawn(
     process.execPath,
     [
@@ -147,6 +150,7 @@ try {
     {
       cwd: root,
       stdio: 'inherit',
+      detached: true,
       env: {
         ...process.env,
         E2E_BASE_URL: server.url,
@@ -157,6 +161,16 @@ try {
       },
     },
   );
+  // Outside this process's group, the files and their browsers end with this run only if told.
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      try {
+        process.kill(-runner.pid, 'SIGTERM');
+      } catch {
+        // They have ended already.
+      }
+    });
+  }
   status = await new Promise((done) => runner.once('exit', (code) => done(code ?? 1)));
   keepTimes(timesOut);
 } finally {
