@@ -15,6 +15,8 @@ export interface ModalWindowProps {
   children: ReactNode;
   /** iOS: the orientations the window may turn to (React Native's default is portrait only). */
   supportedOrientations?: ModalProps['supportedOrientations'];
+  /** Called once the window has come in whole (its fade or slide ended) and takes the focus. */
+  onShown?: () => void;
 }
 
 /**
@@ -33,6 +35,7 @@ export function ModalWindow({
   label,
   children,
   supportedOrientations,
+  onShown,
 }: ModalWindowProps) {
   const covered = useCoveredWindow(visible);
   const latestOnBack = useRef(onBack);
@@ -53,6 +56,7 @@ export function ModalWindow({
       animationType={animationType}
       supportedOrientations={supportedOrientations}
       onRequestClose={() => latestOnBack.current()}
+      onShow={onShown}
       aria-label={label}
       aria-hidden={covered}
     >
