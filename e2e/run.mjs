@@ -1,6 +1,6 @@
 // Browser tests: exports the web build, serves it with the reference server on a free loopback
 // port and a fresh database, and runs e2e/tests/*.test.ts in headless Chromium, several files at a
-// time (E2E_CONCURRENCY, one per two cores unless told), those that took longest last time first.
+// time (E2E_CONCURRENCY, two per three cores unless told), those that take longest first.
 // `node e2e/run.mjs name…` runs the files whose names hold one of the names.
 //
 // `npm test` builds the export as a stage of its own, beside the others: `--export-only` writes it
@@ -28,11 +28,11 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const exportOnly = process.argv.includes('--export-only');
 const only = process.argv.slice(2).filter((arg) => arg !== '--export-only');
 // Each file runs a Chromium and a test process of its own, and most of a file's time is spent
-// waiting for the page. One file per two cores keeps the machine busy; more (twelve on fifteen
-// cores) ended sooner on a quiet machine, but on one busy with other work left tests waiting
-// past their time-outs.
+// waiting for the page and the app's own timers: ten files at a time kept about four of fifteen
+// cores busy. Two files per three cores; twelve on fifteen cores, on a machine busy with other
+// work, left tests waiting past their time-outs.
 const concurrency = Number(
-  process.env.E2E_CONCURRENCY ?? Math.max(2, Math.floor(os.availableParallelism() / 2)),
+  process.env.E2E_CONCURRENCY ?? Math.max(2, Math.floor((os.availableParallelism() * 2) / 3)),
 );
 
 const { findChromium } = await tsImport('./chromium.ts', import.meta.url);
@@ -41,23 +41,32 @@ const { findChromium } = await tsImport('./chromium.ts', import.meta.url);
 const TIMES_DIR = path.join(root, 'node_modules/.cache/tintora-e2e');
 const TIMES = path.join(TIMES_DIR, 'file-times.json');
 
-/** The seconds each file took when it last ran; none on a fresh clone. */
-function readTimes() {
+/**
+ * The seconds each file takes, as a table kept with the tests (whole seconds of a full run on a
+ * 15-core machine), so that a fresh clone's first run starts the long files first too.
+ */
+const DEFAULT_TIMES = path.join(root, 'e2e/file-times.json');
+
+/** A JSON table of file → seconds; an empty one when it is missing or unreadable. */
+function readTable(file) {
   try {
-    return JSON.parse(readFileSync(TIMES, 'utf8'));
+    return JSON.parse(readFileSync(file, 'utf8'));
   } catch {
     return {};
   }
 }
 
+/** The seconds each file took when it last ran here, over the kept table's. */
+const readTimes = () => ({ ...readTable(DEFAULT_TIMES), ...readTable(TIMES) });
+
 /** A file's seconds in `times`; a file not timed yet counts as the longest. */
 const timeOf = (times, file) => times[file] ?? Number.POSITIVE_INFINITY;
 
-/** Adds this run's times (of the files it ran) to those of earlier runs. */
-function keepTimes(before, runTimes) {
+/** Adds this run's times (of the files it ran) to those measured here before. */
+function keepTimes(runTimes) {
   try {
     const latest = JSON.parse(readFileSync(runTimes, 'utf8'));
-    writeFileSync(TIMES, `${JSON.stringify({ ...before, ...latest }, null, 1)}\n`);
+    writeFileSync(TIMES, `${JSON.stringify({ ...readTable(TIMES), ...latest }, null, 1)}\n`);
   } catch {
     // A run that ended before its report: the times of the run before stay.
   } finally {
@@ -114,13 +123,16 @@ try {
     .filter((name) => name.endsWith('.test.ts'))
     .filter((name) => only.length === 0 || only.some((wanted) => name.includes(wanted)))
     .map((name) => path.join('e2e/tests', name))
-    // The longest files of the run before first, a file not timed yet before them all: a long file
-    // started last would run on alone at the end.
+    // The longest files first (as timed here, or else in the kept table), a file timed in neither
+    // before them all: a long file started last would run on alone at the end.
     .sort((a, b) => timeOf(before, b) - timeOf(before, a) || a.localeCompare(b));
   const timesOut = path.join(TIMES_DIR, `run-${process.pid}.json`);
   mkdirSync(TIMES_DIR, { recursive: true });
   // Run asynchronously: this process must keep draining the server's output, or the server
-  // stalls on a full pipe once its log outgrows the pipe's buffer.
+  // stalls on a full pipe once its log outgrows the pipe's buffer. In a session of its own: where
+  // Linux's scheduler shares the processor between sessions (autogroup), the test processes would
+  // otherwise take the server's share, and on a busy machine its answers came past the tests'
+  // time-outs.
   const runner = spawn(
     process.execPath,
     [
@@ -138,6 +150,7 @@ try {
     {
       cwd: root,
       stdio: 'inherit',
+      detached: true,
       env: {
         ...process.env,
         E2E_BASE_URL: server.url,
@@ -148,8 +161,18 @@ try {
       },
     },
   );
+  // Outside this process's group, the files and their browsers end with this run only if told.
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      try {
+        process.kill(-runner.pid, 'SIGTERM');
+      } catch {
+        // They have ended already.
+      }
+    });
+  }
   status = await new Promise((done) => runner.once('exit', (code) => done(code ?? 1)));
-  keepTimes(before, timesOut);
+  keepTimes(timesOut);
 } finally {
   await server.stop();
   // An export handed in belongs to whoever made it.

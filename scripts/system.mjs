@@ -17,7 +17,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startServerProcess } from '../server/testing/serverProcess.cjs';
-import { precompress } from './precompress.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -154,8 +153,19 @@ export function exportWeb({ outputDir, credentials, env = {} }) {
     stdio: 'inherit',
   });
   if (finish.status !== 0) throw new Error(`The web app files failed (exit ${finish.status}).`);
-  // Last, so that the compressed copies hold the page and the files the step above wrote.
-  precompress(outputDir);
+  // Last, so that the compressed copies hold the page and the files the step above wrote. A
+  // thread per core: the files compress side by side.
+  const compressed = spawnSync(
+    process.execPath,
+    [path.join(root, 'scripts/precompress.mjs'), outputDir],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, UV_THREADPOOL_SIZE: String(os.availableParallelism()) },
+    },
+  );
+  if (compressed.status !== 0)
+    throw new Error(`The compressed copies failed (exit ${compressed.status}).`);
 }
 
 /** Where builds that are to replace a served web export are made, one folder each. */

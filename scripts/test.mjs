@@ -4,7 +4,7 @@
 // when any stage fails. `npm run test:unit` and the others run one stage alone.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -28,8 +28,13 @@ const e2eEnv = {
  * A lower priority does not keep the other bundlers and the Jest workers from crowding the web
  * export, which then took three times as long as alone: those stages start behind it, beside the
  * browser tests, which spend most of their time waiting on the pages.
+ * Where Linux's scheduler groups each session's processes (autogroup), sessions share the
+ * processor evenly whatever their processes' nice values, and each stage runs in a session of its
+ * own: so the sessions of the stages that start beside the web export yield to it too, until it
+ * ends. A stage whose tests wait on time-outs (`timed`) never does, so that a machine busy with
+ * other work cannot starve it past them.
  * @type {{ name: string, command: string[], cwd?: string, env?: Record<string, string>,
- *   after?: string, behind?: string, first?: boolean }[]}
+ *   after?: string, behind?: string, first?: boolean, timed?: boolean }[]}
  */
 const STAGES = [
   {
@@ -45,17 +50,20 @@ const STAGES = [
     after: 'web export',
     first: true,
   },
+  // Their tests wait on time-outs (a server process starting within 30 s among them).
   {
     name: 'server on SQLite',
     command: [process.execPath, 'test/run.mjs'],
     cwd: 'server',
     env: { TEST_ENGINES: 'sqlite' },
+    timed: true,
   },
   {
     name: 'server on PostgreSQL',
     command: [process.execPath, 'test/run.mjs'],
     cwd: 'server',
     env: { TEST_ENGINES: 'postgres' },
+    timed: true,
   },
   // As long as the browser tests: at the lower priority, on a machine busy with other work, it ran
   // on alone for a minute after them.
@@ -75,6 +83,37 @@ const SUMMARY = /^(# (tests|pass|fail|cancelled) \d+|Tests: .*|Test Suites: .*)$
 /** A nice value: the stages outside the longest chain yield the processor to it. */
 const LOWER_PRIORITY = 10;
 
+function lowerProcessPriority(pid) {
+  try {
+    os.setPriority(pid, LOWER_PRIORITY);
+  } catch {
+    // Not allowed here: the stage runs at the same priority as the others.
+  }
+}
+
+/** Sets the nice value of the session of `pid`; false where the system has no such groups. */
+function setSessionPriority(pid, nice) {
+  try {
+    writeFileSync(`/proc/${pid}/autogroup`, String(nice));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The stage that the sessions of the others yield to while it runs (see STAGES). */
+const YIELD_TO = 'web export';
+/** The first processes of the sessions that yield to it now. */
+const yielding = new Set();
+let yieldingEnded = false;
+
+/** Gives the yielding sessions back their share (where allowed: raising a priority may not be). */
+function endYielding() {
+  yieldingEnded = true;
+  for (const pid of yielding) setSessionPriority(pid, 0);
+  yielding.clear();
+}
+
 const seconds = (ms) => `${Math.round(ms / 1000)} s`;
 const started = Date.now();
 const running = new Set();
@@ -93,10 +132,9 @@ function run(stage) {
     running.add(child);
     // Set before the stage starts processes of its own, which take the priority it has.
     if (!stage.first) {
-      try {
-        os.setPriority(child.pid, LOWER_PRIORITY);
-      } catch {
-        // Not allowed here: the stage runs at the same priority as the others.
+      lowerProcessPriority(child.pid);
+      if (!stage.timed && !yieldingEnded && setSessionPriority(child.pid, LOWER_PRIORITY)) {
+        yielding.add(child.pid);
       }
     }
     const chunks = [];
@@ -104,6 +142,7 @@ function run(stage) {
     child.stderr.on('data', (chunk) => chunks.push(chunk));
     const finish = (status) => {
       running.delete(child);
+      yielding.delete(child.pid);
       resolve({ status, output: Buffer.concat(chunks).toString('utf8'), ms: Date.now() - begun });
     };
     child.once('error', (error) => {
@@ -170,6 +209,7 @@ for (const stage of STAGES) {
         }
       }
       const result = await run(stage);
+      if (stage.name === YIELD_TO) endYielding();
       results.set(stage.name, result);
       print(stage, result);
       return result;

@@ -49,12 +49,18 @@ export function SaveFormulaWindow({
 
   // The window fades in over the open result window, and until it has faded in the window below
   // keeps the focus for itself (on the web it moves the focus back to its own controls); so the
-  // name field takes the focus once when it appears and again once the window is fully shown.
+  // name field takes the focus once when it appears, again by the time the fade should have ended,
+  // and again once the window reports it has come in whole: on a slow device the fade ends later.
+  const [timesShown, setTimesShown] = useState(0);
   useEffect(() => {
     if (!visible || picking) return undefined;
     const timer = setTimeout(() => field.current?.focus(), FOCUS_AFTER_SHOWING);
     return () => clearTimeout(timer);
   }, [visible, picking]);
+  // After the render in which the window took charge of the focus, so that it keeps the field.
+  useEffect(() => {
+    if (timesShown > 0) field.current?.focus();
+  }, [timesShown]);
   const clientId = client !== null && 'id' in client.choice ? client.choice.id : null;
   return (
     <LCalcModal
@@ -62,6 +68,7 @@ export function SaveFormulaWindow({
       title={translations.The_recipe_is_saved}
       bodyStyle="secondBody"
       modalVisible={visible}
+      onShown={() => setTimesShown((times) => times + 1)}
       onChangeModalVisible={(shown) => {
         if (!shown) setPicking(false);
         onChangeVisible(shown);

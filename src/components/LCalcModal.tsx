@@ -8,6 +8,8 @@ const BOTTOM_ROOM = 40;
 export interface LCalcModalProps extends ModalMemberProps {
   /** "secondBody" centres the panel lower on the screen; anything else takes the first placement. */
   bodyStyle?: string;
+  /** Called once the window has come in whole (see ModalWindow). */
+  onShown?: () => void;
 }
 
 /**

@@ -16,6 +16,8 @@ export interface ModalWindowProps {
   children: ReactNode;
   /** iOS: the orientations the window may turn to (React Native's default is portrait only). */
   supportedOrientations?: ModalProps['supportedOrientations'];
+  /** Called once the window has come in whole (its fade or slide ended) and takes the focus. */
+  onShown?: () => void;
 }
 
 /**
@@ -34,6 +36,7 @@ export function ModalWindow({
   label,
   children,
   supportedOrientations,
+  onShown,
 }: ModalWindowProps) {
   const covered = useCoveredWindow(visible);
   const latestOnBack = useRef(onBack);
@@ -54,6 +57,7 @@ export function ModalWindow({
       animationType={animationType}
       supportedOrientations={supportedOrientations}
       onRequestClose={() => latestOnBack.current()}
+      onShow={onShown}
       aria-label={label}
       aria-hidden={covered}
     >

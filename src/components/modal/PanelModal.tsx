@@ -24,6 +24,8 @@ export interface PanelModalProps {
   header?: ReactNode;
   /** Dims the screen around the panel (a window over another window). */
   dimmed?: boolean;
+  /** Called once the window has come in whole (see ModalWindow). */
+  onShown?: () => void;
 }
 
 /** A member's window and panel: close control on top, the caller's content below. */
@@ -39,6 +41,7 @@ export function PanelModal({
   scrolls,
   header,
   dimmed = false,
+  onShown,
 }: PanelModalProps) {
   const top =
     header ?? (onClose ? <CloseGlyph testID={`${testID}-close`} onPress={onClose} /> : null);
@@ -49,6 +52,7 @@ export function PanelModal({
       visible={modalVisible}
       animationType={animationType}
       onBack={() => onChangeModalVisible(!modalVisible)}
+      onShown={onShown}
     >
       <View style={[styles.window, dimmed && styles.dimmed]}>
         <View testID={`${testID}-panel`} style={panelStyle}>
