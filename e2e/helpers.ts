@@ -79,6 +79,9 @@ export async function landsOn(page: Page, pathname: string, screen: string): Pro
 }
 
 /** Hides or shows the page as switching browser tabs does. */
+/** The page's own clock, which a test may have moved on. */
+export const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date.now());
+
 export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
   // Given as text: the test runner's transform would add helpers the page does not have.
   await page.evaluate(`(() => {

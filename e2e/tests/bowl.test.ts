@@ -12,6 +12,7 @@ import {
   confirmConsultation,
   landsOn,
   openSession,
+  pageNow,
   screenshot,
   type Session,
   storedFormulas,
@@ -58,6 +59,8 @@ describe('the bowl and a processing timer', () => {
   before(async () => {
     mkdirSync('e2e/artifacts', { recursive: true });
     session = await openSession();
+    // The page's clock runs as a clock does, and the test moves it on over a timer's minute.
+    await session.context.clock.install();
     await storeSignIn(session.page);
   });
   after(async () => {
@@ -148,9 +151,11 @@ describe('the bowl and a processing timer', () => {
     assert.match(await text(page, 'timers-bar'), new RegExp(`${client} · (0:[0-5]\\d|1:00)`));
     await screenshot(page, 'bowl-412-timer-running');
 
-    // The app's own alert (the page may not show notices), on time and once.
-    await byTestId(page, 'system-alert').waitFor({ timeout: 90_000 });
-    await page.waitForTimeout(1500);
+    // The app's own alert (the page may not show notices), on time and once: the clock is moved
+    // on to just before the end, and the last seconds run as they do.
+    await page.clock.fastForward(Math.max(0, timer.endsAt - 3000 - (await pageNow(page))));
+    await byTestId(page, 'system-alert').waitFor({ timeout: 30_000 });
+    await page.clock.runFor(1500);
     const alerts = await seenAlerts(page);
     assert.equal(alerts.length, 1);
     assert.match(alerts[0]!.text, new RegExp(t.timer_notice_title));

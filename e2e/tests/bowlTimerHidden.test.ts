@@ -9,6 +9,7 @@ import {
   byTestId,
   landsOn,
   openSession,
+  pageNow,
   type Session,
   setVisibility,
   storedValue,
@@ -45,6 +46,8 @@ describe('a timer on a hidden page', () => {
   let session: Session;
   before(async () => {
     session = await openSession();
+    // The page's clock runs as a clock does, and the test moves it on over a timer's minute.
+    await session.context.clock.install();
     await session.context.grantPermissions(['notifications'], { origin: baseUrl() });
     await session.context.addInitScript(RECORD_NOTICES);
     await storeSignIn(session.page);
@@ -75,12 +78,13 @@ describe('a timer on a hidden page', () => {
 
     // The page hidden, as switching tabs hides it (a headless browser keeps every tab visible).
     await setVisibility(page, 'hidden');
+    await page.clock.fastForward(Math.max(0, timer.endsAt - 3000 - (await pageNow(page))));
     await page.waitForFunction(
       () => (window as unknown as { __notices: Notice[] }).__notices.length > 0,
       undefined,
-      { polling: 250, timeout: 90_000 },
+      { polling: 250, timeout: 30_000 },
     );
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     const shown = await notices(page);
     assert.equal(shown.length, 1);
     assert.deepEqual(
