@@ -53,6 +53,8 @@ describe('wrong passwords up to the sign-in limit', () => {
     mkdirSync('e2e/artifacts', { recursive: true });
     server = await ownServer(webExport());
     session = await openSession();
+    // The alerts' timers run on the page's installable clock, which the test moves on.
+    await session.context.clock.install();
   });
   after(async () => {
     await session.close();
@@ -81,14 +83,14 @@ describe('wrong passwords up to the sign-in limit', () => {
       const response = await answer;
       attempts += 1;
       outcome = { text: '', retryAfter: response.headers()['retry-after'] ?? null };
-      await page.waitForTimeout(ALERT_SHOWN_MS);
+      await page.clock.runFor(ALERT_SHOWN_MS);
       await closeFailure(page);
     }
     assert.ok(outcome.retryAfter !== null, `no limit after ${attempts} wrong passwords`);
     assert.ok(Number(outcome.retryAfter) > 60, `Retry-After ${outcome.retryAfter}`);
 
     // Once every earlier alert's timer has run out, the next refusal stays up to be looked at.
-    await page.waitForTimeout(ALERTS_GONE_MS);
+    await page.clock.runFor(ALERTS_GONE_MS);
     const english = await signInOnce(page);
     assert.equal(english.text, lockText('en', Math.ceil(Number(english.retryAfter) / 60)));
     assert.equal(new URL(page.url()).pathname, '/login');
@@ -102,7 +104,7 @@ describe('wrong passwords up to the sign-in limit', () => {
     await byTestId(page, 'language-dk').click();
     await byTestId(page, 'language-modal-panel').waitFor({ state: 'detached' });
     await byTestId(page, 'login-password').pressSequentially('Stadig-forkert-2', { delay: 10 });
-    await page.waitForTimeout(ALERTS_GONE_MS);
+    await page.clock.runFor(ALERTS_GONE_MS);
     const danish = await signInOnce(page);
     assert.equal(danish.text, lockText('dk', Math.ceil(Number(danish.retryAfter) / 60)));
     await screenshot(page, 'sign-in-limit-dk-360x640');
