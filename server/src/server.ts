@@ -24,6 +24,7 @@ import { pagePolicyOf, registerApiHeaders, registerSecurityHeaders } from './hea
 import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { DEFAULT_MAIL_FROM, type Mailer, outboxMailer, smtpMailer } from './mailer.ts';
 import { startOutbox } from './outbox.ts';
+import { requestLog } from './requestLog.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { issueRoutes } from './routes/issues.ts';
 import { magazineRoutes } from './routes/magazines.ts';
@@ -163,6 +164,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       level: options.logLevel ?? 'warn',
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
+    childLoggerFactory: requestLog,
     clientErrorHandler,
     ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
     bodyLimit: JSON_BODY_LIMIT,
