@@ -38,6 +38,7 @@ function fullDisk(connection: Database.Database) {
     engine: 'sqlite',
     query: (sql, params) => (failing(sql) ? Promise.reject(diskFull()) : real.query(sql, params)),
     statement: (sql) => (params) => db.query(sql, params),
+    listStatement: (sql) => real.listStatement(sql),
     transaction: (work) =>
       real.transaction((tx) =>
         work({
