@@ -82,11 +82,18 @@ const general = (message: string): ErrorBody => ({
 /** Requests whose handler has started: past parsing, a plain error is the server's own. */
 const handling = new WeakSet<FastifyRequest>();
 
-export function registerErrorHandling(app: FastifyInstance): void {
+/**
+ * Notes the requests of a scope that takes forms as their handler starts, so that a plain error
+ * after that point is not taken for malformed form data.
+ */
+export function noteHandlerStart(app: FastifyInstance): void {
   app.addHook('preHandler', (request, _reply, done) => {
     handling.add(request);
     done();
   });
+}
+
+export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler(
     (error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
       if (error instanceof ApiError) {

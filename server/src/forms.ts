@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { ApiError } from './errors.ts';
+import { ApiError, noteHandlerStart } from './errors.ts';
 
 /** Largest form field: an issue report's details carry a serialised failure or a whole error answer. */
 export const FIELD_SIZE_LIMIT = 32 * 1024;
@@ -9,10 +9,12 @@ export const FIELD_SIZE_LIMIT = 32 * 1024;
 export const JSON_BODY_LIMIT = 16 * 1024;
 
 /**
- * Multipart parsing ignores Fastify's body limit, so the form's own limits bound it instead: a handful of
- * text fields, no files.
+ * Forms are parsed only in the scope of the routes that take a body: the reads never parse one, so
+ * they pay nothing for the parser's hooks. Multipart parsing ignores Fastify's body limit, so the
+ * form's own limits bound it instead: a handful of text fields, no files.
  */
 export async function registerForms(app: FastifyInstance): Promise<void> {
+  noteHandlerStart(app);
   await app.register(multipart, {
     attachFieldsToBody: true,
     limits: {
@@ -24,7 +26,10 @@ export async function registerForms(app: FastifyInstance): Promise<void> {
       headerPairs: 50,
     },
   });
+}
 
+/** The body parsers of every route: JSON, with multipart forms added where bodies are taken. */
+export function registerBodyParsers(app: FastifyInstance): void {
   // The API speaks JSON and multipart forms only.
   app.removeContentTypeParser('text/plain');
 

@@ -97,26 +97,41 @@ export function pagePolicyOf(indexFile: string | null): () => string {
 }
 
 const API_HEADERS = { 'content-security-policy': API_POLICY, 'cache-control': 'no-store' };
+/** Every header an API answer carries, set in one step. */
+const API_ANSWER: Record<string, string> = { ...EVERY_ANSWER, ...API_HEADERS };
 
 /**
- * Sets the headers on every answer that goes through the server's reply, errors included. API answers
- * are never stored by a browser or a proxy: they carry sessions, profiles and codes.
+ * Sets the headers on every answer that goes through the server's reply, errors included, each
+ * answer's whole list in one step. API answers are never stored by a browser or a proxy: they carry
+ * sessions, profiles and codes.
  */
 export function registerSecurityHeaders(app: FastifyInstance, policy: () => string): void {
+  // The page's list is made again only when its policy changes.
+  let pagePolicy = '';
+  let pageAnswer: Record<string, string> = EVERY_ANSWER;
   app.addHook('onSend', (request, reply, payload, done) => {
-    reply.headers(EVERY_ANSWER);
-    reply.headers(isApiPath(request.url) ? API_HEADERS : { 'content-security-policy': policy() });
+    if (isApiPath(request.url)) {
+      reply.headers(API_ANSWER);
+    } else {
+      const current = policy();
+      if (current !== pagePolicy || pageAnswer === EVERY_ANSWER) {
+        pageAnswer = { ...EVERY_ANSWER, 'content-security-policy': current };
+        pagePolicy = current;
+      }
+      reply.headers(pageAnswer);
+    }
     done(null, payload);
   });
 }
 
 /**
  * The same for the API's own routes, its refusals and its not-found answer, under whichever spelling
- * of a path the router took for one of them; runs after the hook above.
+ * of a path the router took for one of them; runs after the hook above, which has set them already
+ * for the plain spelling.
  */
 export function registerApiHeaders(api: FastifyInstance): void {
-  api.addHook('onSend', (_request, reply, payload, done) => {
-    reply.headers(API_HEADERS);
+  api.addHook('onSend', (request, reply, payload, done) => {
+    if (!isApiPath(request.url)) reply.headers(API_HEADERS);
     done(null, payload);
   });
 }

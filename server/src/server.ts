@@ -19,18 +19,19 @@ import {
   refuseConnect,
   registerErrorHandling,
 } from './errors.ts';
-import { JSON_BODY_LIMIT, registerForms } from './forms.ts';
+import { JSON_BODY_LIMIT, registerBodyParsers, registerForms } from './forms.ts';
 import { pagePolicyOf, registerApiHeaders, registerSecurityHeaders } from './headers.ts';
 import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { DEFAULT_MAIL_FROM, type Mailer, outboxMailer, smtpMailer } from './mailer.ts';
 import { startOutbox } from './outbox.ts';
+import { requestLog } from './requestLog.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { issueRoutes } from './routes/issues.ts';
 import { magazineRoutes } from './routes/magazines.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { pushRoutes } from './routes/push.ts';
 import { resetRoutes } from './routes/reset.ts';
-import { syncRoutes } from './routes/sync.ts';
+import { syncReadRoutes, syncWriteRoutes } from './routes/sync.ts';
 import { tokenRoutes } from './routes/tokens.ts';
 import { userRoutes } from './routes/users.ts';
 import { DEFAULT_SCRYPT_COST, type ScryptCost } from './secrets.ts';
@@ -163,6 +164,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       level: options.logLevel ?? 'warn',
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
+    childLoggerFactory: requestLog,
     clientErrorHandler,
     ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
     bodyLimit: JSON_BODY_LIMIT,
@@ -209,33 +211,43 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerErrorHandling(app);
   const webDir = options.webDir ?? null;
   registerSecurityHeaders(app, pagePolicyOf(webDir === null ? null : join(webDir, 'index.html')));
-  await registerForms(app);
+  registerBodyParsers(app);
   await app.register(
     async (api) => {
       registerApiHeaders(api);
       requireClientCredentials(api, options.clientName, options.clientSecret);
-      for (const routes of [
-        tokenRoutes,
-        userRoutes,
-        deviceRoutes,
-        resetRoutes,
-        messageRoutes,
-        magazineRoutes,
-        issueRoutes,
-        syncRoutes,
-      ])
-        await api.register(routes, ctx);
-      await api.register(pushRoutes, {
-        ...ctx,
-        ...(options.pushPollMs ? { pushPollMs: options.pushPollMs } : {}),
+      // Reads take no body (GET never parses one), so they sit outside the scope that parses forms.
+      await api.register(async (reads) => {
+        for (const routes of [messageRoutes, magazineRoutes, syncReadRoutes])
+          await reads.register(routes, ctx);
+        await reads.register(pushRoutes, {
+          ...ctx,
+          ...(options.pushPollMs ? { pushPollMs: options.pushPollMs } : {}),
+        });
       });
-      api.setNotFoundHandler(async (request) => {
-        throw notFound(`${request.method} ${(request.url.split('?')[0] ?? '').slice(0, 200)}`);
+      // Every route that takes a body, and the not-found answer, parse a form as they always have.
+      await api.register(async (bodies) => {
+        await registerForms(bodies);
+        for (const routes of [
+          tokenRoutes,
+          userRoutes,
+          deviceRoutes,
+          resetRoutes,
+          issueRoutes,
+          syncWriteRoutes,
+        ])
+          await bodies.register(routes, ctx);
+        bodies.setNotFoundHandler(async (request) => {
+          throw notFound(`${request.method} ${(request.url.split('?')[0] ?? '').slice(0, 200)}`);
+        });
       });
     },
     { prefix: API_PREFIX },
   );
-  await registerWeb(app, webDir);
+  await app.register(async (web) => {
+    await registerForms(web);
+    await registerWeb(web, webDir);
+  });
   return app;
 }
 

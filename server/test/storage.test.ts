@@ -38,6 +38,7 @@ function fullDisk(connection: Database.Database) {
     engine: 'sqlite',
     query: (sql, params) => (failing(sql) ? Promise.reject(diskFull()) : real.query(sql, params)),
     statement: (sql) => (params) => db.query(sql, params),
+    listStatement: (sql) => real.listStatement(sql),
     transaction: (work) =>
       real.transaction((tx) =>
         work({
@@ -136,6 +137,17 @@ describe('a store method that throws', () => {
         errors: [],
       });
       assert.ok(lines.some((line) => /request failed/.test(line) && /secret detail/.test(line)));
+      // The line names the request it belongs to, and a second failing request has an id of its own.
+      await send(server);
+      const failures = lines
+        .map((line) => JSON.parse(line) as { msg?: string; reqId?: unknown; level?: number })
+        .filter((line) => line.msg === 'request failed');
+      assert.equal(failures.length, 2);
+      for (const line of failures) {
+        assert.equal(line.level, 50);
+        assert.match(String(line.reqId), /^req-/);
+      }
+      assert.notEqual(failures[0]?.reqId, failures[1]?.reqId);
     });
   }
 });

@@ -33,25 +33,17 @@ const PullQuery = Type.Object({
 const limitReached = (what: string) =>
   new ApiError(413, 'sync_limit_reached', `${what} is over what one account may keep`);
 
+const pathUser = (ctx: Context) =>
+  userTokenGuard(ctx, headerToken, (request) => (request.params as { UserId: string }).UserId);
+
 /**
- * The records that follow the account, and their photos: guarded as every user route, so that only
- * the holder of a live token of the user the path names reads or writes them. Every query names that
+ * The records that follow the account, and their photos, read: guarded as every user route, so that
+ * only the holder of a live token of the user the path names reads them. Every query names that
  * user, so no request reaches another user's records.
  */
-export const syncRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
-  const { store, limits } = ctx;
-  const guard = userTokenGuard(
-    ctx,
-    headerToken,
-    (request) => (request.params as { UserId: string }).UserId,
-  );
-
-  // Photos arrive as their bytes; the body limit is the photo cap, checked before anything is read.
-  app.addContentTypeParser(
-    ['application/octet-stream', 'image/jpeg'],
-    { parseAs: 'buffer', bodyLimit: limits.photoBytes },
-    (_request, body, done) => done(null, body),
-  );
+export const syncReadRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
+  const { store } = ctx;
+  const guard = pathUser(ctx);
 
   app.get(
     '/sync/userId/:UserId/changes',
@@ -77,6 +69,39 @@ export const syncRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) =
         more: page.more,
       };
     },
+  );
+
+  app.get(
+    '/sync/userId/:UserId/photos/:Hash',
+    {
+      schema: {
+        params: PhotoParams,
+        response: { ...answers(PhotoAnswer), 200: Type.Unknown() },
+      },
+      preHandler: guard,
+    },
+    async (request, reply) => {
+      const data = await store.photo(Number(request.params.UserId), request.params.Hash);
+      if (data === undefined) throw notFound('The photo');
+      // Named by their content, photos never change: a cached copy is always right.
+      return reply
+        .header('content-type', 'application/octet-stream')
+        .header('cache-control', 'private, max-age=31536000, immutable')
+        .send(data);
+    },
+  );
+};
+
+/** The same records and photos written, under the same guard. */
+export const syncWriteRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
+  const { store, limits } = ctx;
+  const guard = pathUser(ctx);
+
+  // Photos arrive as their bytes; the body limit is the photo cap, checked before anything is read.
+  app.addContentTypeParser(
+    ['application/octet-stream', 'image/jpeg'],
+    { parseAs: 'buffer', bodyLimit: limits.photoBytes },
+    (_request, body, done) => done(null, body),
   );
 
   app.post(
@@ -149,26 +174,6 @@ export const syncRoutes: FastifyPluginAsyncTypebox<Context> = async (app, ctx) =
       });
       if (stored === 'full') throw limitReached('The photos');
       return { hash, size: body.length };
-    },
-  );
-
-  app.get(
-    '/sync/userId/:UserId/photos/:Hash',
-    {
-      schema: {
-        params: PhotoParams,
-        response: { ...answers(PhotoAnswer), 200: Type.Unknown() },
-      },
-      preHandler: guard,
-    },
-    async (request, reply) => {
-      const data = await store.photo(Number(request.params.UserId), request.params.Hash);
-      if (data === undefined) throw notFound('The photo');
-      // Named by their content, photos never change: a cached copy is always right.
-      return reply
-        .header('content-type', 'application/octet-stream')
-        .header('cache-control', 'private, max-age=31536000, immutable')
-        .send(data);
     },
   );
 };

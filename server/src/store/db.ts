@@ -24,6 +24,11 @@ export interface Db extends Queryable {
    * answer's columns are named, so that a later schema step cannot change what it answers.
    */
   statement<T = Record<string, unknown>>(sql: string): Statement<T>;
+  /**
+   * The same, answering each row as the list of its columns in the order the text names them: a read
+   * of many rows skips making an object with named keys for each of them.
+   */
+  listStatement<T extends readonly unknown[]>(sql: string): Statement<T>;
   /** Runs `work` in one transaction: all of its writes happen or none do. */
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   /** Calls `onNotify` for each notification on the channel, where the engine has them; answers how to stop. */

@@ -100,10 +100,23 @@ export class PgDb implements Db {
 
   /** A named statement: each connection of the pool parses and plans it at its first run only. */
   statement<T>(sql: string): Statement<T> {
+    return this.named<T>(sql, false);
+  }
+
+  listStatement<T extends readonly unknown[]>(sql: string): Statement<T> {
+    return this.named<T>(sql, true);
+  }
+
+  private named<T>(sql: string, lists: boolean): Statement<T> {
     const name = `tintora_${++this.statements}`;
     return async (params) => {
       try {
-        const result = await this.pool.query({ name, text: sql, values: params as unknown[] });
+        const result = await this.pool.query({
+          name,
+          text: sql,
+          values: params as unknown[],
+          ...(lists ? { rowMode: 'array' as const } : {}),
+        });
         return { rows: result.rows as T[], changes: result.rowCount ?? 0 };
       } catch (error) {
         throw storageError(error);

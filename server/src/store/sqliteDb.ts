@@ -31,6 +31,8 @@ const bindable = (value: unknown): unknown =>
 export class SqliteDb implements Db {
   readonly engine = 'sqlite' as const;
   private readonly prepared = new Map<string, Prepared>();
+  /** Statements answering their rows as lists, apart from those above that answer objects. */
+  private readonly preparedLists = new Map<string, Prepared>();
   private tail: Promise<unknown> = Promise.resolve();
   /** Work queued or running; while there is none, a single statement need not wait its turn. */
   private queued = 0;
@@ -46,23 +48,26 @@ export class SqliteDb implements Db {
     return run;
   }
 
-  private prepare(sql: string): Prepared {
-    let found = this.prepared.get(sql);
+  private prepare(sql: string, lists = false): Prepared {
+    const cache = lists ? this.preparedLists : this.prepared;
+    let found = cache.get(sql);
     if (!found) {
       const order: number[] = [];
       const text = sql.replace(/\$(\d+)/g, (_, n: string) => {
         order.push(Number(n) - 1);
         return '?';
       });
-      found = { statement: this.connection.prepare(text), order };
-      this.prepared.set(sql, found);
+      const statement = this.connection.prepare(text);
+      if (lists) statement.raw(true);
+      found = { statement, order };
+      cache.set(sql, found);
     }
     return found;
   }
 
-  private run<T>(sql: string, params: readonly unknown[]): QueryResult<T> {
+  private run<T>(sql: string, params: readonly unknown[], lists = false): QueryResult<T> {
     try {
-      const { statement, order } = this.prepare(sql);
+      const { statement, order } = this.prepare(sql, lists);
       const values = order.map((index) => bindable(params[index]));
       if (statement.reader) {
         const rows = statement.all(...values) as T[];
@@ -75,21 +80,29 @@ export class SqliteDb implements Db {
   }
 
   query<T>(sql: string, params: readonly unknown[] = []): Promise<QueryResult<T>> {
+    return this.read<T>(sql, params, false);
+  }
+
+  private read<T>(sql: string, params: readonly unknown[], lists: boolean): Promise<QueryResult<T>> {
     // With nothing queued no transaction is open between its statements, so the statement runs now,
     // as it would at the head of the queue; the reads that every request makes skip the queue's turns.
     if (this.queued === 0) {
       try {
-        return Promise.resolve(this.run<T>(sql, params));
+        return Promise.resolve(this.run<T>(sql, params, lists));
       } catch (error) {
         return Promise.reject(error as Error);
       }
     }
-    return this.exclusive(() => this.run<T>(sql, params));
+    return this.exclusive(() => this.run<T>(sql, params, lists));
   }
 
   /** Every statement is prepared once here already, by its text. */
   statement<T>(sql: string): Statement<T> {
     return (params) => this.query<T>(sql, params);
+  }
+
+  listStatement<T extends readonly unknown[]>(sql: string): Statement<T> {
+    return (params) => this.read<T>(sql, params, true);
   }
 
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {

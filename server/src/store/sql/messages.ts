@@ -3,6 +3,10 @@ import { type MessageDbRow, toMessage } from '../sqliteRows.ts';
 import type { MagazineRow, MessageRow, NewMessage, SessionCheck, Store } from '../store.ts';
 
 const MESSAGE_COLUMNS = 'm.id, m.title, m.plain_text, m.html, m.send_time, d.read_at';
+/** A row of the inbox in the order of the columns above; the message's are null for an empty inbox. */
+type InboxRow =
+  | readonly [number, string, string, string, number, number | null]
+  | readonly [null, null, null, null, null, null];
 
 /** Messages with their deliveries, and the magazines. */
 export function messageQueries(
@@ -11,7 +15,7 @@ export function messageQueries(
   // The inbox and the session check are one statement: one round trip to the database, not two.
   // Every delivery has its message (the key holds it), so a row without a message is the session's
   // own, standing for an empty inbox.
-  const inbox = db.statement<MessageDbRow | { id: null }>(
+  const inbox = db.listStatement<InboxRow>(
     `SELECT ${MESSAGE_COLUMNS}
      FROM sessions s
      LEFT JOIN deliveries d ON d.user_id = s.user_id
@@ -48,7 +52,10 @@ export function messageQueries(
     async messagesFor(userId: number, session: SessionCheck): Promise<MessageRow[] | undefined> {
       const { rows } = await inbox([session.tokenHash, session.now, userId]);
       if (rows.length === 0) return undefined;
-      return rows.filter((row): row is MessageDbRow => row.id !== null).map(toMessage);
+      const messages: MessageRow[] = [];
+      for (const [id, title, plainText, html, sendTime, readAt] of rows)
+        if (id !== null) messages.push({ id, title, plainText, html, sendTime, readAt });
+      return messages;
     },
 
     async readMessage(
