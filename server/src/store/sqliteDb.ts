@@ -83,7 +83,11 @@ export class SqliteDb implements Db {
     return this.read<T>(sql, params, false);
   }
 
-  private read<T>(sql: string, params: readonly unknown[], lists: boolean): Promise<QueryResult<T>> {
+  private read<T>(
+    sql: string,
+    params: readonly unknown[],
+    lists: boolean,
+  ): Promise<QueryResult<T>> {
     // With nothing queued no transaction is open between its statements, so the statement runs now,
     // as it would at the head of the queue; the reads that every request makes skip the queue's turns.
     if (this.queued === 0) {
