@@ -1,11 +1,10 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useContext, useEffect, useLayoutEffect, useReducer } from 'react';
+import { useCallback, useContext, useEffect, useReducer } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { SCREEN_BACKGROUND } from '../components/palette';
 import { LocalizationContext } from '../localization/LocalizationContext';
-import { LeftMenu } from '../messaging';
 import { navigateTo } from '../navigation';
 import { firstScreen } from '../platform/firstScreen';
 import { AppConstants } from '../services/appConstants';
@@ -14,10 +13,10 @@ import { tokenStorage } from '../services/storage';
 import { SessionContext } from '../state/SessionContext';
 import { useBackEndCall } from '../state/useBackEndCall';
 import { LoginForm } from './LoginForm';
-import { LoginMenuGlyph } from './LoginMenuGlyph';
 import { CallOverlays, LoginNotices } from './LoginOverlays';
 import { initialLoginState, loginReducer } from './loginState';
 import { PasswordReset } from './PasswordReset';
+import { useLoginHeader } from './useLoginHeader';
 import { useSignIn } from './useSignIn';
 import { useStoredUsername } from './useStoredUsername';
 
@@ -51,22 +50,7 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
   );
   const title = (route.params as { title?: string } | undefined)?.title;
 
-  // The form drawn into the page before the script ran gives way once this one is on the page, in
-  // the same frame, not after the effects of the app's first drawing have run: the form answers a
-  // tap from its first frame on.
-  useLayoutEffect(() => {
-    if (navigation.isFocused()) firstScreen.giveWay('login');
-  }, [navigation]);
-
-  // The header the navigator starts the screen with is this one with an idle menu glyph: it gets
-  // the screen's menu opener after the first frame, so the first drawing is not redone at once.
-  useEffect(() => {
-    navigation.setOptions({
-      title: title ?? 'TINTORA',
-      headerLeft: () => <LeftMenu />,
-      headerRight: () => <LoginMenuGlyph handleShowModalLogin={handleShowModalLogin} />,
-    });
-  }, [appLanguage, navigation, title, handleShowModalLogin]);
+  useLoginHeader(navigation, title, appLanguage, handleShowModalLogin);
 
   // An address typed before the app took over is the one the colourist means.
   useStoredUsername((email) => {
