@@ -19,36 +19,10 @@ import {
   storeSignIn,
   typeKeyByKey,
 } from '../helpers';
+import { openCard, openClients, synced, SYNCED_MS } from '../syncPages';
 
 const t = translationTexts.en;
-/** A sync runs shortly after a change, and at once on word from the server: well inside this. */
-const SYNCED_MS = 15_000;
-
 const text = async (page: Page, id: string) => (await byTestId(page, id).textContent()) ?? '';
-
-/** Waits until the sync status line says the records are synced. */
-async function synced(page: Page): Promise<void> {
-  const prefix = t.sync_synced_at.replace('{time}', '');
-  await page.waitForFunction(
-    (wanted) =>
-      document.querySelector('[data-testid="sync-status-text"]')?.textContent?.startsWith(wanted),
-    prefix,
-    { timeout: SYNCED_MS },
-  );
-}
-
-async function openClients(page: Page): Promise<void> {
-  await page.goto(`${baseUrl()}/calculator/clients`);
-  await landsOn(page, '/calculator/clients', 'screen-clients');
-}
-
-async function openCard(page: Page, client: string): Promise<void> {
-  await openClients(page);
-  await byTestId(page, `client-row-${client}`).waitFor({ timeout: SYNCED_MS });
-  await byTestId(page, `client-row-${client}`).click();
-  await landsOn(page, '/calculator/clients/card', 'screen-client_card');
-  await byTestId(page, 'client-notes').waitFor();
-}
 
 async function writeNotes(page: Page, notes: string): Promise<void> {
   await typeKeyByKey(byTestId(page, 'client-notes'), notes);

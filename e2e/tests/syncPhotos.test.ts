@@ -7,11 +7,9 @@ import type { Page } from 'playwright-core';
 
 import { translationTexts } from '../../src/localization/translations/all';
 import {
-  baseUrl,
   byTestId,
   calculate,
   confirmConsultation,
-  landsOn,
   openNameWindow,
   openSession,
   screenshot,
@@ -19,10 +17,9 @@ import {
   storeSignIn,
   typeKeyByKey,
 } from '../helpers';
+import { openCard, openClients, statusSays, SYNCED_MS } from '../syncPages';
 
 const t = translationTexts.en;
-/** A sync runs shortly after a change, and at once on word from the server: well inside this. */
-const SYNCED_MS = 20_000;
 
 /** A small picture file: a few stripes, 64 by 48 pixels. */
 function smallPicture(): Buffer {
@@ -96,29 +93,6 @@ async function visitWithPhoto(page: Page, client: string): Promise<string> {
   await openClients(page);
   await statusSays(page, t.sync_synced_at.replace('{time}', ''));
   return photoId;
-}
-
-/** Waits until the sync status line says `words`. */
-async function statusSays(page: Page, words: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) =>
-      document.querySelector('[data-testid="sync-status-text"]')?.textContent?.includes(wanted) ===
-      true,
-    words,
-    { timeout: SYNCED_MS },
-  );
-}
-
-async function openClients(page: Page): Promise<void> {
-  await page.goto(`${baseUrl()}/calculator/clients`);
-  await landsOn(page, '/calculator/clients', 'screen-clients');
-}
-
-async function openCard(page: Page, client: string): Promise<void> {
-  await openClients(page);
-  await byTestId(page, `client-row-${client}`).waitFor({ timeout: SYNCED_MS });
-  await byTestId(page, `client-row-${client}`).click();
-  await landsOn(page, '/calculator/clients/card', 'screen-client_card');
 }
 
 describe("a visit's photos follow the account to every browser", () => {
