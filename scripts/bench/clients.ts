@@ -10,8 +10,6 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../../e2e/chromium';
 import { storeSignIn } from '../../e2e/helpers';
-import { calc, result } from '../../src/calculator/engine';
-import { FORMULA_FIELDS, type FormulaRequest } from '../../src/calculator/types';
 import {
   type FigureRow,
   keepSeededRecordsApart,
@@ -26,6 +24,7 @@ import {
   waitForExpression,
 } from './support/browserTiming';
 import { type KeystrokeFigures, keystrokeLines, typeTimed } from './support/keystrokes';
+import { sampleFormula } from './support/sampleFormulas';
 
 const SIZES = [
   { clients: 10, visits: 100 },
@@ -82,15 +81,7 @@ function seedOf(clientCount: number, visitCount: number): Seed {
     return 2 + (v % Math.max(1, clientCount - 2));
   };
   for (let v = 0; v < visitCount; v += 1) {
-    const request: FormulaRequest = {
-      currentTone: 1 + (v % 10),
-      grahars: v % 4,
-      farvet: v % 7 === 0,
-      desiredTone: 1 + ((v * 3) % 10),
-      desiredColorTemp: v % 3,
-    };
-    const found = result(calc(request));
-    const response = Object.fromEntries(FORMULA_FIELDS.map((field) => [field, found[field] ?? {}]));
+    const { request, response } = sampleFormula(v);
     const client = owner(v);
     // The busy client's visits are the newest of all.
     const at = client === BUSY_CLIENT ? start + 400 * DAY + v * DAY : start + (v % 390) * DAY;

@@ -9,8 +9,6 @@ import type { Page } from 'playwright-core';
 
 import { launchChromium } from '../../e2e/chromium';
 import { storeSignIn } from '../../e2e/helpers';
-import { calc, result } from '../../src/calculator/engine';
-import { FORMULA_FIELDS, type FormulaRequest } from '../../src/calculator/types';
 import {
   type FigureRow,
   keepSeededRecordsApart,
@@ -18,6 +16,7 @@ import {
   serveWebExport,
 } from './support/benchApp';
 import { absent, type ActionFigures, byTestId, present, timedTasks } from './support/browserTiming';
+import { sampleFormula } from './support/sampleFormulas';
 
 const SIZES = [10, 10_000];
 const FIRST_NAMES = [
@@ -52,15 +51,7 @@ function formulaList(count: number): { text: string; names: string[] } {
   const records = [];
   const names: string[] = [];
   for (let i = 0; i < count; i += 1) {
-    const request: FormulaRequest = {
-      currentTone: 1 + (i % 10),
-      grahars: i % 4,
-      farvet: i % 7 === 0,
-      desiredTone: 1 + ((i * 3) % 10),
-      desiredColorTemp: i % 3,
-    };
-    const found = result(calc(request));
-    const response = Object.fromEntries(FORMULA_FIELDS.map((field) => [field, found[field] ?? {}]));
+    const { request, response } = sampleFormula(i);
     const name = `${FIRST_NAMES[i % FIRST_NAMES.length]} ${SURNAMES[(i >> 3) % SURNAMES.length]} ${i}`;
     names.push(name);
     const day = String(1 + (i % 28)).padStart(2, '0');

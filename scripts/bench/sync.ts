@@ -14,11 +14,10 @@ import type { CDPSession, Page } from 'playwright-core';
 import { backEndSignIn } from '../../e2e/accounts';
 import { launchChromium } from '../../e2e/chromium';
 import { clientAuthorization, signUp, storeSignIn, typeKeyByKey } from '../../e2e/helpers';
-import { calc, result } from '../../src/calculator/engine';
-import { FORMULA_FIELDS, type FormulaRequest } from '../../src/calculator/types';
 import { serveWebExport } from './support/benchApp';
 import { byTestId, waitForExpression } from './support/browserTiming';
 import { type CpuProfile, longTaskReport } from './support/cpuProfile';
+import { sampleFormula } from './support/sampleFormulas';
 
 const FORMULAS = 10_000;
 const CLIENTS = 1_000;
@@ -54,15 +53,7 @@ function records() {
       data: { createdAt: at, changedAt: at, name: `Client ${c}`, phone: '', email: '', notes: '' },
     });
   for (let f = 0; f < FORMULAS; f += 1) {
-    const request: FormulaRequest = {
-      currentTone: 1 + (f % 10),
-      grahars: f % 4,
-      farvet: f % 7 === 0,
-      desiredTone: 1 + ((f * 3) % 10),
-      desiredColorTemp: f % 3,
-    };
-    const found = result(calc(request));
-    const response = Object.fromEntries(FORMULA_FIELDS.map((field) => [field, found[field] ?? {}]));
+    const { request, response } = sampleFormula(f);
     const name = `Formula ${f}`;
     const photo = f % 10 === 0 ? photos[f / 10] : undefined;
     changes.push({
