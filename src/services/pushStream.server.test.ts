@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import vm from 'node:vm';
+
 import type { PushService } from '../platform/types';
 import { login } from './account';
 import { basicAuthorization, joinUrl } from './ApiClient';
@@ -17,6 +19,9 @@ const DEVICE = 'web-sync-notice-device';
 // is a bare object; the stream needs none of its events.
 let push: PushService;
 beforeAll(() => {
+  // Node's fetch heeds only Node's own abort signal: with the preset's, closing the stream would
+  // leave its connection open until the server is stopped.
+  globalThis.AbortController = vm.runInThisContext('AbortController') as typeof AbortController;
   if (typeof window.addEventListener !== 'function') {
     Object.assign(window, { addEventListener: () => undefined });
   }
